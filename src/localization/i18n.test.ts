@@ -1,0 +1,65 @@
+import { i18n } from './i18n';
+import { uk } from './uk';
+
+describe('message catalogue', () => {
+  it('holds exactly the catalogue entries', () => {
+    expect(Object.keys(uk)).toHaveLength(192);
+  });
+
+  it.each([
+    [0, '0 секцій знайдено'],
+    [1, '1 секцію знайдено'],
+    [3, '3 секції знайдено'],
+    [5, '5 секцій знайдено'],
+    [11, '11 секцій знайдено'],
+    [14, '14 секцій знайдено'],
+    [21, '21 секцію знайдено'],
+    [22, '22 секції знайдено'],
+    [111, '111 секцій знайдено'],
+    [112, '112 секцій знайдено'],
+  ])('picks the Ukrainian plural form for %i', (count, text) => {
+    expect(i18n.t('sections.foundCount', { count })).toBe(text);
+  });
+
+  it.each([
+    ['filters.sportKindPicker.totalCount', { count: 24 }, '24 види'],
+    ['filters.sportKindPicker.totalCount', { count: 25 }, '25 видів'],
+    ['favorites.labelWithCount', { count: 7 }, 'Обране · 7'],
+    ['sections.ageRange', { from: 6, to: 10 }, '6-10 років'],
+    ['sections.monthlyPriceWithSpaces', { price: 450 }, '450 грн / міс'],
+    ['sections.callPhone', { phone: '<b>&amp;' }, 'Подзвонити <b>&amp;'],
+  ])('fills %s verbatim', (key, values, text) => {
+    expect(i18n.t(key, values)).toBe(text);
+  });
+});
+
+describe('plural rules without the engine’s Intl.PluralRules', () => {
+  // Hermes has no Intl.PluralRules: this is the only test that shows whether the
+  // polyfill is really loaded before the catalogue initialises.
+  const original = Intl.PluralRules;
+  afterEach(() => {
+    Object.defineProperty(Intl, 'PluralRules', { value: original, configurable: true, writable: true });
+  });
+
+  it('still tells one, few, many and other apart', () => {
+    // @ts-expect-error -- removing the engine's implementation on purpose
+    delete Intl.PluralRules;
+    expect(Intl.PluralRules).toBeUndefined();
+    jest.resetModules();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const fresh = require('./i18n') as typeof import('./i18n');
+    const t = (count: number) => fresh.i18n.t('favorites.sectionsCount', { count });
+    expect([0, 1, 2, 5, 11, 14, 21, 22, 111, 1.5].map(t)).toEqual([
+      'В обраному: 0 секцій',
+      'В обраному: 1 секція',
+      'В обраному: 2 секції',
+      'В обраному: 5 секцій',
+      'В обраному: 11 секцій',
+      'В обраному: 14 секцій',
+      'В обраному: 21 секція',
+      'В обраному: 22 секції',
+      'В обраному: 111 секцій',
+      'В обраному: 1.5 секції',
+    ]);
+  });
+});

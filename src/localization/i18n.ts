@@ -1,0 +1,36 @@
+// Hermes ships without Intl.PluralRules; i18next would then quietly fall back to
+// a one/other rule and every Ukrainian count from 2 up would read wrong. The
+// polyfill only fills the gap where the engine lacks it, and must load first.
+import 'intl-pluralrules';
+
+import { createInstance } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { uk } from './uk';
+
+export const defaultLanguage = 'uk';
+
+export const resources = {
+  [defaultLanguage]: { translation: uk },
+} as const;
+
+export const i18n = createInstance();
+
+if (!i18n.isInitialized) {
+  void i18n.use(initReactI18next).init({
+    resources,
+    lng: defaultLanguage,
+    fallbackLng: defaultLanguage,
+    ns: ['translation'],
+    defaultNS: 'translation',
+    // Keys are whole strings: "sections.foundCount" is not a path into nesting.
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    initAsync: false,
+    react: { useSuspense: false },
+  });
+}
+
+export type { MessageKey } from './uk';

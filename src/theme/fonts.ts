@@ -1,0 +1,36 @@
+export const AppFontFamily = 'Montserrat';
+
+/**
+ * Each packaged face is registered as a family of its own (that is how expo-font
+ * installs them on the web and in Expo Go), so a weight has to pick the face
+ * instead of asking the engine to embolden the regular one.
+ */
+export const MONTSERRAT_FACES = {
+  400: 'Montserrat-Regular',
+  500: 'Montserrat-Medium',
+  600: 'Montserrat-SemiBold',
+  700: 'Montserrat-Bold',
+  800: 'Montserrat-ExtraBold',
+} as const;
+
+export type MontserratWeight = keyof typeof MONTSERRAT_FACES;
+
+export const MONTSERRAT_FONT_SOURCES = {
+  [MONTSERRAT_FACES[400]]: require('../../assets/fonts/Montserrat-Regular.ttf'),
+  [MONTSERRAT_FACES[500]]: require('../../assets/fonts/Montserrat-Medium.ttf'),
+  [MONTSERRAT_FACES[600]]: require('../../assets/fonts/Montserrat-SemiBold.ttf'),
+  [MONTSERRAT_FACES[700]]: require('../../assets/fonts/Montserrat-Bold.ttf'),
+  [MONTSERRAT_FACES[800]]: require('../../assets/fonts/Montserrat-ExtraBold.ttf'),
+};
+
+/** Maps a style's fontWeight to the face that draws it; unknown weights fall to the nearest face. */
+export function getMontserratFace(fontWeight: unknown): string {
+  if (fontWeight === undefined || fontWeight === null || fontWeight === 'normal') return MONTSERRAT_FACES[400];
+  if (fontWeight === 'bold') return MONTSERRAT_FACES[700];
+  const numeric = typeof fontWeight === 'number' ? fontWeight : Number(fontWeight);
+  if (!Number.isFinite(numeric)) return MONTSERRAT_FACES[400];
+  if (numeric <= 400) return MONTSERRAT_FACES[400];
+  if (numeric >= 800) return MONTSERRAT_FACES[800];
+  const rounded = (Math.round(numeric / 100) * 100) as MontserratWeight;
+  return MONTSERRAT_FACES[rounded];
+}
