@@ -1,0 +1,249 @@
+/** The catalogue API server: routes, query schemas, error answers, media, CORS, and the optional extras. */
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { registerFaults } from './faults';
+import { photoSvg, sportIconSvg } from './media';
+import { ORIGIN_TOKEN } from './records';
+import type { Repository } from './repository';
+import { createStaticHandler } from './staticFiles';
+
+export const API_PREFIX = '/api/v1';
+
+export type ServerOptions = {
+  repository: Repository;
+  faults?: boolean;
+  staticDir?: string;
+  logger?: boolean;
+};
+
+const MAX_INDEX = 2147483647;
+
+const pageParams = (defaultSize: number) =>
+  ({
+    pageNo: { type: 'integer', minimum: 0, maximum: MAX_INDEX, default: 0 },
+    pageSize: { type: 'integer', minimum: 1, maximum: 100, default: defaultSize },
+  }) as const;
+
+const text = { type: 'string', maxLength: 200 } as const;
+
+const sectionsSchema = {
+  querystring: {
+    type: 'object',
+    properties: {
+      sectionName: text,
+      sectionAddressLocalityDictIdCode: text,
+      sectionSportKindDictIdCode: { type: 'integer', minimum: 0, maximum: MAX_INDEX },
+      sectionAgeFrom: { type: 'integer', minimum: 0, maximum: 150 },
+      sectionAgeTo: { type: 'integer', minimum: 0, maximum: 150 },
+      ...pageParams(10),
+    },
+  },
+} as const;
+
+const buildingsSchema = {
+  querystring: {
+    type: 'object',
+    properties: {
+      search: text,
+      locality: text,
+      type: text,
+      accessibility: { type: 'string', enum: ['full', 'partial', 'none'] },
+      condition: { type: 'string', enum: ['working', 'partial', 'closed', 'renovation'] },
+      ...pageParams(20),
+    },
+  },
+} as const;
+
+const sportKindsSchema = {
+  querystring: {
+    type: 'object',
+    properties: {
+      name: text,
+      sportKindSectionNumeral: { type: 'string', enum: ['I', 'II', 'III', 'IV'] },
+      ...pageParams(20),
+    },
+  },
+} as const;
+
+const localitiesSchema = {
+  querystring: {
+    type: 'object',
+    properties: {
+      name: text,
+      offset: { type: 'integer', minimum: 0, maximum: 1000000, default: 0 },
+      limit: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
+    },
+  },
+} as const;
+
+const idParams = {
+  params: { type: 'object', required: ['id'], properties: { id: { type: 'string' } } },
+} as const;
+
+type Paged = { pageNo: number; pageSize: number };
+type SectionsQuery = Paged & {
+  sectionName?: string;
+  sectionAddressLocalityDictIdCode?: string;
+  sectionSportKindDictIdCode?: number;
+  sectionAgeFrom?: number;
+  sectionAgeTo?: number;
+};
+type BuildingsQuery = Paged & { search?: string; locality?: string; type?: string; accessibility?: string; condition?: string };
+type SportKindsQuery = Paged & { name?: string; sportKindSectionNumeral?: string };
+type LocalitiesQuery = { name?: string; offset: number; limit: number };
+
+const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * The origin the client reached us by, for the media addresses inside records. The Host header is only
+ * trusted when it looks like a host, because it ends up inside JSON text.
+ */
+function requestOrigin(request: FastifyRequest): string {
+  const host = request.headers.host ?? '';
+  if (HOST_PATTERN.test(host)) return `${request.protocol}://${host}`;
+  const address = request.socket.localAddress ?? '127.0.0.1';
+  const hostPart = address.includes(':') ? `[${address}]` : address;
+  return `${request.protocol}://${hostPart}:${request.socket.localPort ?? 80}`;
+}
+
+function sendJson(reply: FastifyReply, request: FastifyRequest, json: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json.split(ORIGIN_TOKEN).join(requestOrigin(request)));
+}
+
+function notFound(reply: FastifyReply, message: string): FastifyReply {
+  return reply.code(404).send({ message });
+}
+
+function trimmed(value: string | undefined): string | undefined {
+  const result = value?.trim();
+  return result ? result : undefined;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const { repository } = options;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    routerOptions: { maxParamLength: 1000 },
+    forceCloseConnections: true,
+    // The router's own complaints (a malformed percent-encoding, say) get the same body as every other error.
+    frameworkErrors: (error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ message: error.message });
+    },
+  });
+
+  app.setErrorHandler((error: { validation?: unknown; statusCode?: number; message: string }, request, reply) => {
+    if (error.validation) return reply.code(400).send({ message: `Invalid request: ${error.message}` });
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.code(500).send({ message: 'Internal server error.' });
+    }
+    return reply.code(status).send({ message: error.message });
+  });
+
+  await app.register(cors, {
+    // The Expo dev server and the web export run on loopback or on the local network, on any port.
+    origin: (origin, callback) => callback(null, origin === undefined || isLocalOrigin(origin)),
+    methods: options.faults ? ['GET', 'HEAD', 'POST', 'DELETE'] : ['GET', 'HEAD'],
+  });
+
+  if (options.faults) registerFaults(app);
+
+  app.get<{ Querystring: SectionsQuery }>(`${API_PREFIX}/sections`, { schema: sectionsSchema }, (request, reply) => {
+    const query = request.query;
+    const json = repository.sections(
+      {
+        name: trimmed(query.sectionName),
+        localityCode: trimmed(query.sectionAddressLocalityDictIdCode),
+        sportKindCode: query.sectionSportKindDictIdCode,
+        ageFrom: query.sectionAgeFrom,
+        ageTo: query.sectionAgeTo,
+      },
+      query,
+    );
+    return sendJson(reply, request, json);
+  });
+
+  app.get<{ Params: { id: string } }>(`${API_PREFIX}/sections/:id`, { schema: idParams }, (request, reply) => {
+    const json = repository.section(request.params.id);
+    return json === undefined ? notFound(reply, 'Section not found.') : sendJson(reply, request, json);
+  });
+
+  app.get<{ Querystring: BuildingsQuery }>(`${API_PREFIX}/buildings`, { schema: buildingsSchema }, (request, reply) => {
+    const query = request.query;
+    const json = repository.buildings(
+      {
+        search: trimmed(query.search),
+        locality: trimmed(query.locality),
+        type: trimmed(query.type),
+        accessibility: query.accessibility,
+        condition: query.condition,
+      },
+      query,
+    );
+    return sendJson(reply, request, json);
+  });
+
+  app.get<{ Params: { id: string } }>(`${API_PREFIX}/buildings/:id`, { schema: idParams }, (request, reply) => {
+    const json = repository.building(request.params.id);
+    return json === undefined ? notFound(reply, 'Building not found.') : sendJson(reply, request, json);
+  });
+
+  app.get<{ Params: { id: string } }>(`${API_PREFIX}/organizations/:id`, { schema: idParams }, (request, reply) => {
+    const json = repository.organization(request.params.id);
+    return json === undefined ? notFound(reply, 'Organization not found.') : sendJson(reply, request, json);
+  });
+
+  app.get<{ Querystring: SportKindsQuery }>(`${API_PREFIX}/dict-sport-kinds`, { schema: sportKindsSchema }, (request, reply) => {
+    const query = request.query;
+    const json = repository.sportKinds({ name: trimmed(query.name), numeral: query.sportKindSectionNumeral }, query);
+    return sendJson(reply, request, json);
+  });
+
+  app.get<{ Querystring: LocalitiesQuery }>(`${API_PREFIX}/localities`, { schema: localitiesSchema }, (request, reply) => {
+    const { name, offset, limit } = request.query;
+    return sendJson(reply, request, repository.localities(name, offset, limit));
+  });
+
+  app.get<{ Params: { file: string } }>('/media/sports/:file', (request, reply) => {
+    const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
+    const name = match ? repository.sportKindName(Number(match[1])) : undefined;
+    if (!match || name === undefined) return notFound(reply, 'Image not found.');
+    return sendSvg(reply, sportIconSvg(Number(match[1]), name));
+  });
+
+  app.get<{ Params: { file: string } }>('/media/photos/:file', (request, reply) => {
+    const match = /^(\d{1,9})-(\d{1,2})\.svg$/.exec(request.params.file);
+    const name = match ? repository.sportKindName(Number(match[1])) : undefined;
+    if (!match || name === undefined) return notFound(reply, 'Image not found.');
+    return sendSvg(reply, photoSvg(Number(match[1]), Number(match[2]), name));
+  });
+
+  const serveStatic = options.staticDir ? createStaticHandler(options.staticDir) : undefined;
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const isServerPath = path === API_PREFIX || path.startsWith(`${API_PREFIX}/`) || path.startsWith('/media/') || path.startsWith('/__');
+    if (serveStatic && !isServerPath && (request.method === 'GET' || request.method === 'HEAD')) {
+      return serveStatic(request, reply);
+    }
+    return notFound(reply, `No resource at ${request.method} ${path}.`);
+  });
+
+  return app;
+}
+
+function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
+  return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+}
+
+const PRIVATE_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\]|10(?:\.\d{1,3}){3}|192\.168(?:\.\d{1,3}){2}|172\.(?:1[6-9]|2\d|3[01])(?:\.\d{1,3}){2})$/;
+
+export function isLocalOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && PRIVATE_HOST.test(url.hostname);
+  } catch {
+    return false;
+  }
+}

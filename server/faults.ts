@@ -1,0 +1,137 @@
+/**
+ * Test faults: rules that replace or hold back answers, and a log of the requests received. Only mounted
+ * when the server runs with --faults, which the command line allows on a loopback address only.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { PassThrough } from 'node:stream';
+
+export type FaultRule = {
+  /** Prefix of the request's path; a prefix holding "?" is compared with the path and query. */
+  path: string;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  bodyDelayMs?: number;
+  times?: number;
+};
+
+export type RequestLogEntry = { method: string; path: string; time: number };
+
+const CONTROL_PATHS = ['/__faults', '/__requests'];
+
+const ruleSchema = {
+  type: 'object',
+  required: ['path'],
+  additionalProperties: false,
+  properties: {
+    path: { type: 'string', minLength: 1 },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    body: {},
+    delayMs: { type: 'integer', minimum: 0, maximum: 600000 },
+    bodyDelayMs: { type: 'integer', minimum: 0, maximum: 600000 },
+    times: { type: 'integer', minimum: 1 },
+  },
+} as const;
+
+const setRulesSchema = {
+  body: {
+    type: 'object',
+    required: ['rules'],
+    additionalProperties: false,
+    properties: { rules: { type: 'array', items: ruleSchema, maxItems: 1000 } },
+  },
+} as const;
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+const faultOf = new WeakMap<FastifyRequest, FaultRule>();
+
+function isControlPath(path: string): boolean {
+  return CONTROL_PATHS.some((control) => path === control || path.startsWith(`${control}?`));
+}
+
+function describeBody(body: unknown): { text: string; type: string } {
+  if (typeof body !== 'string') return { text: JSON.stringify(body), type: 'application/json; charset=utf-8' };
+  try {
+    JSON.parse(body);
+    return { text: body, type: 'application/json; charset=utf-8' };
+  } catch {
+    return { text: body, type: body.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8' };
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export function registerFaults(app: FastifyInstance): void {
+  let rules: FaultRule[] = [];
+  let log: RequestLogEntry[] = [];
+
+  /** The first rule that applies, with its use counted; rules used up leave the list. */
+  function takeRule(url: string): FaultRule | undefined {
+    const path = url.split('?')[0];
+    const index = rules.findIndex((rule) => (rule.path.includes('?') ? url : path).startsWith(rule.path));
+    if (index < 0) return undefined;
+    const rule = rules[index];
+    if (rule.times !== undefined) {
+      const left = rule.times - 1;
+      rules = left > 0 ? rules.map((other, at) => (at === index ? { ...rule, times: left } : other)) : rules.filter((_, at) => at !== index);
+    }
+    return rule;
+  }
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (isControlPath(request.url)) {
+      if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+        return reply.code(403).send({ message: 'Test faults answer loopback clients only.' });
+      }
+      return undefined;
+    }
+    log.push({ method: request.method, path: request.url, time: Date.now() });
+    const rule = takeRule(request.url);
+    if (!rule) return undefined;
+    faultOf.set(request, rule);
+    if (rule.delayMs) await sleep(rule.delayMs);
+    if (rule.status === undefined) return undefined;
+    const { text, type } =
+      rule.body === undefined
+        ? rule.status >= 400
+          ? describeBody({ message: `Injected fault ${rule.status}` })
+          : { text: '', type: 'text/plain; charset=utf-8' }
+        : describeBody(rule.body);
+    return reply.code(rule.status).header('content-type', type).send(text);
+  });
+
+  // Holding the body back while the status and headers are already out lets clients meet a slow body.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const rule = faultOf.get(request);
+    if (!rule?.bodyDelayMs || request.method === 'HEAD') return payload;
+    const stream = new PassThrough();
+    setImmediate(() => {
+      if (!reply.raw.headersSent) reply.raw.flushHeaders();
+    });
+    setTimeout(() => {
+      if (typeof payload === 'string' || Buffer.isBuffer(payload)) stream.end(payload);
+      else if (payload && typeof (payload as NodeJS.ReadableStream).pipe === 'function') (payload as NodeJS.ReadableStream).pipe(stream);
+      else stream.end();
+    }, rule.bodyDelayMs);
+    reply.removeHeader('content-length');
+    return stream;
+  });
+
+  app.post<{ Body: { rules: FaultRule[] } }>('/__faults', { schema: setRulesSchema }, async (request) => {
+    rules = request.body.rules.map((rule) => ({ ...rule }));
+    return { rules: rules.length };
+  });
+  app.get('/__faults', async () => ({ rules }));
+  app.delete('/__faults', async () => {
+    rules = [];
+    return { rules: 0 };
+  });
+  app.get('/__requests', async () => ({ requests: log }));
+  app.delete('/__requests', async () => {
+    log = [];
+    return { requests: 0 };
+  });
+}

@@ -1,0 +1,196 @@
+/**
+ * Read access to the catalogue. Records are stored as finished JSON text and are spliced into the answer
+ * without being parsed again. Every value from a request travels as a bound parameter; the SQL text is
+ * picked from a fixed set of clauses, one prepared statement per combination.
+ */
+import type Database from 'better-sqlite3';
+
+import { foldForSearch } from './database';
+
+export type SectionsFilter = {
+  name?: string;
+  localityCode?: string;
+  sportKindCode?: number;
+  /** 0 or absent: no lower bound. */
+  ageFrom?: number;
+  /** 0 or absent: no upper bound. */
+  ageTo?: number;
+};
+
+export type BuildingsFilter = {
+  search?: string;
+  locality?: string;
+  type?: string;
+  accessibility?: string;
+  condition?: string;
+};
+
+export type SportKindsFilter = { name?: string; numeral?: string };
+
+export type Paging = { pageNo: number; pageSize: number };
+
+export type PageText = { json: string };
+
+type Clause = { sql: string; active: (filter: Record<string, unknown>) => boolean };
+
+type Bindings = Record<string, string | number>;
+
+type Table = {
+  clauses: readonly Clause[];
+  bind: (filter: Record<string, unknown>) => Bindings;
+  statements: Map<number, { count: Database.Statement; page: Database.Statement }>;
+  /** The narrow table the clauses filter on. */
+  filterTable: string;
+  /** The table holding the records' JSON by the same ord, when it is not the filter table itself. */
+  recordTable?: string;
+};
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== '';
+}
+
+const SECTION_CLAUSES: readonly Clause[] = [
+  { sql: '(instr(name_fold, @name) > 0 OR instr(sport_fold, @name) > 0)', active: (f) => isSet(f.name) },
+  { sql: 'locality_code = @localityCode', active: (f) => isSet(f.localityCode) },
+  { sql: 'sport_kind_code = @sportKindCode', active: (f) => f.sportKindCode !== undefined },
+  // Age ranges overlap unless one ends before the other starts; a section without a bound is open on that side.
+  { sql: '(age_to IS NULL OR age_to >= @ageFrom)', active: (f) => typeof f.ageFrom === 'number' && f.ageFrom > 0 },
+  { sql: '(age_from IS NULL OR age_from <= @ageTo)', active: (f) => typeof f.ageTo === 'number' && f.ageTo > 0 },
+];
+
+const BUILDING_CLAUSES: readonly Clause[] = [
+  { sql: 'instr(search_fold, @search) > 0', active: (f) => isSet(f.search) },
+  { sql: 'locality_fold = @locality', active: (f) => isSet(f.locality) },
+  { sql: 'type = @type', active: (f) => isSet(f.type) },
+  { sql: 'accessibility = @accessibility', active: (f) => isSet(f.accessibility) },
+  { sql: 'condition = @condition', active: (f) => isSet(f.condition) },
+];
+
+const SPORT_KIND_CLAUSES: readonly Clause[] = [
+  { sql: 'instr(name_fold, @name) > 0', active: (f) => isSet(f.name) },
+  { sql: 'numeral = @numeral', active: (f) => isSet(f.numeral) },
+];
+
+export type Repository = ReturnType<typeof createRepository>;
+
+export function createRepository(db: Database.Database) {
+  const tables = {
+    sections: {
+      filterTable: 'sections_filter',
+      recordTable: 'sections',
+      clauses: SECTION_CLAUSES,
+      statements: new Map(),
+      bind: (f: Record<string, unknown>): Bindings => ({
+        name: foldForSearch(String(f.name ?? '')),
+        localityCode: String(f.localityCode ?? ''),
+        sportKindCode: Number(f.sportKindCode ?? 0),
+        ageFrom: Number(f.ageFrom ?? 0),
+        ageTo: Number(f.ageTo ?? 0),
+      }),
+    },
+    buildings: {
+      filterTable: 'buildings_filter',
+      recordTable: 'buildings',
+      clauses: BUILDING_CLAUSES,
+      statements: new Map(),
+      bind: (f: Record<string, unknown>): Bindings => ({
+        search: foldForSearch(String(f.search ?? '')),
+        locality: foldForSearch(String(f.locality ?? '')),
+        type: String(f.type ?? ''),
+        accessibility: String(f.accessibility ?? ''),
+        condition: String(f.condition ?? ''),
+      }),
+    },
+    sportKinds: {
+      filterTable: 'sport_kinds',
+      clauses: SPORT_KIND_CLAUSES,
+      statements: new Map(),
+      bind: (f: Record<string, unknown>): Bindings => ({
+        name: foldForSearch(String(f.name ?? '')),
+        numeral: String(f.numeral ?? ''),
+      }),
+    },
+  } satisfies Record<string, Table>;
+
+  function statementsFor(table: Table, mask: number) {
+    let prepared = table.statements.get(mask);
+    if (!prepared) {
+      const where = table.clauses.filter((_, index) => mask & (1 << index)).map((clause) => clause.sql);
+      const whereSql = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
+      const pageSql = table.recordTable
+        ? `SELECT r.json FROM ${table.recordTable} r JOIN (SELECT ord FROM ${table.filterTable}${whereSql}
+             ORDER BY ord LIMIT @limit OFFSET @offset) f ON r.ord = f.ord ORDER BY r.ord`
+        : `SELECT json FROM ${table.filterTable}${whereSql} ORDER BY ord LIMIT @limit OFFSET @offset`;
+      prepared = {
+        count: db.prepare(`SELECT count(*) FROM ${table.filterTable}${whereSql}`).pluck(),
+        page: db.prepare(pageSql).pluck(),
+      };
+      table.statements.set(mask, prepared);
+    }
+    return prepared;
+  }
+
+  function page(table: Table, filter: Record<string, unknown>, paging: Paging): string {
+    let mask = 0;
+    table.clauses.forEach((clause, index) => {
+      if (clause.active(filter)) mask |= 1 << index;
+    });
+    const { count, page: pageStatement } = statementsFor(table, mask);
+    // better-sqlite3 refuses named parameters that the statement does not use.
+    const all = table.bind(filter);
+    const bindings: Bindings = {};
+    table.clauses.forEach((clause, index) => {
+      if (!(mask & (1 << index))) return;
+      for (const match of clause.sql.matchAll(/@(\w+)/g)) bindings[match[1]] = all[match[1]];
+    });
+    const totalElements = count.get(bindings) as number;
+    const offset = paging.pageNo * paging.pageSize;
+    const rows =
+      offset < totalElements
+        ? (pageStatement.all({ ...bindings, limit: paging.pageSize, offset }) as string[])
+        : [];
+    const totalPages = Math.ceil(totalElements / paging.pageSize);
+    return `{"content":[${rows.join(',')}],"pageNo":${paging.pageNo},"pageSize":${paging.pageSize},"totalPages":${totalPages},"totalElements":${totalElements}}`;
+  }
+
+  const sectionById = db.prepare('SELECT json FROM sections WHERE id = ?').pluck();
+  const buildingById = db.prepare('SELECT json FROM buildings WHERE id = ?').pluck();
+  const organizationByCode = db.prepare('SELECT json FROM organizations WHERE code = ?').pluck();
+  const localitiesAll = db.prepare('SELECT json FROM localities ORDER BY ord LIMIT ? OFFSET ?').pluck();
+  // Names that start with the search come before names that merely contain it.
+  const localitiesByName = db
+    .prepare(
+      `SELECT json FROM localities WHERE instr(name_fold, @name) > 0
+       ORDER BY instr(name_fold, @name) <> 1, ord LIMIT @limit OFFSET @offset`,
+    )
+    .pluck();
+  const metaValue = db.prepare('SELECT value FROM meta WHERE key = ?').pluck();
+  const sportKindByCode = db.prepare('SELECT json FROM sport_kinds WHERE id_code = ?').pluck();
+
+  return {
+    sections: (filter: SectionsFilter, paging: Paging) => page(tables.sections, filter, paging),
+    buildings: (filter: BuildingsFilter, paging: Paging) => page(tables.buildings, filter, paging),
+    sportKinds: (filter: SportKindsFilter, paging: Paging) => page(tables.sportKinds, filter, paging),
+    section: (id: string) => sectionById.get(id) as string | undefined,
+    building: (id: string) => buildingById.get(id) as string | undefined,
+    organization: (code: string) => organizationByCode.get(code) as string | undefined,
+    localities(name: string | undefined, offset: number, limit: number): string {
+      const folded = foldForSearch(name?.trim() ?? '');
+      // One row more than asked tells whether a further page exists without counting.
+      const rows = (
+        folded
+          ? localitiesByName.all({ name: folded, limit: limit + 1, offset })
+          : localitiesAll.all(limit + 1, offset)
+      ) as string[];
+      const hasMore = rows.length > limit;
+      const items = hasMore ? rows.slice(0, limit) : rows;
+      const nextOffset = hasMore ? offset + limit : null;
+      return `{"items":[${items.join(',')}],"offset":${offset},"limit":${limit},"nextOffset":${nextOffset},"hasMore":${hasMore}}`;
+    },
+    sportKindName(idCode: number): string | undefined {
+      const json = sportKindByCode.get(idCode) as string | undefined;
+      return json === undefined ? undefined : (JSON.parse(json) as { name: string }).name;
+    },
+    seed: () => Number(metaValue.get('seed')),
+  };
+}

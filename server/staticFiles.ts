@@ -1,0 +1,108 @@
+/**
+ * Serves the web export of the app from the same origin as the API. Files are served as they are; an app
+ * route that is not a file gets the route's exported page, or the app's index page.
+ */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+function fileAt(candidate: string): string | undefined {
+  try {
+    return fs.statSync(candidate).isFile() ? candidate : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function entries(dir: string): string[] {
+  try {
+    return fs.readdirSync(dir);
+  } catch {
+    return [];
+  }
+}
+
+const isDynamic = (name: string): boolean => /^\[[^\]]+\]$/.test(name);
+
+/** The exported page of a route with parameters, such as "sections/[id].html" for "/sections/42". */
+function matchRoutePage(dir: string, segments: readonly string[]): string | undefined {
+  if (segments.length === 0) return fileAt(path.join(dir, 'index.html'));
+  const [head, ...rest] = segments;
+  const names = entries(dir);
+  if (rest.length === 0) {
+    const exact = fileAt(path.join(dir, `${head}.html`));
+    if (exact) return exact;
+    const dynamicFile = names.find((name) => name.endsWith('.html') && isDynamic(name.slice(0, -5)));
+    if (dynamicFile) return path.join(dir, dynamicFile);
+  }
+  if (names.includes(head)) {
+    const found = matchRoutePage(path.join(dir, head), rest);
+    if (found) return found;
+  }
+  for (const name of names.filter(isDynamic)) {
+    const found = matchRoutePage(path.join(dir, name), rest);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+export type StaticHandler = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined>;
+
+export function createStaticHandler(directory: string): StaticHandler {
+  const root = path.resolve(directory);
+  return async (request, reply) => {
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(request.url.split('?')[0]);
+    } catch {
+      return reply.code(400).send({ message: 'Malformed path.' });
+    }
+    const segments = pathname.split('/').filter((segment) => segment.length > 0);
+    // Nothing outside the export may be reached, whatever the path spells.
+    if (segments.some((segment) => segment === '..' || segment === '.' || segment.includes('\\') || segment.includes('\0'))) {
+      return reply.code(404).send({ message: 'Not found.' });
+    }
+    const candidate = path.join(root, ...segments);
+    if (candidate !== root && !candidate.startsWith(root + path.sep)) return reply.code(404).send({ message: 'Not found.' });
+
+    let file = fileAt(candidate) ?? fileAt(path.join(candidate, 'index.html'));
+    const last = segments[segments.length - 1] ?? '';
+    const looksLikeAsset = /\.[A-Za-z0-9]+$/.test(last) && !last.endsWith('.html');
+    if (!file && looksLikeAsset) return reply.code(404).send({ message: 'Not found.' });
+    file ??= matchRoutePage(root, segments) ?? fileAt(path.join(root, 'index.html'));
+    if (!file) return reply.code(404).send({ message: 'Not found.' });
+
+    const extension = path.extname(file).toLowerCase();
+    const stat = fs.statSync(file);
+    const hashed = segments[0] === '_expo' || segments[0] === 'assets';
+    reply
+      .code(200)
+      .header('content-type', CONTENT_TYPES[extension] ?? 'application/octet-stream')
+      .header('content-length', stat.size)
+      .header('cache-control', hashed && extension !== '.html' ? 'public, max-age=31536000, immutable' : 'no-cache');
+    if (request.method === 'HEAD') return reply.send();
+    return reply.send(fs.createReadStream(file));
+  };
+}

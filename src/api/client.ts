@@ -1,0 +1,217 @@
+import { Platform } from 'react-native';
+
+import type { MessageKey } from '../localization/uk';
+import { resolveApiBaseUrl } from './baseUrl';
+
+export const DEFAULT_TIMEOUT_MS = 15000;
+
+export type ApiErrorCode = 'CONFIG_ERROR' | 'HTTP_ERROR' | 'PARSE_ERROR' | 'TIMEOUT_ERROR' | 'NETWORK_ERROR';
+
+export class ApiError extends Error {
+  readonly code: ApiErrorCode;
+  readonly status?: number;
+  readonly details?: unknown;
+
+  constructor(code: ApiErrorCode, message: string, options: { status?: number; details?: unknown } = {}) {
+    super(message);
+    // Transpiled subclasses of Error can lose their prototype; `instanceof` must keep working.
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiError';
+    this.code = code;
+    if (options.status !== undefined) this.status = options.status;
+    if ('details' in options) this.details = options.details;
+  }
+}
+
+export function isApiError(value: unknown): value is ApiError {
+  return value instanceof ApiError;
+}
+
+export type QueryScalar = string | number | boolean;
+export type QueryValue = QueryScalar | null | undefined | readonly (QueryScalar | null | undefined)[];
+export type QueryParams = Readonly<Record<string, QueryValue>>;
+
+export type RequestOptions = {
+  path?: string;
+  method?: string;
+  query?: QueryParams | null;
+  body?: unknown;
+  headers?: Readonly<Record<string, string>>;
+  signal?: AbortSignal;
+  timeoutMs?: number;
+};
+
+export type TransportResponse = {
+  status: number;
+  ok: boolean;
+  text(): Promise<string>;
+};
+
+export type Transport = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal },
+) => Promise<TransportResponse>;
+
+export type ApiClientConfig = {
+  baseUrl: string;
+  transport?: Transport;
+};
+
+export type RequestFn = <T = unknown>(options?: RequestOptions) => Promise<T>;
+
+export type ApiClient = {
+  request: RequestFn;
+};
+
+const ABSOLUTE_PATH = /^https?:\/\//i;
+
+function isQueryScalar(value: unknown): value is QueryScalar {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
+}
+
+export function serializeQueryParams(query?: QueryParams | null): string {
+  if (!query) return '';
+  const pairs: string[] = [];
+  const add = (name: string, value: unknown) => {
+    if (isQueryScalar(value)) pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+  };
+  for (const [name, value] of Object.entries(query)) {
+    if (Array.isArray(value)) {
+      for (const element of value) add(name, element);
+    } else {
+      add(name, value);
+    }
+  }
+  return pairs.join('&');
+}
+
+function joinPath(baseUrl: string, path: string): string {
+  if (path === '') return baseUrl;
+  if (ABSOLUTE_PATH.test(path)) return path;
+  const base = baseUrl.replace(/\/+$/, '');
+  const trimmedPath = path.replace(/^\/+/, '').replace(/\/+$/, '');
+  return trimmedPath === '' ? base : `${base}/${trimmedPath}`;
+}
+
+export function buildUrl(baseUrl: string, path = '', query?: QueryParams | null): string {
+  const url = joinPath(baseUrl, path);
+  const queryString = serializeQueryParams(query);
+  return queryString === '' ? url : `${url}?${queryString}`;
+}
+
+export function getApiErrorMessageKey(error: ApiError): MessageKey {
+  switch (error.code) {
+    case 'TIMEOUT_ERROR':
+      return 'errors.timeout';
+    case 'CONFIG_ERROR':
+    case 'PARSE_ERROR':
+      return 'errors.somethingWentWrong';
+    case 'HTTP_ERROR':
+      if (error.status === 404) return 'errors.notFound';
+      if (error.status === 429) return 'errors.tooManyRequests';
+      if (error.status !== undefined && error.status >= 500) return 'errors.server';
+      return 'errors.request';
+    default:
+      return 'errors.network';
+  }
+}
+
+const CONFIG_ERROR_MESSAGE =
+  'API base URL is not configured. EXPO_PUBLIC_API_BASE_URL is missing or is not an absolute HTTP URL.';
+const PARSE_ERROR_MESSAGE = 'Failed to parse the server response.';
+export const NETWORK_ERROR_MESSAGE = 'Network request failed.';
+
+function httpErrorMessage(status: number, body: unknown): string {
+  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+    const message: unknown = (body as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return `Request failed with status ${status}.`;
+}
+
+const defaultTransport: Transport = (url, init) => fetch(url, init);
+
+export function createApiClient({ baseUrl, transport = defaultTransport }: ApiClientConfig): ApiClient {
+  async function send(options: RequestOptions): Promise<unknown> {
+    if (!baseUrl) throw new ApiError('CONFIG_ERROR', CONFIG_ERROR_MESSAGE);
+    const { path = '', method = 'GET', query, body, headers, signal, timeoutMs = DEFAULT_TIMEOUT_MS } = options;
+    const url = buildUrl(baseUrl, path, query);
+
+    const controller = new AbortController();
+    let timedOut = false;
+    let rejectAborted: (reason: unknown) => void = () => {};
+    // Settles the exchange the moment it is cancelled, even if the transport or the body
+    // reader ignores the signal: a request ends exactly once, whichever comes first.
+    const aborted = new Promise<never>((_, reject) => {
+      rejectAborted = reject;
+    });
+    // Cancellation may come when no race is listening (after the answer, say).
+    aborted.catch(() => {});
+    const abort = (reason: unknown) => {
+      if (controller.signal.aborted) return;
+      controller.abort();
+      rejectAborted(reason);
+    };
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort(new Error(`Timed out after ${timeoutMs}ms`));
+    }, timeoutMs);
+    const onCallerAbort = () => abort(signal?.reason ?? new Error('Aborted by the caller'));
+
+    try {
+      if (signal?.aborted) {
+        onCallerAbort();
+      } else {
+        signal?.addEventListener('abort', onCallerAbort);
+      }
+      if (controller.signal.aborted) await aborted;
+
+      const init: Parameters<Transport>[1] = {
+        method,
+        headers: body !== undefined ? { 'Content-Type': 'application/json', ...headers } : { ...headers },
+        signal: controller.signal,
+      };
+      if (body !== undefined) init.body = JSON.stringify(body);
+
+      const response = await Promise.race([transport(url, init), aborted]);
+      const text = await Promise.race([response.text(), aborted]);
+
+      let parsed: unknown = null;
+      if (text !== '') {
+        try {
+          parsed = JSON.parse(text);
+        } catch {
+          if (response.ok) throw new ApiError('PARSE_ERROR', PARSE_ERROR_MESSAGE);
+          parsed = text;
+        }
+      }
+      if (!response.ok) {
+        throw new ApiError('HTTP_ERROR', httpErrorMessage(response.status, parsed), {
+          status: response.status,
+          details: parsed,
+        });
+      }
+      return parsed;
+    } catch (failure) {
+      if (failure instanceof ApiError) throw failure;
+      if (timedOut) throw new ApiError('TIMEOUT_ERROR', `Request timed out after ${timeoutMs}ms.`, { details: failure });
+      throw new ApiError('NETWORK_ERROR', NETWORK_ERROR_MESSAGE, { details: failure });
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', onCallerAbort);
+    }
+  }
+
+  return {
+    request: <T = unknown>(options: RequestOptions = {}) => send(options) as Promise<T>,
+  };
+}
+
+function pageOrigin(): string | undefined {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  return window.location?.origin;
+}
+
+export const apiBaseUrl = resolveApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, Platform.OS, pageOrigin());
+
+export const apiClient = createApiClient({ baseUrl: apiBaseUrl });

@@ -1,0 +1,96 @@
+import { ApiError } from './client';
+import {
+  appendPageItems,
+  createInitialPaginationState,
+  EMPTY_PAGE_INFO,
+  getHasMorePages,
+  toApiError,
+  toPageInfo,
+  withPageParams,
+  type PageInfo,
+} from './pagination';
+
+describe('toPageInfo', () => {
+  it.each<[string, Record<string, unknown>, PageInfo]>([
+    [
+      'negative, fractional, missing and textual numbers',
+      { pageNo: -1, pageSize: 10.7, totalElements: '5' },
+      { pageNo: 0, pageSize: 10, totalPages: 0, totalElements: 0 },
+    ],
+    [
+      'plain numbers',
+      { pageNo: 2, pageSize: 10, totalPages: 3, totalElements: 27 },
+      { pageNo: 2, pageSize: 10, totalPages: 3, totalElements: 27 },
+    ],
+    [
+      'values that are not finite or not numbers',
+      { pageNo: NaN, pageSize: Infinity, totalPages: null, totalElements: true },
+      EMPTY_PAGE_INFO,
+    ],
+    ['an empty record', {}, EMPTY_PAGE_INFO],
+  ])('%s', (_, page, expected) => {
+    expect(toPageInfo(page)).toEqual(expected);
+  });
+});
+
+describe('getHasMorePages', () => {
+  it.each<[number, number, boolean]>([
+    [0, 0, false],
+    [0, 1, false],
+    [0, 2, true],
+    [1, 2, false],
+    [3, 2, false],
+  ])('page %i of %i pages → %s', (pageNo, totalPages, expected) => {
+    expect(getHasMorePages({ ...EMPTY_PAGE_INFO, pageNo, totalPages })).toBe(expected);
+  });
+});
+
+describe('appendPageItems', () => {
+  it('replaces the items for page 0 and appends for any other page', () => {
+    expect(appendPageItems(['a', 'b'], ['c'], 0)).toEqual(['c']);
+    expect(appendPageItems(['a', 'b'], ['c'], 1)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('never hands back the caller list itself', () => {
+    const incoming = ['c'];
+    expect(appendPageItems([], incoming, 0)).not.toBe(incoming);
+  });
+});
+
+describe('createInitialPaginationState', () => {
+  it('starts empty, loading exactly when enabled, and fresh on every call', () => {
+    const state = createInitialPaginationState<string>();
+    expect(state).toEqual({ data: [], pageInfo: EMPTY_PAGE_INFO, isLoading: true, isFetchingMore: false, error: null });
+    expect(createInitialPaginationState(false).isLoading).toBe(false);
+    expect(createInitialPaginationState<string>().data).not.toBe(state.data);
+  });
+});
+
+describe('withPageParams', () => {
+  it('puts "pageNo" and "pageSize" last, replacing parameters of the same name', () => {
+    const params = withPageParams({ pageSize: 99, sectionName: 'Бокс', pageNo: 7, region: 'Київ' }, 2, 10);
+    expect(Object.entries(params)).toEqual([
+      ['sectionName', 'Бокс'],
+      ['region', 'Київ'],
+      ['pageNo', 2],
+      ['pageSize', 10],
+    ]);
+  });
+});
+
+describe('toApiError', () => {
+  it.each<[string, unknown, string]>([
+    ['an Error with a message', new TypeError('content is not iterable'), 'content is not iterable'],
+    ['an Error with an empty message', new Error(''), 'Network request failed.'],
+    ['a thrown text', 'boom', 'Network request failed.'],
+    ['an object with a message', { message: 'odd' }, 'odd'],
+    ['undefined', undefined, 'Network request failed.'],
+  ])('turns %s into "NETWORK_ERROR"', (_, failure, message) => {
+    expect(toApiError(failure)).toMatchObject({ code: 'NETWORK_ERROR', message, details: failure });
+  });
+
+  it('passes an ApiError through unchanged', () => {
+    const error = new ApiError('HTTP_ERROR', 'x', { status: 500 });
+    expect(toApiError(error)).toBe(error);
+  });
+});

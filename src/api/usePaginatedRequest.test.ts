@@ -1,0 +1,352 @@
+import { useNetInfo, type NetInfoState } from '@react-native-community/netinfo';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { ApiError, type RequestOptions } from './client';
+import { EMPTY_PAGE_INFO, type PageEnvelope, type PageRecord } from './pagination';
+import { usePaginatedRequest, type PaginatedRequestOptions } from './usePaginatedRequest';
+
+type Item = { id: string };
+
+/** A request function whose answers the test releases, one call at a time and in any order. */
+function createControlledRequest() {
+  const calls: { options: RequestOptions; resolve: (body: unknown) => void; reject: (error: unknown) => void }[] = [];
+  const request = jest.fn(
+    (options: RequestOptions) =>
+      new Promise<unknown>((resolve, reject) => {
+        calls.push({ options, resolve, reject });
+      }),
+  );
+  return { request, calls };
+}
+
+const envelope = (ids: string[], pageNo: number, totalPages: number): PageEnvelope<Item> => ({
+  content: ids.map((id) => ({ id })),
+  pageNo,
+  pageSize: 2,
+  totalPages,
+  totalElements: totalPages * 2,
+});
+
+const mapResponse = (body: unknown): PageRecord<Item> => {
+  const page = body as PageEnvelope<Item>;
+  return {
+    items: page.content,
+    pageNo: page.pageNo,
+    pageSize: page.pageSize,
+    totalPages: page.totalPages,
+    totalElements: page.totalElements,
+  };
+};
+
+const ids = (data: Item[]) => data.map((item) => item.id);
+const queryOf = (options: RequestOptions) => options.query;
+
+type Props = Partial<PaginatedRequestOptions<Item>>;
+
+function setup(initial: Props = {}) {
+  const controlled = createControlledRequest();
+  const defaults: PaginatedRequestOptions<Item> = {
+    path: '/sections',
+    pageSize: 2,
+    request: controlled.request,
+    mapResponse,
+  };
+  const rendered = renderHook((props: Props) => usePaginatedRequest<Item>({ ...defaults, ...props }), {
+    initialProps: initial,
+  });
+  const release = async (index: number, body: unknown) => {
+    await act(async () => {
+      controlled.calls[index].resolve(body);
+    });
+  };
+  const fail = async (index: number, error: unknown) => {
+    await act(async () => {
+      controlled.calls[index].reject(error);
+    });
+  };
+  return { ...rendered, ...controlled, release, fail };
+}
+
+const mockedUseNetInfo = jest.mocked(useNetInfo);
+const netState = (isConnected: boolean | null, isInternetReachable: boolean | null) =>
+  ({ type: 'wifi', isConnected, isInternetReachable, details: null }) as unknown as NetInfoState;
+
+beforeEach(() => {
+  mockedUseNetInfo.mockReturnValue(netState(true, true));
+});
+
+describe('usePaginatedRequest first page', () => {
+  it('requests page 0 after the query parameters, replacing same-named ones, and publishes the page', async () => {
+    const query = { sectionName: 'Бокс', pageNo: 5, pageSize: 50 };
+    const { result, calls, release } = setup({ query });
+    expect(result.current).toMatchObject({ isLoading: true, data: [], pageInfo: EMPTY_PAGE_INFO, hasMore: false });
+    expect(calls[0].options.path).toBe('/sections');
+    expect(Object.entries(queryOf(calls[0].options) ?? {})).toEqual([
+      ['sectionName', 'Бокс'],
+      ['pageNo', 0],
+      ['pageSize', 2],
+    ]);
+    await release(0, envelope(['a', 'b'], 0, 3));
+    expect(result.current).toMatchObject({ isLoading: false, error: null, hasMore: true });
+    expect(ids(result.current.data)).toEqual(['a', 'b']);
+    expect(result.current.pageInfo).toEqual({ pageNo: 0, pageSize: 2, totalPages: 3, totalElements: 6 });
+  });
+
+  it('keeps the old items while a new query loads and drops an older answer that arrives last', async () => {
+    const { result, release, rerender } = setup({ query: { q: '1' } });
+    await release(0, envelope(['a'], 0, 1));
+    rerender({ query: { q: '2' } });
+    expect(result.current.isLoading).toBe(true);
+    expect(ids(result.current.data)).toEqual(['a']);
+    rerender({ query: { q: '3' } });
+    await release(2, envelope(['c'], 0, 1));
+    await release(1, envelope(['b'], 0, 1));
+    expect(ids(result.current.data)).toEqual(['c']);
+    expect(result.current.isLoading).toBe(false);
+  });
+
+  it('reloads for a query changed in place, and not for a redraw with the same query', async () => {
+    const query: Record<string, string> = { q: '1' };
+    const { calls, rerender } = setup({ query });
+    rerender({ query });
+    expect(calls).toHaveLength(1);
+    query.q = '2';
+    rerender({ query });
+    expect(calls).toHaveLength(2);
+    expect(queryOf(calls[1].options)).toMatchObject({ q: '2' });
+  });
+
+  it('turns a failed mapping into "NETWORK_ERROR" and keeps an ApiError as it is', async () => {
+    const { result, calls, release, fail, rerender } = setup({ query: { q: '1' } });
+    await release(0, { content: null });
+    expect(result.current.error).toMatchObject({ code: 'NETWORK_ERROR', name: 'ApiError' });
+    expect(result.current.isLoading).toBe(false);
+    rerender({ query: { q: '2' } });
+    expect(result.current.error).toBeNull();
+    const serverError = new ApiError('HTTP_ERROR', 'boom', { status: 500 });
+    await fail(1, serverError);
+    expect(result.current.error).toBe(serverError);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('fails with "CONFIG_ERROR" when no request function is given', async () => {
+    const { result } = renderHook(() => usePaginatedRequest<Item>({ path: '/sections', mapResponse }));
+    await act(async () => {});
+    expect(result.current.error).toMatchObject({ code: 'CONFIG_ERROR' });
+    expect(result.current.isLoading).toBe(false);
+  });
+});
+
+describe('usePaginatedRequest fetchMore', () => {
+  it('sends nothing while the first page loads or when the last page is loaded', async () => {
+    const { result, calls, release } = setup();
+    await act(() => result.current.fetchMore());
+    expect(calls).toHaveLength(1);
+    await release(0, envelope(['a'], 0, 1));
+    await act(() => result.current.fetchMore());
+    expect(calls).toHaveLength(1);
+  });
+
+  it('appends the next page with the same query', async () => {
+    const { result, calls, release } = setup({ query: { q: 'x' } });
+    await release(0, envelope(['a', 'b'], 0, 3));
+    act(() => {
+      void result.current.fetchMore();
+    });
+    expect(result.current.isFetchingMore).toBe(true);
+    expect(queryOf(calls[1].options)).toEqual({ q: 'x', pageNo: 1, pageSize: 2 });
+    await release(1, envelope(['c', 'd'], 1, 3));
+    expect(ids(result.current.data)).toEqual(['a', 'b', 'c', 'd']);
+    expect(result.current).toMatchObject({ isFetchingMore: false, hasMore: true });
+  });
+
+  it('sends both of two calls made before a redraw; the later wins, the earlier only clears the flag', async () => {
+    const { result, calls, release } = setup();
+    await release(0, envelope(['a', 'b'], 0, 3));
+    act(() => {
+      void result.current.fetchMore();
+      void result.current.fetchMore();
+    });
+    expect(calls.map((call) => queryOf(call.options)?.pageNo)).toEqual([0, 1, 1]);
+    await release(1, envelope(['stale'], 1, 3));
+    expect(ids(result.current.data)).toEqual(['a', 'b']);
+    expect(result.current.isFetchingMore).toBe(false);
+    await release(2, envelope(['c', 'd'], 1, 3));
+    expect(ids(result.current.data)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('replaces the list when a further page answers with page number 0', async () => {
+    const { result, release } = setup();
+    await release(0, envelope(['a', 'b'], 0, 2));
+    act(() => {
+      void result.current.fetchMore();
+    });
+    await release(1, envelope(['x'], 0, 2));
+    expect(ids(result.current.data)).toEqual(['x']);
+  });
+
+  it('keeps the loaded items when a further page fails', async () => {
+    const { result, fail, release } = setup();
+    await release(0, envelope(['a', 'b'], 0, 3));
+    act(() => {
+      void result.current.fetchMore();
+    });
+    await fail(1, new ApiError('HTTP_ERROR', 'x', { status: 503 }));
+    expect(ids(result.current.data)).toEqual(['a', 'b']);
+    expect(result.current).toMatchObject({ isFetchingMore: false, error: { status: 503 } });
+  });
+});
+
+describe('usePaginatedRequest refresh', () => {
+  it('reloads page 0 and drops a further page still in flight', async () => {
+    const { result, calls, release } = setup();
+    await release(0, envelope(['a', 'b'], 0, 3));
+    act(() => {
+      void result.current.fetchMore();
+    });
+    act(() => {
+      void result.current.refresh();
+    });
+    expect(result.current).toMatchObject({ isLoading: true, isFetchingMore: false });
+    expect(queryOf(calls[2].options)?.pageNo).toBe(0);
+    await release(2, envelope(['n'], 0, 3));
+    await release(1, envelope(['late'], 1, 3));
+    expect(ids(result.current.data)).toEqual(['n']);
+    expect(result.current.isLoading).toBe(false);
+  });
+
+  it('completes without failing and clears an earlier error', async () => {
+    const { result, fail } = setup();
+    await fail(0, new Error('offline'));
+    let refreshed: Promise<void> = Promise.resolve();
+    act(() => {
+      refreshed = result.current.refresh();
+    });
+    expect(result.current.error).toBeNull();
+    await fail(1, new Error('still offline'));
+    await expect(refreshed).resolves.toBeUndefined();
+    expect(result.current.error).toMatchObject({ code: 'NETWORK_ERROR', message: 'still offline' });
+  });
+});
+
+describe('usePaginatedRequest enabled', () => {
+  it('empties everything in the very render that disables it and drops answers sent before', async () => {
+    const seen: { enabled: boolean | undefined; count: number; isLoading: boolean }[] = [];
+    const controlled = createControlledRequest();
+    const { result, rerender } = renderHook(
+      ({ enabled }: { enabled: boolean }) => {
+        const state = usePaginatedRequest<Item>({
+          path: '/sections',
+          pageSize: 2,
+          enabled,
+          request: controlled.request,
+          mapResponse,
+        });
+        seen.push({ enabled, count: state.data.length, isLoading: state.isLoading });
+        return state;
+      },
+      { initialProps: { enabled: true } },
+    );
+    await act(async () => controlled.calls[0].resolve(envelope(['a', 'b'], 0, 3)));
+    act(() => {
+      void result.current.fetchMore();
+    });
+    await act(async () => controlled.calls[1].reject(new Error('x')));
+    act(() => {
+      void result.current.fetchMore();
+    });
+    seen.length = 0;
+    rerender({ enabled: false });
+    expect(seen.every((render) => render.count === 0 && !render.isLoading)).toBe(true);
+    expect(result.current).toMatchObject({ data: [], pageInfo: EMPTY_PAGE_INFO, error: null, isFetchingMore: false });
+    await act(async () => controlled.calls[2].resolve(envelope(['late'], 1, 3)));
+    expect(result.current.data).toEqual([]);
+    await act(() => result.current.fetchMore());
+    expect(controlled.calls).toHaveLength(3);
+
+    seen.length = 0;
+    rerender({ enabled: true });
+    expect(seen.every((render) => render.isLoading)).toBe(true);
+    expect(controlled.calls).toHaveLength(4);
+  });
+
+  it('starts idle and sends nothing while disabled', () => {
+    const { result, calls } = setup({ enabled: false });
+    expect(result.current.isLoading).toBe(false);
+    expect(calls).toHaveLength(0);
+  });
+});
+
+describe('usePaginatedRequest after reconnection', () => {
+  const goOffline = (rerender: (props: Props) => void, props: Props = {}) => {
+    mockedUseNetInfo.mockReturnValue(netState(false, false));
+    rerender(props);
+  };
+  const goOnline = (rerender: (props: Props) => void, props: Props = {}) => {
+    mockedUseNetInfo.mockReturnValue(netState(true, true));
+    rerender(props);
+  };
+
+  it('reloads page 0 once when a failure that arose offline meets the network again', async () => {
+    const { result, calls, release, fail, rerender } = setup();
+    await release(0, envelope(['a', 'b'], 0, 3));
+    goOffline(rerender);
+    act(() => {
+      void result.current.fetchMore();
+    });
+    await fail(1, new ApiError('NETWORK_ERROR', 'Network request failed.'));
+    mockedUseNetInfo.mockReturnValue(netState(true, null));
+    rerender({});
+    expect(calls).toHaveLength(2);
+    goOnline(rerender);
+    expect(calls).toHaveLength(3);
+    expect(queryOf(calls[2].options)?.pageNo).toBe(0);
+    await release(2, envelope(['n'], 0, 3));
+    expect(ids(result.current.data)).toEqual(['n']);
+    goOnline(rerender);
+    goOffline(rerender);
+    goOnline(rerender);
+    expect(calls).toHaveLength(3);
+  });
+
+  it('never reloads by itself after a failure while online', async () => {
+    const { calls, fail, rerender } = setup();
+    await fail(0, new ApiError('HTTP_ERROR', 'x', { status: 500 }));
+    mockedUseNetInfo.mockReturnValue(netState(true, true));
+    rerender({});
+    mockedUseNetInfo.mockReturnValue({ ...netState(true, true), type: 'cellular' } as NetInfoState);
+    rerender({});
+    expect(calls).toHaveLength(1);
+  });
+
+  it('does not reload a disabled list', async () => {
+    const { calls, fail, rerender } = setup();
+    goOffline(rerender);
+    await fail(0, new Error('offline'));
+    rerender({ enabled: false });
+    goOnline(rerender, { enabled: false });
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe('usePaginatedRequest unmount', () => {
+  it('drops answers that arrive after it has gone away', async () => {
+    const errorSpy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { result, calls, release, unmount } = setup();
+      await release(0, envelope(['a', 'b'], 0, 3));
+      act(() => {
+        void result.current.fetchMore();
+        void result.current.refresh();
+      });
+      unmount();
+      await act(async () => {
+        calls[1].resolve(envelope(['c'], 1, 3));
+        calls[2].reject(new Error('late'));
+      });
+      expect(errorSpy).not.toHaveBeenCalled();
+    } finally {
+      errorSpy.mockRestore();
+    }
+  });
+});

@@ -1,0 +1,204 @@
+import { Image } from 'expo-image';
+import { memo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Section } from '../api/records';
+import { colors } from '../theme/colors';
+import { Text } from '../theme/Text';
+import {
+  getSectionAccessibilityLabel,
+  getSectionAgePresentation,
+  getSectionLocationParts,
+  getSectionPreviewLetter,
+  type SectionAgePresentation,
+} from './presentation';
+
+export interface CardProps {
+  section: Section;
+  /**
+   * Receives the pressed record itself, so that a list can pass one stable
+   * function to every card (and the screen can put the record into its store).
+   */
+  onPress: (section: Section) => void;
+}
+
+const LOCATION_JOINER = ' · ';
+
+// Text colours for the tinted badges; the palette names only their backgrounds.
+const PRICE_TEXT = '#7A5A00';
+const AGE_BACKGROUND = '#EEF0F3';
+const ENROLL_OPEN_TEXT = '#1B7A43';
+const ENROLL_CLOSED_TEXT = '#B3261E';
+
+/**
+ * One section in a catalogue list. Memoised: records are immutable and shared
+ * by reference between pages, so appending a page leaves the cards already
+ * shown untouched as long as `onPress` is stable.
+ */
+export const Card = memo(function Card({ section, onPress }: CardProps) {
+  const { t } = useTranslation();
+  const { name, sport, price, enrollOpen, titlePhotoUrl } = section;
+  const locationParts = getSectionLocationParts(section);
+  const age = getSectionAgePresentation(section.ageFrom, section.ageTo);
+  const hasPrice = price !== undefined;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={getSectionAccessibilityLabel(section)}
+      onPress={() => onPress(section)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {/* Keyed by the URL: a new photo address gets a fresh tile, so a failed one is tried again. */}
+      <PictureTile key={titlePhotoUrl ?? ''} name={name} photoUrl={titlePhotoUrl} />
+      <View style={styles.body}>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+        {locationParts.length > 0 ? (
+          <Text style={styles.location} numberOfLines={1}>
+            <Text style={styles.locationLead}>{locationParts[0]}</Text>
+            {locationParts.length > 1 ? LOCATION_JOINER + locationParts.slice(1).join(LOCATION_JOINER) : null}
+          </Text>
+        ) : null}
+        {sport || hasPrice ? (
+          <View style={styles.badgeRow}>
+            {sport ? <Badge text={sport} tone="sport" /> : null}
+            {hasPrice ? (
+              <Badge text={price === 0 ? t('common.free') : t('sections.monthlyPrice', { price })} tone="price" />
+            ) : null}
+          </View>
+        ) : null}
+        {age || enrollOpen !== undefined ? (
+          <View style={styles.badgeRow}>
+            {age ? <Badge text={formatAge(age, t)} tone="age" /> : null}
+            {enrollOpen !== undefined ? (
+              <Badge
+                text={enrollOpen ? t('sections.enrollmentOpen') : t('sections.enrollmentClosed')}
+                tone={enrollOpen ? 'open' : 'closed'}
+              />
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+type Translate = ReturnType<typeof useTranslation>['t'];
+
+function formatAge(age: SectionAgePresentation, t: Translate): string {
+  switch (age.kind) {
+    case 'range':
+      return t('sections.ageShort', { from: age.from, to: age.to });
+    case 'from':
+      return t('sections.ageFromShort', { from: age.from });
+    case 'to':
+      return t('sections.ageToShort', { to: age.to });
+  }
+}
+
+function PictureTile({ name, photoUrl }: { name: string; photoUrl?: string }) {
+  const [photoFailed, setPhotoFailed] = useState(false);
+  return (
+    <View style={styles.tile}>
+      {photoUrl && !photoFailed ? (
+        <Image
+          testID="section-card-photo"
+          source={{ uri: photoUrl }}
+          contentFit="cover"
+          style={styles.photo}
+          onError={() => setPhotoFailed(true)}
+        />
+      ) : (
+        <Text style={styles.letter}>{getSectionPreviewLetter(name)}</Text>
+      )}
+    </View>
+  );
+}
+
+type BadgeTone = 'sport' | 'price' | 'age' | 'open' | 'closed';
+
+function Badge({ text, tone }: { text: string; tone: BadgeTone }) {
+  return (
+    <View style={[styles.badge, badgeStyles[tone].box]}>
+      <Text style={[styles.badgeText, badgeStyles[tone].text]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const badgeStyles: Record<BadgeTone, { box: { backgroundColor: string }; text: { color: string } }> = {
+  sport: { box: { backgroundColor: colors.primaryLight }, text: { color: colors.primary } },
+  price: { box: { backgroundColor: colors.yellowLight }, text: { color: PRICE_TEXT } },
+  age: { box: { backgroundColor: AGE_BACKGROUND }, text: { color: colors.textSec } },
+  open: { box: { backgroundColor: colors.successLight }, text: { color: ENROLL_OPEN_TEXT } },
+  closed: { box: { backgroundColor: colors.dangerLight }, text: { color: ENROLL_CLOSED_TEXT } },
+};
+
+const TILE_SIZE = 76;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 16,
+    flexDirection: 'row',
+    gap: 12,
+    padding: 12,
+  },
+  pressed: {
+    opacity: 0.85,
+  },
+  tile: {
+    alignItems: 'center',
+    backgroundColor: colors.primaryLight,
+    borderRadius: 12,
+    height: TILE_SIZE,
+    justifyContent: 'center',
+    overflow: 'hidden',
+    width: TILE_SIZE,
+  },
+  photo: {
+    height: '100%',
+    width: '100%',
+  },
+  letter: {
+    color: colors.primary,
+    fontSize: 30,
+    fontWeight: '700',
+  },
+  body: {
+    flex: 1,
+    gap: 6,
+    minWidth: 0,
+  },
+  name: {
+    color: colors.text,
+    fontSize: 15,
+    fontWeight: '700',
+  },
+  location: {
+    color: colors.textSec,
+    fontSize: 12,
+  },
+  locationLead: {
+    color: colors.text,
+    fontWeight: '700',
+  },
+  badgeRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 6,
+  },
+  badge: {
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  badgeText: {
+    fontSize: 12,
+    fontWeight: '600',
+  },
+});

@@ -1,0 +1,101 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { TextInput } from '../theme/Text';
+import { Pills } from './Pills';
+
+export interface SearchControlsProps {
+  /** The current search text; the screen owns it. */
+  value: string;
+  /** Called with the new text on every change, and with "" by the clear button. */
+  onChange: (text: string) => void;
+  /** Translated placeholder; "common.search" when not given. */
+  placeholder?: string;
+  /** Chip labels, each unique. Keep the array stable so typing does not redraw the chips. */
+  filterItems: readonly string[];
+  /** Label of the selected chip; none selects nothing. */
+  selectedItem?: string;
+  onSelect: (item: string) => void;
+  filtersDisabled?: boolean;
+  /** Drawn between the search bar and the chips, for example the all/favourites switch. */
+  viewToggle?: ReactNode;
+}
+
+const CLEAR_HIT_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
+
+export function SearchControls({
+  value,
+  onChange,
+  placeholder,
+  filterItems,
+  selectedItem,
+  onSelect,
+  filtersDisabled = false,
+  viewToggle,
+}: SearchControlsProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.band}>
+      <View style={styles.searchBar}>
+        <Ionicons name="search" size={18} color={colors.textSec} />
+        <TextInput
+          style={styles.input}
+          value={value}
+          onChangeText={onChange}
+          placeholder={placeholder ?? t('common.search')}
+          placeholderTextColor={colors.textSec}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          // The search already runs as the user types; the return key only puts the keyboard away.
+          onSubmitEditing={Keyboard.dismiss}
+        />
+        {value !== '' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('common.clearSearch')}
+            hitSlop={CLEAR_HIT_SLOP}
+            onPress={() => onChange('')}
+          >
+            <Ionicons name="close-circle" size={18} color={colors.textSec} />
+          </Pressable>
+        ) : null}
+      </View>
+      {viewToggle ? <View style={styles.toggle}>{viewToggle}</View> : null}
+      <Pills items={filterItems} selected={selectedItem} onSelect={onSelect} disabled={filtersDisabled} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: colors.card,
+    borderBottomColor: colors.border,
+    borderBottomWidth: 1,
+    gap: 12,
+    paddingBottom: 12,
+    paddingTop: 12,
+  },
+  searchBar: {
+    alignItems: 'center',
+    backgroundColor: colors.bg,
+    borderRadius: 12,
+    flexDirection: 'row',
+    gap: 8,
+    marginHorizontal: 16,
+    minHeight: 44,
+    paddingHorizontal: 12,
+  },
+  input: {
+    color: colors.text,
+    flex: 1,
+    fontSize: 15,
+    paddingVertical: 10,
+  },
+  toggle: {
+    paddingHorizontal: 16,
+  },
+});

@@ -1,0 +1,103 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { Text } from '../theme/Text';
+
+export type FavoritesView = 'all' | 'favorites';
+
+export type FavoritesViewToggleProps = {
+  allLabel: string;
+  count: number;
+  /** Disables the favourites option only: the way back to "all" stays open. */
+  disabled?: boolean;
+  value: FavoritesView;
+  onChange: (value: FavoritesView) => void;
+};
+
+export function FavoritesViewToggle({ allLabel, count, disabled = false, value, onChange }: FavoritesViewToggleProps) {
+  const { t } = useTranslation();
+  const allSelected = value === 'all';
+  const favoritesSelected = value === 'favorites';
+  const favoritesLabel = count > 0 ? t('favorites.labelWithCount', { count }) : t('favorites.label');
+
+  return (
+    <View accessibilityRole="tablist" accessibilityLabel={t('favorites.viewSelector')} style={styles.track}>
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityState={{ selected: allSelected, disabled: false }}
+        onPress={() => onChange('all')}
+        style={({ pressed }) => [styles.option, allSelected && styles.selected, pressed && styles.pressed]}
+      >
+        <Text numberOfLines={1} style={[styles.label, allSelected ? styles.selectedLabel : null]}>
+          {allLabel}
+        </Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="tab"
+        accessibilityState={{ selected: favoritesSelected, disabled }}
+        disabled={disabled}
+        onPress={() => onChange('favorites')}
+        style={({ pressed }) => [
+          styles.option,
+          favoritesSelected && styles.selected,
+          disabled ? styles.disabled : pressed ? styles.pressed : null,
+        ]}
+      >
+        <Ionicons
+          name={favoritesSelected ? 'heart' : 'heart-outline'}
+          size={14}
+          color={favoritesSelected ? colors.danger : colors.textSec}
+        />
+        <Text
+          numberOfLines={1}
+          style={[styles.label, favoritesSelected ? [styles.selectedLabel, styles.favoritesSelectedLabel] : null]}
+        >
+          {favoritesLabel}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    flexDirection: 'row',
+    padding: 3,
+    borderRadius: 12,
+    backgroundColor: colors.segmentedBackground,
+  },
+  option: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+  },
+  selected: {
+    backgroundColor: colors.card,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  label: {
+    color: colors.textSec,
+    fontSize: 13,
+    fontWeight: '500',
+  },
+  selectedLabel: {
+    color: colors.text,
+    fontWeight: '700',
+  },
+  favoritesSelectedLabel: {
+    color: colors.danger,
+  },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.72 },
+});

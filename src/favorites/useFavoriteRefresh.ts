@@ -1,0 +1,83 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { Building, Section } from '../api/records';
+import { useReachability } from '../api/reachability';
+import { fetchFavoriteBuilding, fetchFavoriteSection, refreshWhenOnline } from './favoriteRefresh';
+import type { FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';
+import type { FavoritesHandle } from './useFavorites';
+
+export type UseFavoriteRefreshOptions = {
+  /** The screen's favourites view is showing. */
+  active: boolean;
+  favorites: Pick<FavoritesHandle<'sections' | 'facilities'>, 'isHydrated' | 'getRefreshCandidates' | 'applyRefreshOutcome'>;
+  fetchSection?: (id: string) => Promise<Section>;
+  fetchBuilding?: (id: string) => Promise<Building>;
+};
+
+export type FavoriteRefreshState = {
+  isRefreshing: boolean;
+  allFailed: boolean;
+  retry: () => void;
+};
+
+type PassFlags = { isRefreshing: boolean; allFailed: boolean };
+
+const IDLE_PASS: PassFlags = { isRefreshing: false, allFailed: false };
+const REFRESHING_PASS: PassFlags = { isRefreshing: true, allFailed: false };
+
+export function useFavoriteRefresh({
+  active,
+  favorites,
+  fetchSection = fetchFavoriteSection,
+  fetchBuilding = fetchFavoriteBuilding,
+}: UseFavoriteRefreshOptions): FavoriteRefreshState {
+  const { isHydrated, getRefreshCandidates, applyRefreshOutcome } = favorites;
+  const online = useReachability() === true;
+  const [pass, setPass] = useState(IDLE_PASS);
+  const [retryCount, setRetryCount] = useState(0);
+  const passSequenceRef = useRef(0);
+
+  useEffect(() => {
+    passSequenceRef.current += 1;
+    const sequence = passSequenceRef.current;
+    const isCurrent = () => passSequenceRef.current === sequence;
+    // The pass goes stale when the next evaluation starts or the screen goes
+    // away; its requests finish unseen rather than being cancelled.
+    const endPass = () => {
+      if (isCurrent()) passSequenceRef.current += 1;
+    };
+
+    const candidates = active && isHydrated && online ? getRefreshCandidates() : [];
+    // Each evaluation starts from fresh flags; what it then runs is outside React.
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the evaluation is the moment the flags change
+    setPass(candidates.length === 0 ? IDLE_PASS : REFRESHING_PASS);
+    if (candidates.length === 0) return endPass;
+
+    void refreshWhenOnline({
+      active,
+      hydrated: isHydrated,
+      online,
+      candidates,
+      fetchRecord: (task: FavoriteRefreshTask) =>
+        task.kind === 'sections' ? fetchSection(task.id) : fetchBuilding(task.id),
+      onOutcome: (outcome: FavoriteRefreshOutcome) => {
+        if (isCurrent()) applyRefreshOutcome(outcome);
+      },
+    }).then(({ allFailed: failedEverywhere }) => {
+      if (!isCurrent()) return;
+      setPass({ isRefreshing: false, allFailed: failedEverywhere });
+    });
+    return endPass;
+  }, [active, isHydrated, online, retryCount, getRefreshCandidates, applyRefreshOutcome, fetchSection, fetchBuilding]);
+
+  const retry = useCallback(() => setRetryCount((count) => count + 1), []);
+
+  // Leaving the view (or losing the connection) clears both flags in the very
+  // render that notices it, not one effect later.
+  const passMayRun = active && isHydrated && online;
+  return {
+    isRefreshing: passMayRun && pass.isRefreshing,
+    allFailed: passMayRun && pass.allFailed,
+    retry,
+  };
+}

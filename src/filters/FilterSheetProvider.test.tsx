@@ -1,0 +1,415 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { ALL, SECTION_FILTER_DEFAULTS, type LocalityFilterValue } from './filterModel';
+import {
+  LOCALITY_PREFERENCES_STORAGE_KEY,
+  SPORT_KIND_PREFERENCES_STORAGE_KEY,
+  SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY,
+  type PreferencesStore,
+} from './filterPreferences';
+import { FilterSheetProvider } from './FilterSheetProvider';
+import { LOCALITY_SHORTCUTS } from './localityShortcuts';
+import { useFilterSheetContext } from './useFilterSheetContext';
+
+const shortcut = (label: string): LocalityFilterValue => {
+  const row = LOCALITY_SHORTCUTS.find((entry) => entry.label === label);
+  if (!row) throw new Error(label);
+  return { ...row };
+};
+const kyiv = shortcut('Київ');
+const lviv = shortcut('Львів');
+const odesa = shortcut('Одеса');
+const village: LocalityFilterValue = { idCode: 'UA99', label: 'Степове', type: 'село', hromadaShortName: null };
+const football = { idCode: 12, label: 'Футбол' };
+const boxing = { idCode: 7, label: 'Бокс' };
+
+/**
+ * A store whose reads answer only when the test releases them (with the text
+ * they would have seen when they were made), and whose writes can be held and
+ * failed one by one.
+ */
+function createControlledStore(initial: Record<string, unknown> = {}, { holdWrites = false } = {}) {
+  const data = new Map(Object.entries(initial).map(([key, value]) => [key, JSON.stringify(value)]));
+  const pendingReads: (() => void)[] = [];
+  const pendingWrites: { key: string; value: string; resolve: () => void; reject: (error: Error) => void }[] = [];
+  const writes: { key: string; value: unknown }[] = [];
+  const store: PreferencesStore = {
+    getItem: (key) => {
+      const seen = data.get(key) ?? null;
+      return new Promise((resolve) => pendingReads.push(() => resolve(seen)));
+    },
+    setItem: (key, value) => {
+      writes.push({ key, value: JSON.parse(value) });
+      if (!holdWrites) {
+        data.set(key, value);
+        return Promise.resolve();
+      }
+      return new Promise<void>((resolve, reject) =>
+        pendingWrites.push({ key, value, resolve: () => (data.set(key, value), resolve()), reject }),
+      );
+    },
+  };
+  return {
+    store,
+    writes,
+    pendingWrites,
+    read: (key: string) => JSON.parse(data.get(key) ?? 'null'),
+    releaseReads: async () => {
+      await act(async () => {
+        pendingReads.splice(0).forEach((release) => release());
+      });
+    },
+    settleNextWrite: async (outcome: 'ok' | 'fail') => {
+      await act(async () => {
+        const write = pendingWrites.shift();
+        if (!write) throw new Error('no write is pending');
+        if (outcome === 'ok') write.resolve();
+        else write.reject(new Error('disk full'));
+      });
+    },
+  };
+}
+
+function renderController(store: PreferencesStore) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <FilterSheetProvider storage={store}>{children}</FilterSheetProvider>
+  );
+  return renderHook(() => useFilterSheetContext(), { wrapper });
+}
+
+const localityWrites = (writes: { key: string; value: unknown }[]) =>
+  writes.filter((write) => write.key === LOCALITY_PREFERENCES_STORAGE_KEY).map((write) => write.value);
+
+let clock = 1_000_000;
+beforeEach(() => {
+  clock = 1_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('useFilterSheetContext', () => {
+  it('fails outside the provider', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useFilterSheetContext())).toThrow(
+      'useFilterSheetContext must be used within FilterSheetProvider',
+    );
+  });
+
+  it('works with no props but children, on the device store', async () => {
+    const { result } = renderHook(() => useFilterSheetContext(), {
+      wrapper: ({ children }: { children: ReactNode }) => <FilterSheetProvider>{children}</FilterSheetProvider>,
+    });
+    await act(async () => {});
+    expect(result.current.getConfig('sections')?.appliedValues).toEqual(SECTION_FILTER_DEFAULTS);
+    expect(result.current.getConfig('favorites')).toBeNull();
+  });
+});
+
+describe('start-up read', () => {
+  const remembered = {
+    [SPORT_KIND_PREFERENCES_STORAGE_KEY]: { lastAppliedSportKind: football, recentSportKinds: [football, boxing] },
+    [SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY]: { lastAppliedSportKindScope: 'olympic' },
+    [LOCALITY_PREFERENCES_STORAGE_KEY]: {
+      appliedLocalities: { sections: lviv, facilities: odesa },
+      recentLocalities: [lviv, odesa],
+    },
+  };
+
+  it('starts on the defaults and restores the remembered choices when they arrive', async () => {
+    const control = createControlledStore(remembered);
+    const { result } = renderController(control.store);
+    expect(result.current.configs.sections.appliedValues).toEqual(SECTION_FILTER_DEFAULTS);
+
+    await control.releaseReads();
+    expect(result.current.configs.sections.appliedValues).toEqual({
+      sportKindScope: 'olympic',
+      ageGroup: ALL,
+      sportKind: football,
+      locality: lviv,
+    });
+    expect(result.current.configs.facilities.appliedValues.locality).toEqual(odesa);
+    expect(result.current.configs.sections.activeCount).toBe(2);
+    expect(result.current.recentSportKinds).toEqual([football, boxing]);
+    expect(result.current.recentLocalities).toEqual([lviv, odesa]);
+    // The normalised record is written back at every start.
+    expect(localityWrites(control.writes)).toEqual([remembered[LOCALITY_PREFERENCES_STORAGE_KEY]]);
+  });
+
+  it('keeps a quick chip tapped before the read, and still restores sport kind and scope', async () => {
+    const control = createControlledStore(remembered);
+    const { result } = renderController(control.store);
+    act(() => result.current.applyLocalityForRoute('sections', kyiv));
+    await control.releaseReads();
+
+    expect(result.current.configs.sections.appliedValues).toEqual({
+      sportKindScope: 'olympic',
+      ageGroup: ALL,
+      sportKind: football,
+      locality: kyiv,
+    });
+    expect(result.current.configs.facilities.appliedValues.locality).toEqual(odesa);
+    expect(result.current.recentLocalities).toEqual([kyiv, lviv, odesa]);
+    await act(async () => {});
+    expect(control.read(LOCALITY_PREFERENCES_STORAGE_KEY)).toEqual({
+      appliedLocalities: { sections: kyiv, facilities: odesa },
+      recentLocalities: [kyiv, lviv, odesa],
+    });
+  });
+
+  it('does not undo a sheet apply made before the read', async () => {
+    const control = createControlledStore(remembered);
+    const { result } = renderController(control.store);
+    act(() => result.current.openForRoute('sections'));
+    act(() => result.current.handleApply());
+    await control.releaseReads();
+    expect(result.current.configs.sections.appliedValues).toEqual(SECTION_FILTER_DEFAULTS);
+    expect(result.current.configs.facilities.appliedValues.locality).toEqual(odesa);
+  });
+
+  // Before, the late read replaced the in-memory sport kind record wholesale, so the
+  // sport kind just applied vanished from the recents and the next apply overwrote it in storage.
+  it('keeps a sport kind applied before the read at the front of the recents', async () => {
+    const swimming = { idCode: 31, label: 'Плавання' };
+    const control = createControlledStore(remembered);
+    const { result } = renderController(control.store);
+    act(() => result.current.openForRoute('sections'));
+    act(() => result.current.handleSelectValue('sportKind', swimming));
+    act(() => result.current.handleApply());
+    await control.releaseReads();
+    expect(result.current.configs.sections.appliedValues.sportKind).toEqual(swimming);
+    expect(result.current.recentSportKinds).toEqual([swimming, football, boxing]);
+    expect(control.read(SPORT_KIND_PREFERENCES_STORAGE_KEY)).toEqual({
+      lastAppliedSportKind: swimming,
+      recentSportKinds: [swimming, football, boxing],
+    });
+  });
+
+  it('drops a read that arrives after the provider has gone', async () => {
+    const control = createControlledStore(remembered);
+    const { unmount } = renderController(control.store);
+    unmount();
+    await control.releaseReads();
+    expect(control.writes).toEqual([]);
+  });
+});
+
+describe('the sheet', () => {
+  async function startedController(initial: Record<string, unknown> = {}, options?: { holdWrites?: boolean }) {
+    const control = createControlledStore(initial, options);
+    const rendered = renderController(control.store);
+    await control.releaseReads();
+    control.writes.splice(0);
+    return { control, ...rendered };
+  }
+
+  it('applies the sections draft, writes all three records and puts the choices first in the recents', async () => {
+    const { control, result } = await startedController({
+      [SPORT_KIND_PREFERENCES_STORAGE_KEY]: { lastAppliedSportKind: null, recentSportKinds: [boxing, football] },
+      [LOCALITY_PREFERENCES_STORAGE_KEY]: { appliedLocalities: { sections: null, facilities: odesa }, recentLocalities: [odesa, kyiv] },
+    });
+    act(() => result.current.openForRoute('sections'));
+    expect(result.current.isOpenRequested).toBe(true);
+    expect(result.current.activeConfig?.sections[0].key).toBe('sportKindScope');
+    act(() => {
+      result.current.handleSelectValue('sportKind', football);
+      result.current.handleSelectValue('locality', kyiv);
+      result.current.handleSelectValue('ageGroup', 'adult');
+      result.current.handleSelectValue('sportKindScope', 'national');
+    });
+    expect(result.current.draftActiveCount).toBe(3);
+    expect(result.current.selectedSportKindScope).toBe('national');
+    // Nothing reaches the list before Apply.
+    expect(result.current.configs.sections.activeCount).toBe(0);
+
+    act(() => result.current.handleApply());
+    await act(async () => {});
+    expect(result.current.configs.sections.appliedValues).toEqual({
+      sportKindScope: 'national',
+      ageGroup: 'adult',
+      sportKind: football,
+      locality: kyiv,
+    });
+    expect(result.current.configs.sections.activeCount).toBe(3);
+    expect(result.current.isOpenRequested).toBe(false);
+    expect(result.current.recentSportKinds).toEqual([football, boxing]);
+    expect(result.current.recentLocalities).toEqual([kyiv, odesa]);
+    expect(control.read(SPORT_KIND_PREFERENCES_STORAGE_KEY)).toEqual({
+      lastAppliedSportKind: football,
+      recentSportKinds: [football, boxing],
+    });
+    expect(control.read(SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY)).toEqual({ lastAppliedSportKindScope: 'national' });
+    expect(control.read(LOCALITY_PREFERENCES_STORAGE_KEY)).toEqual({
+      appliedLocalities: { sections: kyiv, facilities: odesa },
+      recentLocalities: [kyiv, odesa],
+    });
+  });
+
+  it('rewrites all three records on a sections apply with nothing changed', async () => {
+    const { control, result } = await startedController();
+    act(() => result.current.openForRoute('sections'));
+    act(() => result.current.handleApply());
+    await act(async () => {});
+    expect(control.writes.map((write) => write.key).sort()).toEqual(
+      [LOCALITY_PREFERENCES_STORAGE_KEY, SPORT_KIND_PREFERENCES_STORAGE_KEY, SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY].sort(),
+    );
+  });
+
+  it('resets the facilities route and clears only its remembered locality', async () => {
+    const { control, result } = await startedController({
+      [LOCALITY_PREFERENCES_STORAGE_KEY]: { appliedLocalities: { sections: lviv, facilities: odesa }, recentLocalities: [odesa, lviv] },
+    });
+    act(() => result.current.openForRoute('facilities'));
+    act(() => result.current.handleSelectValue('condition', 'Ремонт'));
+    act(() => result.current.handleReset());
+    await act(async () => {});
+    expect(result.current.configs.facilities.appliedValues).toEqual({
+      locality: null,
+      facilityType: ALL,
+      accessibility: ALL,
+      condition: ALL,
+    });
+    expect(result.current.configs.sections.appliedValues.locality).toEqual(lviv);
+    expect(control.writes.map((write) => write.key)).toEqual([LOCALITY_PREFERENCES_STORAGE_KEY]);
+    expect(control.read(LOCALITY_PREFERENCES_STORAGE_KEY)).toEqual({
+      appliedLocalities: { sections: lviv, facilities: null },
+      recentLocalities: [odesa, lviv],
+    });
+  });
+
+  it('discards the draft when closed without Apply', async () => {
+    const { control, result } = await startedController();
+    act(() => result.current.openForRoute('sections'));
+    act(() => result.current.handleSelectValue('ageGroup', 'under7'));
+    act(() => result.current.closeSheet());
+    act(() => result.current.handleSheetDismiss());
+    expect(result.current.configs.sections.appliedValues.ageGroup).toBe(ALL);
+    expect(result.current.draftValues).toEqual({});
+    expect(result.current.activeConfig).toBeNull();
+    expect(control.writes).toEqual([]);
+  });
+
+  it('refuses to re-open within 300 ms of a close or dismissal, and while closing', async () => {
+    const { result } = await startedController();
+    act(() => result.current.openForRoute('facilities'));
+    act(() => result.current.closeSheet());
+    clock += 1000;
+    act(() => result.current.openForRoute('facilities'));
+    expect(result.current.isOpenRequested).toBe(false);
+
+    act(() => result.current.handleSheetDismiss());
+    clock += 299;
+    act(() => result.current.openForRoute('facilities'));
+    expect(result.current.isOpenRequested).toBe(false);
+    clock += 1;
+    act(() => result.current.openForRoute('facilities'));
+    expect(result.current.isOpenRequested).toBe(true);
+  });
+
+  it('is not locked out when the wall clock is set back', async () => {
+    const { result } = await startedController();
+    act(() => result.current.openForRoute('sections'));
+    act(() => result.current.handleSheetDismiss());
+    clock -= 60 * 60 * 1000;
+    act(() => result.current.openForRoute('sections'));
+    expect(result.current.isOpenRequested).toBe(true);
+  });
+
+  it('refuses a disabled route and routes without configuration', async () => {
+    const { result } = await startedController();
+    act(() => result.current.setRouteFiltersDisabled('sections', true));
+    expect(result.current.getConfig('sections')?.disabled).toBe(true);
+    act(() => result.current.openForRoute('sections'));
+    act(() => result.current.openForRoute('favorites'));
+    expect(result.current.isOpenRequested).toBe(false);
+    expect(result.current.activeConfig).toBeNull();
+
+    const before = result.current;
+    act(() => result.current.setRouteFiltersDisabled('sections', true));
+    expect(result.current).toBe(before);
+    act(() => result.current.setRouteFiltersDisabled('sections', false));
+    act(() => result.current.openForRoute('sections'));
+    expect(result.current.activeConfig?.disabled).toBe(false);
+  });
+
+  it('ignores Apply and Reset with no route active', async () => {
+    const { control, result } = await startedController();
+    act(() => {
+      result.current.handleApply();
+      result.current.handleReset();
+    });
+    expect(control.writes).toEqual([]);
+  });
+});
+
+describe('quick localities', () => {
+  async function started(options?: { holdWrites?: boolean }) {
+    const control = createControlledStore({}, options);
+    const rendered = renderController(control.store);
+    await control.releaseReads();
+    if (options?.holdWrites) await control.settleNextWrite('ok');
+    control.writes.splice(0);
+    return { control, ...rendered };
+  }
+
+  it('sees its own earlier changes within one turn', async () => {
+    const { control, result } = await started();
+    act(() => {
+      result.current.applyLocalityForRoute('facilities', kyiv);
+      result.current.applyLocalityForRoute('facilities', kyiv);
+      result.current.applyLocalityForRoute('sections', lviv);
+    });
+    await act(async () => {});
+    expect(result.current.configs.facilities.appliedValues.locality).toEqual(kyiv);
+    expect(result.current.configs.sections.appliedValues.locality).toEqual(lviv);
+    expect(result.current.recentLocalities).toEqual([lviv, kyiv]);
+    expect(localityWrites(control.writes)).toHaveLength(2);
+  });
+
+  it('changes nothing and writes nothing for the locality the route already has', async () => {
+    const { control, result } = await started();
+    act(() => result.current.applyLocalityForRoute('sections', null));
+    act(() => result.current.applyLocalityForRoute('sections', village));
+    const before = result.current;
+    act(() => result.current.applyLocalityForRoute('sections', { ...village, label: 'Степове (стара назва)' }));
+    await act(async () => {});
+    expect(result.current).toBe(before);
+    expect(localityWrites(control.writes)).toHaveLength(1);
+  });
+
+  it('writes in order after a failed write and leaves the last record in the store', async () => {
+    const { control, result } = await started({ holdWrites: true });
+    act(() => {
+      result.current.applyLocalityForRoute('facilities', kyiv);
+      result.current.applyLocalityForRoute('facilities', lviv);
+      result.current.applyLocalityForRoute('sections', odesa);
+    });
+    await act(async () => {});
+    // Only the first write is under way; the others wait for it.
+    expect(control.pendingWrites).toHaveLength(1);
+    await control.settleNextWrite('fail');
+    expect(control.pendingWrites).toHaveLength(1);
+    await control.settleNextWrite('ok');
+    await control.settleNextWrite('ok');
+
+    expect(localityWrites(control.writes).map((record) => (record as { appliedLocalities: unknown }).appliedLocalities)).toEqual([
+      { sections: null, facilities: kyiv },
+      { sections: null, facilities: lviv },
+      { sections: odesa, facilities: lviv },
+    ]);
+    expect(control.read(LOCALITY_PREFERENCES_STORAGE_KEY)).toEqual({
+      appliedLocalities: { sections: odesa, facilities: lviv },
+      recentLocalities: [odesa, lviv, kyiv],
+    });
+  });
+
+  it('is not gated by the disabled flag', async () => {
+    const { result } = await started();
+    act(() => result.current.setRouteFiltersDisabled('facilities', true));
+    act(() => result.current.applyLocalityForRoute('facilities', kyiv));
+    expect(result.current.configs.facilities.appliedValues.locality).toEqual(kyiv);
+    expect(result.current.configs.facilities.activeCount).toBe(1);
+  });
+});

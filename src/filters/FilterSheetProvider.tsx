@@ -1,0 +1,108 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import {
+  FACILITIES_ROUTE_NAME,
+  SECTIONS_ROUTE_NAME,
+  SPORT_KIND_SCOPE_KEY,
+  cloneFilterValues,
+  countActiveFilters,
+  getCountExcludedKeys,
+  getFilterDefaults,
+  getFilterSections,
+  isFilterRouteName,
+  toSportKindScopeValue,
+  type FilterRouteName,
+  type FilterValues,
+} from './filterModel';
+import type { PreferencesStore } from './filterPreferences';
+import { FilterSheetContext, type FilterSheetContextValue, type RouteFilterConfig } from './filterSheetContext';
+import { createFilterSheetController } from './filterSheetController';
+
+export interface FilterSheetProviderProps {
+  children: ReactNode;
+  /** The device store unless a test hands in its own; read once, when the provider mounts. */
+  storage?: PreferencesStore;
+}
+
+function buildRouteConfig(
+  route: FilterRouteName,
+  title: string,
+  applied: FilterValues,
+  disabled: boolean,
+  onApply: (values: Readonly<FilterValues>) => void,
+): RouteFilterConfig {
+  const defaultValues = getFilterDefaults(route);
+  return {
+    title,
+    sections: getFilterSections(route),
+    // A copy, so that a screen holding on to it cannot reach into the controller.
+    appliedValues: cloneFilterValues(applied),
+    defaultValues,
+    activeCount: countActiveFilters(applied, defaultValues, getCountExcludedKeys(route)),
+    disabled,
+    onApply,
+  };
+}
+
+export function FilterSheetProvider({ children, storage }: FilterSheetProviderProps) {
+  const { t } = useTranslation();
+  const [controller] = useState(() => createFilterSheetController({ store: storage }));
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+
+  useEffect(() => controller.start(), [controller]);
+
+  const [onApplyByRoute] = useState(() => ({
+    sections: (values: Readonly<FilterValues>) => controller.replaceApplied(SECTIONS_ROUTE_NAME, values),
+    facilities: (values: Readonly<FilterValues>) => controller.replaceApplied(FACILITIES_ROUTE_NAME, values),
+  }));
+
+  const title = t('filters.title');
+  const { applied, disabled, draft, activeRoute, openRequested, sportKindPreferences, localityPreferences } = snapshot;
+  const sectionsConfig = useMemo(
+    () =>
+      buildRouteConfig(SECTIONS_ROUTE_NAME, title, applied.sections, disabled.sections, onApplyByRoute.sections),
+    [title, applied.sections, disabled.sections, onApplyByRoute],
+  );
+  const facilitiesConfig = useMemo(
+    () =>
+      buildRouteConfig(FACILITIES_ROUTE_NAME, title, applied.facilities, disabled.facilities, onApplyByRoute.facilities),
+    [title, applied.facilities, disabled.facilities, onApplyByRoute],
+  );
+
+  const value = useMemo<FilterSheetContextValue>(() => {
+    const configs = { sections: sectionsConfig, facilities: facilitiesConfig };
+    return {
+      configs,
+      getConfig: (routeName) => (isFilterRouteName(routeName) ? configs[routeName] : null),
+      activeConfig: activeRoute ? configs[activeRoute] : null,
+      openForRoute: controller.openForRoute,
+      closeSheet: controller.closeSheet,
+      handleSheetDismiss: controller.handleSheetDismiss,
+      handleSelectValue: controller.handleSelectValue,
+      handleApply: controller.handleApply,
+      handleReset: controller.handleReset,
+      applyLocalityForRoute: controller.applyLocalityForRoute,
+      setRouteFiltersDisabled: controller.setRouteFiltersDisabled,
+      draftValues: cloneFilterValues(draft),
+      draftActiveCount: activeRoute
+        ? countActiveFilters(draft, getFilterDefaults(activeRoute), getCountExcludedKeys(activeRoute))
+        : 0,
+      isOpenRequested: openRequested,
+      recentSportKinds: sportKindPreferences.recentSportKinds.map((entry) => ({ ...entry })),
+      recentLocalities: localityPreferences.recentLocalities.map((entry) => ({ ...entry })),
+      selectedSportKindScope: toSportKindScopeValue(draft[SPORT_KIND_SCOPE_KEY]),
+    };
+  }, [
+    controller,
+    sectionsConfig,
+    facilitiesConfig,
+    activeRoute,
+    draft,
+    openRequested,
+    sportKindPreferences,
+    localityPreferences,
+  ]);
+
+  return <FilterSheetContext.Provider value={value}>{children}</FilterSheetContext.Provider>;
+}

@@ -1,0 +1,250 @@
+import type { LocalityFilterValue, SportKindFilterValue } from './filterModel';
+import {
+  LOCALITY_PREFERENCES_STORAGE_KEY,
+  SPORT_KIND_PREFERENCES_STORAGE_KEY,
+  SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY,
+  buildImmediateLocalityUpdate,
+  buildNextLocalityPreferences,
+  buildNextSportKindPreferences,
+  loadLocalityPreferences,
+  loadSportKindPreferences,
+  loadSportKindScopePreferences,
+  mergeAndSaveHydratedLocalityPreferences,
+  mergeHydratedLocalityPreferences,
+  normalizeLocalityPreferences,
+  normalizeSportKindPreferences,
+  saveLocalityPreferences,
+  saveSportKindPreferences,
+  saveSportKindScopePreferences,
+  type PreferencesStore,
+} from './filterPreferences';
+
+const sportKind = (idCode: number, label = `Вид ${idCode}`): SportKindFilterValue => ({ idCode, label });
+const locality = (idCode: string, overrides: Partial<LocalityFilterValue> = {}): LocalityFilterValue => ({
+  idCode,
+  label: `Місто ${idCode}`,
+  type: 'місто',
+  hromadaShortName: `Громада ${idCode}`,
+  ...overrides,
+});
+
+function memoryStore(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const store: PreferencesStore = {
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => {
+      data.set(key, value);
+    },
+  };
+  return { store, data };
+}
+
+describe('normalising recents', () => {
+  it('loads seven stored entries as the first five, in order', async () => {
+    const stored = { recentSportKinds: [1, 2, 3, 4, 5, 6, 7].map((code) => sportKind(code)) };
+    const { store } = memoryStore({ [SPORT_KIND_PREFERENCES_STORAGE_KEY]: JSON.stringify(stored) });
+    const loaded = await loadSportKindPreferences(store);
+    expect(loaded.recentSportKinds.map((entry) => entry.idCode)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('keeps the first of two entries with the same code', () => {
+    const stored = { recentSportKinds: [sportKind(1), sportKind(2, 'Перший'), sportKind(3), sportKind(2, 'Другий')] };
+    expect(normalizeSportKindPreferences(stored).recentSportKinds).toEqual([
+      sportKind(1),
+      sportKind(2, 'Перший'),
+      sportKind(3),
+    ]);
+  });
+
+  it('drops a locality without hromadaShortName and keeps one whose hromadaShortName is null', () => {
+    const missing: Partial<LocalityFilterValue> = locality('UA1');
+    delete missing.hromadaShortName;
+    const stored = { recentLocalities: [missing, locality('UA2', { hromadaShortName: null, type: null }), 'UA3'] };
+    expect(normalizeLocalityPreferences(stored).recentLocalities).toEqual([
+      locality('UA2', { hromadaShortName: null, type: null }),
+    ]);
+  });
+
+  it('counts only valid entries towards the five', () => {
+    const stored = { recentSportKinds: [{ idCode: '1', label: 'x' }, ...[1, 2, 3, 4, 5, 6].map((code) => sportKind(code))] };
+    expect(normalizeSportKindPreferences(stored).recentSportKinds).toHaveLength(5);
+    expect(normalizeSportKindPreferences(stored).recentSportKinds[0].idCode).toBe(1);
+  });
+});
+
+describe('normalising locality records', () => {
+  const lviv = locality('UA46060250010015970', { label: 'Львів' });
+
+  it.each([
+    ['the earlier form', { lastAppliedLocality: lviv }],
+    ['a null sections entry', { appliedLocalities: { sections: null, facilities: null }, lastAppliedLocality: lviv }],
+    ['appliedLocalities that is not a record', { appliedLocalities: 'x', lastAppliedLocality: lviv }],
+  ])('reads lastAppliedLocality as the sections locality in %s', (_, stored) => {
+    expect(normalizeLocalityPreferences(stored).appliedLocalities).toEqual({ sections: lviv, facilities: null });
+  });
+});
+
+describe('building the next records', () => {
+  const full = { lastAppliedSportKind: null, recentSportKinds: [1, 2, 3, 4, 5].map((code) => sportKind(code)) };
+
+  it('moves an applied recent to the front and keeps the length', () => {
+    const next = buildNextSportKindPreferences(sportKind(3), full);
+    expect(next.lastAppliedSportKind).toEqual(sportKind(3));
+    expect(next.recentSportKinds.map((entry) => entry.idCode)).toEqual([3, 1, 2, 4, 5]);
+  });
+
+  it('drops the oldest entry for a sixth sport kind', () => {
+    expect(buildNextSportKindPreferences(sportKind(6), full).recentSportKinds.map((entry) => entry.idCode)).toEqual([
+      6, 1, 2, 3, 4,
+    ]);
+  });
+
+  it('keeps the recents when null is applied', () => {
+    const next = buildNextSportKindPreferences(null, { ...full, lastAppliedSportKind: sportKind(1) });
+    expect(next).toEqual({ lastAppliedSportKind: null, recentSportKinds: full.recentSportKinds });
+  });
+
+  it('returns records that share nothing with their input', () => {
+    const applied = sportKind(9);
+    const next = buildNextSportKindPreferences(applied, full);
+    expect(next.lastAppliedSportKind).not.toBe(applied);
+    expect(next.recentSportKinds[0]).not.toBe(applied);
+    expect(next.recentSportKinds[1]).not.toBe(full.recentSportKinds[0]);
+  });
+
+  it('changes only the given route locality', () => {
+    const current = { appliedLocalities: { sections: locality('A'), facilities: locality('B') }, recentLocalities: [locality('B'), locality('A')] };
+    expect(buildNextLocalityPreferences('facilities', locality('C'), current)).toEqual({
+      appliedLocalities: { sections: locality('A'), facilities: locality('C') },
+      recentLocalities: [locality('C'), locality('B'), locality('A')],
+    });
+    expect(buildNextLocalityPreferences('sections', null, current)).toEqual({
+      appliedLocalities: { sections: null, facilities: locality('B') },
+      recentLocalities: [locality('B'), locality('A')],
+    });
+  });
+});
+
+describe('buildImmediateLocalityUpdate', () => {
+  const record = normalizeLocalityPreferences(undefined);
+  const values = { locality: locality('UA1'), facilityType: 'Стадіони' };
+
+  it('gives nothing for the same code, even with another label, or for none after none', () => {
+    expect(buildImmediateLocalityUpdate('facilities', locality('UA1', { label: 'Інша назва' }), values, record)).toBeNull();
+    expect(buildImmediateLocalityUpdate('facilities', null, { locality: null }, record)).toBeNull();
+    expect(buildImmediateLocalityUpdate('facilities', null, {}, record)).toBeNull();
+  });
+
+  it('replaces the locality in a copy of the values and remembers it', () => {
+    const next = locality('UA2');
+    const update = buildImmediateLocalityUpdate('facilities', next, values, record);
+    expect(update?.appliedValues).toEqual({ locality: next, facilityType: 'Стадіони' });
+    expect(update?.appliedValues.locality).not.toBe(next);
+    expect(update?.preferences).toEqual({
+      appliedLocalities: { sections: null, facilities: next },
+      recentLocalities: [next],
+    });
+    expect(values.locality).toEqual(locality('UA1'));
+  });
+});
+
+describe('mergeHydratedLocalityPreferences', () => {
+  it('takes touched routes from memory, the rest from storage, and memory recents first', () => {
+    const stored = {
+      appliedLocalities: { sections: locality('S-stored'), facilities: locality('F-stored') },
+      recentLocalities: [locality('R1'), locality('R2'), locality('R3'), locality('M1')],
+    };
+    const inMemory = {
+      appliedLocalities: { sections: null, facilities: locality('M1') },
+      recentLocalities: [locality('M1'), locality('M2')],
+    };
+    expect(mergeHydratedLocalityPreferences(stored, inMemory, new Set(['facilities'] as const))).toEqual({
+      appliedLocalities: { sections: locality('S-stored'), facilities: locality('M1') },
+      recentLocalities: [locality('M1'), locality('M2'), locality('R1'), locality('R2'), locality('R3')],
+    });
+  });
+});
+
+describe('loading', () => {
+  it.each([
+    [SPORT_KIND_PREFERENCES_STORAGE_KEY, loadSportKindPreferences, { lastAppliedSportKind: null, recentSportKinds: [] }],
+    [SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY, loadSportKindScopePreferences, { lastAppliedSportKindScope: 'all' }],
+    [
+      LOCALITY_PREFERENCES_STORAGE_KEY,
+      loadLocalityPreferences,
+      { appliedLocalities: { sections: null, facilities: null }, recentLocalities: [] },
+    ],
+  ] as const)('gives the default for damaged, foreign, empty or missing text under %s', async (key, load, defaults) => {
+    for (const text of ['{not json', '"a text"', '[1,2]', 'null', '42', '']) {
+      await expect(load(memoryStore({ [key]: text }).store)).resolves.toEqual(defaults);
+    }
+    await expect(load(memoryStore().store)).resolves.toEqual(defaults);
+    const failing: PreferencesStore = { getItem: () => Promise.reject(new Error('disk')), setItem: async () => {} };
+    await expect(load(failing)).resolves.toEqual(defaults);
+  });
+
+  it.each([['"Olympic"'], ['2'], ['null']])('loads a stored scope of %s as "all"', async (scope) => {
+    const { store } = memoryStore({ [SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY]: `{"lastAppliedSportKindScope":${scope}}` });
+    await expect(loadSportKindScopePreferences(store)).resolves.toEqual({ lastAppliedSportKindScope: 'all' });
+  });
+
+  it('keeps valid parts of a record with broken entries', async () => {
+    const { store } = memoryStore({
+      [SPORT_KIND_PREFERENCES_STORAGE_KEY]: JSON.stringify({
+        lastAppliedSportKind: { idCode: '3', label: 'Текстовий код' },
+        recentSportKinds: [null, sportKind(4), { label: 'без коду' }],
+      }),
+    });
+    await expect(loadSportKindPreferences(store)).resolves.toEqual({
+      lastAppliedSportKind: null,
+      recentSportKinds: [sportKind(4)],
+    });
+  });
+});
+
+describe('saving', () => {
+  it('writes each record in its stored form, fields in order', async () => {
+    const { store, data } = memoryStore();
+    const kyiv = { hromadaShortName: 'Київ', type: 'місто', label: 'Київ', idCode: 'UA80000000000093317', extra: 1 };
+    await saveSportKindPreferences(
+      { recentSportKinds: [{ label: 'Футбол', group: 'I', idCode: 12 }], lastAppliedSportKind: null },
+      store,
+    );
+    await saveSportKindScopePreferences({ lastAppliedSportKindScope: 'national' }, store);
+    await saveLocalityPreferences(
+      { recentLocalities: [kyiv], appliedLocalities: { facilities: kyiv, sections: null } },
+      store,
+    );
+    expect(data.get(SPORT_KIND_PREFERENCES_STORAGE_KEY)).toBe(
+      '{"lastAppliedSportKind":null,"recentSportKinds":[{"idCode":12,"label":"Футбол","group":"I"}]}',
+    );
+    expect(data.get(SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY)).toBe('{"lastAppliedSportKindScope":"national"}');
+    const kyivText = '{"idCode":"UA80000000000093317","label":"Київ","type":"місто","hromadaShortName":"Київ"}';
+    expect(data.get(LOCALITY_PREFERENCES_STORAGE_KEY)).toBe(
+      `{"appliedLocalities":{"sections":null,"facilities":${kyivText}},"recentLocalities":[${kyivText}]}`,
+    );
+  });
+
+  it('rewrites the earlier locality form without lastAppliedLocality', async () => {
+    const lviv = locality('UA46060250010015970', { label: 'Львів' });
+    const { store, data } = memoryStore({
+      [LOCALITY_PREFERENCES_STORAGE_KEY]: JSON.stringify({ lastAppliedLocality: lviv, recentLocalities: [lviv] }),
+    });
+    const loaded = await loadLocalityPreferences(store);
+    expect(loaded.appliedLocalities).toEqual({ sections: lviv, facilities: null });
+    await mergeAndSaveHydratedLocalityPreferences(loaded, undefined, new Set(), store);
+    const written = JSON.parse(data.get(LOCALITY_PREFERENCES_STORAGE_KEY) ?? 'null');
+    expect(written).toEqual({ appliedLocalities: { sections: lviv, facilities: null }, recentLocalities: [lviv] });
+    expect(written).not.toHaveProperty('lastAppliedLocality');
+  });
+
+  it('passes a failed write on to the caller', async () => {
+    const failing: PreferencesStore = { getItem: async () => null, setItem: () => Promise.reject(new Error('full')) };
+    await expect(saveSportKindScopePreferences({ lastAppliedSportKindScope: 'all' }, failing)).rejects.toThrow('full');
+  });
+
+  it('uses the device store when none is given', async () => {
+    await saveSportKindScopePreferences({ lastAppliedSportKindScope: 'olympic' });
+    await expect(loadSportKindScopePreferences()).resolves.toEqual({ lastAppliedSportKindScope: 'olympic' });
+  });
+});

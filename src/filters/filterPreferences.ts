@@ -1,0 +1,273 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  LOCALITY_KEY,
+  cloneFilterValues,
+  isLocalityFilterValue,
+  isSportKindFilterValue,
+  toSportKindScopeValue,
+  type FilterRouteName,
+  type FilterValues,
+  type LocalityFilterValue,
+  type SportKindFilterValue,
+  type SportKindScopeValue,
+} from './filterModel';
+
+export const SPORT_KIND_PREFERENCES_STORAGE_KEY = 'filter-sheet:sections:sport-kind-preferences';
+export const SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY = 'filter-sheet:sections:sport-kind-scope-preferences';
+/** Named after the sections route for history's sake; the record serves both routes. */
+export const LOCALITY_PREFERENCES_STORAGE_KEY = 'filter-sheet:sections:locality-preferences';
+
+export const MAX_RECENT_ENTRIES = 5;
+
+/** The two operations these records need from a key-value store. */
+export interface PreferencesStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+const defaultStore: PreferencesStore = AsyncStorage;
+
+export interface SportKindPreferences {
+  lastAppliedSportKind: SportKindFilterValue | null;
+  recentSportKinds: SportKindFilterValue[];
+}
+
+export interface SportKindScopePreferences {
+  lastAppliedSportKindScope: SportKindScopeValue;
+}
+
+export interface AppliedLocalities {
+  sections: LocalityFilterValue | null;
+  facilities: LocalityFilterValue | null;
+}
+
+export interface LocalityPreferences {
+  appliedLocalities: AppliedLocalities;
+  recentLocalities: LocalityFilterValue[];
+}
+
+export interface ImmediateLocalityUpdate {
+  appliedValues: FilterValues;
+  preferences: LocalityPreferences;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Copies are built field by field so that the stored text keeps its field order.
+function copySportKind(value: SportKindFilterValue): SportKindFilterValue {
+  const { idCode, label, ...extra } = value;
+  return { idCode, label, ...extra };
+}
+
+function copyLocality(value: LocalityFilterValue): LocalityFilterValue {
+  return { idCode: value.idCode, label: value.label, type: value.type, hromadaShortName: value.hromadaShortName };
+}
+
+function normalizeRecents<T extends { idCode: string | number }>(
+  list: unknown,
+  isValid: (entry: unknown) => entry is T,
+  copy: (entry: T) => T,
+): T[] {
+  if (!Array.isArray(list)) return [];
+  const taken = new Set<string | number>();
+  const result: T[] = [];
+  for (const entry of list) {
+    if (result.length >= MAX_RECENT_ENTRIES) break;
+    if (!isValid(entry) || taken.has(entry.idCode)) continue;
+    taken.add(entry.idCode);
+    result.push(copy(entry));
+  }
+  return result;
+}
+
+const normalizeRecentSportKinds = (list: unknown) => normalizeRecents(list, isSportKindFilterValue, copySportKind);
+const normalizeRecentLocalities = (list: unknown) => normalizeRecents(list, isLocalityFilterValue, copyLocality);
+
+// ---- Sport kind -----------------------------------------------------------
+
+export function normalizeSportKindPreferences(value: unknown): SportKindPreferences {
+  if (!isRecord(value)) return { lastAppliedSportKind: null, recentSportKinds: [] };
+  return {
+    lastAppliedSportKind: isSportKindFilterValue(value.lastAppliedSportKind)
+      ? copySportKind(value.lastAppliedSportKind)
+      : null,
+    recentSportKinds: normalizeRecentSportKinds(value.recentSportKinds),
+  };
+}
+
+export function buildNextSportKindPreferences(
+  sportKind: SportKindFilterValue | null,
+  current: unknown,
+): SportKindPreferences {
+  const normalized = normalizeSportKindPreferences(current);
+  if (!isSportKindFilterValue(sportKind)) return { ...normalized, lastAppliedSportKind: null };
+  return {
+    lastAppliedSportKind: copySportKind(sportKind),
+    recentSportKinds: normalizeRecentSportKinds([sportKind, ...normalized.recentSportKinds]),
+  };
+}
+
+/**
+ * The stored record as read at start-up, unless the user applied the sections
+ * sheet before it arrived: then that apply's sport kind stays, and its recents
+ * come first, so the late read cannot erase a choice already made.
+ */
+export function mergeHydratedSportKindPreferences(
+  stored: unknown,
+  inMemory: unknown,
+  appliedByUser: boolean,
+): SportKindPreferences {
+  const fromStore = normalizeSportKindPreferences(stored);
+  if (!appliedByUser) return fromStore;
+  const fromMemory = normalizeSportKindPreferences(inMemory);
+  return {
+    lastAppliedSportKind: fromMemory.lastAppliedSportKind,
+    recentSportKinds: normalizeRecentSportKinds([...fromMemory.recentSportKinds, ...fromStore.recentSportKinds]),
+  };
+}
+
+// ---- Scope ----------------------------------------------------------------
+
+export function normalizeSportKindScopePreferences(value: unknown): SportKindScopePreferences {
+  return { lastAppliedSportKindScope: isRecord(value) ? toSportKindScopeValue(value.lastAppliedSportKindScope) : 'all' };
+}
+
+export function buildNextSportKindScopePreferences(scope: unknown): SportKindScopePreferences {
+  return { lastAppliedSportKindScope: toSportKindScopeValue(scope) };
+}
+
+// ---- Locality -------------------------------------------------------------
+
+export function normalizeLocalityPreferences(value: unknown): LocalityPreferences {
+  if (!isRecord(value)) return { appliedLocalities: { sections: null, facilities: null }, recentLocalities: [] };
+  const applied = isRecord(value.appliedLocalities) ? value.appliedLocalities : undefined;
+  // The earlier form of the record kept one locality, which was the sections route's.
+  const sections = isLocalityFilterValue(applied?.sections)
+    ? copyLocality(applied.sections)
+    : isLocalityFilterValue(value.lastAppliedLocality)
+      ? copyLocality(value.lastAppliedLocality)
+      : null;
+  const facilities = isLocalityFilterValue(applied?.facilities) ? copyLocality(applied.facilities) : null;
+  return {
+    appliedLocalities: { sections, facilities },
+    recentLocalities: normalizeRecentLocalities(value.recentLocalities),
+  };
+}
+
+export function buildNextLocalityPreferences(
+  route: FilterRouteName,
+  locality: LocalityFilterValue | null,
+  current: unknown,
+): LocalityPreferences {
+  const normalized = normalizeLocalityPreferences(current);
+  if (!isLocalityFilterValue(locality)) {
+    return { ...normalized, appliedLocalities: { ...normalized.appliedLocalities, [route]: null } };
+  }
+  return {
+    appliedLocalities: { ...normalized.appliedLocalities, [route]: copyLocality(locality) },
+    recentLocalities: normalizeRecentLocalities([locality, ...normalized.recentLocalities]),
+  };
+}
+
+/** Null when the route's locality stays the same by code, whatever the labels say. */
+export function buildImmediateLocalityUpdate(
+  route: FilterRouteName,
+  locality: LocalityFilterValue | null,
+  currentValues: Readonly<FilterValues>,
+  current: unknown,
+): ImmediateLocalityUpdate | null {
+  const present = currentValues[LOCALITY_KEY];
+  const currentLocality = isLocalityFilterValue(present) ? present : null;
+  const nextLocality = isLocalityFilterValue(locality) ? locality : null;
+  if ((currentLocality?.idCode ?? null) === (nextLocality?.idCode ?? null)) return null;
+  const appliedValues = cloneFilterValues(currentValues);
+  appliedValues[LOCALITY_KEY] = nextLocality ? { ...nextLocality } : null;
+  return { appliedValues, preferences: buildNextLocalityPreferences(route, nextLocality, current) };
+}
+
+/** The user's changes made before the stored record arrived win, route by route. */
+export function mergeHydratedLocalityPreferences(
+  stored: unknown,
+  inMemory: unknown,
+  touchedRoutes: ReadonlySet<FilterRouteName>,
+): LocalityPreferences {
+  const fromStore = normalizeLocalityPreferences(stored);
+  const fromMemory = normalizeLocalityPreferences(inMemory);
+  const pick = (route: FilterRouteName) =>
+    (touchedRoutes.has(route) ? fromMemory : fromStore).appliedLocalities[route];
+  return {
+    appliedLocalities: { sections: pick('sections'), facilities: pick('facilities') },
+    recentLocalities: normalizeRecentLocalities([...fromMemory.recentLocalities, ...fromStore.recentLocalities]),
+  };
+}
+
+// ---- Storage --------------------------------------------------------------
+
+async function loadRecord<T>(key: string, normalize: (value: unknown) => T, store: PreferencesStore): Promise<T> {
+  try {
+    const stored = await store.getItem(key);
+    if (!stored) return normalize(undefined);
+    return normalize(JSON.parse(stored));
+  } catch {
+    // Damaged or unreadable storage must not keep the app from starting with defaults.
+    return normalize(undefined);
+  }
+}
+
+async function saveRecord<T>(
+  key: string,
+  record: unknown,
+  normalize: (value: unknown) => T,
+  store: PreferencesStore,
+): Promise<T> {
+  const normalized = normalize(record);
+  await store.setItem(key, JSON.stringify(normalized));
+  return normalized;
+}
+
+export function loadSportKindPreferences(store: PreferencesStore = defaultStore): Promise<SportKindPreferences> {
+  return loadRecord(SPORT_KIND_PREFERENCES_STORAGE_KEY, normalizeSportKindPreferences, store);
+}
+
+export function saveSportKindPreferences(
+  record: SportKindPreferences,
+  store: PreferencesStore = defaultStore,
+): Promise<SportKindPreferences> {
+  return saveRecord(SPORT_KIND_PREFERENCES_STORAGE_KEY, record, normalizeSportKindPreferences, store);
+}
+
+export function loadSportKindScopePreferences(
+  store: PreferencesStore = defaultStore,
+): Promise<SportKindScopePreferences> {
+  return loadRecord(SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY, normalizeSportKindScopePreferences, store);
+}
+
+export function saveSportKindScopePreferences(
+  record: SportKindScopePreferences,
+  store: PreferencesStore = defaultStore,
+): Promise<SportKindScopePreferences> {
+  return saveRecord(SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY, record, normalizeSportKindScopePreferences, store);
+}
+
+export function loadLocalityPreferences(store: PreferencesStore = defaultStore): Promise<LocalityPreferences> {
+  return loadRecord(LOCALITY_PREFERENCES_STORAGE_KEY, normalizeLocalityPreferences, store);
+}
+
+export function saveLocalityPreferences(
+  record: LocalityPreferences,
+  store: PreferencesStore = defaultStore,
+): Promise<LocalityPreferences> {
+  return saveRecord(LOCALITY_PREFERENCES_STORAGE_KEY, record, normalizeLocalityPreferences, store);
+}
+
+export function mergeAndSaveHydratedLocalityPreferences(
+  stored: unknown,
+  inMemory: unknown,
+  touchedRoutes: ReadonlySet<FilterRouteName>,
+  store: PreferencesStore = defaultStore,
+): Promise<LocalityPreferences> {
+  return saveLocalityPreferences(mergeHydratedLocalityPreferences(stored, inMemory, touchedRoutes), store);
+}

@@ -1,0 +1,293 @@
+import {
+  FACILITIES_ROUTE_NAME,
+  FILTER_ROUTE_NAMES,
+  LOCALITY_KEY,
+  SECTIONS_ROUTE_NAME,
+  SPORT_KIND_KEY,
+  SPORT_KIND_SCOPE_KEY,
+  buildResetActionValues,
+  cloneFilterValue,
+  cloneFilterValues,
+  getFilterDefaults,
+  isFilterRouteName,
+  isLocalityFilterValue,
+  isSportKindFilterValue,
+  toSportKindScopeValue,
+  type FilterRouteName,
+  type FilterValue,
+  type FilterValues,
+  type LocalityFilterValue,
+} from './filterModel';
+import {
+  buildImmediateLocalityUpdate,
+  buildNextLocalityPreferences,
+  buildNextSportKindPreferences,
+  buildNextSportKindScopePreferences,
+  loadLocalityPreferences,
+  loadSportKindPreferences,
+  loadSportKindScopePreferences,
+  mergeAndSaveHydratedLocalityPreferences,
+  mergeHydratedLocalityPreferences,
+  mergeHydratedSportKindPreferences,
+  normalizeLocalityPreferences,
+  normalizeSportKindPreferences,
+  saveLocalityPreferences,
+  saveSportKindPreferences,
+  saveSportKindScopePreferences,
+  type LocalityPreferences,
+  type PreferencesStore,
+  type SportKindPreferences,
+  type SportKindScopePreferences,
+} from './filterPreferences';
+
+/** A tap that lands while the sheet is still animating away must not bounce it back open. */
+export const FILTER_SHEET_REOPEN_GUARD_MS = 300;
+
+/** What the screens are drawn from. Never mutated: every change makes a new one. */
+export interface FilterSheetSnapshot {
+  applied: Readonly<Record<FilterRouteName, FilterValues>>;
+  draft: FilterValues;
+  activeRoute: FilterRouteName | null;
+  openRequested: boolean;
+  disabled: Readonly<Record<FilterRouteName, boolean>>;
+  sportKindPreferences: SportKindPreferences;
+  localityPreferences: LocalityPreferences;
+}
+
+export interface FilterSheetControllerOptions {
+  /** The device store unless another is given. */
+  store?: PreferencesStore;
+  /** Wall clock in milliseconds. */
+  now?: () => number;
+}
+
+export interface FilterSheetController {
+  subscribe: (listener: () => void) => () => void;
+  getSnapshot: () => FilterSheetSnapshot;
+  /** Reads the remembered choices; the returned function drops a read still under way. */
+  start: () => () => void;
+  replaceApplied: (route: FilterRouteName, values: Readonly<FilterValues>) => void;
+  openForRoute: (routeName: string) => void;
+  closeSheet: () => void;
+  handleSheetDismiss: () => void;
+  handleSelectValue: (key: string, value: FilterValue) => void;
+  handleApply: () => void;
+  handleReset: () => void;
+  applyLocalityForRoute: (routeName: FilterRouteName, locality: LocalityFilterValue | null) => void;
+  setRouteFiltersDisabled: (routeName: FilterRouteName, disabled: boolean) => void;
+}
+
+const ignore = () => undefined;
+
+function createInitialSnapshot(): FilterSheetSnapshot {
+  return {
+    applied: {
+      sections: cloneFilterValues(getFilterDefaults(SECTIONS_ROUTE_NAME)),
+      facilities: cloneFilterValues(getFilterDefaults(FACILITIES_ROUTE_NAME)),
+    },
+    draft: {},
+    activeRoute: null,
+    openRequested: false,
+    disabled: { sections: false, facilities: false },
+    sportKindPreferences: normalizeSportKindPreferences(undefined),
+    localityPreferences: normalizeLocalityPreferences(undefined),
+  };
+}
+
+/**
+ * The filter state of both catalogue routes. Every operation reads the latest
+ * state held here, not what the screens last drew, so two calls in one turn
+ * (a quick chip right after an Apply, say) see each other's result.
+ */
+export function createFilterSheetController(options: FilterSheetControllerOptions = {}): FilterSheetController {
+  const { store } = options;
+  const now = () => (options.now ? options.now() : Date.now());
+
+  let state = createInitialSnapshot();
+  let closing = false;
+  let lastClosedAt = 0;
+  let sectionsAppliedByUser = false;
+  const touchedRoutes = new Set<FilterRouteName>();
+  let localityWriteQueue: Promise<void> = Promise.resolve();
+  const listeners = new Set<() => void>();
+
+  const commit = (patch: Partial<FilterSheetSnapshot>) => {
+    state = { ...state, ...patch };
+    listeners.forEach((listener) => listener());
+  };
+
+  // Locality writes go one after another so the store ends with the newest
+  // record, even when an earlier write failed.
+  const enqueueLocalityWrite = (write: () => Promise<unknown>) => {
+    localityWriteQueue = localityWriteQueue.then(write).then(ignore, ignore);
+  };
+  const writeLocality = (record: LocalityPreferences) =>
+    enqueueLocalityWrite(() => saveLocalityPreferences(record, store));
+
+  // The current run already behaves as if these had been written; a failure only
+  // loses the choice at the next start.
+  const writeSportKindRecords = (sportKind: SportKindPreferences, scope: SportKindScopePreferences) => {
+    saveSportKindPreferences(sportKind, store).catch(ignore);
+    saveSportKindScopePreferences(scope, store).catch(ignore);
+  };
+
+  const replaceApplied = (route: FilterRouteName, values: Readonly<FilterValues>) => {
+    commit({ applied: { ...state.applied, [route]: cloneFilterValues(values) } });
+  };
+
+  const closeSheet = () => {
+    // With nothing open no dismissal would follow, and the sheet would stay locked.
+    if (!state.activeRoute) return;
+    closing = true;
+    lastClosedAt = now();
+    commit({ openRequested: false });
+  };
+
+  const handleSheetDismiss = () => {
+    closing = false;
+    lastClosedAt = now();
+    commit({ openRequested: false, activeRoute: null, draft: {} });
+  };
+
+  const openForRoute = (routeName: string) => {
+    if (!isFilterRouteName(routeName) || state.disabled[routeName] || closing) return;
+    const elapsed = now() - lastClosedAt;
+    // A clock set back must not lock the sheet until it catches up again.
+    if (elapsed >= 0 && elapsed < FILTER_SHEET_REOPEN_GUARD_MS) return;
+    commit({ activeRoute: routeName, draft: cloneFilterValues(state.applied[routeName]), openRequested: true });
+  };
+
+  const handleSelectValue = (key: string, value: FilterValue) => {
+    commit({ draft: { ...state.draft, [key]: cloneFilterValue(value) } });
+  };
+
+  const handleApply = () => {
+    const route = state.activeRoute;
+    if (!route) return;
+    const draft = cloneFilterValues(state.draft);
+    replaceApplied(route, draft);
+
+    const draftLocality = draft[LOCALITY_KEY];
+    const locality = isLocalityFilterValue(draftLocality) ? draftLocality : null;
+    touchedRoutes.add(route);
+    const nextLocality = buildNextLocalityPreferences(route, locality, state.localityPreferences);
+    if (route === SECTIONS_ROUTE_NAME) {
+      sectionsAppliedByUser = true;
+      const draftSportKind = draft[SPORT_KIND_KEY];
+      const sportKind = isSportKindFilterValue(draftSportKind) ? draftSportKind : null;
+      const nextSportKind = buildNextSportKindPreferences(sportKind, state.sportKindPreferences);
+      const nextScope = buildNextSportKindScopePreferences(toSportKindScopeValue(draft[SPORT_KIND_SCOPE_KEY]));
+      commit({ sportKindPreferences: nextSportKind, localityPreferences: nextLocality });
+      writeSportKindRecords(nextSportKind, nextScope);
+    } else {
+      commit({ localityPreferences: nextLocality });
+    }
+    writeLocality(nextLocality);
+    closeSheet();
+  };
+
+  const handleReset = () => {
+    const route = state.activeRoute;
+    if (!route) return;
+    const { appliedValues, draftValues } = buildResetActionValues(getFilterDefaults(route));
+    replaceApplied(route, appliedValues);
+    commit({ draft: draftValues });
+
+    touchedRoutes.add(route);
+    const nextLocality = buildNextLocalityPreferences(route, null, state.localityPreferences);
+    if (route === SECTIONS_ROUTE_NAME) {
+      sectionsAppliedByUser = true;
+      const nextSportKind = buildNextSportKindPreferences(null, state.sportKindPreferences);
+      commit({ sportKindPreferences: nextSportKind, localityPreferences: nextLocality });
+      writeSportKindRecords(nextSportKind, buildNextSportKindScopePreferences('all'));
+    } else {
+      commit({ localityPreferences: nextLocality });
+    }
+    writeLocality(nextLocality);
+    closeSheet();
+  };
+
+  const applyLocalityForRoute = (routeName: FilterRouteName, locality: LocalityFilterValue | null) => {
+    const current = state.applied[routeName] ?? getFilterDefaults(routeName);
+    const update = buildImmediateLocalityUpdate(routeName, locality, current, state.localityPreferences);
+    if (!update) return;
+    touchedRoutes.add(routeName);
+    commit({
+      applied: { ...state.applied, [routeName]: cloneFilterValues(update.appliedValues) },
+      localityPreferences: update.preferences,
+    });
+    writeLocality(update.preferences);
+  };
+
+  const setRouteFiltersDisabled = (routeName: FilterRouteName, disabled: boolean) => {
+    if (state.disabled[routeName] === disabled) return;
+    commit({ disabled: { ...state.disabled, [routeName]: disabled } });
+  };
+
+  const hydrate = (
+    sportKind: SportKindPreferences,
+    scope: SportKindScopePreferences,
+    storedLocality: LocalityPreferences,
+  ) => {
+    const touched = new Set(touchedRoutes);
+    const inMemoryLocality = state.localityPreferences;
+    // Writing the merge back at every start also replaces an earlier or damaged stored form.
+    enqueueLocalityWrite(() => mergeAndSaveHydratedLocalityPreferences(storedLocality, inMemoryLocality, touched, store));
+
+    const applied = {
+      sections: cloneFilterValues(state.applied.sections),
+      facilities: cloneFilterValues(state.applied.facilities),
+    };
+    if (!sectionsAppliedByUser) {
+      applied.sections[SPORT_KIND_KEY] = sportKind.lastAppliedSportKind ? { ...sportKind.lastAppliedSportKind } : null;
+      applied.sections[SPORT_KIND_SCOPE_KEY] = scope.lastAppliedSportKindScope;
+    }
+    for (const route of FILTER_ROUTE_NAMES) {
+      if (touched.has(route)) continue;
+      const remembered = storedLocality.appliedLocalities[route];
+      applied[route][LOCALITY_KEY] = remembered ? { ...remembered } : null;
+    }
+    const sportKindPreferences = mergeHydratedSportKindPreferences(sportKind, state.sportKindPreferences, sectionsAppliedByUser);
+    // The apply already wrote its record without the stored recents; put them back.
+    if (sectionsAppliedByUser) saveSportKindPreferences(sportKindPreferences, store).catch(ignore);
+    commit({
+      applied,
+      sportKindPreferences,
+      localityPreferences: mergeHydratedLocalityPreferences(storedLocality, inMemoryLocality, touched),
+    });
+  };
+
+  const start = () => {
+    let alive = true;
+    void Promise.all([
+      loadSportKindPreferences(store),
+      loadSportKindScopePreferences(store),
+      loadLocalityPreferences(store),
+    ]).then(([sportKind, scope, locality]) => {
+      if (alive) hydrate(sportKind, scope, locality);
+    });
+    return () => {
+      alive = false;
+    };
+  };
+
+  return {
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    getSnapshot: () => state,
+    start,
+    replaceApplied,
+    openForRoute,
+    closeSheet,
+    handleSheetDismiss,
+    handleSelectValue,
+    handleApply,
+    handleReset,
+    applyLocalityForRoute,
+    setRouteFiltersDisabled,
+  };
+}

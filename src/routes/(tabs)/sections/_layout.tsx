@@ -1,0 +1,8 @@
+import { Stack } from 'expo-router';
+
+// A detail opened straight from a link still gets its list beneath, so back leads somewhere.
+export const unstable_settings = { anchor: 'index' };
+
+export default function SectionsLayout() {
+  return <Stack screenOptions={{ headerShown: false }} />;
+}

@@ -1,0 +1,149 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FACILITIES_ROUTE_NAME, SECTIONS_ROUTE_NAME } from '../filters/filterModel';
+import { useFilterSheetContext } from '../filters/useFilterSheetContext';
+import { colors } from '../theme/colors';
+import { Text } from '../theme/Text';
+
+const SLOT_SIZE = 44;
+const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+const DISABLED_ICON = '#A0A8B8';
+const DISABLED_BACKGROUND = '#F3F5F8';
+const IDLE_ICON = '#1B1E28';
+
+export interface AppHeaderProps {
+  routeName: string;
+}
+
+export function AppHeader({ routeName }: AppHeaderProps) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const { getConfig, openForRoute } = useFilterSheetContext();
+  const config = getConfig(routeName);
+
+  const title =
+    routeName === FACILITIES_ROUTE_NAME
+      ? t('tabs.facilities')
+      : routeName === SECTIONS_ROUTE_NAME
+        ? t('tabs.sections')
+        : routeName;
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        {config ? (
+          <FilterButton
+            activeCount={config.activeCount}
+            disabled={config.disabled}
+            label={t('appHeader.openFilters')}
+            onPress={() => openForRoute(routeName)}
+          />
+        ) : (
+          <View style={styles.slot} />
+        )}
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={styles.slot} />
+      </View>
+    </View>
+  );
+}
+
+interface FilterButtonProps {
+  activeCount: number;
+  disabled: boolean;
+  label: string;
+  onPress: () => void;
+}
+
+function FilterButton({ activeCount, disabled, label, onPress }: FilterButtonProps) {
+  const active = activeCount > 0;
+  const iconColor = disabled ? DISABLED_ICON : active ? colors.primary : IDLE_ICON;
+  return (
+    <Pressable
+      accessibilityLabel={label}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={HIT_SLOP}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.slot,
+        styles.button,
+        disabled ? styles.buttonDisabled : active ? styles.buttonActive : null,
+        pressed && !disabled ? styles.pressed : null,
+      ]}
+    >
+      <Ionicons name="filter-outline" size={22} color={iconColor} />
+      {active ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} numberOfLines={1}>
+            {String(activeCount)}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.card,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  row: {
+    minHeight: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  slot: {
+    width: SLOT_SIZE,
+    height: SLOT_SIZE,
+  },
+  button: {
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonActive: {
+    backgroundColor: colors.primaryLight,
+  },
+  buttonDisabled: {
+    backgroundColor: DISABLED_BACKGROUND,
+    opacity: 0.75,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: {
+    color: colors.card,
+    fontSize: 11,
+    fontWeight: '700',
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: '800',
+    color: colors.text,
+  },
+});

@@ -1,0 +1,76 @@
+import { Asset } from 'expo-asset';
+import * as Font from 'expo-font';
+import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import '../localization/i18n';
+import { FavoritesProvider } from '../favorites/FavoritesProvider';
+import { colors } from '../theme/colors';
+import { MONTSERRAT_FONT_SOURCES } from '../theme/fonts';
+
+import { StartupSplash } from './StartupSplash';
+import { getStartupSplashPhase } from './startupSplashModel';
+
+const SPLASH_ICON = require('../../assets/images/icon.png');
+
+// Keep the native splash up until the animated one has been laid out.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+function hideNativeSplash() {
+  SplashScreen.hideAsync().catch(() => undefined);
+}
+
+function prepareAssets(): Promise<unknown> {
+  // Either task may fail (a missing cache, a font the platform already has):
+  // start-up goes on regardless, so only settling matters.
+  return Promise.allSettled([Asset.loadAsync(SPLASH_ICON), Font.loadAsync(MONTSERRAT_FONT_SOURCES)]);
+}
+
+export function RootLayout() {
+  const [assetsReady, setAssetsReady] = useState(false);
+  const [splashFinished, setSplashFinished] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    void prepareAssets().then(() => {
+      if (alive) setAssetsReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const finishSplash = useCallback(() => setSplashFinished(true), []);
+  const phase = getStartupSplashPhase(assetsReady, splashFinished);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      {phase === 'preparing' ? <View style={styles.preparing} testID="startup-preparing" /> : null}
+      {phase === 'splash' ? (
+        <>
+          <StatusBar style="light" />
+          <StartupSplash onLayout={hideNativeSplash} onReady={finishSplash} />
+        </>
+      ) : null}
+      {phase === 'app' ? (
+        <ThemeProvider value={DefaultTheme}>
+          <StatusBar style="dark" />
+          <FavoritesProvider>
+            <Stack screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            </Stack>
+          </FavoritesProvider>
+        </ThemeProvider>
+      ) : null}
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  preparing: { flex: 1, backgroundColor: colors.primary },
+});

@@ -1,0 +1,170 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { colors } from '../theme/colors';
+import { Text } from '../theme/Text';
+
+import {
+  STARTUP_SPLASH_TICK_MS,
+  getStartupSplashProgress,
+  getStartupSplashSegments,
+  getStartupSplashStage,
+  startupSplashTextEntrance,
+} from './startupSplashModel';
+
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+const SPLASH_ICON = require('../../assets/images/icon.png');
+
+export interface StartupSplashProps {
+  onLayout?: (event: LayoutChangeEvent) => void;
+  onReady: () => void;
+}
+
+function useReducedMotion(): { settled: boolean; reduced: boolean } {
+  const [state, setState] = useState({ settled: false, reduced: false });
+  useEffect(() => {
+    let alive = true;
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((reduced) => alive && setState({ settled: true, reduced }))
+      .catch(() => alive && setState({ settled: true, reduced: false }));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return state;
+}
+
+export function StartupSplash({ onLayout, onReady }: StartupSplashProps) {
+  const [progress, setProgress] = useState(0);
+  const onReadyRef = useRef(onReady);
+  onReadyRef.current = onReady;
+
+  useEffect(() => {
+    const startedAt = Date.now();
+    let readyCalled = false;
+    const timer = setInterval(() => {
+      const next = getStartupSplashProgress(Date.now() - startedAt);
+      setProgress(next);
+      if (next >= 100 && !readyCalled) {
+        readyCalled = true;
+        clearInterval(timer);
+        onReadyRef.current();
+      }
+    }, STARTUP_SPLASH_TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  const iconScale = useRef(new Animated.Value(0.82)).current;
+  const spin = useRef(new Animated.Value(0)).current;
+  const textOpacity = useRef(new Animated.Value(0)).current;
+  const textOffset = useRef(new Animated.Value(startupSplashTextEntrance.offsetY)).current;
+  const motion = useReducedMotion();
+
+  useEffect(() => {
+    const spring = Animated.spring(iconScale, { toValue: 1, friction: 7, useNativeDriver: USE_NATIVE_DRIVER });
+    const loop = Animated.loop(
+      Animated.timing(spin, { toValue: 1, duration: 800, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+    );
+    spring.start();
+    loop.start();
+    return () => {
+      spring.stop();
+      loop.stop();
+    };
+  }, [iconScale, spin]);
+
+  useEffect(() => {
+    if (!motion.settled) return undefined;
+    if (motion.reduced) {
+      textOpacity.setValue(1);
+      textOffset.setValue(0);
+      return undefined;
+    }
+    const { delayMs, durationMs } = startupSplashTextEntrance;
+    const easing = Easing.out(Easing.cubic);
+    const entrance = Animated.parallel([
+      Animated.timing(textOpacity, { toValue: 1, delay: delayMs, duration: durationMs, easing, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(textOffset, { toValue: 0, delay: delayMs, duration: durationMs, easing, useNativeDriver: USE_NATIVE_DRIVER }),
+    ]);
+    entrance.start();
+    return () => entrance.stop();
+  }, [motion.settled, motion.reduced, textOpacity, textOffset]);
+
+  const stage = getStartupSplashStage(progress);
+  const segments = getStartupSplashSegments(progress);
+  const percent = Math.round(progress);
+  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+
+  return (
+    <View
+      style={styles.screen}
+      onLayout={onLayout}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={`Завантаження: ${stage.label}`}
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      testID="startup-splash"
+    >
+      <View style={styles.brand}>
+        <Animated.View style={{ transform: [{ scale: iconScale }] }}>
+          <Image source={SPLASH_ICON} style={styles.icon} contentFit="cover" accessible={false} />
+        </Animated.View>
+        <Animated.View style={{ opacity: textOpacity, transform: [{ translateY: textOffset }], alignItems: 'center' }}>
+          <Text style={styles.title}>Зорелет</Text>
+          <Text style={styles.owner}>ДЕРЖКУРАТОР УКРАЇНИ</Text>
+        </Animated.View>
+      </View>
+      <View style={styles.progressBlock}>
+        <View style={styles.bar}>
+          {segments.map((segment) => (
+            <View key={segment.label} style={[styles.track, { flexGrow: segment.share, flexBasis: 0 }]}>
+              <View style={[styles.fill, { width: `${segment.fill * 100}%` }]} />
+            </View>
+          ))}
+        </View>
+        <View style={styles.status}>
+          {/* Drawn by hand rather than ActivityIndicator so the ring is yellow on every platform. */}
+          <Animated.View style={{ transform: [{ rotate }] }}>
+            <View style={styles.spinner} />
+          </Animated.View>
+          <Text style={styles.stage} numberOfLines={1}>
+            {stage.label}
+          </Text>
+          <Text style={styles.percent}>{`${percent}%`}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.primary, paddingHorizontal: 32, paddingBottom: 56 },
+  brand: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
+  icon: { width: 112, height: 112, borderRadius: 28, marginBottom: 24 },
+  title: { color: colors.card, fontSize: 34, fontWeight: '800', letterSpacing: 0.5 },
+  owner: { color: 'rgba(255,255,255,0.5)', fontSize: 12, fontWeight: '600', letterSpacing: 2.4, marginTop: 8 },
+  progressBlock: { width: '100%', maxWidth: 300, alignSelf: 'center' },
+  bar: { flexDirection: 'row', gap: 4, height: 6 },
+  track: { height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.16)', overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3, backgroundColor: colors.yellow },
+  status: { flexDirection: 'row', alignItems: 'center', marginTop: 14, gap: 10 },
+  spinner: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 2,
+    borderColor: colors.yellow,
+    borderTopColor: 'transparent',
+  },
+  stage: { flex: 1, color: 'rgba(255,255,255,0.85)', fontSize: 13, fontWeight: '500' },
+  percent: { color: colors.yellow, fontSize: 13, fontWeight: '700', fontVariant: ['tabular-nums'] },
+});

@@ -1,0 +1,64 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import path from 'path';
+
+
+jest.mock('../favorites/FavoritesProvider', () => ({
+  FavoritesProvider: ({ children }: { children: React.ReactNode }) => children,
+}), { virtual: true });
+
+const ROUTES = path.resolve(__dirname, '../routes');
+
+// The splash's own timing is tested beside it; here it only has to let the app through.
+jest.mock('./StartupSplash', () => ({
+  StartupSplash: ({ onReady }: { onReady: () => void }) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('react').useEffect(onReady, [onReady]);
+    return null;
+  },
+}));
+
+async function passStartup() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+interface RouteState {
+  name?: string;
+  state?: RouteState;
+  routes?: RouteState[];
+}
+
+/** The router wraps the root stack in a "__root" route; the names below it are what a user can go back through. */
+function rootStack(state: unknown): RouteState | undefined {
+  const top = state as RouteState | undefined;
+  return top?.routes?.[0]?.name === '__root' ? top.routes[0].state : top;
+}
+
+function rootStackRouteNames(state: unknown): string[] {
+  return (rootStack(state)?.routes ?? []).map((route) => route.name ?? '');
+}
+
+jest.setTimeout(30000);
+
+describe('route tree', () => {
+  it('opens "/" on the sections tab with both tabs and one "(tabs)" beneath', async () => {
+    const router = renderRouter(ROUTES, { initialUrl: '/' });
+    await passStartup();
+    expect(router.getPathname()).toBe('/sections');
+    expect(screen.getByText('Секції')).toBeTruthy();
+    expect(screen.getByText('Споруди')).toBeTruthy();
+    expect(rootStackRouteNames(router.getRouterState()).filter((name) => name === '(tabs)')).toHaveLength(1);
+  });
+
+  it('keeps exactly one "(tabs)" beneath a detail route opened directly', async () => {
+    const router = renderRouter(ROUTES, { initialUrl: '/sections/abc' });
+    await passStartup();
+    expect(router.getPathname()).toBe('/sections/abc');
+    expect(rootStackRouteNames(router.getRouterState())).toEqual(['(tabs)']);
+    // the list sits beneath the detail, so back leads to it
+    const tabs = rootStack(router.getRouterState())?.routes?.[0];
+    const sectionsStack = tabs?.state?.routes?.find((route) => route.name === 'sections')?.state;
+    expect(sectionsStack?.routes?.map((route) => route.name)).toEqual(['index', '[id]']);
+  });
+});

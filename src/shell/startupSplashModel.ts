@@ -1,0 +1,55 @@
+export const DUMMY_SPLASH_DURATION_MS = 3000;
+export const STARTUP_SPLASH_TICK_MS = 30;
+
+export const startupSplashTextEntrance = { delayMs: 180, durationMs: 420, offsetY: 16 } as const;
+
+export interface StartupSplashStage {
+  label: string;
+  /** Progress, in percent, at which this stage ends. */
+  target: number;
+}
+
+export const startupSplashStages: readonly StartupSplashStage[] = [
+  { label: 'Перевірка з’єднання', target: 12 },
+  { label: 'Оновлення довідників', target: 34 },
+  { label: 'Каталог секцій', target: 58 },
+  { label: 'Споруди та карта', target: 82 },
+  { label: 'Готуємо інтерфейс', target: 100 },
+];
+
+export function getStartupSplashProgress(elapsedMs: number): number {
+  const progress = (elapsedMs / DUMMY_SPLASH_DURATION_MS) * 100;
+  if (!(progress > 0)) return 0;
+  return Math.min(100, progress);
+}
+
+export function getStartupSplashStage(progress: number): StartupSplashStage {
+  return (
+    startupSplashStages.find((stage) => stage.target > progress) ??
+    startupSplashStages[startupSplashStages.length - 1]
+  );
+}
+
+export interface StartupSplashSegment {
+  label: string;
+  /** Width share of the bar, in percent. */
+  share: number;
+  /** 0…1 */
+  fill: number;
+}
+
+export function getStartupSplashSegments(progress: number): StartupSplashSegment[] {
+  return startupSplashStages.map((stage, index) => {
+    const previous = index === 0 ? 0 : startupSplashStages[index - 1].target;
+    const span = stage.target - previous;
+    const fill = Math.min(1, Math.max(0, (progress - previous) / span));
+    return { label: stage.label, share: span, fill };
+  });
+}
+
+export type StartupPhase = 'preparing' | 'splash' | 'app';
+
+export function getStartupSplashPhase(assetsReady: boolean, splashFinished: boolean): StartupPhase {
+  if (!assetsReady) return 'preparing';
+  return splashFinished ? 'app' : 'splash';
+}
