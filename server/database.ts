@@ -6,7 +6,7 @@ import path from 'node:path';
 import { generateCatalog, type Catalog } from './generator';
 
 /** Raised whenever the generator or the schema changes, so that an old file is never served as current. */
-export const CATALOG_FORMAT_VERSION = 2;
+export const CATALOG_FORMAT_VERSION = 3;
 
 export const DATA_DIR = path.resolve(__dirname, '.data');
 
@@ -51,6 +51,8 @@ CREATE TABLE sections_filter (
   age_to INTEGER
 );
 CREATE INDEX sections_locality ON sections_filter (locality_code, ord);
+-- Trigram index for substring search on the folded name and sport, by ord.
+CREATE VIRTUAL TABLE sections_search USING fts5 (name_fold, sport_fold, tokenize = 'trigram case_sensitive 1');
 CREATE INDEX sections_sport_kind ON sections_filter (sport_kind_code, ord);
 CREATE TABLE buildings (ord INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, json TEXT NOT NULL);
 CREATE TABLE buildings_filter (
@@ -62,6 +64,7 @@ CREATE TABLE buildings_filter (
   condition TEXT
 );
 CREATE INDEX buildings_locality ON buildings_filter (locality_fold, ord);
+CREATE VIRTUAL TABLE buildings_search USING fts5 (search_fold, tokenize = 'trigram case_sensitive 1');
 CREATE INDEX buildings_type ON buildings_filter (type, ord);
 `;
 
@@ -83,7 +86,9 @@ export function writeCatalog(file: string, catalog: Catalog): void {
       `INSERT INTO sections_filter (ord, name_fold, sport_fold, locality_code, sport_kind_code, age_from, age_to)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
+    const insertSectionSearch = db.prepare('INSERT INTO sections_search (rowid, name_fold, sport_fold) VALUES (?, ?, ?)');
     const insertBuilding = db.prepare('INSERT INTO buildings (ord, id, json) VALUES (?, ?, ?)');
+    const insertBuildingSearch = db.prepare('INSERT INTO buildings_search (rowid, search_fold) VALUES (?, ?)');
     const insertBuildingFilter = db.prepare(
       `INSERT INTO buildings_filter (ord, search_fold, locality_fold, type, accessibility, condition)
        VALUES (?, ?, ?, ?, ?, ?)`,
@@ -103,11 +108,14 @@ export function writeCatalog(file: string, catalog: Catalog): void {
         insertOrganization.run(organization.code, JSON.stringify(organization));
       }
       catalog.sections.forEach(({ record, localityCode, sportKindCode }, ord) => {
+        const nameFold = foldForSearch(record.name);
+        const sportFold = foldForSearch(record.sport ?? '');
         insertSection.run(ord, record.id, JSON.stringify(record));
+        insertSectionSearch.run(ord, nameFold, sportFold);
         insertSectionFilter.run(
           ord,
-          foldForSearch(record.name),
-          foldForSearch(record.sport ?? ''),
+          nameFold,
+          sportFold,
           localityCode,
           sportKindCode,
           record.ageFrom ?? null,
@@ -115,10 +123,12 @@ export function writeCatalog(file: string, catalog: Catalog): void {
         );
       });
       catalog.buildings.forEach(({ record }, ord) => {
+        const searchFold = foldForSearch([record.name, record.fullName, record.type ?? ''].join('\n'));
         insertBuilding.run(ord, record.id, JSON.stringify(record));
+        insertBuildingSearch.run(ord, searchFold);
         insertBuildingFilter.run(
           ord,
-          foldForSearch([record.name, record.fullName, record.type ?? ''].join('\n')),
+          searchFold,
           record.locality === undefined ? null : foldForSearch(record.locality),
           record.type ?? null,
           record.accessibility ?? null,

@@ -31,7 +31,7 @@ export type Paging = { pageNo: number; pageSize: number };
 
 export type PageText = { json: string };
 
-type Clause = { sql: string; active: (filter: Record<string, unknown>) => boolean };
+type Clause = { sql: string; active: (filter: Record<string, unknown>) => boolean; params: string[] };
 
 type Bindings = Record<string, string | number>;
 
@@ -45,30 +45,48 @@ type Table = {
   recordTable?: string;
 };
 
+function clause(sql: string, active: Clause['active']): Clause {
+  return { sql, active, params: [...new Set([...sql.matchAll(/@(\w+)/g)].map((match) => match[1]))] };
+}
+
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== '';
 }
 
+/** The trigram index answers searches of three characters or more; shorter ones scan the narrow table. */
+const TRIGRAM = 3;
+
+function searchLength(value: unknown): number {
+  return isSet(value) ? [...foldForSearch(String(value))].length : 0;
+}
+
+/** The search as one FTS5 phrase, so that no character of it is read as query syntax. */
+function phrase(value: unknown): string {
+  return `"${foldForSearch(String(value ?? '')).replace(/"/g, '""')}"`;
+}
+
 const SECTION_CLAUSES: readonly Clause[] = [
-  { sql: '(instr(name_fold, @name) > 0 OR instr(sport_fold, @name) > 0)', active: (f) => isSet(f.name) },
-  { sql: 'locality_code = @localityCode', active: (f) => isSet(f.localityCode) },
-  { sql: 'sport_kind_code = @sportKindCode', active: (f) => f.sportKindCode !== undefined },
+  clause('ord IN (SELECT rowid FROM sections_search WHERE sections_search MATCH @namePhrase)', (f) => searchLength(f.name) >= TRIGRAM),
+  clause('(instr(name_fold, @name) > 0 OR instr(sport_fold, @name) > 0)', (f) => searchLength(f.name) > 0 && searchLength(f.name) < TRIGRAM),
+  clause('locality_code = @localityCode', (f) => isSet(f.localityCode)),
+  clause('sport_kind_code = @sportKindCode', (f) => f.sportKindCode !== undefined),
   // Age ranges overlap unless one ends before the other starts; a section without a bound is open on that side.
-  { sql: '(age_to IS NULL OR age_to >= @ageFrom)', active: (f) => typeof f.ageFrom === 'number' && f.ageFrom > 0 },
-  { sql: '(age_from IS NULL OR age_from <= @ageTo)', active: (f) => typeof f.ageTo === 'number' && f.ageTo > 0 },
+  clause('(age_to IS NULL OR age_to >= @ageFrom)', (f) => typeof f.ageFrom === 'number' && f.ageFrom > 0),
+  clause('(age_from IS NULL OR age_from <= @ageTo)', (f) => typeof f.ageTo === 'number' && f.ageTo > 0),
 ];
 
 const BUILDING_CLAUSES: readonly Clause[] = [
-  { sql: 'instr(search_fold, @search) > 0', active: (f) => isSet(f.search) },
-  { sql: 'locality_fold = @locality', active: (f) => isSet(f.locality) },
-  { sql: 'type = @type', active: (f) => isSet(f.type) },
-  { sql: 'accessibility = @accessibility', active: (f) => isSet(f.accessibility) },
-  { sql: 'condition = @condition', active: (f) => isSet(f.condition) },
+  clause('ord IN (SELECT rowid FROM buildings_search WHERE buildings_search MATCH @searchPhrase)', (f) => searchLength(f.search) >= TRIGRAM),
+  clause('instr(search_fold, @search) > 0', (f) => searchLength(f.search) > 0 && searchLength(f.search) < TRIGRAM),
+  clause('locality_fold = @locality', (f) => isSet(f.locality)),
+  clause('type = @type', (f) => isSet(f.type)),
+  clause('accessibility = @accessibility', (f) => isSet(f.accessibility)),
+  clause('condition = @condition', (f) => isSet(f.condition)),
 ];
 
 const SPORT_KIND_CLAUSES: readonly Clause[] = [
-  { sql: 'instr(name_fold, @name) > 0', active: (f) => isSet(f.name) },
-  { sql: 'numeral = @numeral', active: (f) => isSet(f.numeral) },
+  clause('instr(name_fold, @name) > 0', (f) => isSet(f.name)),
+  clause('numeral = @numeral', (f) => isSet(f.numeral)),
 ];
 
 export type Repository = ReturnType<typeof createRepository>;
@@ -82,6 +100,7 @@ export function createRepository(db: Database.Database) {
       statements: new Map(),
       bind: (f: Record<string, unknown>): Bindings => ({
         name: foldForSearch(String(f.name ?? '')),
+        namePhrase: phrase(f.name),
         localityCode: String(f.localityCode ?? ''),
         sportKindCode: Number(f.sportKindCode ?? 0),
         ageFrom: Number(f.ageFrom ?? 0),
@@ -95,6 +114,7 @@ export function createRepository(db: Database.Database) {
       statements: new Map(),
       bind: (f: Record<string, unknown>): Bindings => ({
         search: foldForSearch(String(f.search ?? '')),
+        searchPhrase: phrase(f.search),
         locality: foldForSearch(String(f.locality ?? '')),
         type: String(f.type ?? ''),
         accessibility: String(f.accessibility ?? ''),
@@ -118,8 +138,8 @@ export function createRepository(db: Database.Database) {
       const where = table.clauses.filter((_, index) => mask & (1 << index)).map((clause) => clause.sql);
       const whereSql = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
       const pageSql = table.recordTable
-        ? `SELECT r.json FROM ${table.recordTable} r JOIN (SELECT ord FROM ${table.filterTable}${whereSql}
-             ORDER BY ord LIMIT @limit OFFSET @offset) f ON r.ord = f.ord ORDER BY r.ord`
+        ? `SELECT json FROM ${table.recordTable} WHERE ord IN (SELECT ord FROM ${table.filterTable}${whereSql}
+             ORDER BY ord LIMIT @limit OFFSET @offset) ORDER BY ord`
         : `SELECT json FROM ${table.filterTable}${whereSql} ORDER BY ord LIMIT @limit OFFSET @offset`;
       prepared = {
         count: db.prepare(`SELECT count(*) FROM ${table.filterTable}${whereSql}`).pluck(),
@@ -141,7 +161,7 @@ export function createRepository(db: Database.Database) {
     const bindings: Bindings = {};
     table.clauses.forEach((clause, index) => {
       if (!(mask & (1 << index))) return;
-      for (const match of clause.sql.matchAll(/@(\w+)/g)) bindings[match[1]] = all[match[1]];
+      for (const name of clause.params) bindings[name] = all[name];
     });
     const totalElements = count.get(bindings) as number;
     const offset = paging.pageNo * paging.pageSize;

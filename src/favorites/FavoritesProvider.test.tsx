@@ -82,7 +82,7 @@ describe('FavoritesProvider', () => {
     expect(store.storage.getItem).toHaveBeenCalledWith(FAVORITES_STORAGE_KEY);
     expect(result.current.hydrationStatus).toBe('loading');
 
-    act(() => result.current.toggleFavorite(a));
+    await act(async () => result.current.toggleFavorite(a));
     expect(result.current.isFavorite('a')).toBe(false);
 
     await answer(store.reads[0], storedWithA);
@@ -98,10 +98,10 @@ describe('FavoritesProvider', () => {
     await fail(store.reads[0]);
     expect(result.current).toMatchObject({ hydrationStatus: 'error', isHydrated: false, count: 0 });
 
-    act(() => result.current.toggleFavorite(a));
+    await act(async () => result.current.toggleFavorite(a));
     expect(result.current.count).toBe(0);
 
-    act(() => result.current.retryStorage());
+    await act(async () => result.current.retryStorage());
     expect(result.current.hydrationStatus).toBe('loading');
     await answer(store.reads[1], storedWithA);
     expect(result.current.hydrationStatus).toBe('ready');
@@ -121,7 +121,7 @@ describe('FavoritesProvider', () => {
     const { result } = renderFavorites(store.storage);
     await answer(store.reads[0], storedWithA);
 
-    act(() => {
+    await act(async () => {
       result.current.toggleFavorite(a);
       result.current.toggleFavorite(a);
     });
@@ -143,8 +143,8 @@ describe('FavoritesProvider', () => {
     const { result } = renderFavorites(store.storage);
     await answer(store.reads[0], null);
 
-    act(() => result.current.toggleFavorite(a));
-    act(() => result.current.toggleFavorite(b));
+    await act(async () => result.current.toggleFavorite(a));
+    await act(async () => result.current.toggleFavorite(b));
     for (let attempt = 0; attempt < 3; attempt += 1) {
       await fail(store.writes[attempt]);
       await act(() => jest.advanceTimersByTimeAsync(1000));
@@ -161,7 +161,7 @@ describe('FavoritesProvider', () => {
     const { result } = renderFavorites(store.storage);
     await answer(store.reads[0], null);
 
-    act(() => result.current.toggleFavorite(a));
+    await act(async () => result.current.toggleFavorite(a));
     await fail(store.writes[0]);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     await fail(store.writes[1]);
@@ -170,7 +170,7 @@ describe('FavoritesProvider', () => {
     await fail(store.writes[2]);
     expect(result.current).toMatchObject({ persistenceError: true, persistenceFailureCount: 1, count: 1 });
 
-    act(() => result.current.retryStorage());
+    await act(async () => result.current.retryStorage());
     expect(result.current.persistenceError).toBe(false);
     expect(store.writes).toHaveLength(4);
     for (let attempt = 3; attempt < 6; attempt += 1) {
@@ -179,7 +179,7 @@ describe('FavoritesProvider', () => {
     }
     expect(result.current).toMatchObject({ persistenceError: true, persistenceFailureCount: 2 });
 
-    act(() => result.current.retryStorage());
+    await act(async () => result.current.retryStorage());
     await answer(store.writes[6], undefined);
     expect(result.current).toMatchObject({ persistenceError: false, persistenceFailureCount: 2 });
     expect(store.storedIds()).toEqual(['a']);
@@ -191,8 +191,8 @@ describe('FavoritesProvider', () => {
     await answer(store.reads[0], storedWithA);
     const before = result.current;
 
-    act(() => result.current.retryStorage());
-    act(() => result.current.syncSnapshots([result.current.items[0], makeSection({ id: 'other' })]));
+    await act(async () => result.current.retryStorage());
+    await act(async () => result.current.syncSnapshots([result.current.items[0], makeSection({ id: 'other' })]));
     expect(store.storage.getItem).toHaveBeenCalledTimes(1);
     expect(store.writes).toHaveLength(0);
     expect(result.current).toBe(before);

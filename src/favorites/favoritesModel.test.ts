@@ -197,7 +197,7 @@ describe('syncFavoriteSnapshots', () => {
       ['the fresh code missing', undefined, 'Z1', 'Клуб «Зоря»'],
       ['the stored code missing', 'Z1', undefined, 'Клуб «Зоря»'],
       ['different codes', 'Z2', 'Z1', 'null'],
-    ])('%s: org becomes %#', (_label, freshCode, storedCode, expectedOrg) => {
+    ])('%s', (_label, freshCode, storedCode, expectedOrg) => {
       const storedItem = { ...stored, organizationCode: storedCode };
       if (storedCode === undefined) delete storedItem.organizationCode;
       const fresh = makeSection({ id: 'n', org: 'null', organizationCode: freshCode, price: 200 });

@@ -15,6 +15,7 @@ import { Text } from '../theme/Text';
 
 import {
   STARTUP_SPLASH_TICK_MS,
+  getStartupSplashPercent,
   getStartupSplashProgress,
   getStartupSplashSegments,
   getStartupSplashStage,
@@ -101,7 +102,7 @@ export function StartupSplash({ onLayout, onReady }: StartupSplashProps) {
 
   const stage = getStartupSplashStage(progress);
   const segments = getStartupSplashSegments(progress);
-  const percent = Math.round(progress);
+  const percent = getStartupSplashPercent(progress);
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
 
   return (
@@ -118,7 +119,10 @@ export function StartupSplash({ onLayout, onReady }: StartupSplashProps) {
         <Animated.View style={{ transform: [{ scale: iconScale }] }}>
           <Image source={SPLASH_ICON} style={styles.icon} contentFit="cover" accessible={false} />
         </Animated.View>
-        <Animated.View style={{ opacity: textOpacity, transform: [{ translateY: textOffset }], alignItems: 'center' }}>
+        <Animated.View
+          testID="startup-splash-name"
+          style={{ opacity: textOpacity, transform: [{ translateY: textOffset }], alignItems: 'center' }}
+        >
           <Text style={styles.title}>Зорелет</Text>
           <Text style={styles.owner}>ДЕРЖКУРАТОР УКРАЇНИ</Text>
         </Animated.View>

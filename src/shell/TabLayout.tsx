@@ -2,35 +2,38 @@ import { Ionicons } from '@expo/vector-icons';
 import { Tabs } from 'expo-router/js-tabs';
 import { useTranslation } from 'react-i18next';
 
+import { FilterSheetProvider } from '../filters/FilterSheetProvider';
 import { colors } from '../theme/colors';
 import { getMontserratFace } from '../theme/fonts';
 
 export function TabLayout() {
   const { t } = useTranslation();
   return (
-    <Tabs
-      initialRouteName="sections"
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: colors.primary,
-        tabBarInactiveTintColor: colors.textSec,
-        tabBarLabelStyle: { fontFamily: getMontserratFace(600) },
-      }}
-    >
-      <Tabs.Screen
-        name="sections"
-        options={{
-          title: t('tabs.sections'),
-          tabBarIcon: ({ color, size }) => <Ionicons name="grid-outline" color={color} size={size} />,
+    <FilterSheetProvider>
+      <Tabs
+        initialRouteName="sections"
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: colors.primary,
+          tabBarInactiveTintColor: colors.textSec,
+          tabBarLabelStyle: { fontFamily: getMontserratFace(600) },
         }}
-      />
-      <Tabs.Screen
-        name="facilities"
-        options={{
-          title: t('tabs.facilities'),
-          tabBarIcon: ({ color, size }) => <Ionicons name="business-outline" color={color} size={size} />,
-        }}
-      />
-    </Tabs>
+      >
+        <Tabs.Screen
+          name="sections"
+          options={{
+            title: t('tabs.sections'),
+            tabBarIcon: ({ color, size }) => <Ionicons name="grid-outline" color={color} size={size} />,
+          }}
+        />
+        <Tabs.Screen
+          name="facilities"
+          options={{
+            title: t('tabs.facilities'),
+            tabBarIcon: ({ color, size }) => <Ionicons name="business-outline" color={color} size={size} />,
+          }}
+        />
+      </Tabs>
+    </FilterSheetProvider>
   );
 }

@@ -1,5 +1,6 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import path from 'path';
+import { Text } from '../theme/Text';
 
 
 jest.mock('../favorites/FavoritesProvider', () => ({
@@ -46,7 +47,8 @@ describe('route tree', () => {
     const router = renderRouter(ROUTES, { initialUrl: '/' });
     await passStartup();
     expect(router.getPathname()).toBe('/sections');
-    expect(screen.getByText('Секції')).toBeTruthy();
+    // the header title and the tab label
+    expect(screen.getAllByText('Секції')).toHaveLength(2);
     expect(screen.getByText('Споруди')).toBeTruthy();
     expect(rootStackRouteNames(router.getRouterState()).filter((name) => name === '(tabs)')).toHaveLength(1);
   });
@@ -60,5 +62,41 @@ describe('route tree', () => {
     const tabs = rootStack(router.getRouterState())?.routes?.[0];
     const sectionsStack = tabs?.state?.routes?.find((route) => route.name === 'sections')?.state;
     expect(sectionsStack?.routes?.map((route) => route.name)).toEqual(['index', '[id]']);
+  });
+
+  it('replaces only a failing detail route with the error screen, and retry draws it again', async () => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    let failing = true;
+    function FlakyDetail() {
+      if (failing) throw new Error('draw failed');
+      return <Text>деталі</Text>;
+    }
+    const router = renderRouter(
+      {
+        _layout: require('../routes/_layout'),
+        index: require('../routes/index'),
+        '(tabs)/_layout': require('../routes/(tabs)/_layout'),
+        '(tabs)/sections/_layout': require('../routes/(tabs)/sections/_layout'),
+        '(tabs)/sections/index': { default: () => <Text>список</Text> },
+        '(tabs)/sections/[id]': { default: FlakyDetail, ErrorBoundary: require('../routes/(tabs)/sections/[id]').ErrorBoundary },
+        '(tabs)/facilities/_layout': require('../routes/(tabs)/facilities/_layout'),
+        '(tabs)/facilities/index': { default: () => null },
+      },
+      { initialUrl: '/sections/x' },
+    );
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await passStartup();
+
+    expect(screen.getByText('Щось пішло не так')).toBeTruthy();
+    // the tab bar outside the failed route is still there
+    expect(screen.getByText('Споруди')).toBeTruthy();
+    expect(router.getPathname()).toBe('/sections/x');
+
+    failing = false;
+    await act(async () => {
+      fireEvent.press(screen.getByText('Спробувати ще раз'));
+    });
+    expect(screen.getByText('деталі')).toBeTruthy();
   });
 });

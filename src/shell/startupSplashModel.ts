@@ -23,6 +23,11 @@ export function getStartupSplashProgress(elapsedMs: number): number {
   return Math.min(100, progress);
 }
 
+/** The whole percent shown beside the bar (and given to screen readers). */
+export function getStartupSplashPercent(progress: number): number {
+  return Math.round(progress);
+}
+
 export function getStartupSplashStage(progress: number): StartupSplashStage {
   return (
     startupSplashStages.find((stage) => stage.target > progress) ??

@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppHeader } from '../../../shell/AppHeader';
 import { PlaceholderScreen } from '../../../shell/PlaceholderScreen';
 
 export default function SectionsList() {
   return (
     <View style={styles.column}>
+      <AppHeader routeName="sections" />
       <PlaceholderScreen />
     </View>
   );
