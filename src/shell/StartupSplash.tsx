@@ -47,7 +47,9 @@ function useReducedMotion(): { settled: boolean; reduced: boolean } {
 export function StartupSplash({ onLayout, onReady }: StartupSplashProps) {
   const [progress, setProgress] = useState(0);
   const onReadyRef = useRef(onReady);
-  onReadyRef.current = onReady;
+  useEffect(() => {
+    onReadyRef.current = onReady;
+  }, [onReady]);
 
   useEffect(() => {
     const startedAt = Date.now();
@@ -64,10 +66,10 @@ export function StartupSplash({ onLayout, onReady }: StartupSplashProps) {
     return () => clearInterval(timer);
   }, []);
 
-  const iconScale = useRef(new Animated.Value(0.82)).current;
-  const spin = useRef(new Animated.Value(0)).current;
-  const textOpacity = useRef(new Animated.Value(0)).current;
-  const textOffset = useRef(new Animated.Value(startupSplashTextEntrance.offsetY)).current;
+  const iconScale = useState(() => new Animated.Value(0.82))[0];
+  const spin = useState(() => new Animated.Value(0))[0];
+  const textOpacity = useState(() => new Animated.Value(0))[0];
+  const textOffset = useState(() => new Animated.Value(startupSplashTextEntrance.offsetY))[0];
   const motion = useReducedMotion();
 
   useEffect(() => {
