@@ -157,8 +157,8 @@ describe('deriveOrganizationLookup', () => {
 describe('useOrganization', () => {
   it('reads loading for a new code from the first draw and never shows an older result', async () => {
     const lookup = controlledLookup();
-    const { result, rerender, unmount } = renderHook(({ code }) => useOrganization(code, lookup.fetch), {
-      initialProps: { code: 'A' as string | undefined },
+    const { result, rerender, unmount } = renderHook(({ code }: { code?: string }) => useOrganization(code, lookup.fetch), {
+      initialProps: { code: 'A' },
     });
     expect(result.current).toMatchObject({ code: 'A', isLoading: true });
     await act(async () => lookup.pending[0].resolve(record('Клуб A')));

@@ -43,6 +43,7 @@ export function FavoriteSaveErrorToast({ signal, bottomOffset = 16 }: FavoriteSa
   return (
     <View
       pointerEvents="none"
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[styles.banner, { bottom: bottomOffset }]}

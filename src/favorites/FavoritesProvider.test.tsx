@@ -38,7 +38,6 @@ function controlledStorage() {
     storage,
     reads,
     writes,
-    stored: () => (stored === null ? null : (JSON.parse(stored) as { sections: { item: { id: string } }[] })),
     storedIds: () => (stored === null ? null : (JSON.parse(stored) as { sections: { item: { id: string } }[] }).sections.map((e) => e.item.id)),
   };
 }
@@ -58,7 +57,7 @@ async function answer<T>(pending: Pending<T> | undefined, value: T) {
   await act(async () => pending!.resolve(value));
 }
 
-async function fail(pending: Pending<unknown> | undefined) {
+async function fail(pending: { reject: (error: Error) => void } | undefined) {
   await act(async () => pending!.reject(new Error('storage failure')));
 }
 

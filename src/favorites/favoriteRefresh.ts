@@ -1,4 +1,4 @@
-import { ApiError, apiClient } from '../api/client';
+import { ApiError, apiClient, type RequestFn } from '../api/client';
 import type { Building, Section } from '../api/records';
 import type { FavoriteRecord, FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';
 
@@ -76,10 +76,18 @@ export async function refreshWhenOnline({
   return { allFailed: total > 0 && failed === total };
 }
 
-export function fetchFavoriteSection(id: string): Promise<Section> {
-  return apiClient.request<Section>({ path: `/sections/${encodeURIComponent(id)}` });
+export type FavoriteRecordFetchers = {
+  fetchSection: (id: string) => Promise<Section>;
+  fetchBuilding: (id: string) => Promise<Building>;
+};
+
+export function createFavoriteRecordFetchers(request: RequestFn): FavoriteRecordFetchers {
+  return {
+    fetchSection: (id) => request<Section>({ path: `/sections/${encodeURIComponent(id)}` }),
+    fetchBuilding: (id) => request<Building>({ path: `/buildings/${encodeURIComponent(id)}` }),
+  };
 }
 
-export function fetchFavoriteBuilding(id: string): Promise<Building> {
-  return apiClient.request<Building>({ path: `/buildings/${encodeURIComponent(id)}` });
-}
+// Module-level so that screens get stable functions and a redraw starts no new pass.
+export const { fetchSection: fetchFavoriteSection, fetchBuilding: fetchFavoriteBuilding } =
+  createFavoriteRecordFetchers((options) => apiClient.request(options));

@@ -1,0 +1,80 @@
+import { execFileSync } from 'child_process';
+import fs from 'fs';
+import path from 'path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startTestServer, type TestServer } from '../../server/testing';
+
+const REPO_ROOT = path.resolve(__dirname, '../..');
+export const WEB_EXPORT_DIR = path.join(REPO_ROOT, 'dist', 'web');
+const SCREENSHOT_DIR = path.join(REPO_ROOT, 'e2e', 'screenshots');
+
+/** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export interface Journey {
+  server: TestServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  pageErrors: Error[];
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A fresh server in fault mode serving the web export, and a fresh browser profile, per journey. */
+export async function startJourney({ viewport = { width: 390, height: 844 } } = {}): Promise<Journey> {
+  if (!fs.existsSync(path.join(WEB_EXPORT_DIR, 'index.html'))) {
+    throw new Error(`No web export in ${WEB_EXPORT_DIR}: run npm run build:web first.`);
+  }
+  const server = await startTestServer({ faults: true, staticDir: WEB_EXPORT_DIR });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({ viewport, locale: 'uk-UA', hasTouch: true });
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  return {
+    server,
+    browser,
+    context,
+    page,
+    pageErrors,
+    async screenshot(name) {
+      await page.screenshot({ path: path.join(SCREENSHOT_DIR, `${name}.png`) });
+    },
+    async close() {
+      await browser.close().catch(() => undefined);
+      await server.close();
+    },
+  };
+}
+
+/** Waits out the animated splash and lands on the given route. */
+export async function openApp(journey: Journey, route = '/'): Promise<void> {
+  await journey.page.goto(`${journey.server.origin}${route}`);
+  await journey.page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 15000 });
+}

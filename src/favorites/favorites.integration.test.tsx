@@ -1,0 +1,160 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { startTestServer } from '../../server/testing';
+import { createApiClient, type RequestFn } from '../api/client';
+import { nodeHttpTransport } from '../api/nodeTransport';
+import { isBuilding, isSection, type Building, type Section } from '../api/records';
+import { createFavoriteRecordFetchers } from './favoriteRefresh';
+import { FavoritesProvider } from './FavoritesProvider';
+import type { FavoritesValue } from './favoritesModel';
+import {
+  FAVORITES_STORAGE_KEY,
+  FAVORITES_STORAGE_MAX_BYTES,
+  FavoritesTooLargeError,
+  loadFavorites,
+  saveFavorites,
+  serializeFavorites,
+  utf8ByteLength,
+  type FavoritesStorage,
+} from './favoritesStorage';
+import { useFavoriteRefresh } from './useFavoriteRefresh';
+import { useFavorites } from './useFavorites';
+
+jest.setTimeout(60000);
+
+type Page<T> = { content: T[]; pageNo: number; totalPages: number };
+
+async function fetchAll<T>(request: RequestFn, path: string): Promise<T[]> {
+  const items: T[] = [];
+  for (let pageNo = 0; ; pageNo += 1) {
+    const page = await request<Page<T>>({ path, query: { pageNo, pageSize: 100 } });
+    items.push(...page.content);
+    if (pageNo >= page.totalPages - 1) return items;
+  }
+}
+
+function memoryStorage(): FavoritesStorage & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => {
+      data.set(key, value);
+    },
+  };
+}
+
+/** As many copies as it takes, with distinct ids, so the count is not capped by the catalogue's size. */
+function favoritesOf(sections: Section[], buildings: Building[], count: number): FavoritesValue {
+  const pick = <T extends { id: string }>(records: T[], n: number) =>
+    Array.from({ length: n }, (_, i) => {
+      const record = records[i % records.length];
+      return { item: { ...record, id: `${record.id}~${i}` }, savedAt: n - i };
+    });
+  const half = Math.ceil(count / 2);
+  return { sections: pick(sections, half), facilities: pick(buildings, count - half) };
+}
+
+describe('favourites against the seeded catalogue server', () => {
+  let server: Awaited<ReturnType<typeof startTestServer>>;
+  let request: RequestFn;
+  let sections: Section[];
+  let buildings: Building[];
+
+  beforeAll(async () => {
+    server = await startTestServer();
+    request = createApiClient({ baseUrl: server.baseUrl, transport: nodeHttpTransport }).request;
+    sections = await fetchAll<Section>(request, '/sections');
+    buildings = await fetchAll<Building>(request, '/buildings');
+  });
+
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('stores seeded records whole, and reports how many fit in one storage entry', async () => {
+    expect(sections.every(isSection)).toBe(true);
+    expect(buildings.every(isBuilding)).toBe(true);
+
+    const bytesOf = (value: FavoritesValue) => utf8ByteLength(serializeFavorites(value));
+    const empty = bytesOf({ sections: [], facilities: [] });
+    const entries = <T,>(records: T[]) => records.map((item, index) => ({ item, savedAt: index }));
+    const perSection = (bytesOf({ sections: entries(sections), facilities: [] }) - empty) / sections.length;
+    const perBuilding = (bytesOf({ sections: [], facilities: entries(buildings) }) - empty) / buildings.length;
+
+    // Largest mixed count (half sections, half facilities) that saveFavorites accepts.
+    let low = 1;
+    let high = 100000;
+    while (low < high) {
+      const mid = Math.ceil((low + high) / 2);
+      if (bytesOf(favoritesOf(sections, buildings, mid)) <= FAVORITES_STORAGE_MAX_BYTES) low = mid;
+      else high = mid - 1;
+    }
+    const twoMegabytes = 2 * 1024 * 1024;
+    console.log(
+      [
+        `seeded catalogue: ${sections.length} sections, ${buildings.length} buildings`,
+        `average stored size: section ${perSection.toFixed(0)} B, building ${perBuilding.toFixed(0)} B`,
+        `mixed favourites under the save limit (${FAVORITES_STORAGE_MAX_BYTES} B): ${low}`,
+        `sections only under 2 MiB: ${Math.floor((twoMegabytes - empty) / perSection)}, buildings only: ${Math.floor((twoMegabytes - empty) / perBuilding)}`,
+      ].join('\n'),
+    );
+
+    const storage = memoryStorage();
+    const fits = favoritesOf(sections, buildings, low);
+    await expect(saveFavorites(fits, storage)).resolves.toEqual(fits);
+    await expect(loadFavorites(storage)).resolves.toEqual(fits);
+    const before = storage.data.get(FAVORITES_STORAGE_KEY);
+    await expect(saveFavorites(favoritesOf(sections, buildings, low + 1), storage)).rejects.toBeInstanceOf(
+      FavoritesTooLargeError,
+    );
+    expect(storage.data.get(FAVORITES_STORAGE_KEY)).toBe(before);
+  });
+
+  it('refreshes favourites of both kinds from the server and removes one the server no longer knows', async () => {
+    const [first, second] = sections;
+    const ghost: Section = { ...first, id: 'no-such-section', name: 'Зникла секція' };
+    const staleBuilding: Building = { ...buildings[0], name: 'Стара назва' };
+    const storage = memoryStorage();
+    storage.data.set(
+      FAVORITES_STORAGE_KEY,
+      JSON.stringify({
+        version: 5,
+        sections: [
+          { item: { ...first, name: 'Стара назва' }, savedAt: 3 },
+          { item: ghost, savedAt: 2 },
+          { item: second, savedAt: 1 },
+        ],
+        facilities: [{ item: staleBuilding, savedAt: 1 }],
+      }),
+    );
+    const fetchers = createFavoriteRecordFetchers(request);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <FavoritesProvider storage={storage}>{children}</FavoritesProvider>
+    );
+    const { result } = renderHook(
+      () => {
+        const favorites = useFavorites('sections');
+        const facilities = useFavorites('facilities');
+        const refresh = useFavoriteRefresh({ active: true, favorites, ...fetchers });
+        return { favorites, facilities, refresh };
+      },
+      { wrapper },
+    );
+
+    await waitFor(() => expect(result.current.favorites.count).toBe(2), { timeout: 10000 });
+    await waitFor(() => expect(result.current.refresh.isRefreshing).toBe(false));
+    expect(result.current.favorites.items.map((s) => [s.id, s.name])).toEqual([
+      [first.id, first.name],
+      [second.id, second.name],
+    ]);
+    expect(result.current.facilities.items[0].name).toBe(buildings[0].name);
+    expect(result.current.refresh.allFailed).toBe(false);
+
+    await act(async () => {});
+    const stored = await loadFavorites(storage);
+    expect(stored.sections.map((entry) => entry.item.id)).toEqual([first.id, second.id]);
+    expect(stored.facilities[0].item.name).toBe(buildings[0].name);
+  });
+});
