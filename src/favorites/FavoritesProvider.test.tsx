@@ -69,10 +69,11 @@ afterEach(() => jest.useRealTimers());
 
 describe('FavoritesProvider', () => {
   it('fails at once outside the provider', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderHook(() => useFavorites('sections'))).toThrow(
       'useFavorites must be used within FavoritesProvider',
     );
+    errors.mockRestore();
   });
 
   it('reads "catalog:favorites" and drops toggles made while loading', async () => {
