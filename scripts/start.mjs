@@ -29,29 +29,26 @@ const apiHost = lan ? lanAddress() : '127.0.0.1';
 const apiBase = process.env.EXPO_PUBLIC_API_BASE_URL ?? `http://${apiHost}:${port}/api/v1`;
 const children = [];
 
-// Each child leads its own process group, so that stopping it also stops whatever it started itself.
+// The children stay in the terminal's process group so that Expo can read its keys; each is signalled
+// directly (not through npx, which does not pass signals on).
 function run(command, commandArgs, env) {
-  const child = spawn(command, commandArgs, { cwd: root, stdio: 'inherit', detached: true, env: { ...process.env, ...env } });
+  const child = spawn(command, commandArgs, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   children.push(child);
   child.on('exit', (code, signal) => stop(code ?? (signal ? 1 : 0)));
   return child;
 }
 
-function signalGroup(child, signal) {
-  try {
-    process.kill(-child.pid, signal);
-  } catch {
-    // The group is gone already.
-  }
+function signal(child, signal) {
+  if (child.exitCode === null && child.signalCode === null) child.kill(signal);
 }
 
 let stopping = false;
 function stop(code) {
   if (stopping) return;
   stopping = true;
-  for (const child of children) signalGroup(child, 'SIGINT');
+  for (const child of children) signal(child, 'SIGINT');
   const force = setTimeout(() => {
-    for (const child of children) signalGroup(child, 'SIGKILL');
+    for (const child of children) signal(child, 'SIGKILL');
     process.exit(code);
   }, 5000);
   force.unref();
@@ -64,5 +61,10 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 run(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', port, '--host', lan ? '0.0.0.0' : '127.0.0.1'], {});
-run(path.join(root, 'node_modules', '.bin', 'expo'), ['start', ...(lan ? ['--lan'] : []), ...expoArgs], { EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: apiBase });
+run(path.join(root, 'node_modules', '.bin', 'expo'), ['start', ...(lan ? ['--lan'] : []), ...expoArgs], {
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_API_BASE_URL: apiBase,
+  // Without this, Expo rewrites the project's tsconfig.json on every start.
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
+});
 process.stderr.write(`App API base: ${apiBase}\n`);

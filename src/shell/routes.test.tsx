@@ -1,11 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import path from 'path';
+
 import { Text } from '../theme/Text';
-
-
-jest.mock('../favorites/FavoritesProvider', () => ({
-  FavoritesProvider: ({ children }: { children: React.ReactNode }) => children,
-}), { virtual: true });
 
 const ROUTES = path.resolve(__dirname, '../routes');
 

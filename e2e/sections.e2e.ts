@@ -1,0 +1,185 @@
+import { clearRequests, setFaults } from '../server/testing';
+
+import { countText, sectionRequests, sectionsPage } from './support/catalog';
+import { openApp, startJourney, type Journey } from './support/browser';
+
+const SEARCH_PLACEHOLDER = 'Пошук секцій, видів спорту...';
+const KYIV_CODE = 'UA80000000000093317';
+
+describe('sections tab', () => {
+  let journey: Journey;
+  beforeEach(async () => {
+    journey = await startJourney();
+  });
+  afterEach(async () => {
+    expect(journey.pageErrors).toEqual([]);
+    await journey?.close();
+  });
+
+  it('opens with the total in the right plural form, asking only for the first page', async () => {
+    const { page, server } = journey;
+    const { totalElements, content } = await sectionsPage(server.baseUrl);
+    await openApp(journey);
+
+    await page.getByText(countText('sections.foundCount', totalElements), { exact: true }).waitFor();
+    await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(content[0].name)}`) }).first().waitFor();
+    await journey.screenshot('sections-list');
+
+    const [first] = await sectionRequests(server.origin);
+    expect(first.params).toEqual({ pageNo: '0', pageSize: '10' });
+  });
+
+  it('sends one request per keystroke and shows the newest word even when older answers come last', async () => {
+    const { page, server } = journey;
+    const word = 'бокс';
+    const prefixes = [...word].map((_, index) => word.slice(0, index + 1));
+    // The earlier the prefix, the later its answer.
+    await setFaults(
+      server.origin,
+      prefixes.slice(0, -1).map((prefix, index) => ({
+        path: `/api/v1/sections?sectionName=${encodeURIComponent(prefix)}&`,
+        delayMs: 1500 - index * 400,
+      })),
+    );
+    const expected = await sectionsPage(server.baseUrl, `sectionName=${encodeURIComponent(word)}`);
+    await openApp(journey);
+    await clearRequests(server.origin);
+
+    await page.getByPlaceholder(SEARCH_PLACEHOLDER).pressSequentially(word, { delay: 60 });
+    await page.getByText(countText('sections.foundCount', expected.totalElements), { exact: true }).waitFor();
+    // let every delayed older answer arrive, then check it replaced nothing
+    await page.waitForTimeout(1800);
+    await page.getByText(countText('sections.foundCount', expected.totalElements), { exact: true }).waitFor();
+    await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(expected.content[0].name)}`) }).first().waitFor();
+    await journey.screenshot('sections-search');
+
+    const names = (await sectionRequests(server.origin)).map((request) => request.params.sectionName);
+    expect(names).toEqual(prefixes);
+  });
+
+  it('narrows to Kyiv with its chip, counts it on the filter button, and "Усі" removes it', async () => {
+    const { page, server } = journey;
+    await openApp(journey);
+    await clearRequests(server.origin);
+
+    const kyiv = page.getByRole('button', { name: 'Київ', exact: true });
+    await kyiv.click();
+    await page.waitForFunction(
+      () => document.querySelector('[aria-label="Київ"]')?.getAttribute('aria-selected') === 'true',
+    );
+    const filterButton = page.getByRole('button', { name: 'Відкрити фільтри' });
+    await filterButton.getByText('1', { exact: true }).waitFor();
+    const kyivPage = await sectionsPage(server.baseUrl, `sectionAddressLocalityDictIdCode=${KYIV_CODE}`);
+    await page.getByText(countText('sections.foundCount', kyivPage.totalElements), { exact: true }).waitFor();
+    await journey.screenshot('sections-kyiv');
+
+    let requests = await sectionRequests(server.origin);
+    expect(requests.at(-1)?.params).toEqual({ sectionAddressLocalityDictIdCode: KYIV_CODE, pageNo: '0', pageSize: '10' });
+
+    await page.getByRole('button', { name: 'Усі', exact: true }).click();
+    await filterButton.getByText('1', { exact: true }).waitFor({ state: 'detached' });
+    requests = await sectionRequests(server.origin);
+    expect(requests.at(-1)?.params).toEqual({ pageNo: '0', pageSize: '10' });
+  });
+
+  it('loads the next page at the end, and a failing next page offers to load it again', async () => {
+    const { page, server } = journey;
+    await setFaults(server.origin, [{ path: '/api/v1/sections?pageNo=1&', status: 500, times: 1 }]);
+    await openApp(journey);
+    const first = await sectionsPage(server.baseUrl);
+    await page.getByText(countText('sections.foundCount', first.totalElements), { exact: true }).waitFor();
+
+    await scrollListToEnd(journey);
+    const footerError = page.getByText('От халепа, щось трапилося :( Спробуйте знову');
+    await footerError.waitFor();
+    await journey.screenshot('sections-footer-error');
+
+    await page.getByRole('button', { name: 'Спробувати ще раз' }).click();
+    await footerError.waitFor({ state: 'detached' });
+    const cards = page.locator('[data-testid="section-card"]');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="section-card"]').length > 10);
+    expect(await cards.count()).toBeGreaterThan(10);
+    const pages = (await sectionRequests(server.origin)).map((request) => request.params.pageNo);
+    expect(pages.filter((pageNo) => pageNo === '1')).toHaveLength(2);
+  });
+
+  it('shows a server fault with a retry, and reloads once by itself when back online after an offline failure', async () => {
+    const { page, server, context } = journey;
+    await setFaults(server.origin, [{ path: '/api/v1/sections?pageNo=0&', status: 500, times: 1 }]);
+    await openApp(journey);
+    await page.getByText('На сервері сталася помилка. Спробуйте пізніше.').waitFor();
+    await journey.screenshot('sections-server-error');
+    await page.getByRole('button', { name: 'Спробувати ще раз' }).click();
+    const first = await sectionsPage(server.baseUrl);
+    await page.getByText(countText('sections.foundCount', first.totalElements), { exact: true }).waitFor();
+
+    await context.setOffline(true);
+    await page.getByPlaceholder(SEARCH_PLACEHOLDER).pressSequentially('б');
+    await page.getByText("Немає з'єднання. Перевірте інтернет і спробуйте ще раз.").waitFor();
+    await clearRequests(server.origin);
+
+    await context.setOffline(false);
+    const expected = await sectionsPage(server.baseUrl, `sectionName=${encodeURIComponent('б')}`);
+    await page.getByText(countText('sections.foundCount', expected.totalElements), { exact: true }).waitFor({ timeout: 20000 });
+    await page.waitForTimeout(1500);
+    const reloads = await sectionRequests(server.origin);
+    expect(reloads.map((request) => request.params)).toEqual([{ sectionName: 'б', pageNo: '0', pageSize: '10' }]);
+  });
+
+  it('shows stored favourites, searches them at once, disables the chips and filters there, and opens one', async () => {
+    const { page, server, context } = journey;
+    const { content } = await fetchPageWithSports(server.baseUrl);
+    const [a, b] = content;
+    const stored = JSON.stringify({
+      version: 5,
+      sections: [
+        { item: a, savedAt: 1_700_000_000_000 },
+        { item: b, savedAt: 1_700_000_100_000 },
+      ],
+      facilities: [],
+    });
+    await context.addInitScript((value) => window.localStorage.setItem('catalog:favorites', value), stored);
+    await openApp(journey);
+
+    await page.getByRole('tab', { name: /Обране · 2/ }).click();
+    await page.getByText(countText('favorites.sectionsCount', 2), { exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'Київ', exact: true }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Відкрити фільтри' }).isDisabled()).toBe(true);
+    await journey.screenshot('sections-favorites');
+
+    await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill(b.name);
+    await page.getByText(countText('favorites.sectionsCount', 1), { exact: true }).waitFor();
+    await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(b.name)}`) }).first().click();
+    await page.waitForURL(new RegExp(`/sections/${escapeRegExp(encodeURIComponent(b.id))}$`));
+  });
+
+  it('starts with no favourites and no crash when their stored text is not JSON', async () => {
+    const { page, context } = journey;
+    await context.addInitScript(() => window.localStorage.setItem('catalog:favorites', '{not json'));
+    await openApp(journey);
+    await page.getByRole('tab', { name: /Обране · 0/ }).click();
+    await page.getByText('Поки немає обраних секцій').waitFor();
+  });
+});
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+async function fetchPageWithSports(baseUrl: string) {
+  // Two sections with distinct names, so that a search by one name leaves the other out.
+  const page = await sectionsPage(baseUrl);
+  const distinct = page.content.filter(
+    (section, index, all) => all.findIndex((other) => other.name === section.name) === index,
+  );
+  return { content: distinct.slice(0, 2) };
+}
+
+async function scrollListToEnd(journey: Journey) {
+  const { page } = journey;
+  for (let step = 0; step < 20; step += 1) {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(150);
+  }
+}
