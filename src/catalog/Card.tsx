@@ -48,6 +48,7 @@ export const Card = memo(function Card({ section, onPress }: CardProps) {
       accessibilityRole="button"
       accessibilityLabel={getSectionAccessibilityLabel(section)}
       onPress={() => onPress(section)}
+      testID="section-card"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       {/* Keyed by the URL: a new photo address gets a fresh tile, so a failed one is tried again. */}
