@@ -41,7 +41,7 @@ async function main(): Promise<void> {
   try {
     const url = server.origin;
     await autocannon({ url, connections: 4, duration: 2, requests: MIX });
-    report('at 500 req/s', await autocannon({ url, connections: 16, duration: 15, overallRate: 500, requests: MIX }));
+    report('at 500 req/s', await autocannon({ url, connections: 8, duration: 15, overallRate: 500, requests: MIX }));
     report('flat out', await autocannon({ url, connections: 16, duration: 10, requests: MIX }));
   } finally {
     await server.close();
