@@ -40,7 +40,7 @@ function newestMtime(entry) {
   return newest;
 }
 
-const sources = ['src', 'assets', 'app.json', 'package.json', 'babel.config.js'].map((name) => path.join(root, name));
+const sources = ['src', 'assets', 'public', 'app.json', 'package.json', 'babel.config.js'].map((name) => path.join(root, name));
 const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
 const newestSource = Math.max(...sources.map(newestMtime));
 if (built < newestSource) {
