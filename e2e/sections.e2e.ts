@@ -42,7 +42,9 @@ describe('sections tab', () => {
       })),
     );
     const expected = await sectionsPage(server.baseUrl, `sectionName=${encodeURIComponent(word)}`);
+    const all = await sectionsPage(server.baseUrl);
     await openApp(journey);
+    await page.getByText(countText('sections.foundCount', all.totalElements), { exact: true }).waitFor();
     await clearRequests(server.origin);
 
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).pressSequentially(word, { delay: 60 });
@@ -59,7 +61,9 @@ describe('sections tab', () => {
 
   it('narrows to Kyiv with its chip, counts it on the filter button, and "Усі" removes it', async () => {
     const { page, server } = journey;
+    const all = await sectionsPage(server.baseUrl);
     await openApp(journey);
+    await page.getByText(countText('sections.foundCount', all.totalElements), { exact: true }).waitFor();
     await clearRequests(server.origin);
 
     const kyiv = page.getByRole('button', { name: 'Київ', exact: true });
@@ -89,9 +93,8 @@ describe('sections tab', () => {
     const first = await sectionsPage(server.baseUrl);
     await page.getByText(countText('sections.foundCount', first.totalElements), { exact: true }).waitFor();
 
-    await scrollListToEnd(journey);
     const footerError = page.getByText('От халепа, щось трапилося :( Спробуйте знову');
-    await footerError.waitFor();
+    await scrollUntil(journey, () => footerError.isVisible());
     await journey.screenshot('sections-footer-error');
 
     await page.getByRole('button', { name: 'Спробувати ще раз' }).click();
@@ -109,21 +112,28 @@ describe('sections tab', () => {
     await openApp(journey);
     await page.getByText('На сервері сталася помилка. Спробуйте пізніше.').waitFor();
     await journey.screenshot('sections-server-error');
+    // a failure while online waits for the user
+    await page.waitForTimeout(1000);
+    expect((await sectionRequests(server.origin)).length).toBe(1);
     await page.getByRole('button', { name: 'Спробувати ще раз' }).click();
     const first = await sectionsPage(server.baseUrl);
     await page.getByText(countText('sections.foundCount', first.totalElements), { exact: true }).waitFor();
 
     await context.setOffline(true);
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).pressSequentially('б');
-    await page.getByText("Немає з'єднання. Перевірте інтернет і спробуйте ще раз.").waitFor();
-    await clearRequests(server.origin);
-
+    // the loaded cards stay, so the failure shows below them
+    await page.getByText('От халепа, щось трапилося :( Спробуйте знову').waitFor();
+    // Counted in the browser: on a network change Chromium may resend a request by itself,
+    // so the server can see one request twice.
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/v1/sections?')) sent.push(new URL(request.url()).search);
+    });
     await context.setOffline(false);
     const expected = await sectionsPage(server.baseUrl, `sectionName=${encodeURIComponent('б')}`);
     await page.getByText(countText('sections.foundCount', expected.totalElements), { exact: true }).waitFor({ timeout: 20000 });
     await page.waitForTimeout(1500);
-    const reloads = await sectionRequests(server.origin);
-    expect(reloads.map((request) => request.params)).toEqual([{ sectionName: 'б', pageNo: '0', pageSize: '10' }]);
+    expect(sent).toEqual([`?sectionName=${encodeURIComponent('б')}&pageNo=0&pageSize=10`]);
   });
 
   it('shows stored favourites, searches them at once, disables the chips and filters there, and opens one', async () => {
@@ -153,11 +163,42 @@ describe('sections tab', () => {
     await page.waitForURL(new RegExp(`/sections/${escapeRegExp(encodeURIComponent(b.id))}$`));
   });
 
+  it('refreshes a stored favourite from the loaded list, saves it, and keeps it across a reload', async () => {
+    const { page, server, context } = journey;
+    const { content } = await sectionsPage(server.baseUrl);
+    const fresh = content[0];
+    const stale = { ...fresh, name: 'Стара назва секції' };
+    await context.addInitScript(
+      (value) => {
+        // only the first load starts from the stale copy; the reload must read what the app saved
+        if (!window.sessionStorage.getItem('seeded')) {
+          window.sessionStorage.setItem('seeded', '1');
+          window.localStorage.setItem('catalog:favorites', value);
+        }
+      },
+      JSON.stringify({ version: 5, sections: [{ item: stale, savedAt: 1_700_000_000_000 }], facilities: [] }),
+    );
+    await openApp(journey);
+    await page.waitForFunction(
+      (name) => (window.localStorage.getItem('catalog:favorites') ?? '').includes(JSON.stringify(name)),
+      fresh.name,
+    );
+
+    await page.reload();
+    await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByRole('tab', { name: /Обране · 1/ }).click();
+    await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(fresh.name)}`) }).first().waitFor();
+    expect(await page.getByText('Стара назва секції').count()).toBe(0);
+    const saved = JSON.parse((await page.evaluate(() => window.localStorage.getItem('catalog:favorites'))) ?? 'null');
+    expect(Object.keys(saved)).toEqual(['version', 'sections', 'facilities']);
+    expect(saved.sections[0].item).toEqual(fresh);
+  });
+
   it('starts with no favourites and no crash when their stored text is not JSON', async () => {
     const { page, context } = journey;
     await context.addInitScript(() => window.localStorage.setItem('catalog:favorites', '{not json'));
     await openApp(journey);
-    await page.getByRole('tab', { name: /Обране · 0/ }).click();
+    await page.getByRole('tab', { name: /Обране$/ }).click();
     await page.getByText('Поки немає обраних секцій').waitFor();
   });
 });
@@ -175,11 +216,14 @@ async function fetchPageWithSports(baseUrl: string) {
   return { content: distinct.slice(0, 2) };
 }
 
-async function scrollListToEnd(journey: Journey) {
+/** Scrolls the list down a screen at a time until `done` holds; fails after 30 screens. */
+async function scrollUntil(journey: Journey, done: () => Promise<boolean>) {
   const { page } = journey;
-  for (let step = 0; step < 20; step += 1) {
+  for (let step = 0; step < 30; step += 1) {
+    if (await done()) return;
     await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(150);
+    await page.mouse.wheel(0, 800);
+    await page.waitForTimeout(200);
   }
+  throw new Error('Scrolled 30 screens without reaching the expected state.');
 }

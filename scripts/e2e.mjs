@@ -8,6 +8,6 @@ const run = (command, args) => {
 };
 
 if (!process.argv.includes('--no-build')) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web']);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear']);
 }
 run('npx', ['jest', '--config', 'e2e/jest.config.js', ...process.argv.slice(2).filter((arg) => arg !== '--no-build')]);

@@ -45,7 +45,7 @@ const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
 const newestSource = Math.max(...sources.map(newestMtime));
 if (built < newestSource) {
   process.stderr.write(built ? 'The web export is older than the sources; rebuilding…\n' : 'Building the web export…\n');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: '/api/v1', EXPO_NO_TYPESCRIPT_SETUP: '1' },

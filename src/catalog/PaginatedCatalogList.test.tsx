@@ -160,6 +160,16 @@ describe('PaginatedCatalogList', () => {
       expect(onLoadMore).toHaveBeenCalledTimes(1);
     });
 
+    it('leaves retrying to the footer button while a further page has failed', () => {
+      // Before, the error footer's new height counted as new content and asked again at once,
+      // so a failing server was asked in a loop.
+      const onLoadMore = jest.fn();
+      renderList({ items: items(2), onLoadMore, errorMessage: 'Помилка', footerErrorMessage: 'Футер' });
+      layOut(300);
+      layOut(360);
+      expect(onLoadMore).not.toHaveBeenCalled();
+    });
+
     it('does nothing at the end without onLoadMore', () => {
       renderList({ items: items(2) });
       expect(() => layOut(300)).not.toThrow();

@@ -179,7 +179,10 @@ export function PaginatedCatalogList<T>({
           />
         ) : undefined
       }
-      onEndReached={onLoadMore ? handleEndReached : undefined}
+      // While a further page's failure shows, the footer's own button retries: the footer
+      // swapping spinner for error changes the content length, and asking again on that
+      // would hammer a failing server in a loop.
+      onEndReached={onLoadMore && presentation.footerState !== 'error' ? handleEndReached : undefined}
       onEndReachedThreshold={END_REACHED_THRESHOLD}
       // The first tap on a card or chip acts even while the search keyboard is open.
       keyboardShouldPersistTaps="handled"

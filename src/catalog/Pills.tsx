@@ -48,7 +48,10 @@ const Pill = memo(function Pill({ label, isSelected, disabled, onSelect }: PillP
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ disabled, selected: isSelected }}
+      // react-native-web reads only the aria props for the selected state
+      aria-selected={isSelected}
       disabled={disabled}
       onPress={() => onSelect(label)}
       style={[styles.pill, isActive && styles.pillActive, disabled && styles.pillDisabled]}

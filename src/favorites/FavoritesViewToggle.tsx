@@ -27,6 +27,8 @@ export function FavoritesViewToggle({ allLabel, count, disabled = false, value, 
       <Pressable
         accessibilityRole="tab"
         accessibilityState={{ selected: allSelected, disabled: false }}
+        // react-native-web reads only the aria props for the selected state
+        aria-selected={allSelected}
         onPress={() => onChange('all')}
         style={({ pressed }) => [styles.option, allSelected && styles.selected, pressed && styles.pressed]}
       >
@@ -37,6 +39,7 @@ export function FavoritesViewToggle({ allLabel, count, disabled = false, value, 
       <Pressable
         accessibilityRole="tab"
         accessibilityState={{ selected: favoritesSelected, disabled }}
+        aria-selected={favoritesSelected}
         disabled={disabled}
         onPress={() => onChange('favorites')}
         style={({ pressed }) => [

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
+import { Sections } from '../../../catalog/Sections';
 import { AppHeader } from '../../../shell/AppHeader';
-import { PlaceholderScreen } from '../../../shell/PlaceholderScreen';
 
 export default function SectionsList() {
   return (
     <View style={styles.column}>
       <AppHeader routeName="sections" />
-      <PlaceholderScreen />
+      <Sections />
     </View>
   );
 }

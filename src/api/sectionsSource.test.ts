@@ -1,0 +1,123 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { makeSection } from '../favorites/testRecords';
+import { ALL } from '../filters/filterModel';
+import { ApiError, apiClient, type RequestOptions } from './client';
+import type { PageEnvelope } from './pagination';
+import type { Section } from './records';
+import { getSectionsState, resetSectionsStore, upsertSection } from './sectionsStore';
+import { buildSectionsQuery, useSections, type SectionsQueryInput } from './sectionsSource';
+
+const KYIV = 'UA80000000000093317';
+
+describe('buildSectionsQuery', () => {
+  it.each<[string, SectionsQueryInput, Record<string, unknown>]>([
+    ['nothing applied', { sectionName: '' }, {}],
+    ['a search of blanks only', { sectionName: '   ' }, {}],
+    ['the age group ALL', { sectionName: '', ageGroup: ALL }, {}],
+    ['an age group without a range', { sectionName: '', ageGroup: 'teens' }, {}],
+    ['a schedule, which the server is never sent', { sectionName: '', schedule: 'weekday' }, {}],
+    ['a trimmed search', { sectionName: '  бокс ' }, { sectionName: 'бокс' }],
+    ['under 7: the open lower bound as 0', { sectionName: '', ageGroup: 'under7' }, { sectionAgeFrom: 0, sectionAgeTo: 6 }],
+    ['adults: the open upper bound as 0', { sectionName: '', ageGroup: 'adult' }, { sectionAgeFrom: 18, sectionAgeTo: 0 }],
+    ['a sport kind whose code is 0', { sectionName: '', sportKind: { idCode: 0, label: 'Інше' } }, { sectionSportKindDictIdCode: 0 }],
+    ['no locality code', { sectionName: '', sectionAddressLocalityDictIdCode: null }, {}],
+  ])('%s', (_, input, expected) => {
+    expect(buildSectionsQuery(input)).toEqual(expected);
+  });
+
+  it('adds every parameter in the order the server expects', () => {
+    const query = buildSectionsQuery({
+      ageGroup: 'age_7_12',
+      sportKind: { idCode: 12, label: 'Бокс' },
+      sectionAddressLocalityDictIdCode: KYIV,
+      sectionName: 'бокс',
+    });
+    expect(Object.entries(query)).toEqual([
+      ['sectionName', 'бокс'],
+      ['sectionAddressLocalityDictIdCode', KYIV],
+      ['sectionSportKindDictIdCode', 12],
+      ['sectionAgeFrom', 7],
+      ['sectionAgeTo', 12],
+    ]);
+  });
+});
+
+describe('useSections', () => {
+  let calls: { options: RequestOptions; resolve: (body: unknown) => void; reject: (error: unknown) => void }[];
+
+  beforeEach(() => {
+    calls = [];
+    resetSectionsStore();
+    jest.spyOn(apiClient, 'request').mockImplementation(
+      (options: RequestOptions = {}) =>
+        new Promise((resolve, reject) => {
+          calls.push({ options, resolve, reject });
+        }),
+    );
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  const page = (ids: string[], pageNo: number, totalPages = 3): PageEnvelope<Section> => ({
+    content: ids.map((id) => makeSection({ id })),
+    pageNo,
+    pageSize: 10,
+    totalPages,
+    totalElements: totalPages * 10,
+  });
+  const storedIds = () => getSectionsState().sections.map((section) => section.id);
+  const settle = (index: number, body: unknown) => act(async () => calls[index].resolve(body));
+
+  it('asks "/sections" for the query and mirrors each page into the store', async () => {
+    upsertSection(makeSection({ id: 'opened-elsewhere' }));
+    const query = buildSectionsQuery({ sectionName: 'бокс' });
+    const { result } = renderHook(() => useSections({ query }));
+
+    expect(calls[0].options).toMatchObject({ path: '/sections', query: { sectionName: 'бокс', pageNo: 0, pageSize: 10 } });
+    await settle(0, page(['a', 'b'], 0));
+    // A first page replaces the store, also records other screens put there.
+    expect(storedIds()).toEqual(['a', 'b']);
+    expect(result.current.pageInfo.totalElements).toBe(30);
+
+    await act(() => {
+      void result.current.fetchMore();
+    });
+    await settle(1, page(['c'], 1));
+    expect(storedIds()).toEqual(['a', 'b', 'c']);
+
+    // A failed further page leaves the store as it was.
+    await act(() => {
+      void result.current.fetchMore();
+    });
+    await act(async () => calls[2].reject(new ApiError('HTTP_ERROR', 'down', { status: 500 })));
+    expect(result.current.error?.status).toBe(500);
+    expect(storedIds()).toEqual(['a', 'b', 'c']);
+
+    // ...until a later first page clears the error and replaces it.
+    await act(() => {
+      void result.current.refresh();
+    });
+    await settle(3, page(['z'], 0));
+    expect(storedIds()).toEqual(['z']);
+  });
+
+  it('empties the store when disabled and sends nothing', async () => {
+    const { rerender } = renderHook(({ enabled }: { enabled: boolean }) => useSections({ enabled }), {
+      initialProps: { enabled: true },
+    });
+    await settle(0, page(['a'], 0));
+    expect(storedIds()).toEqual(['a']);
+
+    rerender({ enabled: false });
+    expect(storedIds()).toEqual([]);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('turns a body without a page of sections into an error, not a crash', async () => {
+    const { result } = renderHook(() => useSections());
+    await settle(0, { message: 'not a page' });
+    expect(result.current.error?.code).toBe('NETWORK_ERROR');
+    expect(result.current.data).toEqual([]);
+  });
+});

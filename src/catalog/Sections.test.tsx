@@ -1,0 +1,232 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { ApiError, apiClient, type RequestOptions } from '../api/client';
+import type { PageEnvelope } from '../api/pagination';
+import type { Section } from '../api/records';
+import { getSectionById, resetSectionsStore } from '../api/sectionsStore';
+import { FavoritesProvider } from '../favorites/FavoritesProvider';
+import { FAVORITES_STORAGE_KEY } from '../favorites/favoritesStorage';
+import { makeSection } from '../favorites/testRecords';
+import { FilterSheetProvider } from '../filters/FilterSheetProvider';
+import SectionsList from '../routes/(tabs)/sections/index';
+import { AppHeader } from '../shell/AppHeader';
+import { renderWithProviders } from '../test/render';
+import { Sections } from './Sections';
+
+const mockRouter = { push: jest.fn() };
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => mockRouter,
+    // Focus is mount and blur is unmount here; the screen's effect is the same either way.
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+
+const KYIV = 'UA80000000000093317';
+const SEARCH = 'Пошук секцій, видів спорту...';
+
+type Call = { query: Record<string, unknown>; resolve: (body: unknown) => void; reject: (error: unknown) => void };
+let listCalls: Call[];
+/** What the favourites refresh gets for "/sections/{id}". */
+let fetchDetail: (id: string) => Promise<unknown>;
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    getItem: async (key: string) => data.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      data.set(key, value);
+    },
+  };
+}
+
+const storedFavorites = (sections: Section[]) =>
+  JSON.stringify({
+    version: 5,
+    sections: sections.map((item, index) => ({ item, savedAt: 1000 - index })),
+    facilities: [],
+  });
+
+const boxing = makeSection({ id: 'box', name: 'Бокс для підлітків', sport: 'Бокс' });
+const swimming = makeSection({ id: 'swim', name: 'Плавання для всіх', sport: 'Плавання' });
+
+const page = (items: Section[], totalElements = items.length, pageNo = 0): PageEnvelope<Section> => ({
+  content: items,
+  pageNo,
+  pageSize: 10,
+  totalPages: Math.ceil(totalElements / 10),
+  totalElements,
+});
+
+beforeEach(() => {
+  listCalls = [];
+  fetchDetail = () => new Promise(() => {});
+  mockRouter.push.mockClear();
+  resetSectionsStore();
+  jest.spyOn(apiClient, 'request').mockImplementation((options: RequestOptions = {}) => {
+    const path = options.path ?? '';
+    if (path.startsWith('/sections/')) return fetchDetail(decodeURIComponent(path.slice('/sections/'.length)));
+    return new Promise((resolve, reject) => {
+      listCalls.push({ query: { ...options.query }, resolve, reject });
+    });
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+// The list draws further cells on a short timer after each change; letting it run
+// inside act keeps its updates where the test can see them.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+
+async function renderScreen({ favorites = [] as Section[], ui = <SectionsList /> } = {}) {
+  const favoritesStorage = memoryStorage(favorites.length ? { [FAVORITES_STORAGE_KEY]: storedFavorites(favorites) } : {});
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <FilterSheetProvider storage={memoryStorage()}>
+      <FavoritesProvider storage={favoritesStorage}>{children}</FavoritesProvider>
+    </FilterSheetProvider>
+  );
+  const view = renderWithProviders(ui, { wrapper });
+  // Lets both controllers read their storage and the icon font settle.
+  await settle();
+  return { ...view, favoritesStorage };
+}
+
+async function answer(call: Call, body: unknown) {
+  call.resolve(body);
+  await settle();
+}
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  fireEvent.press(element);
+  await settle();
+}
+async function type(text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(SEARCH), text);
+  await settle();
+}
+const filterButton = () => screen.getByRole('button', { name: 'Відкрити фільтри' });
+const chip = (label: string) => screen.getByRole('button', { name: label });
+
+describe('Sections', () => {
+  it('opens on the first page only and labels the total in its plural form', async () => {
+    await renderScreen();
+    expect(listCalls.map((call) => call.query)).toEqual([{ pageNo: 0, pageSize: 10 }]);
+
+    await answer(listCalls[0], page([boxing], 21));
+    expect(screen.getByText('21 секцію знайдено')).toBeOnTheScreen();
+    expect(screen.getByText('Бокс для підлітків')).toBeOnTheScreen();
+    // Restoring remembered filters hands out new copies of the same values: no second request.
+    expect(listCalls).toHaveLength(1);
+  });
+
+  it('sends one request per keystroke and keeps the newest answer when older ones come last', async () => {
+    await renderScreen();
+    await answer(listCalls[0], page([swimming]));
+
+    await type('б');
+    await type('бо');
+    expect(listCalls.map((call) => call.query.sectionName)).toEqual([undefined, 'б', 'бо']);
+
+    await answer(listCalls[2], page([boxing], 3));
+    await answer(listCalls[1], page([makeSection({ id: 'basket', name: 'Баскетбол' })], 5));
+    expect(screen.getByText('3 секції знайдено')).toBeOnTheScreen();
+    expect(screen.getByText('Бокс для підлітків')).toBeOnTheScreen();
+    expect(screen.queryByText('Баскетбол')).toBeNull();
+  });
+
+  it('shows a failed first page with its message and retries it', async () => {
+    await renderScreen();
+    await act(async () => listCalls[0].reject(new ApiError('HTTP_ERROR', 'boom', { status: 500 })));
+    expect(screen.getByText('На сервері сталася помилка. Спробуйте пізніше.')).toBeOnTheScreen();
+
+    await press(screen.getByRole('button', { name: 'Спробувати ще раз' }));
+    expect(listCalls).toHaveLength(2);
+    await answer(listCalls[1], page([boxing]));
+    expect(screen.getByText('Бокс для підлітків')).toBeOnTheScreen();
+  });
+
+  it('narrows to a city with its chip, counts it on the filter button, and "Усі" removes it', async () => {
+    await renderScreen();
+    await answer(listCalls[0], page([boxing]));
+    expect(chip('Усі')).toBeSelected();
+
+    await press(chip('Київ'));
+    expect(listCalls.at(-1)?.query).toEqual({ sectionAddressLocalityDictIdCode: KYIV, pageNo: 0, pageSize: 10 });
+    expect(chip('Київ')).toBeSelected();
+    expect(chip('Усі')).not.toBeSelected();
+    expect(within(filterButton()).getByText('1')).toBeOnTheScreen();
+
+    await press(chip('Усі'));
+    expect(listCalls.at(-1)?.query).toEqual({ pageNo: 0, pageSize: 10 });
+    expect(within(filterButton()).queryByText('1')).toBeNull();
+  });
+
+  it('shows stored favourites without asking the server, narrows them at once and switches the filters off', async () => {
+    fetchDetail = async (id) => [boxing, swimming].find((section) => section.id === id);
+    await renderScreen({ favorites: [boxing, swimming] });
+    const requestsBefore = listCalls.length;
+
+    await press(screen.getByRole('tab', { name: /Обране · 2/ }));
+    expect(await screen.findByText('В обраному: 2 секції')).toBeOnTheScreen();
+    expect(screen.getByText('Плавання для всіх')).toBeOnTheScreen();
+    expect(chip('Київ')).toBeDisabled();
+    expect(filterButton()).toBeDisabled();
+
+    await type('БОК');
+    expect(screen.getByText('В обраному: 1 секція')).toBeOnTheScreen();
+    expect(screen.queryByText('Плавання для всіх')).toBeNull();
+    await type('теніс');
+    expect(screen.getByText('В обраному нічого не знайдено')).toBeOnTheScreen();
+    expect(listCalls).toHaveLength(requestsBefore);
+
+    await press(screen.getByRole('tab', { name: 'Усі секції' }));
+    expect(filterButton()).toBeEnabled();
+    expect(chip('Київ')).toBeEnabled();
+    expect(listCalls.at(-1)?.query).toEqual({ sectionName: 'теніс', pageNo: 0, pageSize: 10 });
+  });
+
+  it('opens a favourite that is not in the loaded list: store first, then the detail route', async () => {
+    fetchDetail = async () => new Promise(() => {});
+    await renderScreen({ favorites: [swimming] });
+    await press(screen.getByRole('tab', { name: /Обране/ }));
+    // The loaded list was dropped with the data source; the store is empty now.
+    expect(getSectionById('swim')).toBeUndefined();
+
+    await press(screen.getByRole('button', { name: 'Плавання для всіх, Плавання' }));
+    expect(getSectionById('swim')).toMatchObject({ id: 'swim', name: 'Плавання для всіх' });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/sections/[id]', params: { id: 'swim' } });
+  });
+
+  it('gives stored favourites the newest copy from a loaded page', async () => {
+    // A failing refresh cannot be what brings the new name.
+    fetchDetail = async () => {
+      throw new ApiError('NETWORK_ERROR', 'offline');
+    };
+    const stale = makeSection({ id: 'box', name: 'Стара назва', sport: 'Бокс' });
+    const { favoritesStorage } = await renderScreen({ favorites: [stale] });
+    await answer(listCalls[0], page([boxing]));
+    await waitFor(() => expect(favoritesStorage.data.get(FAVORITES_STORAGE_KEY)).toContain('Бокс для підлітків'));
+
+    await press(screen.getByRole('tab', { name: /Обране/ }));
+    expect(await screen.findByText('Не вдалося оновити обране.')).toBeOnTheScreen();
+    expect(screen.getByText('Бокс для підлітків')).toBeOnTheScreen();
+    expect(screen.queryByText('Стара назва')).toBeNull();
+  });
+
+  it('switches the filters back on when the screen goes away in the favourites view', async () => {
+    const ui = (showList: boolean) => (
+      <>
+        <AppHeader routeName="sections" />
+        {showList ? <Sections /> : null}
+      </>
+    );
+    const { rerender } = await renderScreen({ ui: ui(true) });
+    await press(screen.getByRole('tab', { name: /Обране/ }));
+    expect(filterButton()).toBeDisabled();
+
+    rerender(ui(false));
+    expect(filterButton()).toBeEnabled();
+  });
+});
