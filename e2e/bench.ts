@@ -23,6 +23,7 @@ function gzippedJsBytes(): number {
 // Runs in the page before the app: records when the first card appears and every long task.
 const PAGE_PROBE = `
   window.__bench = { firstCardAt: null, longTasks: [] };
+  performance.setResourceTimingBufferSize(100000);
   new MutationObserver(() => {
     if (window.__bench.firstCardAt === null && document.querySelector('[data-testid="section-card"]')) {
       const seen = performance.now();
@@ -49,23 +50,29 @@ async function main() {
       return { responseEnd: first ? first.responseEnd : null, paintedAt: window.__bench.firstCardAt };
     })()`)) as { responseEnd: number | null; paintedAt: number };
 
+    // Let the list settle after its first paint before scrolling.
+    await page.waitForTimeout(1000);
     // Load pages until 100 cards are loaded (10 pages), then time a keystroke.
     const scrollOnce = async () => {
       await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, 4000);
-      await page.waitForTimeout(120);
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(150);
     };
-    const requestsSoFar = () =>
-      page.evaluate(
-        `performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/v1/sections?') && !e.name.includes('sectionName')).length`,
-      ) as Promise<number>;
-    while ((await requestsSoFar()) < 10) await scrollOnce();
+    let listPagesAnswered = 0;
+    page.on('requestfinished', (request) => {
+      const url = request.url();
+      if (url.includes('/api/v1/sections?') && !url.includes('sectionName')) listPagesAnswered += 1;
+    });
+    const requestsSoFar = async () => listPagesAnswered + 1;
+    while ((await requestsSoFar()) < 10) {
+      await scrollOnce();
+    }
     await page.waitForTimeout(500);
 
     const input = page.getByPlaceholder(SEARCH_PLACEHOLDER);
     await input.focus();
     const keystroke = (await page.evaluate(`new Promise((resolve) => {
-      const input = document.activeElement;
+      const input = document.querySelector('input[placeholder="${SEARCH_PLACEHOLDER}"]');
       const start = performance.now();
       const label = () => Array.from(document.querySelectorAll('div')).find((d) => /знайдено$/.test(d.textContent || '') && d.children.length === 0);
       const before = label() ? label().textContent : '';
@@ -74,7 +81,7 @@ async function main() {
           const repainted = performance.now();
           const poll = () => {
             const now = label() ? label().textContent : '';
-            if (now !== before) resolve({ repaint: repainted - start, results: performance.now() - start });
+            if (now && now !== before) resolve({ repaint: repainted - start, results: performance.now() - start });
             else setTimeout(poll, 5);
           };
           poll();
@@ -96,9 +103,11 @@ async function main() {
       return {
         longest: tasks.reduce((max, t) => Math.max(max, t.duration), 0),
         count: tasks.length,
+        // start-up always has some, which shows that the observer is really watching
+        total: window.__bench.longTasks.length,
         mounted: document.querySelectorAll('[data-testid="section-card"]').length,
       };
-    })()`)) as { longest: number; count: number; mounted: number };
+    })()`)) as { longest: number; count: number; total: number; mounted: number };
 
     const figures = {
       'web JS, gzipped (KiB)': (gzippedJsBytes() / 1024).toFixed(1),
@@ -107,8 +116,9 @@ async function main() {
       'keystroke → repaint, 100 cards loaded (ms)': keystroke.repaint.toFixed(1),
       'keystroke → new results shown (ms)': keystroke.results.toFixed(1),
       'longest main-thread task while scrolling 30 pages (ms)': scroll.longest.toFixed(1),
-      'long tasks (>50 ms) while scrolling': scroll.count,
+      'long tasks (>50 ms) while scrolling / in the whole run': `${scroll.count} / ${scroll.total}`,
       'section cards mounted after 30 pages': scroll.mounted,
+      'list pages loaded (10 before the keystroke)': await requestsSoFar(),
     };
     for (const [name, value] of Object.entries(figures)) console.log(`${name.padEnd(58)} ${value}`);
   } finally {
