@@ -11,3 +11,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The icon font loads after the first draw and redraws the icon outside act(); tests
+// meet icons only through their buttons' labels, so a host element stands in for them.
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');

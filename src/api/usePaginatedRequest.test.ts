@@ -195,6 +195,29 @@ describe('usePaginatedRequest fetchMore', () => {
     expect(ids(result.current.data)).toEqual(['a', 'b']);
     expect(result.current).toMatchObject({ isFetchingMore: false, error: { status: 503 } });
   });
+
+  it('retries a failed first page of a new query as page 0, not as more of the old list', async () => {
+    // Before, the footer's retry asked the new query for page 1 and appended it to the
+    // previous query's items (and did nothing at all when the old list had no more pages).
+    const { result, release, fail, rerender, calls } = setup({ query: { q: 'old' } });
+    await release(0, envelope(['a', 'b'], 0, 1));
+    rerender({ query: { q: 'new' } });
+    await fail(1, new ApiError('NETWORK_ERROR', 'offline'));
+    expect(ids(result.current.data)).toEqual(['a', 'b']);
+
+    act(() => {
+      void result.current.fetchMore();
+    });
+    expect(queryOf(calls[2].options)).toEqual({ q: 'new', pageNo: 0, pageSize: 2 });
+    await release(2, envelope(['x', 'y'], 0, 2));
+    expect(ids(result.current.data)).toEqual(['x', 'y']);
+    expect(result.current.error).toBeNull();
+
+    act(() => {
+      void result.current.fetchMore();
+    });
+    expect(queryOf(calls[3].options)).toEqual({ q: 'new', pageNo: 1, pageSize: 2 });
+  });
 });
 
 describe('usePaginatedRequest refresh', () => {

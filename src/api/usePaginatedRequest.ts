@@ -113,6 +113,9 @@ export function usePaginatedRequest<T>({
   }
 
   const generationRef = useRef(0);
+  // Whether the error on screen came from a first page: the old items then stay on
+  // screen, but they belong to an earlier query, so "more" can only mean "page 0 again".
+  const firstPageFailedRef = useRef(false);
   const mountedRef = useRef(false);
   const inputsRef = useRef(inputs);
   const publishedRef = useRef(state);
@@ -141,6 +144,7 @@ export function usePaginatedRequest<T>({
       if (!isCurrent()) return;
       outcome = { error: toApiError(failure) };
     }
+    firstPageFailedRef.current = !('page' in outcome);
     setState((previous) =>
       'page' in outcome
         ? {
@@ -172,6 +176,10 @@ export function usePaginatedRequest<T>({
 
   const fetchMore = useCallback(async () => {
     const published = publishedRef.current;
+    if (inputsRef.current.enabled && published.error !== null && firstPageFailedRef.current) {
+      await refresh();
+      return;
+    }
     if (
       !inputsRef.current.enabled ||
       published.isLoading ||
@@ -211,7 +219,7 @@ export function usePaginatedRequest<T>({
       }
       return { ...next, error: applied.error };
     });
-  }, []);
+  }, [refresh]);
 
   // An error that arose while offline is retried once when the device is back; an
   // error while online (a server fault, say) waits for the user. Only a change of

@@ -9,7 +9,6 @@ import { makeBuilding, makeSection } from './testRecords';
 import { useFavoriteSaveFeedback } from './useFavoriteSaveFeedback';
 
 // The real icon loads its font after the first render, which only adds act() noise here.
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 
 describe('FavoriteButton', () => {
   it.each([
