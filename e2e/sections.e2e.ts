@@ -1,6 +1,6 @@
-import { clearRequests, setFaults } from '../server/testing';
+import { clearRequests, getRequests, setFaults } from '../server/testing';
 
-import { countText, sectionRequests, sectionsPage } from './support/catalog';
+import { countText, fetchJson, sectionRequests, sectionsPage, type SectionsPage } from './support/catalog';
 import { openApp, startJourney, type Journey } from './support/browser';
 
 const SEARCH_PLACEHOLDER = 'Пошук секцій, видів спорту...';
@@ -161,6 +161,42 @@ describe('sections tab', () => {
     await page.getByText(countText('favorites.sectionsCount', 1), { exact: true }).waitFor();
     await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(b.name)}`) }).first().click();
     await page.waitForURL(new RegExp(`/sections/${escapeRegExp(encodeURIComponent(b.id))}$`));
+  });
+
+  it('refreshes favourites from the server in their view: a newer copy replaces the stored one, a 404 removes it', async () => {
+    const { page, server, context } = journey;
+    // a section far from the first page, so that only the favourites refresh can touch it
+    const deep = await fetchJson<SectionsPage>(`${server.baseUrl}/sections?pageNo=40&pageSize=10`);
+    const fresh = deep.content[0];
+    const gone = { ...deep.content[1], id: 'section-that-was-removed' };
+    await context.addInitScript(
+      (value) => window.localStorage.setItem('catalog:favorites', value),
+      JSON.stringify({
+        version: 5,
+        sections: [
+          { item: { ...fresh, name: 'Стара назва секції' }, savedAt: 1_700_000_000_000 },
+          { item: gone, savedAt: 1_700_000_100_000 },
+        ],
+        facilities: [],
+      }),
+    );
+    await openApp(journey);
+    await page.getByRole('tab', { name: /Обране · 2/ }).click();
+
+    await page.getByRole('tab', { name: /Обране · 1/ }).waitFor();
+    await page.getByText(countText('favorites.sectionsCount', 1), { exact: true }).waitFor();
+    await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(fresh.name)}`) }).first().waitFor();
+    await page.waitForFunction(
+      (id) => {
+        const saved = JSON.parse(window.localStorage.getItem('catalog:favorites') ?? '{}');
+        return saved.sections?.length === 1 && saved.sections[0].item.id === id && saved.sections[0].item.name !== 'Стара назва секції';
+      },
+      fresh.id,
+    );
+    const refreshed = (await getRequests(server.origin)).filter((request) => /^\/api\/v1\/sections\/[^?]/.test(request.path));
+    expect(refreshed.map((request) => request.path).sort()).toEqual(
+      [`/api/v1/sections/${encodeURIComponent(fresh.id)}`, '/api/v1/sections/section-that-was-removed'].sort(),
+    );
   });
 
   it('refreshes a stored favourite from the loaded list, saves it, and keeps it across a reload', async () => {
