@@ -49,7 +49,7 @@ export function photoSvg(idCode: number, variant: number, name: string): string 
 <rect width="800" height="600" fill="url(#g)"/>
 ${shapes.join('\n')}
 <path d="M0 ${horizon} Q 200 ${horizon - 60} 400 ${horizon} T 800 ${horizon} V 600 H 0 Z" fill="#000" fill-opacity="0.18"/>
-<text x="40" y="540" font-family="Montserrat, Arial, sans-serif" font-size="44" font-weight="700" fill="#fff">${escapeXml(name)}</text>
-<text x="40" y="580" font-family="Montserrat, Arial, sans-serif" font-size="24" fill="#fff" fill-opacity="0.8">Фото ${variant}</text>
+<text x="400" y="330" text-anchor="middle" font-family="Montserrat, Arial, sans-serif" font-size="44" font-weight="700" fill="#fff">${escapeXml(name)}</text>
+<text x="400" y="375" text-anchor="middle" font-family="Montserrat, Arial, sans-serif" font-size="24" fill="#fff" fill-opacity="0.8">Фото ${variant}</text>
 </svg>`;
 }
