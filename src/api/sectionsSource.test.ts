@@ -6,7 +6,7 @@ import { ApiError, apiClient, type RequestOptions } from './client';
 import type { PageEnvelope } from './pagination';
 import type { Section } from './records';
 import { getSectionsState, resetSectionsStore, upsertSection } from './sectionsStore';
-import { buildSectionsQuery, useSections, type SectionsQueryInput } from './sectionsSource';
+import { buildSectionsQuery, mapSectionsPage, useSections, type SectionsQueryInput } from './sectionsSource';
 
 const KYIV = 'UA80000000000093317';
 
@@ -40,6 +40,22 @@ describe('buildSectionsQuery', () => {
       ['sectionAgeFrom', 7],
       ['sectionAgeTo', 12],
     ]);
+  });
+});
+
+describe('mapSectionsPage', () => {
+  it('keeps only the records that pass the guard', () => {
+    // Before, a null or a record missing its name went straight to the cards and broke the list.
+    const good = makeSection({ id: 'ok' });
+    const page = mapSectionsPage({
+      content: [null, good, { id: 'no-name' }, { ...good, id: 'bad-price', price: null }],
+      pageNo: 0,
+      pageSize: 10,
+      totalPages: 1,
+      totalElements: 4,
+    });
+    expect(page.items).toEqual([good]);
+    expect(page).toMatchObject({ pageNo: 0, pageSize: 10, totalPages: 1, totalElements: 4 });
   });
 });
 

@@ -8,7 +8,7 @@ import {
 } from '../filters/filterModel';
 import { apiClient } from './client';
 import type { PageRecord } from './pagination';
-import type { Section } from './records';
+import { isSection, type Section } from './records';
 import { appendSections, getSectionsState, replaceSections } from './sectionsStore';
 import { DEFAULT_PAGE_SIZE, usePaginatedRequest, type PaginatedRequestResult } from './usePaginatedRequest';
 
@@ -75,7 +75,9 @@ export function mapSectionsPage(body: unknown): PageRecord<Section> {
     throw new TypeError('The sections answer holds no page of sections.');
   }
   return {
-    items: body.content as Section[],
+    // Everything kept from the server passes the guard: one malformed record must not
+    // take the whole list down when a card tries to draw it.
+    items: body.content.filter(isSection),
     pageNo: body.pageNo as number,
     pageSize: body.pageSize as number,
     totalPages: body.totalPages as number,

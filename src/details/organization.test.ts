@@ -20,6 +20,9 @@ describe('organization name rules', () => {
     ['', true],
     ['   ', true],
     ['\u00a0\t', true],
+    // Before, String.prototype.trim left U+0085 (next line) in place, so these read as resolved.
+    ['\u0085', true],
+    ['\u0085null ', true],
     ['null', true],
     [' NULL ', true],
     ['Null', true],
@@ -47,6 +50,7 @@ describe('mapOrganizationResponse and getOrganization', () => {
   it.each([
     [{ id: ' 1 ', code: 'A', name: ' Клуб ', extra: 1 }, { id: '1', code: 'A', name: 'Клуб' }],
     [{ id: 1, name: 42 }, { id: '', code: '', name: '' }],
+    [{ id: '\u00851', code: 'A\u0085', name: '\u0085Клуб' }, { id: '1', code: 'A', name: 'Клуб' }],
     ['text', { id: '', code: '', name: '' }],
     [[1, 2], { id: '', code: '', name: '' }],
   ])('maps %j', (body, expected) => {
@@ -88,7 +92,7 @@ describe('createOrganizationLookupController', () => {
   it('requests the trimmed code and publishes loading then done', async () => {
     const lookup = controlledLookup();
     const states: OrganizationLookupState[] = [];
-    createOrganizationLookupController(lookup.fetch).start('  ABC \n', (s) => states.push(s));
+    createOrganizationLookupController(lookup.fetch).start('  ABC \n\u0085', (s) => states.push(s));
     expect(lookup.fetch).toHaveBeenCalledWith('ABC', expect.anything());
     lookup.pending[0].resolve(record('Клуб'));
     await Promise.resolve();

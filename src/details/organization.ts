@@ -24,14 +24,20 @@ export type OrganizationLookupController = {
   start(code: string | null | undefined, publish: (state: OrganizationLookupState) => void): () => void;
 };
 
-/** String.prototype.trim strips every Unicode white space character, no-break spaces included. */
+// String.prototype.trim misses U+0085 (next line), which Unicode counts as white space.
+const EDGE_WHITE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
+
+function trimWhiteSpace(text: string): string {
+  return text.replace(EDGE_WHITE_SPACE, '');
+}
+
 export function normalizeOrganizationCode(code: string | null | undefined): string {
-  return typeof code === 'string' ? code.trim() : '';
+  return typeof code === 'string' ? trimWhiteSpace(code) : '';
 }
 
 export function isUnresolvedOrganization(name: string | null | undefined): boolean {
   if (typeof name !== 'string') return true;
-  const trimmed = name.trim();
+  const trimmed = trimWhiteSpace(name);
   return trimmed === '' || trimmed.toLocaleLowerCase('uk') === 'null';
 }
 
@@ -39,7 +45,7 @@ export function getSectionOrganizationDisplay(
   name: string | null | undefined,
   isLoading: boolean,
 ): SectionOrganizationDisplay {
-  if (!isUnresolvedOrganization(name)) return { kind: 'cached', name: (name as string).trim() };
+  if (!isUnresolvedOrganization(name)) return { kind: 'cached', name: trimWhiteSpace(name as string) };
   return isLoading ? { kind: 'loading' } : { kind: 'missing' };
 }
 
@@ -48,7 +54,7 @@ export function applyOrganizationName(section: Section, name: string): Section {
 }
 
 function trimmedText(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
+  return typeof value === 'string' ? trimWhiteSpace(value) : '';
 }
 
 export function mapOrganizationResponse(body: unknown): OrganizationRecord {

@@ -23,6 +23,8 @@ export function FavoriteButton({ active, disabled = false, onPress, variant }: F
       accessibilityRole="button"
       accessibilityLabel={t(active ? 'favorites.remove' : 'favorites.add')}
       accessibilityState={{ disabled, selected: active }}
+      // react-native-web reads only the aria props for the selected state
+      aria-selected={active}
       disabled={disabled}
       hitSlop={HIT_SLOP}
       onPress={onPress}

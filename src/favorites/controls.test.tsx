@@ -20,6 +20,9 @@ describe('FavoriteButton', () => {
     const button = screen.getByRole('button', { name: label });
     if (active) expect(button).toBeSelected();
     else expect(button).not.toBeSelected();
+    // Before, only accessibilityState carried it, which the web build drops; the
+    // native host folds aria-selected away, so the pressable's own props are read.
+    expect(screen.UNSAFE_queryAllByProps({ 'aria-selected': active })).not.toHaveLength(0);
     expect(button).toBeEnabled();
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -194,6 +194,8 @@ describe('syncFavoriteSnapshots', () => {
     it.each([
       ['equal codes', 'Z1', 'Z1', 'Клуб «Зоря»'],
       ['equal codes up to blanks', ' Z1 ', 'Z1', 'Клуб «Зоря»'],
+      // Before, a next-line character (U+0085) survived the trim and made the codes differ.
+      ['equal codes up to a next-line character', 'Z1\u0085', 'Z1', 'Клуб «Зоря»'],
       ['the fresh code missing', undefined, 'Z1', 'Клуб «Зоря»'],
       ['the stored code missing', 'Z1', undefined, 'Клуб «Зоря»'],
       ['different codes', 'Z2', 'Z1', 'null'],

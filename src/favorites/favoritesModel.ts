@@ -1,5 +1,5 @@
 import { isBuilding, isSection, type Building, type Section } from '../api/records';
-import { isUnresolvedOrganization } from '../details/organization';
+import { isUnresolvedOrganization, normalizeOrganizationCode } from '../details/organization';
 
 export type FavoriteKind = 'sections' | 'facilities';
 
@@ -172,18 +172,14 @@ export function hasSameShallowValues(candidate: object, stored: object): boolean
   );
 }
 
-function nonBlankCode(code: string | undefined): string {
-  return typeof code === 'string' ? code.trim() : '';
-}
-
 /**
  * A list answer often lacks the organization name that a detail lookup found
  * earlier; keep the known name unless the section moved to another organization.
  */
 function chooseSectionSnapshot(fresh: Section, stored: Section): Section {
   if (!isUnresolvedOrganization(fresh.org) || isUnresolvedOrganization(stored.org)) return fresh;
-  const freshCode = nonBlankCode(fresh.organizationCode);
-  const storedCode = nonBlankCode(stored.organizationCode);
+  const freshCode = normalizeOrganizationCode(fresh.organizationCode);
+  const storedCode = normalizeOrganizationCode(stored.organizationCode);
   if (freshCode !== '' && storedCode !== '' && freshCode !== storedCode) return fresh;
   return { ...fresh, org: stored.org };
 }
