@@ -79,6 +79,8 @@ describe('getSectionLocationParts', () => {
     ['a region alone', { region: 'Одеса' }, ['Одеса']],
     ['empty texts count as absent', { region: '', address: '' }, []],
     ['an address that is only the ending', { region: 'Київ', address: ', Київ' }, ['Київ']],
+    // Before, the first ", Київ" anywhere went, leaving "просп. Перемогиська обл., Київ".
+    ['a region that only begins a longer word stays', { region: 'Київ', address: 'просп. Перемоги, Київська обл., Київ' }, ['Київ', 'просп. Перемоги, Київська обл.']],
     ['the region text is not a pattern', { region: 'м. (Київ)', address: 'вул. 1, м. (Київ)' }, ['м. (Київ)', 'вул. 1']],
   ])('%s', (_case, section, expected) => {
     expect(getSectionLocationParts(section)).toEqual(expected);

@@ -60,7 +60,7 @@ export function filterAvailableSectionPhotos<T extends { id: string }>(
 
 /**
  * The parts of a card's location line, in order: the region, then the address
- * with its ", <region>" ending (first occurrence) taken out. Empty texts count
+ * with its first ", <region>" part taken out. Empty texts count
  * as absent, and so does an address that was nothing but that ending.
  */
 export function getSectionLocationParts(section: { region?: string; address?: string }): string[] {
@@ -68,7 +68,13 @@ export function getSectionLocationParts(section: { region?: string; address?: st
   let address = section.address ? section.address : undefined;
   if (region !== undefined && address !== undefined) {
     const ending = LOCATION_SEPARATOR + region;
-    const at = address.indexOf(ending);
+    // Only a whole part counts: ", Київ" must not be cut out of ", Київська обл.".
+    let at = address.indexOf(ending);
+    while (at !== -1) {
+      const next = address[at + ending.length];
+      if (next === undefined || next === ',') break;
+      at = address.indexOf(ending, at + 1);
+    }
     if (at !== -1) address = address.slice(0, at) + address.slice(at + ending.length);
   }
   const parts: string[] = [];
