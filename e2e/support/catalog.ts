@@ -1,7 +1,7 @@
 import { uk } from '../../src/localization/uk';
 import { getRequests } from '../../server/testing';
 
-type PluralFamily = 'sections.foundCount' | 'favorites.sectionsCount';
+type PluralFamily = 'sections.foundCount' | 'favorites.sectionsCount' | 'facilities.foundCount';
 
 /** The catalogue text for a count, chosen by the same CLDR rules the app uses. */
 export function countText(family: PluralFamily, count: number): string {

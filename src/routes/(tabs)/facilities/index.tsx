@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
+import { FacilitiesScreen } from '../../../catalog/FacilitiesScreen';
 import { AppHeader } from '../../../shell/AppHeader';
-import { PlaceholderScreen } from '../../../shell/PlaceholderScreen';
 
-export default function Facilities() {
+export default function FacilitiesList() {
   return (
     <View style={styles.column}>
       <AppHeader routeName="facilities" />
-      <PlaceholderScreen />
+      <FacilitiesScreen />
     </View>
   );
 }

@@ -1,0 +1,43 @@
+import { clearRequests, getRequests } from '../server/testing';
+
+import { countText, fetchJson } from './support/catalog';
+import { openApp, startJourney, type Journey } from './support/browser';
+
+interface BuildingsPage {
+  content: { id: string; name: string }[];
+  totalElements: number;
+}
+
+const buildingsPage = (baseUrl: string, query = '') =>
+  fetchJson<BuildingsPage>(`${baseUrl}/buildings?${query}${query ? '&' : ''}pageNo=0&pageSize=20`);
+
+describe('facilities tab', () => {
+  let journey: Journey;
+  beforeEach(async () => {
+    journey = await startJourney();
+  });
+  afterEach(async () => {
+    expect(journey.pageErrors).toEqual([]);
+    await journey?.close();
+  });
+
+  it('lists facilities with the total, searches after a pause with one request, and opens a card', async () => {
+    const { page, server } = journey;
+    const all = await buildingsPage(server.baseUrl);
+    await openApp(journey, '/facilities');
+    await page.getByText(countText('facilities.foundCount', all.totalElements), { exact: true }).waitFor();
+    await journey.screenshot('facilities-list');
+
+    const word = 'стад';
+    const expected = await buildingsPage(server.baseUrl, `search=${encodeURIComponent(word)}`);
+    await clearRequests(server.origin);
+    await page.getByPlaceholder('Пошук споруд, типів...').pressSequentially(word, { delay: 40 });
+    await page.getByText(countText('facilities.foundCount', expected.totalElements), { exact: true }).waitFor();
+    const searches = (await getRequests(server.origin)).filter((request) => request.path.startsWith('/api/v1/buildings?'));
+    expect(searches.map((request) => new URL(request.path, server.origin).searchParams.get('search'))).toEqual([word]);
+
+    const first = expected.content[0];
+    await page.locator('[data-testid="facility-card"]').first().click();
+    await page.waitForURL(new RegExp(`/facilities/${encodeURIComponent(first.id).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`));
+  });
+});

@@ -1,0 +1,216 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { makeBuilding } from '../favorites/testRecords';
+import { ALL } from '../filters/filterModel';
+import { i18n } from '../localization/i18n';
+import { getBuildingById, getBuildingsState, resetBuildingsStore, upsertBuilding } from './buildingsStore';
+import {
+  buildBuildingsQuery,
+  mapBuildingsPage,
+  useBuilding,
+  useBuildings,
+  type BuildingsQueryInput,
+} from './buildingsSource';
+import { ApiError, apiClient, type RequestOptions } from './client';
+import type { PageEnvelope } from './pagination';
+import type { Building } from './records';
+
+const KYIV = { idCode: 'UA80000000000093317', label: 'Київ', type: 'місто', hromadaShortName: 'Київ' };
+const FULL = i18n.t('filters.accessibility.full');
+const WORKING = i18n.t('filters.condition.working');
+const RENOVATION = i18n.t('filters.condition.renovation');
+
+describe('buildBuildingsQuery', () => {
+  it.each<[string, BuildingsQueryInput, Record<string, string>]>([
+    ['nothing applied', { search: '' }, {}],
+    ['every option at ALL', { search: '', locality: null, facilityType: ALL, accessibility: ALL, condition: ALL }, {}],
+    ['a search of blanks only', { search: ' \t ' }, {}],
+    ['a trimmed search', { search: '  стадіон ' }, { search: 'стадіон' }],
+    ['the locality by its name, not its code', { search: '', locality: KYIV }, { locality: 'Київ' }],
+    ['a type outside the known list', { search: '', facilityType: 'Тир' }, { type: 'Тир' }],
+    ['an accessibility text the table does not know', { search: '', accessibility: 'Повністю' }, {}],
+    ['a condition text inherited from Object', { search: '', condition: 'constructor' }, {}],
+    ['renovation', { search: '', condition: RENOVATION }, { condition: 'renovation' }],
+  ])('%s', (_, input, expected) => {
+    expect(buildBuildingsQuery(input)).toEqual(expected);
+  });
+
+  it('adds every parameter in the order the server expects', () => {
+    const query = buildBuildingsQuery({
+      condition: WORKING,
+      accessibility: FULL,
+      facilityType: 'Стадіони',
+      locality: KYIV,
+      search: ' басейн ',
+    });
+    expect(Object.entries(query)).toEqual([
+      ['search', 'басейн'],
+      ['locality', 'Київ'],
+      ['type', 'Стадіони'],
+      ['accessibility', 'full'],
+      ['condition', 'working'],
+    ]);
+  });
+});
+
+describe('mapBuildingsPage', () => {
+  it('keeps only the records that pass the guard', () => {
+    const good = makeBuilding({ id: 'ok' });
+    const page = mapBuildingsPage({
+      content: [null, good, { id: 'no-name' }, { ...good, id: 'bad-condition', condition: 'burnt' }],
+      pageNo: 0,
+      pageSize: 20,
+      totalPages: 1,
+      totalElements: 4,
+    });
+    expect(page.items).toEqual([good]);
+    expect(page).toMatchObject({ pageNo: 0, pageSize: 20, totalPages: 1, totalElements: 4 });
+  });
+
+  it('refuses a body without a page', () => {
+    expect(() => mapBuildingsPage({ items: [] })).toThrow(TypeError);
+  });
+});
+
+type Call = { options: RequestOptions; resolve: (body: unknown) => void; reject: (error: unknown) => void };
+let calls: Call[];
+
+beforeEach(() => {
+  calls = [];
+  resetBuildingsStore();
+  jest.spyOn(apiClient, 'request').mockImplementation(
+    (options: RequestOptions = {}) =>
+      new Promise((resolve, reject) => {
+        calls.push({ options, resolve, reject });
+      }),
+  );
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const storedIds = () => getBuildingsState().buildings.map((building) => building.id);
+
+describe('useBuildings', () => {
+  const page = (ids: string[], pageNo: number, totalPages = 3): PageEnvelope<Building> => ({
+    content: ids.map((id) => makeBuilding({ id })),
+    pageNo,
+    pageSize: 20,
+    totalPages,
+    totalElements: totalPages * 20,
+  });
+  const settle = (index: number, body: unknown) => act(async () => calls[index].resolve(body));
+
+  it('asks "/buildings" twenty at a time and mirrors each page into the store', async () => {
+    const query = buildBuildingsQuery({ search: 'басейн', locality: KYIV });
+    const { result } = renderHook(() => useBuildings({ query }));
+
+    expect(calls[0].options.path).toBe('/buildings');
+    expect(Object.entries(calls[0].options.query ?? {})).toEqual([
+      ['search', 'басейн'],
+      ['locality', 'Київ'],
+      ['pageNo', 0],
+      ['pageSize', 20],
+    ]);
+    await settle(0, page(['a', 'b'], 0));
+    expect(storedIds()).toEqual(['a', 'b']);
+
+    // A record opened elsewhere makes the store longer than the list: only what lies beyond it is added.
+    upsertBuilding(makeBuilding({ id: 'opened' }));
+    await act(() => {
+      void result.current.fetchMore();
+    });
+    await settle(1, page(['c', 'd'], 1));
+    expect(storedIds()).toEqual(['a', 'b', 'opened', 'd']);
+
+    await act(() => {
+      void result.current.fetchMore();
+    });
+    await act(async () => calls[2].reject(new ApiError('HTTP_ERROR', 'down', { status: 500 })));
+    expect(result.current.error?.status).toBe(500);
+    expect(storedIds()).toEqual(['a', 'b', 'opened', 'd']);
+  });
+
+  it('empties the store when disabled and refills it with the first page when enabled again', async () => {
+    const { rerender } = renderHook(({ enabled }: { enabled: boolean }) => useBuildings({ enabled }), {
+      initialProps: { enabled: true },
+    });
+    await settle(0, page(['a'], 0));
+    rerender({ enabled: false });
+    expect(storedIds()).toEqual([]);
+    expect(calls).toHaveLength(1);
+
+    rerender({ enabled: true });
+    expect(calls[1].options.query).toEqual({ pageNo: 0, pageSize: 20 });
+    await settle(1, page(['b'], 0));
+    expect(storedIds()).toEqual(['b']);
+  });
+});
+
+describe('useBuilding', () => {
+  it('reads a stored record without asking the server, and refresh only re-reads the store', () => {
+    upsertBuilding(makeBuilding({ id: 'b1', name: 'Стадіон' }));
+    const { result } = renderHook(() => useBuilding('b1'));
+    expect(result.current).toMatchObject({ data: { name: 'Стадіон' }, isLoading: false, error: undefined });
+
+    act(() => result.current.refresh());
+    expect(calls).toHaveLength(0);
+  });
+
+  it('fetches a missing record once by its encoded id and puts it into the store', async () => {
+    const { result } = renderHook(() => useBuilding('a/b ц'));
+    expect(result.current.isLoading).toBe(true);
+    expect(calls).toHaveLength(1);
+    expect(calls[0].options.path).toBe('/buildings/a%2Fb%20%D1%86');
+
+    await act(async () => calls[0].resolve(makeBuilding({ id: 'a/b ц', name: 'Басейн' })));
+    expect(result.current).toMatchObject({ data: { name: 'Басейн' }, isLoading: false, error: undefined });
+    expect(getBuildingById('a/b ц')?.name).toBe('Басейн');
+    expect(calls).toHaveLength(1);
+  });
+
+  it('reports a failure, and refresh fetches again', async () => {
+    const { result } = renderHook(() => useBuilding('gone'));
+    await act(async () => calls[0].reject(new ApiError('HTTP_ERROR', 'missing', { status: 404 })));
+    expect(result.current).toMatchObject({ data: undefined, isLoading: false, error: { status: 404 } });
+
+    act(() => result.current.refresh());
+    expect(result.current).toMatchObject({ isLoading: true, error: undefined });
+    expect(calls).toHaveLength(2);
+  });
+
+  it.each([
+    // Before the check, anything the server sent went into the store and onto the detail screen.
+    ['a body that is no building', { message: 'maintenance' }],
+    // Stored under its own id, the store would still lack "b2" and every change would ask again.
+    ['a building with another id', makeBuilding({ id: 'b3' })],
+  ])('reports %s as a failure and stores nothing', async (_, body) => {
+    const { result } = renderHook(() => useBuilding('b2'));
+    await act(async () => calls[0].resolve(body));
+    expect(result.current).toMatchObject({ data: undefined, isLoading: false, error: { code: 'NETWORK_ERROR' } });
+    expect(storedIds()).toEqual([]);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('keeps showing its record while fetching it again after the store lost it', async () => {
+    upsertBuilding(makeBuilding({ id: 'b1', name: 'Стадіон' }));
+    const { result } = renderHook(() => useBuilding('b1'));
+    act(() => resetBuildingsStore());
+    expect(result.current).toMatchObject({ data: { name: 'Стадіон' }, isLoading: true });
+    expect(calls).toHaveLength(1);
+
+    await act(async () => calls[0].resolve(makeBuilding({ id: 'b1', name: 'Стадіон Нова назва' })));
+    expect(result.current).toMatchObject({ data: { name: 'Стадіон Нова назва' }, isLoading: false });
+  });
+
+  it('ignores the answer for an id it no longer shows', async () => {
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useBuilding(id), {
+      initialProps: { id: 'old' },
+    });
+    rerender({ id: 'new' });
+    await act(async () => calls[0].reject(new ApiError('NETWORK_ERROR', 'offline')));
+    expect(result.current).toMatchObject({ isLoading: true, error: undefined });
+
+    await act(async () => calls[1].resolve(makeBuilding({ id: 'new' })));
+    expect(result.current.data?.id).toBe('new');
+  });
+});

@@ -1,0 +1,154 @@
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Building } from '../api/records';
+import type { MessageKey } from '../localization/i18n';
+import { colors } from '../theme/colors';
+import { Text } from '../theme/Text';
+import {
+  getAccessibilityCardLabel,
+  getConditionLabel,
+  getFacilityAccessibilityLabel,
+  getFacilityAddressLine,
+  getFacilityCategoryTags,
+} from './facilityPresentation';
+
+export interface FacilityCardProps {
+  building: Building;
+  /**
+   * Receives the pressed record itself, so that a list can pass one stable
+   * function to every card (and the screen can put the record into its store).
+   */
+  onPress: (building: Building) => void;
+}
+
+const ADDRESS_JOINER = ' · ';
+const CONDITION_SIGN = '⚠️';
+const ACCESSIBILITY_SIGN = '♿';
+// Muted tags: the palette has no name for this grey.
+const MUTED_TAG_BACKGROUND = '#F3F4F6';
+
+/**
+ * One facility in a catalogue list. Memoised: records are immutable and shared by
+ * reference between pages, so appending a page leaves the cards already shown
+ * untouched as long as `onPress` is stable.
+ */
+export const FacilityCard = memo(function FacilityCard({ building, onPress }: FacilityCardProps) {
+  const addressLine = getFacilityAddressLine(building);
+  const conditionKey = getConditionLabel(building.condition);
+  const accessibilityKey = getAccessibilityCardLabel(building.accessibility);
+  const categories = getFacilityCategoryTags(building);
+  const hasTags = conditionKey !== undefined || categories.length > 0 || accessibilityKey !== undefined;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={getFacilityAccessibilityLabel(building)}
+      onPress={() => onPress(building)}
+      testID="facility-card"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Text style={styles.name} numberOfLines={2}>
+        {building.name}
+      </Text>
+      {addressLine ? (
+        <Text style={styles.address} numberOfLines={1} ellipsizeMode="tail">
+          {addressLine.locality ? <Text style={styles.locality}>{addressLine.locality}</Text> : null}
+          {addressLine.locality && addressLine.address ? ADDRESS_JOINER : null}
+          {addressLine.address ?? null}
+        </Text>
+      ) : null}
+      {hasTags ? (
+        <View style={styles.tags}>
+          {conditionKey ? <StatusTag sign={CONDITION_SIGN} messageKey={conditionKey} /> : null}
+          {categories.map((category, index) => (
+            <View key={`${index}:${category}`} style={[styles.tag, index === 0 ? styles.tagMain : styles.tagMuted]}>
+              <Text numberOfLines={1} style={[styles.tagText, index === 0 ? styles.tagMainText : styles.tagMutedText]}>
+                {category}
+              </Text>
+            </View>
+          ))}
+          {accessibilityKey ? <StatusTag sign={ACCESSIBILITY_SIGN} messageKey={accessibilityKey} /> : null}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+function StatusTag({ sign, messageKey }: { sign: string; messageKey: MessageKey }) {
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.tag, styles.tagMain, styles.statusTag]}>
+      {/* The sign repeats what the text says; a screen reader would only read out its emoji name. */}
+      <Text
+        style={[styles.tagText, styles.tagMainText]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        {sign}
+      </Text>
+      <Text numberOfLines={1} style={[styles.tagText, styles.tagMainText]}>
+        {t(messageKey)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 16,
+    gap: 6,
+    padding: 14,
+  },
+  pressed: {
+    opacity: 0.84,
+  },
+  name: {
+    color: colors.text,
+    fontSize: 15,
+    fontWeight: '700',
+  },
+  address: {
+    color: colors.textSec,
+    fontSize: 12,
+  },
+  locality: {
+    color: colors.text,
+    fontWeight: '700',
+  },
+  tags: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 6,
+  },
+  tag: {
+    borderRadius: 8,
+    maxWidth: '100%',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  statusTag: {
+    alignItems: 'center',
+    flexDirection: 'row',
+    gap: 4,
+  },
+  tagMain: {
+    backgroundColor: colors.primaryLight,
+  },
+  tagMuted: {
+    backgroundColor: MUTED_TAG_BACKGROUND,
+  },
+  tagText: {
+    fontSize: 12,
+    fontWeight: '600',
+  },
+  tagMainText: {
+    color: colors.primary,
+  },
+  tagMutedText: {
+    color: colors.textSec,
+  },
+});
