@@ -263,3 +263,41 @@ async function scrollUntil(journey: Journey, done: () => Promise<boolean>) {
   }
   throw new Error('Scrolled 30 screens without reaching the expected state.');
 }
+
+describe('filter sheet on the sections tab', () => {
+  let journey: Journey;
+  beforeEach(async () => {
+    journey = await startJourney();
+  });
+  afterEach(async () => {
+    expect(journey.pageErrors).toEqual([]);
+    await journey?.close();
+  });
+
+  it('applies an age group from the sheet, counts it on the button, and the sheet opens again after closing', async () => {
+    const { page, server } = journey;
+    const all = await sectionsPage(server.baseUrl);
+    await openApp(journey);
+    await page.getByText(countText('sections.foundCount', all.totalElements), { exact: true }).waitFor();
+    await clearRequests(server.origin);
+
+    const filterButton = page.getByRole('button', { name: 'Відкрити фільтри' });
+    await filterButton.click();
+    await page.getByText('Вікова група', { exact: true }).waitFor();
+    await page.getByText('7-12 років', { exact: true }).click();
+    await journey.screenshot('filter-sheet');
+    await page.getByRole('button', { name: /Застосувати фільтри/ }).click();
+
+    await filterButton.getByText('1', { exact: true }).waitFor();
+    const filtered = await sectionsPage(server.baseUrl, 'sectionAgeFrom=7&sectionAgeTo=12');
+    await page.getByText(countText('sections.foundCount', filtered.totalElements), { exact: true }).waitFor();
+    const requests = await sectionRequests(server.origin);
+    expect(requests.at(-1)?.params).toEqual({ sectionAgeFrom: '7', sectionAgeTo: '12', pageNo: '0', pageSize: '10' });
+
+    // the dismissal must reach the controller, or the sheet would never open again
+    await page.getByText('Застосувати фільтри').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(400);
+    await filterButton.click();
+    await page.getByText('Вікова група', { exact: true }).waitFor();
+  });
+});

@@ -1,0 +1,171 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError, type RequestOptions } from '../api/client';
+import { renderWithProviders } from '../test/render';
+import type { LocalityFilterValue } from './filterModel';
+import { LocalityPickerModal, type LocalityPickerModalProps } from './LocalityPicker';
+
+type Pending = { options: RequestOptions; resolve: (body: unknown) => void; reject: (error: unknown) => void };
+
+function createRequest() {
+  const calls: Pending[] = [];
+  const request = jest.fn(
+    (options: RequestOptions) =>
+      new Promise<unknown>((resolve, reject) => {
+        calls.push({ options, resolve, reject });
+      }),
+  );
+  return { request, calls };
+}
+
+const item = (idCode: string, shortName: string, type: string | null = null, hromadaShortName: string | null = null) => ({
+  idCode,
+  shortName,
+  type,
+  hromadaShortName,
+});
+const page = (
+  items: ReturnType<typeof item>[],
+  { offset = 0, nextOffset = null as number | null, hasMore = false } = {},
+) => ({ items, offset, limit: 20, nextOffset, hasMore });
+
+async function answer(call: Pending | undefined, body: unknown) {
+  await act(async () => call?.resolve(body));
+}
+
+function renderPicker(overrides: Partial<LocalityPickerModalProps> = {}) {
+  const { request, calls } = createRequest();
+  const props: LocalityPickerModalProps = {
+    visible: true,
+    onClose: jest.fn(),
+    onSelect: jest.fn(),
+    recentLocalities: [],
+    selectedLocality: null,
+    request,
+    ...overrides,
+  };
+  const view = renderWithProviders(<LocalityPickerModal {...props} />);
+  return { ...view, props, calls };
+}
+
+const searchField = () => screen.getByLabelText('Пошук населеного пункту');
+const endReached = () => fireEvent(screen.getByTestId('locality-list'), 'onEndReached');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('LocalityPickerModal search', () => {
+  it('waits 300 ms after the last keystroke, and a search of spaces does not reload', async () => {
+    const { calls } = renderPicker();
+    expect(calls[0].options).toEqual({ path: '/localities', query: { offset: 0, limit: 20 } });
+    await answer(calls[0], page([item('UA1', 'Київ')]));
+
+    fireEvent.changeText(searchField(), '   ');
+    act(() => jest.advanceTimersByTime(300));
+    expect(calls).toHaveLength(1);
+
+    fireEvent.changeText(searchField(), ' Льв');
+    act(() => jest.advanceTimersByTime(150));
+    fireEvent.changeText(searchField(), ' Львів ');
+    act(() => jest.advanceTimersByTime(299));
+    expect(calls).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(calls[1].options.query).toEqual({ name: 'Львів', offset: 0, limit: 20 });
+  });
+
+  it('drops the rows of the old search at once and ignores its late answer', async () => {
+    const { calls } = renderPicker();
+    await answer(calls[0], page([item('UA1', 'Київ')]));
+    fireEvent.changeText(searchField(), 'Оде');
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('Київ')).toBeNull();
+    expect(screen.getByText('Завантажуємо населені пункти...')).toBeTruthy();
+    fireEvent.changeText(searchField(), 'Одеса');
+    act(() => jest.advanceTimersByTime(300));
+
+    await answer(calls[2], page([item('UA3', 'Одеса')]));
+    await answer(calls[1], page([item('UA2', 'Одеське')]));
+    expect(screen.getByText('Одеса')).toBeTruthy();
+    expect(screen.queryByText('Одеське')).toBeNull();
+  });
+
+  it('ignores an answer that arrives after closing and loads the first page again on reopening', async () => {
+    const { calls, props, rerender } = renderPicker();
+    rerender(<LocalityPickerModal {...props} visible={false} />);
+    rerender(<LocalityPickerModal {...props} visible />);
+    expect(calls).toHaveLength(2);
+    await answer(calls[0], page([item('UA1', 'Пізнє')]));
+    expect(screen.queryByText('Пізнє')).toBeNull();
+    await answer(calls[1], page([item('UA2', 'Свіже')]));
+    expect(screen.getByText('Свіже')).toBeTruthy();
+  });
+});
+
+describe('LocalityPickerModal paging', () => {
+  it('appends the next offset once, shows a repeated locality once, and stops without a next offset', async () => {
+    const { calls } = renderPicker();
+    await answer(calls[0], page([item('UA1', 'Київ'), item('UA2', 'Львів')], { nextOffset: 2, hasMore: true }));
+    endReached();
+    endReached();
+    expect(calls).toHaveLength(2);
+    expect(calls[1].options.query).toEqual({ offset: 2, limit: 20 });
+
+    await answer(calls[1], page([item('UA2', 'Львів (ще раз)'), item('UA3', 'Одеса')], { offset: 2, hasMore: true }));
+    expect(screen.getAllByText(/Львів/)).toHaveLength(1);
+    expect(screen.getByText('Одеса')).toBeTruthy();
+    endReached();
+    expect(calls).toHaveLength(2);
+  });
+
+  it('keeps the rows when a further page fails and retries the same offset', async () => {
+    const { calls } = renderPicker();
+    await answer(calls[0], page([item('UA1', 'Київ')], { nextOffset: 20, hasMore: true }));
+    endReached();
+    await act(async () => calls[1].reject(new ApiError('TIMEOUT_ERROR', 'slow')));
+    expect(screen.getByText('Київ')).toBeTruthy();
+    expect(screen.getByText('Не вдалося дозавантажити населені пункти.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Повторити'));
+    expect(calls[2].options.query).toEqual({ offset: 20, limit: 20 });
+  });
+
+  it.each([
+    ['an ApiError', new ApiError('HTTP_ERROR', 'gone', { status: 404 })],
+    ['a malformed body', { items: 'nope' }],
+  ])('shows the fixed error for a failed first page (%s) and refreshes on retry', async (_, failure) => {
+    const { calls } = renderPicker();
+    if (failure instanceof ApiError) await act(async () => calls[0].reject(failure));
+    else await answer(calls[0], failure);
+    expect(screen.getByText('Не вдалося завантажити населені пункти.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Спробувати ще раз'));
+    expect(calls[1].options.query).toEqual({ offset: 0, limit: 20 });
+    await answer(calls[1], page([item('UA1', 'Київ')]));
+    expect(screen.getByText('Київ')).toBeTruthy();
+  });
+});
+
+describe('LocalityPickerModal rows and choosing', () => {
+  const kyiv: LocalityFilterValue = { idCode: 'UA80', label: 'Київ', type: 'місто', hromadaShortName: 'Київ' };
+
+  it('shows the context line only from the parts that are present', async () => {
+    const { calls } = renderPicker();
+    await answer(
+      calls[0],
+      page([item('UA1', 'Вінниця', 'місто', 'Вінницька'), item('UA2', 'Степове', '  ', 'Степова'), item('UA3', 'Гай')]),
+    );
+    expect(screen.getByText('місто · Вінницька')).toBeTruthy();
+    expect(screen.getByText('Степова')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Гай' })).toBeTruthy();
+  });
+
+  it.each([
+    ['a dictionary row', 'Вінниця', { idCode: 'UA1', label: 'Вінниця', type: 'місто', hromadaShortName: 'Вінницька' }],
+    ['a recent chip', 'Київ · місто · Київ', kyiv],
+    ['the all row', 'Усі населені пункти', null],
+  ])('%s hands back its value and closes', async (_, text, expected) => {
+    const { calls, props } = renderPicker({ recentLocalities: [kyiv] });
+    await answer(calls[0], page([item('UA1', 'Вінниця', 'місто', 'Вінницька')]));
+    fireEvent.press(screen.getByText(text));
+    expect(props.onSelect).toHaveBeenCalledWith(expected);
+    expect(props.onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,56 @@
+import type { QueryParams } from '../api/client';
+import type { PageRecord } from '../api/pagination';
+import { getSportKindScopeRequestNumeral, type SportKindFilterValue } from './filterModel';
+
+export const SPORT_KINDS_PATH = '/dict-sport-kinds';
+export const SPORT_KINDS_PAGE_SIZE = 20;
+
+/** One entry of the sport kind dictionary. */
+export interface SportKindRecord {
+  /** Only the identity of a list row. */
+  id: number | string;
+  idCode: number;
+  name: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function isSportKindRecord(value: unknown): value is SportKindRecord {
+  return (
+    isRecord(value) &&
+    (typeof value.id === 'number' || typeof value.id === 'string') &&
+    typeof value.idCode === 'number' &&
+    Number.isFinite(value.idCode) &&
+    typeof value.name === 'string'
+  );
+}
+
+/** The scope travels as its Roman numeral; "all" and unknown texts send none. */
+export function buildSportKindsQuery(name = '', scope: unknown = 'all'): QueryParams {
+  const query: Record<string, string> = {};
+  const trimmed = name.trim();
+  if (trimmed !== '') query.name = trimmed;
+  const numeral = getSportKindScopeRequestNumeral(scope);
+  if (numeral) query.sportKindSectionNumeral = numeral;
+  return query;
+}
+
+/** A body without a `content` list is a failed answer, not an empty page. */
+export function mapSportKindsPage(body: unknown): PageRecord<SportKindRecord> {
+  if (!isRecord(body) || !Array.isArray(body.content)) {
+    throw new TypeError('The sport kind page holds no list of records.');
+  }
+  return {
+    items: body.content.filter(isSportKindRecord),
+    pageNo: body.pageNo as number,
+    pageSize: body.pageSize as number,
+    totalPages: body.totalPages as number,
+    totalElements: body.totalElements as number,
+  };
+}
+
+export function toSportKindFilterValue(record: SportKindRecord): SportKindFilterValue {
+  return { idCode: record.idCode, label: record.name };
+}

@@ -1,0 +1,43 @@
+import { useMemo } from 'react';
+
+import { apiClient } from '../api/client';
+import { usePaginatedRequest, type PaginatedRequestFn, type PaginatedRequestResult } from '../api/usePaginatedRequest';
+import type { SportKindScopeValue } from './filterModel';
+import {
+  SPORT_KINDS_PAGE_SIZE,
+  SPORT_KINDS_PATH,
+  buildSportKindsQuery,
+  mapSportKindsPage,
+  type SportKindRecord,
+} from './sportKindPickerRules';
+
+export interface UseSportKindsOptions {
+  enabled?: boolean;
+  name?: string;
+  pageSize?: number;
+  scope?: SportKindScopeValue;
+  /** The app's client unless a test hands in its own. */
+  request?: PaginatedRequestFn;
+}
+
+const defaultRequest: PaginatedRequestFn = (options) => apiClient.request(options);
+
+export function useSportKinds({
+  enabled = false,
+  name = '',
+  pageSize = SPORT_KINDS_PAGE_SIZE,
+  scope = 'all',
+  request = defaultRequest,
+}: UseSportKindsOptions = {}): PaginatedRequestResult<SportKindRecord> {
+  // The paginated request reloads on a new query object, so one is kept per trimmed name.
+  const trimmed = name.trim();
+  const query = useMemo(() => buildSportKindsQuery(trimmed, scope), [trimmed, scope]);
+  return usePaginatedRequest<SportKindRecord>({
+    path: SPORT_KINDS_PATH,
+    query,
+    pageSize,
+    enabled,
+    request,
+    mapResponse: mapSportKindsPage,
+  });
+}
