@@ -1,2 +1,2 @@
-export { PlaceholderScreen as default } from '../../../shell/PlaceholderScreen';
+export { FacilityDetailScreen as default } from '../../../details/FacilityDetailScreen';
 export { RouteErrorBoundary as ErrorBoundary } from '../../../shell/RouteErrorBoundary';

@@ -1,0 +1,110 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { colors } from '../theme/colors';
+import { Text } from '../theme/Text';
+
+const BUTTON_SIZE = 40;
+const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+export type DetailScreenHeaderProps = {
+  /** Already translated by the caller. */
+  title: string;
+  onBack: () => void;
+  onCall?: () => void;
+};
+
+export function DetailScreenHeader({ title, onBack, onCall }: DetailScreenHeaderProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.bar}>
+      <View style={styles.slot}>
+        <HeaderButton
+          icon="chevron-back"
+          iconColor={colors.text}
+          background={colors.primaryLight}
+          label={t('common.back')}
+          onPress={onBack}
+        />
+      </View>
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {title}
+      </Text>
+      {/* The empty slot keeps the title centred when there is nothing to call. */}
+      <View style={[styles.slot, styles.rightSlot]} testID="detail-header-right-slot">
+        {onCall ? (
+          <HeaderButton
+            icon="call-outline"
+            iconColor={colors.success}
+            background={colors.successLight}
+            label={t('common.call')}
+            onPress={onCall}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+type HeaderButtonProps = {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  iconColor: string;
+  background: string;
+  label: string;
+  onPress: () => void;
+};
+
+function HeaderButton({ icon, iconColor, background, label, onPress }: HeaderButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={HIT_SLOP}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { backgroundColor: background }, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={22} color={iconColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: colors.card,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  slot: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+  },
+  rightSlot: {
+    alignItems: 'flex-end',
+  },
+  title: {
+    flex: 1,
+    flexShrink: 1,
+    minWidth: 0,
+    marginHorizontal: 8,
+    textAlign: 'center',
+    fontSize: 17,
+    fontWeight: '700',
+    color: colors.text,
+  },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+});

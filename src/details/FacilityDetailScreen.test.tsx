@@ -1,0 +1,212 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Alert, Linking } from 'react-native';
+
+import { replaceBuildings, resetBuildingsStore } from '../api/buildingsStore';
+import { ApiError, apiClient, type RequestOptions } from '../api/client';
+import type { Building } from '../api/records';
+import { FavoritesProvider } from '../favorites/FavoritesProvider';
+import { FAVORITES_STORAGE_KEY } from '../favorites/favoritesStorage';
+import { makeBuilding } from '../favorites/testRecords';
+import { renderWithProviders } from '../test/render';
+import { FacilityDetailScreen } from './FacilityDetailScreen';
+
+let mockParams: { id?: string } = {};
+const mockRouter = { back: jest.fn() };
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => mockParams,
+  useRouter: () => mockRouter,
+}));
+
+const NBSP = '\u00A0';
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    getItem: async (key: string) => data.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      data.set(key, value);
+    },
+  };
+}
+
+type Call = { path: string; resolve: (body: unknown) => void; reject: (error: unknown) => void };
+let calls: Call[];
+
+beforeEach(() => {
+  calls = [];
+  mockParams = {};
+  mockRouter.back.mockClear();
+  resetBuildingsStore();
+  jest.spyOn(apiClient, 'request').mockImplementation(
+    (options: RequestOptions = {}) =>
+      new Promise((resolve, reject) => {
+        calls.push({ path: options.path ?? '', resolve, reject });
+      }),
+  );
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+// Storage answers and the icon font arrive a moment after the first draw.
+const settle = () => act(async () => {});
+
+async function renderScreen(storage = memoryStorage()) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <FavoritesProvider storage={storage}>{children}</FavoritesProvider>
+  );
+  renderWithProviders(<FacilityDetailScreen />, { wrapper });
+  await settle();
+  return storage;
+}
+
+const arena = makeBuilding({
+  id: 'arena/1',
+  name: 'Палац спорту',
+  type: 'Спорткомплекс',
+  locality: 'Київ',
+  address: 'Спортивна площа, 1',
+  schedule: [{ days: 'Пн–Пт', hours: '08:00–22:00' }, { days: 'Сб' }],
+  area: 12500,
+  capacity: 10000,
+  condition: 'renovation',
+  accessibility: 'partial',
+  contacts: ['+38 (044) 246-74-05', '044 000 11 22'],
+  venues: ['Велика арена'],
+  amenities: ['Паркінг'],
+  services: ['Оренда залу'],
+  sports: ['Хокей', 'Баскетбол'],
+});
+
+describe('FacilityDetailScreen', () => {
+  it('shows a record from the store at once, without asking the server', async () => {
+    replaceBuildings([arena]);
+    mockParams = { id: arena.id };
+    await renderScreen();
+
+    expect(calls).toHaveLength(0);
+    expect(screen.getByText('Картка споруди')).toBeOnTheScreen();
+    expect(screen.getByText('Палац спорту')).toBeOnTheScreen();
+    expect(screen.getByText('Спорткомплекс · Київ')).toBeOnTheScreen();
+    expect(screen.getByText('Ремонт')).toBeOnTheScreen();
+    expect(screen.getByText('Частково доступно')).toBeOnTheScreen();
+    expect(screen.getByText(`12${NBSP}500 м²`)).toBeOnTheScreen();
+    expect(screen.getByText(`10${NBSP}000 осіб`)).toBeOnTheScreen();
+    expect(screen.getByText('08:00–22:00')).toBeOnTheScreen();
+    expect(screen.getAllByText('Контакти')).toHaveLength(2);
+    for (const text of ['Зали та майданчики', 'Велика арена', 'Зручності', 'Паркінг', 'Доступні послуги', 'Хокей']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    // The facility screen never offers the header's call button.
+    expect(screen.queryByRole('button', { name: 'Подзвонити' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Повернутися назад' }));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches a record the store lacks by its encoded id, then shows it', async () => {
+    mockParams = { id: arena.id };
+    await renderScreen();
+
+    expect(screen.getByText('Завантажуємо споруди...')).toBeOnTheScreen();
+    expect(calls.map((call) => call.path)).toEqual(['/buildings/arena%2F1']);
+    await act(async () => calls[0].resolve(arena));
+    expect(screen.getByText('Палац спорту')).toBeOnTheScreen();
+  });
+
+  it('shows the mapped message for a 404 and fetches again on retry', async () => {
+    mockParams = { id: 'gone' };
+    await renderScreen();
+
+    await act(async () => calls[0].reject(new ApiError('HTTP_ERROR', 'Not Found', { status: 404 })));
+    expect(screen.getByText('Дані не знайдено.')).toBeOnTheScreen();
+    expect(screen.queryByText('Споруду не знайдено')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Спробувати ще раз' }));
+    await settle();
+    expect(calls).toHaveLength(2);
+    expect(screen.getByText('Завантажуємо споруди...')).toBeOnTheScreen();
+  });
+
+  it('says the facility is not found when the route carries no id', async () => {
+    await renderScreen();
+    expect(screen.getByText('Споруду не знайдено')).toBeOnTheScreen();
+    expect(calls).toHaveLength(0);
+  });
+
+  it('draws only the hero for a record with no details, and a lone condition badge', async () => {
+    const bare = makeBuilding({ id: 'bare', type: 'Басейн', schedule: [], condition: 'renovation' });
+    replaceBuildings([bare]);
+    mockParams = { id: 'bare' };
+    await renderScreen();
+
+    expect(screen.getByText('Басейн')).toBeOnTheScreen();
+    expect(screen.getByText('Ремонт')).toBeOnTheScreen();
+    expect(screen.queryByText('♿')).toBeNull();
+    expect(screen.queryByText('Розклад')).toBeNull();
+    expect(screen.queryByText('Зали та майданчики')).toBeNull();
+  });
+
+  it('toggles the favourite with the heart and stores the whole record', async () => {
+    replaceBuildings([arena]);
+    mockParams = { id: arena.id };
+    const storage = await renderScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Додати в обране' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Прибрати з обраного' })).toBeSelected();
+    const stored = JSON.parse(storage.data.get(FAVORITES_STORAGE_KEY) ?? '{}') as {
+      facilities: { item: Building }[];
+    };
+    expect(stored.facilities.map((entry) => entry.item)).toEqual([arena]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Прибрати з обраного' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Додати в обране' })).not.toBeSelected();
+  });
+
+  it('refreshes the stored copy of a favourite to the record shown', async () => {
+    const old = { ...arena, name: 'Старий палац спорту' };
+    const storage = memoryStorage({
+      [FAVORITES_STORAGE_KEY]: JSON.stringify({ version: 5, sections: [], facilities: [{ item: old, savedAt: 1 }] }),
+    });
+    replaceBuildings([arena]);
+    mockParams = { id: arena.id };
+    await renderScreen(storage);
+    await settle();
+
+    expect(screen.getByRole('button', { name: 'Прибрати з обраного' })).toBeSelected();
+    const stored = JSON.parse(storage.data.get(FAVORITES_STORAGE_KEY) ?? '{}') as { facilities: { item: Building }[] };
+    expect(stored.facilities.map((entry) => entry.item.name)).toEqual(['Палац спорту']);
+  });
+
+  describe('dialling', () => {
+    beforeEach(() => {
+      replaceBuildings([arena]);
+      mockParams = { id: arena.id };
+    });
+
+    it('opens each row\'s own number reduced to "+" and digits', async () => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await renderScreen();
+
+      const links = screen.getAllByRole('link');
+      expect(links).toHaveLength(2);
+      expect(within(links[1]).getByText('044 000 11 22')).toBeOnTheScreen();
+      fireEvent.press(links[0]);
+      fireEvent.press(links[1]);
+      expect(openURL.mock.calls).toEqual([['tel:+380442467405'], ['tel:0440001122']]);
+    });
+
+    it('tells the user when the system cannot open the number', async () => {
+      jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialler'));
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      await renderScreen();
+
+      fireEvent.press(screen.getAllByRole('link')[0]);
+      await settle();
+      expect(alert).toHaveBeenCalledWith('Помилка', 'Не вдалося відкрити номер телефону.');
+    });
+  });
+});

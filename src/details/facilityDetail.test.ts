@@ -1,0 +1,58 @@
+import { makeBuilding } from '../favorites/testRecords';
+import { formatUkNumber, getFacilitySubtitle, getPhoneDialUrl, hasFacilityDetails } from './facilityDetail';
+
+const NBSP = '\u00A0';
+
+describe('formatUkNumber', () => {
+  it.each([
+    [12500, `12${NBSP}500`],
+    [12.5, '12,5'],
+    [0, '0'],
+    [45000, `45${NBSP}000`],
+    [1234.56789, `1${NBSP}234,568`],
+  ])('formats %p as %p', (value, expected) => {
+    expect(formatUkNumber(value)).toBe(expected);
+  });
+});
+
+describe('getFacilitySubtitle', () => {
+  it.each([
+    [{ type: 'Стадіон', locality: 'Київ' }, 'Стадіон · Київ'],
+    [{ type: 'Стадіон' }, 'Стадіон'],
+    [{ type: '', locality: 'Львів' }, 'Львів'],
+    [{}, ''],
+  ])('joins the present ones of %p', (fields, expected) => {
+    expect(getFacilitySubtitle(fields)).toBe(expected);
+  });
+});
+
+describe('hasFacilityDetails', () => {
+  it.each([
+    [{}, false],
+    [{ schedule: [] }, false],
+    [{ address: '' }, false],
+    [{ address: 'вул. Хрещатик, 1' }, true],
+    [{ schedule: [{ days: 'Пн–Пт' }] }, true],
+    [{ scheduleNote: 'Санітарний день у понеділок' }, true],
+    [{ area: 0 }, true],
+    [{ capacity: 0 }, true],
+    [{ contacts: ['+380 44 123 45 67'] }, true],
+  ])('for %p is %p', (fields, expected) => {
+    expect(hasFacilityDetails(makeBuilding({ type: undefined, ...fields }))).toBe(expected);
+  });
+});
+
+describe('getPhoneDialUrl', () => {
+  it.each([
+    ['+38 (044) 123-45-67', 'tel:+380441234567'],
+    ['044 123 45 67 (приймальня)', 'tel:0441234567'],
+    // Anything a URL handler could read as more than a number is dropped.
+    ['+380441234567;ext=1?x=javascript:alert(1)', 'tel:+38044123456711'],
+  ])('reduces %p to %p', (phone, expected) => {
+    expect(getPhoneDialUrl(phone)).toBe(expected);
+  });
+
+  it.each(['', 'немає', '+'])('gives no address for %p, which holds no digit', (phone) => {
+    expect(getPhoneDialUrl(phone)).toBeUndefined();
+  });
+});
