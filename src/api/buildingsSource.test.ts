@@ -168,6 +168,18 @@ describe('useBuilding', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('sends one request while the store changes under it, and the answer still lands', async () => {
+    // Before, each store change (the list beneath loading a page) dropped the request on its
+    // way and sent another: a facility opened from its address was fetched three times.
+    const { result } = renderHook(() => useBuilding('b9'));
+    act(() => upsertBuilding(makeBuilding({ id: 'other-1' })));
+    act(() => upsertBuilding(makeBuilding({ id: 'other-2' })));
+    expect(calls).toHaveLength(1);
+
+    await act(async () => calls[0].resolve(makeBuilding({ id: 'b9', name: 'Манеж' })));
+    expect(result.current).toMatchObject({ data: { name: 'Манеж' }, isLoading: false, error: undefined });
+  });
+
   it('reports a failure, and refresh fetches again', async () => {
     const { result } = renderHook(() => useBuilding('gone'));
     await act(async () => calls[0].reject(new ApiError('HTTP_ERROR', 'missing', { status: 404 })));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   ALL,
@@ -152,12 +152,27 @@ export function useBuilding(id: string | null | undefined): BuildingState {
   const [held, setHeld] = useState<Building | undefined>(stored);
   if (!id ? held !== undefined : stored !== undefined && stored !== held) setHeld(stored);
 
+  // One request per look-up: a store change while it is on its way (the list beneath
+  // loading its pages, say) waits for the same answer instead of sending another.
+  const inFlightRef = useRef<{ key: string; answer: Promise<Building> } | null>(null);
+
   useEffect(() => {
     if (!id || stored) return undefined;
     // A later look-up (new id, changed store, refresh) or leaving the screen makes
-    // this one stale; its answer is then ignored, the request itself runs on.
+    // this one stale; only the newest listener acts on the answer.
     let current = true;
-    fetchBuilding(id).then(
+    const key = `${refreshCount}:${id}`;
+    let answer = inFlightRef.current?.key === key ? inFlightRef.current.answer : null;
+    if (!answer) {
+      const started = fetchBuilding(id);
+      answer = started;
+      inFlightRef.current = { key, answer: started };
+      const settle = () => {
+        if (inFlightRef.current?.answer === started) inFlightRef.current = null;
+      };
+      started.then(settle, settle);
+    }
+    answer.then(
       (building) => {
         // The store change brings the record to the screen.
         if (current) upsertBuilding(building);
