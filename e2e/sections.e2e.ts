@@ -93,6 +93,8 @@ describe('sections tab', () => {
     const first = await sectionsPage(server.baseUrl);
     await page.getByText(countText('sections.foundCount', first.totalElements), { exact: true }).waitFor();
 
+    // let the first page settle, as a person would, before scrolling down
+    await page.waitForTimeout(1000);
     const footerError = page.getByText('От халепа, щось трапилося :( Спробуйте знову');
     await scrollUntil(journey, () => footerError.isVisible());
     await journey.screenshot('sections-footer-error');
@@ -161,6 +163,11 @@ describe('sections tab', () => {
     await page.getByText(countText('favorites.sectionsCount', 1), { exact: true }).waitFor();
     await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(b.name)}`) }).first().click();
     await page.waitForURL(new RegExp(`/sections/${escapeRegExp(encodeURIComponent(b.id))}$`));
+    await page.getByText('Картка секції', { exact: true }).waitFor();
+    await page.getByText(b.name, { exact: true }).filter({ visible: true }).first().waitFor();
+    await journey.screenshot('section-detail');
+    await page.getByRole('button', { name: 'Повернутися назад' }).click();
+    await page.waitForURL(/\/sections$/);
   });
 
   it('refreshes favourites from the server in their view: a newer copy replaces the stored one, a 404 removes it', async () => {
@@ -258,6 +265,8 @@ async function scrollUntil(journey: Journey, done: () => Promise<boolean>) {
   for (let step = 0; step < 30; step += 1) {
     if (await done()) return;
     await page.mouse.move(195, 500);
+    // now and then a little way back up, as a thumb does, which lets the list notice the end anew
+    if (step % 5 === 4) await page.mouse.wheel(0, -300);
     await page.mouse.wheel(0, 800);
     await page.waitForTimeout(200);
   }

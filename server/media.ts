@@ -45,11 +45,10 @@ export function photoSvg(idCode: number, variant: number, name: string): string 
   }
   const horizon = random.int(330, 430);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600">
+<title>${escapeXml(name)}, фото ${variant}</title>
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},65%,52%)"/><stop offset="1" stop-color="hsl(${second},60%,32%)"/></linearGradient></defs>
 <rect width="800" height="600" fill="url(#g)"/>
 ${shapes.join('\n')}
 <path d="M0 ${horizon} Q 200 ${horizon - 60} 400 ${horizon} T 800 ${horizon} V 600 H 0 Z" fill="#000" fill-opacity="0.18"/>
-<text x="400" y="330" text-anchor="middle" font-family="Montserrat, Arial, sans-serif" font-size="44" font-weight="700" fill="#fff">${escapeXml(name)}</text>
-<text x="400" y="375" text-anchor="middle" font-family="Montserrat, Arial, sans-serif" font-size="24" fill="#fff" fill-opacity="0.8">Фото ${variant}</text>
 </svg>`;
 }

@@ -1,2 +1,2 @@
-export { PlaceholderScreen as default } from '../../../shell/PlaceholderScreen';
+export { Section as default } from '../../../details/Section';
 export { RouteErrorBoundary as ErrorBoundary } from '../../../shell/RouteErrorBoundary';

@@ -1,0 +1,181 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Alert, Linking } from 'react-native';
+
+import { apiClient, type RequestOptions } from '../api/client';
+import type { Section as SectionRecord } from '../api/records';
+import { getSectionById, replaceSections, resetSectionsStore } from '../api/sectionsStore';
+import { FavoritesProvider } from '../favorites/FavoritesProvider';
+import { FAVORITES_STORAGE_KEY } from '../favorites/favoritesStorage';
+import { makeSection } from '../favorites/testRecords';
+import SectionRoute from '../routes/(tabs)/sections/[id]';
+import { renderWithProviders } from '../test/render';
+
+let mockParams: { id?: string } = {};
+const mockRouter = { back: jest.fn() };
+jest.mock('expo-router', () => ({
+  useLocalSearchParams: () => mockParams,
+  useRouter: () => mockRouter,
+}));
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    getItem: async (key: string) => data.get(key) ?? null,
+    setItem: async (key: string, value: string) => {
+      data.set(key, value);
+    },
+  };
+}
+
+type Call = { path: string; resolve: (body: unknown) => void; reject: (error: unknown) => void };
+let calls: Call[];
+
+beforeEach(() => {
+  calls = [];
+  mockParams = {};
+  // The preset's Linking is a mock already, so spying reuses it with its old calls.
+  jest.clearAllMocks();
+  resetSectionsStore();
+  jest.spyOn(apiClient, 'request').mockImplementation(
+    (options: RequestOptions = {}) =>
+      new Promise((resolve, reject) => {
+        calls.push({ path: options.path ?? '', resolve, reject });
+      }),
+  );
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+// Storage answers and the icon font arrive a moment after the first draw.
+const settle = () => act(async () => {});
+
+async function openSection(section: SectionRecord | undefined, id: string, storage = memoryStorage()) {
+  if (section) replaceSections([section]);
+  mockParams = { id };
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <FavoritesProvider storage={storage}>{children}</FavoritesProvider>
+  );
+  renderWithProviders(<SectionRoute />, { wrapper });
+  await settle();
+  return storage;
+}
+
+const storedSections = (storage: ReturnType<typeof memoryStorage>) =>
+  (JSON.parse(storage.data.get(FAVORITES_STORAGE_KEY) ?? '{"sections":[]}') as { sections: { item: SectionRecord }[] })
+    .sections.map((entry) => entry.item);
+
+describe('Section', () => {
+  it('shows the stored section and looks its organization up by code', async () => {
+    await openSection(makeSection({ id: 's1', name: 'Бокс', organizationCode: ' ORG/1 ' }), 's1');
+    expect(screen.getByText('Картка секції')).toBeOnTheScreen();
+    expect(screen.getByText('Бокс')).toBeOnTheScreen();
+    expect(screen.getByText('ДЮСШ №1')).toBeOnTheScreen();
+    expect(calls.map((call) => call.path)).toEqual(['/organizations/ORG%2F1']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Повернутися назад' }));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an unknown id', makeSection({ id: 's1' }), 'other'],
+    ['no id', makeSection({ id: 's1' }), ''],
+  ])('shows "Секцію не знайдено" for %s and asks the server nothing', async (_case, section, id) => {
+    await openSection(section, id);
+    expect(screen.getByText('Секцію не знайдено')).toBeOnTheScreen();
+    expect(calls).toEqual([]);
+  });
+
+  it('shows a looked-up name for an unresolved organization and writes it into the store and the favourite', async () => {
+    const section = makeSection({ id: 's1', org: ' NULL ', organizationCode: 'ORG-7' });
+    const storage = memoryStorage({
+      [FAVORITES_STORAGE_KEY]: JSON.stringify({ version: 5, sections: [{ item: section, savedAt: 1 }], facilities: [] }),
+    });
+    await openSection(section, 's1', storage);
+    expect(screen.getByText('Завантаження організації…')).toBeOnTheScreen();
+
+    await act(async () => calls[0].resolve({ id: '7', code: 'ORG-7', name: ' Клуб «Сокіл» ' }));
+    await settle();
+    expect(screen.getByText('Клуб «Сокіл»')).toBeOnTheScreen();
+    expect(getSectionById('s1')?.org).toBe('Клуб «Сокіл»');
+    expect(storedSections(storage).map((item) => item.org)).toEqual(['Клуб «Сокіл»']);
+  });
+
+  it('replaces a resolved name with a different looked-up one only after the answer', async () => {
+    await openSection(makeSection({ id: 's1', org: 'Старе ім’я' }), 's1');
+    expect(screen.getByText('Старе ім’я')).toBeOnTheScreen();
+    await act(async () => calls[0].resolve({ name: 'Нове ім’я' }));
+    expect(screen.getByText('Нове ім’я')).toBeOnTheScreen();
+    expect(getSectionById('s1')?.org).toBe('Нове ім’я');
+  });
+
+  it('keeps the stored name silently when the lookup fails, and leaves for "not found" when the record goes', async () => {
+    await openSection(makeSection({ id: 's1', org: 'ДЮСШ №1' }), 's1');
+    await act(async () => calls[0].reject(new Error('offline')));
+    expect(screen.getByText('ДЮСШ №1')).toBeOnTheScreen();
+
+    act(() => replaceSections([makeSection({ id: 'other' })]));
+    expect(screen.getByText('Секцію не знайдено')).toBeOnTheScreen();
+  });
+
+  it('toggles the heart and saves the favourite', async () => {
+    const storage = await openSection(makeSection({ id: 's1' }), 's1');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Додати в обране' })));
+    expect(screen.getByRole('button', { name: 'Прибрати з обраного' })).toBeOnTheScreen();
+    await settle();
+    expect(storedSections(storage).map((item) => item.id)).toEqual(['s1']);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Прибрати з обраного' })));
+    expect(screen.getByRole('button', { name: 'Додати в обране' })).toBeOnTheScreen();
+  });
+
+  describe('dialling', () => {
+    it('dials "+" and the digits from both the header and the contacts row', async () => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      await openSection(makeSection({ id: 's1', contacts: '+38 (050) 123-45-67' }), 's1');
+      fireEvent.press(screen.getByRole('button', { name: 'Подзвонити' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Подзвонити +38 (050) 123-45-67' }));
+      expect(openURL.mock.calls).toEqual([['tel:+380501234567'], ['tel:+380501234567']]);
+    });
+
+    it('alerts when the dialler refuses', async () => {
+      jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialler'));
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      await openSection(makeSection({ id: 's1', contacts: '0501234567' }), 's1');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Подзвонити' })));
+      expect(alert).toHaveBeenCalledWith('Помилка', 'Не вдалося відкрити номер телефону.');
+    });
+
+    it('offers no call button without contacts', async () => {
+      await openSection(makeSection({ id: 's1' }), 's1');
+      expect(screen.queryByRole('button', { name: 'Подзвонити' })).toBeNull();
+      expect(screen.queryByText('Контакти')).toBeNull();
+    });
+  });
+
+  describe('links', () => {
+    it('opens web links and the map search, and refuses any other scheme with an alert', async () => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      await openSection(
+        makeSection({
+          id: 's1',
+          address: 'Київ, вул. Спортивна 1',
+          instagramUrl: ' https://instagram.com/club ',
+          facebookUrl: 'javascript:alert(1)',
+        }),
+        's1',
+      );
+      fireEvent.press(screen.getByRole('link', { name: 'Відкрити Instagram' }));
+      fireEvent.press(screen.getByText('Київ, вул. Спортивна 1'));
+      fireEvent.press(screen.getByRole('link', { name: 'Відкрити Facebook' }));
+
+      expect(openURL.mock.calls).toEqual([
+        ['https://instagram.com/club'],
+        [expect.stringMatching(/\/maps\/search\/\?api=1&query=%D0%9A%D0%B8%D1%97%D0%B2%2C%20/)],
+      ]);
+      expect(alert).toHaveBeenCalledWith('Помилка', 'Не вдалося відкрити посилання.');
+    });
+  });
+});

@@ -1,0 +1,197 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { filterAvailableSectionPhotos } from '../catalog/presentation';
+import { colors } from '../theme/colors';
+import { Text } from '../theme/Text';
+import { clampGalleryPosition, getPhotoListSignature, stepGalleryPosition } from './sectionGalleryRules';
+
+export type SectionGalleryPhotoItem = { id: string; url: string };
+
+const THUMBNAIL_SIZE = 96;
+const STRIP_THUMBNAIL_SIZE = 52;
+const VIEWER_PHOTO_HEIGHT = 360;
+
+/** The gallery card and its full-screen viewer; photos that fail to load drop out of both. */
+export function SectionPhotosGallery({ photos }: { photos: readonly SectionGalleryPhotoItem[] }) {
+  // A really new list starts afresh: failed photos get a new chance and the viewer closes.
+  return <GalleryForList key={getPhotoListSignature(photos)} photos={photos} />;
+}
+
+function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[] }) {
+  const { t } = useTranslation();
+  const [failedIds, setFailedIds] = useState<ReadonlySet<string>>(() => new Set());
+  const [openAt, setOpenAt] = useState<number | null>(null);
+
+  const available = useMemo(() => filterAvailableSectionPhotos(photos, failedIds), [photos, failedIds]);
+  // Read through the clamp everywhere, so a photo that failed while open never leaves
+  // the viewer pointing past the end.
+  const position = clampGalleryPosition(openAt, available.length);
+  const count = available.length;
+
+  const markFailed = useCallback((id: string) => {
+    setFailedIds((current) => {
+      if (current.has(id)) return current;
+      const next = new Set(current);
+      next.add(id);
+      return next;
+    });
+  }, []);
+  const close = useCallback(() => setOpenAt(null), []);
+
+  if (count === 0) return null;
+  const current = position === null ? undefined : available[position];
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>{t('sections.gallery')}</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbnails}>
+        {available.map((photo, index) => (
+          <Pressable
+            key={`${index}-${photo.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={t('sections.openPhoto', { index: index + 1 })}
+            onPress={() => setOpenAt(index)}
+            style={({ pressed }) => pressed && styles.thumbnailPressed}
+          >
+            <Image
+              testID="gallery-thumbnail"
+              source={{ uri: photo.url }}
+              contentFit="cover"
+              style={styles.thumbnail}
+              onError={() => markFailed(photo.id)}
+            />
+          </Pressable>
+        ))}
+      </ScrollView>
+
+      <Modal visible={position !== null} transparent animationType="fade" onRequestClose={close}>
+        <View style={styles.overlay}>
+          {/* Behind the content, so only taps outside it close the viewer. */}
+          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
+          {current !== undefined && position !== null ? (
+            <View style={styles.viewer}>
+              <View style={styles.viewerHeader}>
+                <Text style={styles.counter}>{`${position + 1} / ${count}`}</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={t('sections.closeGallery')}
+                  onPress={close}
+                  style={({ pressed }) => [styles.roundButton, pressed && styles.navPressed]}
+                >
+                  <Ionicons name="close" size={22} color={colors.card} />
+                </Pressable>
+              </View>
+              <Image
+                testID="gallery-viewer-photo"
+                source={{ uri: current.url }}
+                contentFit="contain"
+                style={styles.viewerPhoto}
+                onError={() => markFailed(current.id)}
+              />
+              <View style={styles.navRow}>
+                <NavButton
+                  icon="chevron-back"
+                  label={t('sections.previousPhoto')}
+                  disabled={position === 0}
+                  onPress={() => setOpenAt(stepGalleryPosition(position, -1, count))}
+                />
+                <NavButton
+                  icon="chevron-forward"
+                  label={t('sections.nextPhoto')}
+                  disabled={position === count - 1}
+                  onPress={() => setOpenAt(stepGalleryPosition(position, 1, count))}
+                />
+              </View>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+                {available.map((photo, index) => (
+                  <Pressable
+                    key={`${index}-${photo.id}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={t('sections.goToPhoto', { index: index + 1 })}
+                    accessibilityState={{ selected: index === position }}
+                    onPress={() => setOpenAt(index)}
+                    style={[styles.stripItem, index === position && styles.stripItemCurrent]}
+                  >
+                    <Image
+                      testID="gallery-strip-thumbnail"
+                      source={{ uri: photo.url }}
+                      contentFit="cover"
+                      style={styles.stripThumbnail}
+                      onError={() => markFailed(photo.id)}
+                    />
+                  </Pressable>
+                ))}
+              </ScrollView>
+            </View>
+          ) : null}
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+type NavButtonProps = {
+  icon: 'chevron-back' | 'chevron-forward';
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+};
+
+function NavButton({ icon, label, disabled, onPress }: NavButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.roundButton, disabled ? styles.navDisabled : pressed && styles.navPressed]}
+    >
+      <Ionicons name={icon} size={24} color={colors.card} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.border,
+    padding: 16,
+    gap: 12,
+  },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  thumbnails: { gap: 10 },
+  thumbnail: { width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, borderRadius: 12, backgroundColor: colors.primaryLight },
+  thumbnailPressed: { opacity: 0.85 },
+  overlay: { flex: 1, backgroundColor: 'rgba(5,6,10,0.94)', justifyContent: 'center' },
+  viewer: { gap: 16, paddingVertical: 24 },
+  viewerHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  counter: { fontSize: 15, fontWeight: '600', color: 'rgba(255,255,255,0.8)' },
+  roundButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.16)',
+  },
+  navPressed: { opacity: 0.8 },
+  navDisabled: { opacity: 0.35 },
+  viewerPhoto: { width: '100%', height: VIEWER_PHOTO_HEIGHT },
+  navRow: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
+  strip: { gap: 8, paddingHorizontal: 16 },
+  stripItem: { borderRadius: 10, borderWidth: 2, borderColor: 'transparent', overflow: 'hidden' },
+  stripItemCurrent: { borderColor: colors.card },
+  stripThumbnail: { width: STRIP_THUMBNAIL_SIZE, height: STRIP_THUMBNAIL_SIZE },
+});
