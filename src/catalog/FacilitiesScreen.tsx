@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { upsertBuilding } from '../api/buildingsStore';
 import { buildBuildingsQuery, useBuildings } from '../api/buildingsSource';
-import { getApiErrorMessageKey } from '../api/client';
 import type { Building } from '../api/records';
 import { filterFavoriteBuildings } from '../favorites/favoriteSearch';
 import { FavoritesViewToggle, type FavoritesView } from '../favorites/FavoritesViewToggle';
@@ -25,6 +24,7 @@ import {
 import { findLocalityShortcutByLabel, getLocalityShortcutLabel, LOCALITY_SHORTCUTS } from '../filters/localityShortcuts';
 import { useFilterSheetContext } from '../filters/useFilterSheetContext';
 import { FacilityCard } from './FacilityCard';
+import { getCatalogListInputs } from './catalogListInputs';
 import { PaginatedCatalogList } from './PaginatedCatalogList';
 import { SearchControls } from './SearchControls';
 
@@ -173,36 +173,17 @@ export function FacilitiesScreen() {
     [isFavoritesView, searchIsBlank, t],
   );
 
-  let resultLabel: string | undefined;
-  if (!isFavoritesView) {
-    resultLabel = buildings.isLoading
-      ? undefined
-      : t('facilities.foundCount', { count: buildings.pageInfo.totalElements });
-  } else if (favoriteRefresh.isRefreshing) {
-    resultLabel = t('favorites.refreshing');
-  } else if (favoriteRefresh.allFailed) {
-    resultLabel = t('favorites.refreshFailed');
-  } else {
-    resultLabel = t('favorites.facilitiesCount', { count: matchingFavorites.length });
-  }
-
-  const listInputs = isFavoritesView
-    ? {
-        items: matchingFavorites,
-        isLoading: hydrationStatus === 'loading' || favoriteRefresh.isRefreshing,
-        isFetchingMore: false,
-        errorMessage: hydrationStatus === 'error' ? t('favorites.loadFailed') : undefined,
-        onRefresh: hydrationStatus === 'error' ? retryStorage : favoriteRefresh.retry,
-        onLoadMore: undefined,
-      }
-    : {
-        items: buildings.data,
-        isLoading: buildings.isLoading,
-        isFetchingMore: buildings.isFetchingMore,
-        errorMessage: buildings.error ? t(getApiErrorMessageKey(buildings.error)) : undefined,
-        onRefresh: buildings.refresh,
-        onLoadMore: buildings.fetchMore,
-      };
+  const listInputs = getCatalogListInputs({
+    isFavoritesView,
+    source: buildings,
+    favoriteItems: matchingFavorites,
+    hydrationStatus,
+    retryStorage,
+    refresh: favoriteRefresh,
+    foundCountKey: 'facilities.foundCount',
+    favoritesCountKey: 'favorites.facilitiesCount',
+    t,
+  });
 
   return (
     <View style={styles.screen}>
@@ -211,7 +192,7 @@ export function FacilitiesScreen() {
         keyExtractor={keyExtractor}
         renderCard={renderCard}
         controls={controls}
-        resultLabel={resultLabel}
+        resultLabel={listInputs.resultLabel}
         isLoading={listInputs.isLoading}
         isFetchingMore={listInputs.isFetchingMore}
         errorMessage={listInputs.errorMessage}

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { getApiErrorMessageKey } from '../api/client';
 import type { Section } from '../api/records';
 import { upsertSection } from '../api/sectionsStore';
 import { buildSectionsQuery, useSections } from '../api/sectionsSource';
@@ -24,6 +23,7 @@ import {
 import { findLocalityShortcutByLabel, getLocalityShortcutLabel, LOCALITY_SHORTCUTS } from '../filters/localityShortcuts';
 import { useFilterSheetContext } from '../filters/useFilterSheetContext';
 import { Card } from './Card';
+import { getCatalogListInputs } from './catalogListInputs';
 import { PaginatedCatalogList } from './PaginatedCatalogList';
 import { SearchControls } from './SearchControls';
 
@@ -157,34 +157,17 @@ export function Sections() {
     [isFavoritesView, searchIsBlank, t],
   );
 
-  let resultLabel: string | undefined;
-  if (!isFavoritesView) {
-    resultLabel = sections.isLoading ? undefined : t('sections.foundCount', { count: sections.pageInfo.totalElements });
-  } else if (favoriteRefresh.isRefreshing) {
-    resultLabel = t('favorites.refreshing');
-  } else if (favoriteRefresh.allFailed) {
-    resultLabel = t('favorites.refreshFailed');
-  } else {
-    resultLabel = t('favorites.sectionsCount', { count: matchingFavorites.length });
-  }
-
-  const listInputs = isFavoritesView
-    ? {
-        items: matchingFavorites,
-        isLoading: hydrationStatus === 'loading' || favoriteRefresh.isRefreshing,
-        isFetchingMore: false,
-        errorMessage: hydrationStatus === 'error' ? t('favorites.loadFailed') : undefined,
-        onRefresh: hydrationStatus === 'error' ? retryStorage : favoriteRefresh.retry,
-        onLoadMore: undefined,
-      }
-    : {
-        items: sections.data,
-        isLoading: sections.isLoading,
-        isFetchingMore: sections.isFetchingMore,
-        errorMessage: sections.error ? t(getApiErrorMessageKey(sections.error)) : undefined,
-        onRefresh: sections.refresh,
-        onLoadMore: sections.fetchMore,
-      };
+  const listInputs = getCatalogListInputs({
+    isFavoritesView,
+    source: sections,
+    favoriteItems: matchingFavorites,
+    hydrationStatus,
+    retryStorage,
+    refresh: favoriteRefresh,
+    foundCountKey: 'sections.foundCount',
+    favoritesCountKey: 'favorites.sectionsCount',
+    t,
+  });
 
   return (
     <View style={styles.screen}>
@@ -193,7 +176,7 @@ export function Sections() {
         keyExtractor={keyExtractor}
         renderCard={renderCard}
         controls={controls}
-        resultLabel={resultLabel}
+        resultLabel={listInputs.resultLabel}
         isLoading={listInputs.isLoading}
         isFetchingMore={listInputs.isFetchingMore}
         errorMessage={listInputs.errorMessage}

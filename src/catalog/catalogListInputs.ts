@@ -1,0 +1,58 @@
+import type { TFunction } from 'i18next';
+
+import { getApiErrorMessageKey } from '../api/client';
+import type { PaginatedRequestResult } from '../api/usePaginatedRequest';
+import type { FavoritesHydrationStatus } from '../favorites/FavoritesProvider';
+import type { FavoriteRefreshState } from '../favorites/useFavoriteRefresh';
+
+export interface CatalogListInputsArgs<T> {
+  isFavoritesView: boolean;
+  /** The catalogue's data source, drawn in the "all" view. */
+  source: PaginatedRequestResult<T>;
+  /** The favourites matching the search, drawn in the favourites view. */
+  favoriteItems: readonly T[];
+  hydrationStatus: FavoritesHydrationStatus;
+  retryStorage: () => void;
+  refresh: FavoriteRefreshState;
+  foundCountKey: 'sections.foundCount' | 'facilities.foundCount';
+  favoritesCountKey: 'favorites.sectionsCount' | 'favorites.facilitiesCount';
+  t: TFunction;
+}
+
+/** What both catalogue tabs hand their list: the same rules, only the texts differ. */
+export function getCatalogListInputs<T>({
+  isFavoritesView,
+  source,
+  favoriteItems,
+  hydrationStatus,
+  retryStorage,
+  refresh,
+  foundCountKey,
+  favoritesCountKey,
+  t,
+}: CatalogListInputsArgs<T>) {
+  if (!isFavoritesView) {
+    return {
+      resultLabel: source.isLoading ? undefined : t(foundCountKey, { count: source.pageInfo.totalElements }),
+      items: source.data,
+      isLoading: source.isLoading,
+      isFetchingMore: source.isFetchingMore,
+      errorMessage: source.error ? t(getApiErrorMessageKey(source.error)) : undefined,
+      onRefresh: source.refresh,
+      onLoadMore: source.fetchMore,
+    };
+  }
+  let resultLabel: string;
+  if (refresh.isRefreshing) resultLabel = t('favorites.refreshing');
+  else if (refresh.allFailed) resultLabel = t('favorites.refreshFailed');
+  else resultLabel = t(favoritesCountKey, { count: favoriteItems.length });
+  return {
+    resultLabel,
+    items: favoriteItems,
+    isLoading: hydrationStatus === 'loading' || refresh.isRefreshing,
+    isFetchingMore: false,
+    errorMessage: hydrationStatus === 'error' ? t('favorites.loadFailed') : undefined,
+    onRefresh: hydrationStatus === 'error' ? retryStorage : refresh.retry,
+    onLoadMore: undefined,
+  };
+}
