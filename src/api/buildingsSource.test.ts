@@ -150,7 +150,7 @@ describe('useBuilding', () => {
   it('reads a stored record without asking the server, and refresh only re-reads the store', () => {
     upsertBuilding(makeBuilding({ id: 'b1', name: 'Стадіон' }));
     const { result } = renderHook(() => useBuilding('b1'));
-    expect(result.current).toMatchObject({ data: { name: 'Стадіон' }, isLoading: false, error: undefined });
+    expect(result.current).toMatchObject({ data: { name: 'Стадіон' }, isLoading: false, error: null });
 
     act(() => result.current.refresh());
     expect(calls).toHaveLength(0);
@@ -163,7 +163,7 @@ describe('useBuilding', () => {
     expect(calls[0].options.path).toBe('/buildings/a%2Fb%20%D1%86');
 
     await act(async () => calls[0].resolve(makeBuilding({ id: 'a/b ц', name: 'Басейн' })));
-    expect(result.current).toMatchObject({ data: { name: 'Басейн' }, isLoading: false, error: undefined });
+    expect(result.current).toMatchObject({ data: { name: 'Басейн' }, isLoading: false, error: null });
     expect(getBuildingById('a/b ц')?.name).toBe('Басейн');
     expect(calls).toHaveLength(1);
   });
@@ -177,16 +177,16 @@ describe('useBuilding', () => {
     expect(calls).toHaveLength(1);
 
     await act(async () => calls[0].resolve(makeBuilding({ id: 'b9', name: 'Манеж' })));
-    expect(result.current).toMatchObject({ data: { name: 'Манеж' }, isLoading: false, error: undefined });
+    expect(result.current).toMatchObject({ data: { name: 'Манеж' }, isLoading: false, error: null });
   });
 
   it('reports a failure, and refresh fetches again', async () => {
     const { result } = renderHook(() => useBuilding('gone'));
     await act(async () => calls[0].reject(new ApiError('HTTP_ERROR', 'missing', { status: 404 })));
-    expect(result.current).toMatchObject({ data: undefined, isLoading: false, error: { status: 404 } });
+    expect(result.current).toMatchObject({ data: null, isLoading: false, error: { status: 404 } });
 
     act(() => result.current.refresh());
-    expect(result.current).toMatchObject({ isLoading: true, error: undefined });
+    expect(result.current).toMatchObject({ isLoading: true, error: null });
     expect(calls).toHaveLength(2);
   });
 
@@ -198,7 +198,7 @@ describe('useBuilding', () => {
   ])('reports %s as a failure and stores nothing', async (_, body) => {
     const { result } = renderHook(() => useBuilding('b2'));
     await act(async () => calls[0].resolve(body));
-    expect(result.current).toMatchObject({ data: undefined, isLoading: false, error: { code: 'NETWORK_ERROR' } });
+    expect(result.current).toMatchObject({ data: null, isLoading: false, error: { code: 'NETWORK_ERROR' } });
     expect(storedIds()).toEqual([]);
     expect(calls).toHaveLength(1);
   });
@@ -220,7 +220,7 @@ describe('useBuilding', () => {
     });
     rerender({ id: 'new' });
     await act(async () => calls[0].reject(new ApiError('NETWORK_ERROR', 'offline')));
-    expect(result.current).toMatchObject({ isLoading: true, error: undefined });
+    expect(result.current).toMatchObject({ isLoading: true, error: null });
 
     await act(async () => calls[1].resolve(makeBuilding({ id: 'new' })));
     expect(result.current.data?.id).toBe('new');

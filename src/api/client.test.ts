@@ -8,11 +8,12 @@ import {
   DEFAULT_TIMEOUT_MS,
   getApiErrorMessageKey,
   serializeQueryParams,
+  toApiError,
   type ApiErrorCode,
   type QueryParams,
   type Transport,
 } from './client';
-import { nodeHttpTransport } from './nodeTransport';
+import { nodeHttpTransport } from '../test/nodeTransport';
 
 describe('buildUrl', () => {
   const base = 'https://api.example.ua/api/v1';
@@ -72,6 +73,33 @@ describe('ApiError', () => {
     expect(error).toBeInstanceOf(Error);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ name: 'ApiError', code: 'HTTP_ERROR', status: 500, details: { a: 1 }, message: 'boom' });
+  });
+});
+
+describe('toApiError', () => {
+  it.each<[string, unknown, string]>([
+    ['an Error with a message', new TypeError('content is not iterable'), 'content is not iterable'],
+    ['an Error with an empty message', new Error(''), 'Network request failed.'],
+    ['a thrown text', 'boom', 'Network request failed.'],
+    ['an object with a message', { message: 'odd' }, 'odd'],
+    ['undefined', undefined, 'Network request failed.'],
+  ])('turns %s into "NETWORK_ERROR"', (_, failure, message) => {
+    expect(toApiError(failure)).toMatchObject({ code: 'NETWORK_ERROR', message, details: failure });
+  });
+
+  it('passes an ApiError through unchanged, also when the caller fixes the message', () => {
+    const error = new ApiError('HTTP_ERROR', 'x', { status: 500 });
+    expect(toApiError(error)).toBe(error);
+    expect(toApiError(error, 'Failed to load localities.')).toBe(error);
+  });
+
+  it('puts a fixed message in place of the failure\'s own', () => {
+    const failure = new TypeError('bad body');
+    expect(toApiError(failure, 'Failed to load localities.')).toMatchObject({
+      code: 'NETWORK_ERROR',
+      message: 'Failed to load localities.',
+      details: failure,
+    });
   });
 });
 

@@ -27,6 +27,22 @@ export function isApiError(value: unknown): value is ApiError {
   return value instanceof ApiError;
 }
 
+/**
+ * Every data hook reports its failures through this, so a screen only ever meets an
+ * `ApiError`. A failure that is not one yet (a mapping that threw on a malformed body,
+ * a fetch that rejected with a text) becomes "NETWORK_ERROR" with the failure as its
+ * details; `message` replaces the failure's own text for callers that fix their own.
+ */
+export function toApiError(failure: unknown, message?: string): ApiError {
+  if (failure instanceof ApiError) return failure;
+  return new ApiError('NETWORK_ERROR', message ?? ownMessage(failure) ?? NETWORK_ERROR_MESSAGE, { details: failure });
+}
+
+function ownMessage(failure: unknown): string | undefined {
+  const text = typeof failure === 'object' && failure !== null && 'message' in failure ? failure.message : undefined;
+  return typeof text === 'string' && text !== '' ? text : undefined;
+}
+
 export type QueryScalar = string | number | boolean;
 export type QueryValue = QueryScalar | null | undefined | readonly (QueryScalar | null | undefined)[];
 export type QueryParams = Readonly<Record<string, QueryValue>>;

@@ -1,10 +1,8 @@
-import { ApiError } from './client';
 import {
   appendPageItems,
   createInitialPaginationState,
   EMPTY_PAGE_INFO,
   getHasMorePages,
-  toApiError,
   toPageInfo,
   withPageParams,
   type PageInfo,
@@ -75,22 +73,5 @@ describe('withPageParams', () => {
       ['pageNo', 2],
       ['pageSize', 10],
     ]);
-  });
-});
-
-describe('toApiError', () => {
-  it.each<[string, unknown, string]>([
-    ['an Error with a message', new TypeError('content is not iterable'), 'content is not iterable'],
-    ['an Error with an empty message', new Error(''), 'Network request failed.'],
-    ['a thrown text', 'boom', 'Network request failed.'],
-    ['an object with a message', { message: 'odd' }, 'odd'],
-    ['undefined', undefined, 'Network request failed.'],
-  ])('turns %s into "NETWORK_ERROR"', (_, failure, message) => {
-    expect(toApiError(failure)).toMatchObject({ code: 'NETWORK_ERROR', message, details: failure });
-  });
-
-  it('passes an ApiError through unchanged', () => {
-    const error = new ApiError('HTTP_ERROR', 'x', { status: 500 });
-    expect(toApiError(error)).toBe(error);
   });
 });

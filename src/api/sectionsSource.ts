@@ -1,16 +1,14 @@
-import { useEffect } from 'react';
-
 import {
   AGE_GROUP_FILTERS,
   ALL,
   SECTION_SCHEDULE_QUERY_VALUES,
   type SportKindFilterValue,
 } from '../filters/filterModel';
-import { apiClient } from './client';
-import type { PageRecord } from './pagination';
+import { usePagedSource } from './pagedSource';
+import { createPageMapping } from './pagination';
 import { isSection, type Section } from './records';
-import { appendSections, getSectionsState, replaceSections } from './sectionsStore';
-import { DEFAULT_PAGE_SIZE, usePaginatedRequest, type PaginatedRequestResult } from './usePaginatedRequest';
+import { sectionsStore } from './sectionsStore';
+import { DEFAULT_PAGE_SIZE, type PaginatedRequestResult } from './usePaginatedRequest';
 
 export const SECTIONS_PATH = '/sections';
 
@@ -65,25 +63,7 @@ export function buildSectionsQuery({
   return query;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Module level on purpose: a new mapping function would reload the first page. */
-export function mapSectionsPage(body: unknown): PageRecord<Section> {
-  if (!isRecord(body) || !Array.isArray(body.content)) {
-    throw new TypeError('The sections answer holds no page of sections.');
-  }
-  return {
-    // Everything kept from the server passes the guard: one malformed record must not
-    // take the whole list down when a card tries to draw it.
-    items: body.content.filter(isSection),
-    pageNo: body.pageNo as number,
-    pageSize: body.pageSize as number,
-    totalPages: body.totalPages as number,
-    totalElements: body.totalElements as number,
-  };
-}
+export const mapSectionsPage = createPageMapping(isSection, 'sections');
 
 export type UseSectionsOptions = {
   /** A map from `buildSectionsQuery`; keep the object while its inputs stay the same. */
@@ -97,29 +77,5 @@ export function useSections({
   pageSize = DEFAULT_PAGE_SIZE,
   enabled = true,
 }: UseSectionsOptions = {}): PaginatedRequestResult<Section> {
-  const result = usePaginatedRequest<Section>({
-    path: SECTIONS_PATH,
-    query,
-    pageSize,
-    enabled,
-    request: apiClient.request,
-    mapResponse: mapSectionsPage,
-  });
-  const { data, error } = result;
-  const { pageNo } = result.pageInfo;
-
-  // The detail screen reads from the store, so it mirrors what the list shows:
-  // a first page replaces it, a further page adds what the store does not hold yet.
-  // While a failure shows, the store keeps its last content.
-  useEffect(() => {
-    if (error) return;
-    if (pageNo === 0) {
-      replaceSections(data);
-      return;
-    }
-    const held = getSectionsState().sections.length;
-    if (data.length > held) appendSections(data.slice(held));
-  }, [data, error, pageNo, pageSize]);
-
-  return result;
+  return usePagedSource({ path: SECTIONS_PATH, mapResponse: mapSectionsPage, store: sectionsStore, query, pageSize, enabled });
 }

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { startTestServer } from '../../server/testing';
 import { createApiClient } from './client';
-import { nodeHttpTransport } from './nodeTransport';
+import { nodeHttpTransport } from '../test/nodeTransport';
 import type { PageEnvelope, PageRecord } from './pagination';
 import { isSection, type Section } from './records';
 import { usePaginatedRequest } from './usePaginatedRequest';

@@ -1,37 +1,58 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { createApiClient, serializeQueryParams, type QueryParams, type RequestOptions } from './client';
 import {
-  appendPageItems,
-  createInitialPaginationState,
-  getHasMorePages,
+  createApiClient,
+  serializeQueryParams,
   toApiError,
-  toPageInfo,
-  withPageParams,
+  type ApiError,
+  type QueryParams,
+  type RequestOptions,
+} from './client';
+import {
+  PAGE_NUMBER_CURSOR,
+  withPagingParams,
+  type PageCursor,
   type PageInfo,
+  type PageNumberParams,
   type PageRecord,
+  type PagingParams,
   type PaginationState,
 } from './pagination';
 import { useReachability } from './reachability';
 
 export type PaginatedRequestFn = (options: RequestOptions) => Promise<unknown>;
 
-export type PaginatedRequestOptions<T> = {
+type PageOf<T> = { items: readonly T[] };
+
+export type PaginatedRequestOptions<
+  T,
+  R extends PageOf<T> = PageRecord<T>,
+  P = PageInfo,
+  Q extends PagingParams = PageNumberParams,
+> = {
   path: string;
   query?: QueryParams | null;
   pageSize?: number;
   enabled?: boolean;
   request?: PaginatedRequestFn;
-  /** Keep it stable (a module-level function): a new one reloads the first page. */
-  mapResponse: (body: unknown) => PageRecord<T>;
+  /**
+   * Keep it stable (a module-level function): a new one reloads the first page. It is
+   * handed the paging parameters of the page it reads, for answers that leave some out.
+   */
+  mapResponse: (body: unknown, paging: Q) => R;
+  /** Page numbers unless given; keep it stable too. */
+  cursor?: PageCursor<T, R, P, Q>;
+  /**
+   * Whether the list on screen stays while a new first page loads (the catalogue lists,
+   * which show a refreshing indicator over it) or empties at once (a dictionary search,
+   * whose old rows would answer another question).
+   */
+  keepItemsWhileLoading?: boolean;
+  /** The developer message of a failure that is not an `ApiError` yet, in place of its own. */
+  failureMessage?: string;
 };
 
-export type PaginatedRequestResult<T> = {
-  data: T[];
-  pageInfo: PageInfo;
-  isLoading: boolean;
-  isFetchingMore: boolean;
-  error: PaginationState<T>['error'];
+export type PaginatedRequestResult<T, P = PageInfo> = PaginationState<T, P> & {
   hasMore: boolean;
   refresh: () => Promise<void>;
   fetchMore: () => Promise<void>;
@@ -42,18 +63,22 @@ export const DEFAULT_PAGE_SIZE = 10;
 // Without a client every load fails with "CONFIG_ERROR" instead of reaching some default server.
 const unconfiguredRequest: PaginatedRequestFn = createApiClient({ baseUrl: '' }).request;
 
-type Inputs<T> = {
+type Inputs<T, R extends PageOf<T>, P, Q extends PagingParams> = {
   enabled: boolean;
   path: string;
   query: QueryParams | null | undefined;
   queryString: string;
   pageSize: number;
   request: PaginatedRequestFn;
-  mapResponse: (body: unknown) => PageRecord<T>;
+  mapResponse: (body: unknown, paging: Q) => R;
+  cursor: PageCursor<T, R, P, Q>;
   reload: number;
 };
 
-function sameInputs<T>(a: Inputs<T>, b: Inputs<T>): boolean {
+function sameInputs<T, R extends PageOf<T>, P, Q extends PagingParams>(
+  a: Inputs<T, R, P, Q>,
+  b: Inputs<T, R, P, Q>,
+): boolean {
   return (
     a.enabled === b.enabled &&
     a.path === b.path &&
@@ -62,30 +87,40 @@ function sameInputs<T>(a: Inputs<T>, b: Inputs<T>): boolean {
     a.pageSize === b.pageSize &&
     a.request === b.request &&
     a.mapResponse === b.mapResponse &&
+    a.cursor === b.cursor &&
     a.reload === b.reload
   );
 }
 
 // A mapping that hands back no list (a body without `content`, say) is a failed mapping,
 // not a page: it must end as an error on screen rather than a crash while drawing.
-function mapPage<T>(map: (body: unknown) => PageRecord<T>, body: unknown): PageRecord<T> {
-  const page = map(body);
+function mapPage<R extends PageOf<unknown>, Q>(map: (body: unknown, paging: Q) => R, body: unknown, paging: Q): R {
+  const page = map(body, paging);
   if (!Array.isArray(page?.items)) throw new TypeError('The response holds no list of items.');
   return page;
 }
 
-type Outcome<T> = { page: PageRecord<T> } | { error: PaginationState<T>['error'] };
+type Outcome<R> = { page: R } | { error: ApiError };
 
-export function usePaginatedRequest<T>({
+export function usePaginatedRequest<
+  T,
+  R extends PageOf<T> = PageRecord<T>,
+  P = PageInfo,
+  Q extends PagingParams = PageNumberParams,
+>({
   path,
   query,
   pageSize = DEFAULT_PAGE_SIZE,
   enabled = true,
   request = unconfiguredRequest,
   mapResponse,
-}: PaginatedRequestOptions<T>): PaginatedRequestResult<T> {
+  // The default only fits the default page shapes, which is what a caller without a cursor uses.
+  cursor = PAGE_NUMBER_CURSOR as unknown as PageCursor<T, R, P, Q>,
+  keepItemsWhileLoading = true,
+  failureMessage,
+}: PaginatedRequestOptions<T, R, P, Q>): PaginatedRequestResult<T, P> {
   const [reload, setReload] = useState(0);
-  const inputs: Inputs<T> = {
+  const inputs: Inputs<T, R, P, Q> = {
     enabled,
     path,
     query,
@@ -93,20 +128,29 @@ export function usePaginatedRequest<T>({
     pageSize,
     request,
     mapResponse,
+    cursor,
     reload,
   };
 
-  const [storedState, setState] = useState(() => createInitialPaginationState<T>(enabled));
+  const emptyState = (loading: boolean): PaginationState<T, P> => ({
+    data: [],
+    pageInfo: cursor.start,
+    isLoading: loading,
+    isFetchingMore: false,
+    error: null,
+  });
+  // How every first page (new inputs, refresh, the reconnection reload) begins.
+  const startFirstPage = (previous: PaginationState<T, P>): PaginationState<T, P> =>
+    keepItemsWhileLoading ? { ...previous, isLoading: true, isFetchingMore: false, error: null } : emptyState(true);
+
+  const [storedState, setState] = useState(() => emptyState(enabled));
 
   // New inputs are published in the same render that brings them: a disabled list is
   // empty and a new query shows its loading state at once, not one frame later.
   let state = storedState;
   const [seenInputs, setSeenInputs] = useState(inputs);
   if (!sameInputs(seenInputs, inputs)) {
-    const adjust = (previous: PaginationState<T>): PaginationState<T> =>
-      enabled
-        ? { ...previous, isLoading: true, isFetchingMore: false, error: null }
-        : createInitialPaginationState<T>(false);
+    const adjust = (previous: PaginationState<T, P>) => (enabled ? startFirstPage(previous) : emptyState(false));
     setSeenInputs(inputs);
     setState(adjust);
     state = adjust(storedState);
@@ -119,9 +163,11 @@ export function usePaginatedRequest<T>({
   const mountedRef = useRef(false);
   const inputsRef = useRef(inputs);
   const publishedRef = useRef(state);
+  const settingsRef = useRef({ startFirstPage, failureMessage });
   useLayoutEffect(() => {
     inputsRef.current = inputs;
     publishedRef.current = state;
+    settingsRef.current = { startFirstPage, failureMessage };
   });
 
   useEffect(() => {
@@ -131,26 +177,28 @@ export function usePaginatedRequest<T>({
     };
   }, []);
 
-  // Loads page 0 with the latest inputs; only `isCurrent` runs may publish.
+  // Loads the first page with the latest inputs; only `isCurrent` runs may publish.
   const loadFirstPage = useCallback(async (isCurrent: () => boolean) => {
     const { path: currentPath, query: currentQuery, pageSize: size, request: send, mapResponse: map } =
       inputsRef.current;
-    let outcome: Outcome<T>;
+    const { cursor: currentCursor } = inputsRef.current;
+    const paging = currentCursor.first(size);
+    let outcome: Outcome<R>;
     try {
-      const body = await send({ path: currentPath, query: withPageParams(currentQuery, 0, size) });
+      const body = await send({ path: currentPath, query: withPagingParams(currentQuery, paging) });
       if (!isCurrent()) return;
-      outcome = { page: mapPage(map, body) };
+      outcome = { page: mapPage(map, body, paging) };
     } catch (failure) {
       if (!isCurrent()) return;
-      outcome = { error: toApiError(failure) };
+      outcome = { error: toApiError(failure, settingsRef.current.failureMessage) };
     }
     firstPageFailedRef.current = !('page' in outcome);
     setState((previous) =>
       'page' in outcome
         ? {
             ...previous,
-            data: [...outcome.page.items],
-            pageInfo: toPageInfo(outcome.page),
+            data: currentCursor.merge([], outcome.page, true),
+            pageInfo: currentCursor.advance(outcome.page),
             isLoading: false,
           }
         : { ...previous, error: outcome.error, isLoading: false },
@@ -166,43 +214,36 @@ export function usePaginatedRequest<T>({
     return () => {
       abandoned = true;
     };
-  }, [enabled, path, query, inputs.queryString, pageSize, request, mapResponse, reload, loadFirstPage]);
+  }, [enabled, path, query, inputs.queryString, pageSize, request, mapResponse, cursor, reload, loadFirstPage]);
 
   const refresh = useCallback(async () => {
     const generation = ++generationRef.current;
-    setState((previous) => ({ ...previous, isLoading: true, isFetchingMore: false, error: null }));
+    setState(settingsRef.current.startFirstPage);
     await loadFirstPage(() => mountedRef.current && generation === generationRef.current);
   }, [loadFirstPage]);
 
   const fetchMore = useCallback(async () => {
+    // The guard reads the state as last drawn: two calls before the next draw both send,
+    // and the generation rule lets only the later one through.
     const published = publishedRef.current;
-    if (inputsRef.current.enabled && published.error !== null && firstPageFailedRef.current) {
+    const { enabled: isEnabled, cursor: currentCursor, pageSize: size } = inputsRef.current;
+    if (isEnabled && published.error !== null && firstPageFailedRef.current) {
       await refresh();
       return;
     }
-    if (
-      !inputsRef.current.enabled ||
-      published.isLoading ||
-      published.isFetchingMore ||
-      !getHasMorePages(published.pageInfo)
-    ) {
-      return;
-    }
+    const paging = currentCursor.next(published.pageInfo, size);
+    if (!isEnabled || published.isLoading || published.isFetchingMore || paging === null) return;
     const generation = ++generationRef.current;
     setState((previous) => ({ ...previous, isFetchingMore: true, error: null }));
-    const { path: currentPath, query: currentQuery, pageSize: size, request: send, mapResponse: map } =
-      inputsRef.current;
+    const { path: currentPath, query: currentQuery, request: send, mapResponse: map } = inputsRef.current;
     const isNewest = () => generation === generationRef.current;
 
-    let outcome: Outcome<T> | null = null;
+    let outcome: Outcome<R> | null = null;
     try {
-      const body = await send({
-        path: currentPath,
-        query: withPageParams(currentQuery, published.pageInfo.pageNo + 1, size),
-      });
-      if (isNewest()) outcome = { page: mapPage(map, body) };
+      const body = await send({ path: currentPath, query: withPagingParams(currentQuery, paging) });
+      if (isNewest()) outcome = { page: mapPage(map, body, paging) };
     } catch (failure) {
-      if (isNewest()) outcome = { error: toApiError(failure) };
+      if (isNewest()) outcome = { error: toApiError(failure, settingsRef.current.failureMessage) };
     }
     if (!mountedRef.current) return;
     const applied = outcome;
@@ -213,8 +254,8 @@ export function usePaginatedRequest<T>({
       if ('page' in applied) {
         return {
           ...next,
-          data: appendPageItems(previous.data, applied.page.items, applied.page.pageNo),
-          pageInfo: toPageInfo(applied.page),
+          data: currentCursor.merge(previous.data, applied.page, false),
+          pageInfo: currentCursor.advance(applied.page),
         };
       }
       return { ...next, error: applied.error };
@@ -243,7 +284,7 @@ export function usePaginatedRequest<T>({
     isLoading: state.isLoading,
     isFetchingMore: state.isFetchingMore,
     error: state.error,
-    hasMore: getHasMorePages(state.pageInfo),
+    hasMore: cursor.next(state.pageInfo, pageSize) !== null,
     refresh,
     fetchMore,
   };

@@ -12,7 +12,7 @@ import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { DetailScreenHeader } from './DetailScreenHeader';
 import { getPhoneDialUrl } from './facilityDetail';
-import { applyOrganizationName, isUnresolvedOrganization } from './organization';
+import { applyOrganizationName, isUnresolvedOrganization } from '../api/organization';
 import { SectionBody } from './SectionBody';
 import { isOpenableWebUrl } from './sectionBodyRules';
 import { showAlert } from './showAlert';

@@ -16,7 +16,7 @@ import { FavoriteButton } from '../favorites/FavoriteButton';
 import { FavoriteSaveErrorToast } from '../favorites/FavoriteSaveErrorToast';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
-import { getSectionOrganizationDisplay } from './organization';
+import { getSectionOrganizationDisplay } from '../api/organization';
 import { ScheduleGrid } from './ScheduleGrid';
 import {
   buildSectionMapSearchUrl,

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { startTestServer } from '../../server/testing';
 import { createApiClient, type RequestFn } from '../api/client';
-import { nodeHttpTransport } from '../api/nodeTransport';
+import { nodeHttpTransport } from '../test/nodeTransport';
 import { isBuilding, isSection, type Building, type Section } from '../api/records';
 import { createFavoriteRecordFetchers } from './favoriteRefresh';
 import { FavoritesProvider } from './FavoritesProvider';

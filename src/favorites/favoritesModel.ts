@@ -1,5 +1,5 @@
 import { isBuilding, isSection, type Building, type Section } from '../api/records';
-import { isUnresolvedOrganization, normalizeOrganizationCode } from '../details/organization';
+import { isUnresolvedOrganization, normalizeOrganizationCode } from '../api/organization';
 
 export type FavoriteKind = 'sections' | 'facilities';
 

@@ -1,6 +1,7 @@
 import { FlatList, Modal, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import type { PaginatedRequestFn } from '../api/usePaginatedRequest';
 import { getLocalityDisplayLabel, type LocalityFilterValue } from './filterModel';
 import { getLocalityContext, toLocalityFilterValue, type LocalityRecord } from './localityPickerRules';
 import {
@@ -12,7 +13,7 @@ import {
   PickerSearchField,
   pickerStyles,
 } from './PickerParts';
-import { useLocalities, type LocalitiesRequestFn } from './useLocalities';
+import { useLocalities } from './useLocalities';
 import { usePickerSearch } from './usePickerSearch';
 
 export interface LocalityPickerModalProps {
@@ -22,7 +23,7 @@ export interface LocalityPickerModalProps {
   recentLocalities: readonly LocalityFilterValue[];
   selectedLocality: LocalityFilterValue | null;
   /** The app's client unless a test hands in its own. */
-  request?: LocalitiesRequestFn;
+  request?: PaginatedRequestFn;
 }
 
 const keyOfRecord = (record: LocalityRecord) => record.idCode;
@@ -37,7 +38,7 @@ export function LocalityPickerModal({
 }: LocalityPickerModalProps) {
   const { t } = useTranslation();
   const search = usePickerSearch(visible);
-  const { rows, error, hasMore, loading, fetchingMore, refresh, fetchMore } = useLocalities({
+  const { data: rows, error, hasMore, isLoading, isFetchingMore, refresh, fetchMore } = useLocalities({
     enabled: visible,
     name: search.name,
     request,
@@ -98,7 +99,7 @@ export function LocalityPickerModal({
               errorText={error ? t('filters.localityPicker.error') : null}
               retryText={t('common.tryAgain')}
               onRetry={() => void refresh()}
-              loading={loading}
+              loading={isLoading}
               loadingText={t('filters.localityPicker.loading')}
               emptyText={t('filters.localityPicker.empty')}
             />
@@ -106,7 +107,7 @@ export function LocalityPickerModal({
           ListFooterComponent={
             rows.length > 0 ? (
               <PickerListFooter
-                fetchingMore={fetchingMore}
+                fetchingMore={isFetchingMore}
                 failedText={error ? t('filters.localityPicker.loadMoreFailed') : null}
                 retryText={t('common.retry')}
                 onRetry={() => void fetchMore()}

@@ -1,10 +1,8 @@
-import { ApiError } from '../api/client';
 import {
   appendUniqueLocalities,
   buildLocalitiesQuery,
   getLocalityContext,
   mapLocalitiesPage,
-  toLocalitiesError,
   toLocalityFilterValue,
   type LocalityRecord,
 } from './localityPickerRules';
@@ -100,15 +98,5 @@ describe('locality presentation', () => {
       type: 'місто',
       hromadaShortName: 'Київ',
     });
-  });
-});
-
-describe('toLocalitiesError', () => {
-  it('passes an ApiError through and wraps anything else as a network error with the failure as details', () => {
-    const apiError = new ApiError('TIMEOUT_ERROR', 'slow');
-    expect(toLocalitiesError(apiError)).toBe(apiError);
-    const failure = new TypeError('bad body');
-    const wrapped = toLocalitiesError(failure);
-    expect(wrapped).toMatchObject({ code: 'NETWORK_ERROR', message: 'Failed to load localities.', details: failure });
   });
 });

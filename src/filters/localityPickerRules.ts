@@ -1,4 +1,4 @@
-import { ApiError, type QueryParams } from '../api/client';
+import type { QueryParams } from '../api/client';
 import type { LocalityFilterValue } from './filterModel';
 
 export const LOCALITIES_PATH = '/localities';
@@ -95,9 +95,4 @@ export function toLocalityFilterValue(record: LocalityRecord): LocalityFilterVal
 /** The second line of a row: settlement kind and community, those that are present. */
 export function getLocalityContext(record: Pick<LocalityRecord, 'type' | 'hromadaShortName'>): string {
   return [record.type, record.hromadaShortName].filter((part): part is string => !!part).join(' · ');
-}
-
-export function toLocalitiesError(failure: unknown): ApiError {
-  if (failure instanceof ApiError) return failure;
-  return new ApiError('NETWORK_ERROR', LOCALITIES_FAILURE_MESSAGE, { details: failure });
 }

@@ -1,50 +1,36 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useMemo } from 'react';
 
-import { apiClient, type ApiError, type RequestOptions } from '../api/client';
+import { apiClient } from '../api/client';
+import { createOffsetCursor, type OffsetPageInfo, type OffsetParams } from '../api/pagination';
+import { usePaginatedRequest, type PaginatedRequestFn, type PaginatedRequestResult } from '../api/usePaginatedRequest';
 import {
+  LOCALITIES_FAILURE_MESSAGE,
   LOCALITIES_PAGE_SIZE,
   LOCALITIES_PATH,
   appendUniqueLocalities,
   buildLocalitiesQuery,
   mapLocalitiesPage,
-  toLocalitiesError,
   type LocalityRecord,
 } from './localityPickerRules';
-
-export type LocalitiesRequestFn = (options: RequestOptions) => Promise<unknown>;
 
 export interface UseLocalitiesOptions {
   enabled?: boolean;
   name?: string;
   pageSize?: number;
   /** The app's client unless a test hands in its own. */
-  request?: LocalitiesRequestFn;
+  request?: PaginatedRequestFn;
 }
 
-interface LocalitiesState {
-  rows: LocalityRecord[];
-  nextOffset: number | null;
-  hasMore: boolean;
-  loading: boolean;
-  fetchingMore: boolean;
-  error: ApiError | null;
-}
+export type UseLocalitiesResult = PaginatedRequestResult<LocalityRecord, OffsetPageInfo>;
 
-export interface UseLocalitiesResult extends LocalitiesState {
-  refresh: () => Promise<void>;
-  fetchMore: () => Promise<void>;
-}
+const defaultRequest: PaginatedRequestFn = (options) => apiClient.request(options);
 
-const defaultRequest: LocalitiesRequestFn = (options) => apiClient.request(options);
+// The dictionary pages by offset, and a locality repeated by a later page keeps its first place.
+const LOCALITIES_CURSOR = createOffsetCursor(appendUniqueLocalities);
 
-const emptyState = (loading: boolean): LocalitiesState => ({
-  rows: [],
-  nextOffset: null,
-  hasMore: false,
-  loading,
-  fetchingMore: false,
-  error: null,
-});
+// An answer without its own offset is read at the offset that was asked for, so a
+// malformed further page cannot pass for a first page and wipe the list.
+const mapLocalitiesAnswer = (body: unknown, { offset }: OffsetParams) => mapLocalitiesPage(body, offset);
 
 export function useLocalities({
   enabled = false,
@@ -52,93 +38,20 @@ export function useLocalities({
   pageSize = LOCALITIES_PAGE_SIZE,
   request = defaultRequest,
 }: UseLocalitiesOptions = {}): UseLocalitiesResult {
+  // One query object per trimmed name, so a search of blanks reads as no search and does
+  // not reload; the controller puts each page's own offset and limit in place of these.
   const trimmed = name.trim();
-  const [state, setStateValue] = useState(() => emptyState(enabled));
-  // Guards read the latest state, not the last drawn one, so two end-reached events in
-  // one turn start one request.
-  const stateRef = useRef(state);
-  const setState = useCallback((update: (previous: LocalitiesState) => LocalitiesState) => {
-    stateRef.current = update(stateRef.current);
-    setStateValue(stateRef.current);
-  }, []);
-
-  const generationRef = useRef(0);
-  const mountedRef = useRef(true);
-  const inputsRef = useRef({ enabled, name: trimmed, pageSize, request });
-  useLayoutEffect(() => {
-    inputsRef.current = { enabled, name: trimmed, pageSize, request };
+  const query = useMemo(() => buildLocalitiesQuery(trimmed, 0, pageSize), [trimmed, pageSize]);
+  return usePaginatedRequest({
+    path: LOCALITIES_PATH,
+    query,
+    pageSize,
+    enabled,
+    request,
+    mapResponse: mapLocalitiesAnswer,
+    cursor: LOCALITIES_CURSOR,
+    // Rows of the previous search would answer another question: they go at once.
+    keepItemsWhileLoading: false,
+    failureMessage: LOCALITIES_FAILURE_MESSAGE,
   });
-
-  useEffect(() => {
-    mountedRef.current = true;
-    return () => {
-      mountedRef.current = false;
-      generationRef.current += 1;
-    };
-  }, []);
-
-  const loadFirstPage = useCallback(async () => {
-    const generation = ++generationRef.current;
-    const isCurrent = () => mountedRef.current && generation === generationRef.current;
-    setState(() => emptyState(true));
-    const { name: currentName, pageSize: limit, request: send } = inputsRef.current;
-    try {
-      const body = await send({ path: LOCALITIES_PATH, query: buildLocalitiesQuery(currentName, 0, limit) });
-      if (!isCurrent()) return;
-      const page = mapLocalitiesPage(body, 0);
-      setState((previous) => ({
-        ...previous,
-        rows: appendUniqueLocalities([], page.items, 0),
-        nextOffset: page.nextOffset,
-        hasMore: page.hasMore,
-        loading: false,
-      }));
-    } catch (failure) {
-      if (!isCurrent()) return;
-      setState((previous) => ({ ...previous, error: toLocalitiesError(failure), loading: false }));
-    }
-  }, [setState]);
-
-  useEffect(() => {
-    if (enabled) {
-      void loadFirstPage();
-      return;
-    }
-    generationRef.current += 1;
-    setState(() => emptyState(false));
-  }, [enabled, trimmed, pageSize, loadFirstPage, setState]);
-
-  const refresh = useCallback(async () => {
-    if (!inputsRef.current.enabled) return;
-    await loadFirstPage();
-  }, [loadFirstPage]);
-
-  const fetchMore = useCallback(async () => {
-    const current = stateRef.current;
-    const offset = current.nextOffset;
-    if (!inputsRef.current.enabled || current.loading || current.fetchingMore || !current.hasMore || offset === null) {
-      return;
-    }
-    const generation = ++generationRef.current;
-    const isCurrent = () => mountedRef.current && generation === generationRef.current;
-    setState((previous) => ({ ...previous, fetchingMore: true, error: null }));
-    const { name: currentName, pageSize: limit, request: send } = inputsRef.current;
-    try {
-      const body = await send({ path: LOCALITIES_PATH, query: buildLocalitiesQuery(currentName, offset, limit) });
-      if (!isCurrent()) return;
-      const page = mapLocalitiesPage(body, offset);
-      setState((previous) => ({
-        ...previous,
-        rows: appendUniqueLocalities(previous.rows, page.items, page.offset),
-        nextOffset: page.nextOffset,
-        hasMore: page.hasMore,
-        fetchingMore: false,
-      }));
-    } catch (failure) {
-      if (!isCurrent()) return;
-      setState((previous) => ({ ...previous, error: toLocalitiesError(failure), fetchingMore: false }));
-    }
-  }, [setState]);
-
-  return { ...state, refresh, fetchMore };
 }

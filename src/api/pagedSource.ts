@@ -1,0 +1,57 @@
+import { useEffect } from 'react';
+
+import { apiClient, type QueryParams } from './client';
+import type { PageRecord } from './pagination';
+import type { RecordStore } from './recordStore';
+import { usePaginatedRequest, type PaginatedRequestResult } from './usePaginatedRequest';
+
+export type PagedSourceOptions<K extends string, T extends { id: string }> = {
+  path: string;
+  /** Module level: a new mapping reloads the first page. */
+  mapResponse: (body: unknown) => PageRecord<T>;
+  store: RecordStore<K, T>;
+  /** Keep the object while its inputs stay the same, or every redraw reloads. */
+  query?: QueryParams;
+  pageSize: number;
+  enabled: boolean;
+};
+
+/**
+ * A catalogue list loaded page by page from the app's client and mirrored into its
+ * record store, from which the detail screen reads: a first page replaces the store, a
+ * further page adds what lies beyond the store's length (the store is taken as a prefix
+ * of the list; a record opened meanwhile makes it longer). While a failure shows, the
+ * store keeps its last content. A disabled list publishes an empty first page, so it
+ * empties the store.
+ */
+export function usePagedSource<K extends string, T extends { id: string }>({
+  path,
+  mapResponse,
+  store,
+  query,
+  pageSize,
+  enabled,
+}: PagedSourceOptions<K, T>): PaginatedRequestResult<T> {
+  const result = usePaginatedRequest<T>({
+    path,
+    query,
+    pageSize,
+    enabled,
+    request: apiClient.request,
+    mapResponse,
+  });
+  const { data, error } = result;
+  const { pageNo } = result.pageInfo;
+
+  useEffect(() => {
+    if (error) return;
+    if (pageNo === 0) {
+      store.replace(data);
+      return;
+    }
+    const held = store.getRecords().length;
+    if (data.length > held) store.append(data.slice(held));
+  }, [store, data, error, pageNo]);
+
+  return result;
+}
