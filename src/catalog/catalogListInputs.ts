@@ -43,16 +43,16 @@ export function getCatalogListInputs<T>({
     };
   }
   let resultLabel: string;
-  if (refresh.isRefreshing) resultLabel = t('favorites.refreshing');
+  if (refresh.isLoading) resultLabel = t('favorites.refreshing');
   else if (refresh.allFailed) resultLabel = t('favorites.refreshFailed');
   else resultLabel = t(favoritesCountKey, { count: favoriteItems.length });
   return {
     resultLabel,
     items: favoriteItems,
-    isLoading: hydrationStatus === 'loading' || refresh.isRefreshing,
+    isLoading: hydrationStatus === 'loading' || refresh.isLoading,
     isFetchingMore: false,
     errorMessage: hydrationStatus === 'error' ? t('favorites.loadFailed') : undefined,
-    onRefresh: hydrationStatus === 'error' ? retryStorage : refresh.retry,
+    onRefresh: hydrationStatus === 'error' ? retryStorage : refresh.refresh,
     onLoadMore: undefined,
   };
 }

@@ -1,4 +1,4 @@
-import { ApiError, apiClient, type RequestFn } from '../api/client';
+import { apiClient, toApiError, type RequestFn } from '../api/client';
 import type { Building, Section } from '../api/records';
 import type { FavoriteRecord, FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';
 
@@ -7,8 +7,11 @@ export const FAVORITE_REFRESH_CONCURRENCY = 6;
 export type FetchFavoriteRecord = (task: FavoriteRefreshTask) => Promise<FavoriteRecord>;
 export type FavoriteOutcomeHandler = (outcome: FavoriteRefreshOutcome) => unknown;
 
+// Only the server saying the record is gone removes a favourite; a failure of any other
+// kind (a fetch that threw something odd included) leaves it as it was.
 function isMissingRecord(failure: unknown): boolean {
-  return failure instanceof ApiError && failure.code === 'HTTP_ERROR' && failure.status === 404;
+  const error = toApiError(failure);
+  return error.code === 'HTTP_ERROR' && error.status === 404;
 }
 
 /**

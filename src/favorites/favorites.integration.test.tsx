@@ -144,7 +144,7 @@ describe('favourites against the seeded catalogue server', () => {
     );
 
     await waitFor(() => expect(result.current.favorites.count).toBe(2), { timeout: 10000 });
-    await waitFor(() => expect(result.current.refresh.isRefreshing).toBe(false));
+    await waitFor(() => expect(result.current.refresh.isLoading).toBe(false));
     expect(result.current.favorites.items.map((s) => [s.id, s.name])).toEqual([
       [first.id, first.name],
       [second.id, second.name],

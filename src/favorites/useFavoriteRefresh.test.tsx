@@ -57,12 +57,12 @@ describe('useFavoriteRefresh driver', () => {
     setReachable(null);
     const { result, rerender, sections } = renderDriver({ active: true });
     expect(sections.fetch).not.toHaveBeenCalled();
-    expect(result.current.isRefreshing).toBe(false);
+    expect(result.current.isLoading).toBe(false);
 
     setReachable(true);
     rerender({ active: true });
     expect(sections.fetch).toHaveBeenCalledTimes(2);
-    expect(result.current.isRefreshing).toBe(true);
+    expect(result.current.isLoading).toBe(true);
   });
 
   it('runs no pass without favourites, outside the favourites view or before hydration', () => {
@@ -71,7 +71,7 @@ describe('useFavoriteRefresh driver', () => {
     const loading = renderDriver({ active: true, isHydrated: false });
     for (const { result, sections } of [empty, inactive, loading]) {
       expect(sections.fetch).not.toHaveBeenCalled();
-      expect(result.current).toMatchObject({ isRefreshing: false, allFailed: false });
+      expect(result.current).toMatchObject({ isLoading: false, allFailed: false });
     }
   });
 
@@ -80,24 +80,24 @@ describe('useFavoriteRefresh driver', () => {
     await act(async () => {
       sections.pending.forEach((p) => p.reject(new Error('offline')));
     });
-    expect(result.current).toMatchObject({ isRefreshing: false, allFailed: true });
+    expect(result.current).toMatchObject({ isLoading: false, allFailed: true });
 
-    act(() => result.current.retry());
+    act(() => result.current.refresh());
     expect(sections.fetch).toHaveBeenCalledTimes(4);
-    expect(result.current).toMatchObject({ isRefreshing: true, allFailed: false });
+    expect(result.current).toMatchObject({ isLoading: true, allFailed: false });
   });
 
   it('clears both flags at once on leaving the view and ignores the pass from then on', async () => {
     const { result, rerender, sections, favorites } = renderDriver({ active: true });
     await act(async () => sections.pending[0].reject(new Error('offline')));
-    expect(result.current.isRefreshing).toBe(true);
+    expect(result.current.isLoading).toBe(true);
 
     rerender({ active: false });
-    expect(result.current).toMatchObject({ isRefreshing: false, allFailed: false });
+    expect(result.current).toMatchObject({ isLoading: false, allFailed: false });
     favorites.applyRefreshOutcome.mockClear();
     await act(async () => sections.pending[1].reject(new Error('offline')));
     expect(favorites.applyRefreshOutcome).not.toHaveBeenCalled();
-    expect(result.current).toMatchObject({ isRefreshing: false, allFailed: false });
+    expect(result.current).toMatchObject({ isLoading: false, allFailed: false });
   });
 
   it('goes stale when the connection drops mid-pass', async () => {
@@ -160,6 +160,6 @@ describe('useFavoriteRefresh with the provider', () => {
 
     expect(result.current.favorites.items).toEqual([a]);
     expect(result.current.facilities.items[0].name).toBe('New name');
-    expect(result.current.refresh).toMatchObject({ isRefreshing: false, allFailed: false });
+    expect(result.current.refresh).toMatchObject({ isLoading: false, allFailed: false });
   });
 });

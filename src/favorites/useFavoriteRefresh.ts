@@ -15,15 +15,18 @@ export type UseFavoriteRefreshOptions = {
 };
 
 export type FavoriteRefreshState = {
-  isRefreshing: boolean;
+  /** A pass of this driver is running. */
+  isLoading: boolean;
+  /** The last finished pass had at least one fetch, and every fetch failed. */
   allFailed: boolean;
-  retry: () => void;
+  /** Asks for a new pass; it runs only while the view shows, online, with loaded favourites. */
+  refresh: () => void;
 };
 
-type PassFlags = { isRefreshing: boolean; allFailed: boolean };
+type PassFlags = { isLoading: boolean; allFailed: boolean };
 
-const IDLE_PASS: PassFlags = { isRefreshing: false, allFailed: false };
-const REFRESHING_PASS: PassFlags = { isRefreshing: true, allFailed: false };
+const IDLE_PASS: PassFlags = { isLoading: false, allFailed: false };
+const REFRESHING_PASS: PassFlags = { isLoading: true, allFailed: false };
 
 export function useFavoriteRefresh({
   active,
@@ -34,7 +37,7 @@ export function useFavoriteRefresh({
   const { isHydrated, getRefreshCandidates, applyRefreshOutcome } = favorites;
   const online = useReachability() === true;
   const [pass, setPass] = useState(IDLE_PASS);
-  const [retryCount, setRetryCount] = useState(0);
+  const [refreshCount, setRefreshCount] = useState(0);
   const passSequenceRef = useRef(0);
 
   useEffect(() => {
@@ -65,19 +68,19 @@ export function useFavoriteRefresh({
       },
     }).then(({ allFailed: failedEverywhere }) => {
       if (!isCurrent()) return;
-      setPass({ isRefreshing: false, allFailed: failedEverywhere });
+      setPass({ isLoading: false, allFailed: failedEverywhere });
     });
     return endPass;
-  }, [active, isHydrated, online, retryCount, getRefreshCandidates, applyRefreshOutcome, fetchSection, fetchBuilding]);
+  }, [active, isHydrated, online, refreshCount, getRefreshCandidates, applyRefreshOutcome, fetchSection, fetchBuilding]);
 
-  const retry = useCallback(() => setRetryCount((count) => count + 1), []);
+  const refresh = useCallback(() => setRefreshCount((count) => count + 1), []);
 
   // Leaving the view (or losing the connection) clears both flags in the very
   // render that notices it, not one effect later.
   const passMayRun = active && isHydrated && online;
   return {
-    isRefreshing: passMayRun && pass.isRefreshing,
+    isLoading: passMayRun && pass.isLoading,
     allFailed: passMayRun && pass.allFailed,
-    retry,
+    refresh,
   };
 }
