@@ -225,4 +225,34 @@ describe('useBuilding', () => {
     await act(async () => calls[1].resolve(makeBuilding({ id: 'new' })));
     expect(result.current.data?.id).toBe('new');
   });
+
+  it('never shows the record of the id it showed before while fetching a new one', async () => {
+    upsertBuilding(makeBuilding({ id: 'kept', name: 'Стадіон' }));
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useBuilding(id), {
+      initialProps: { id: 'kept' },
+    });
+    rerender({ id: 'missing' });
+    expect(result.current).toMatchObject({ data: null, isLoading: true });
+  });
+
+  it('cancels the request of an id it leaves and of a screen that goes away', () => {
+    const { rerender, unmount } = renderHook(({ id }: { id: string }) => useBuilding(id), {
+      initialProps: { id: 'first' },
+    });
+    rerender({ id: 'second' });
+    expect(calls.map((call) => call.options.signal?.aborted)).toEqual([true, false]);
+    unmount();
+    expect(calls[1].options.signal?.aborted).toBe(true);
+  });
+
+  it('asks again after a failure once the store changes, but not for a redraw', async () => {
+    const { result, rerender } = renderHook(() => useBuilding('b5'));
+    await act(async () => calls[0].reject(new ApiError('NETWORK_ERROR', 'offline')));
+    rerender({});
+    expect(calls).toHaveLength(1);
+
+    act(() => upsertBuilding(makeBuilding({ id: 'page-record' })));
+    expect(result.current).toMatchObject({ isLoading: true, error: null });
+    expect(calls).toHaveLength(2);
+  });
 });
