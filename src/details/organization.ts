@@ -1,3 +1,4 @@
+import type { ApiError } from '../api/client';
 import { normalizeOrganizationCode, type OrganizationRecord } from '../api/organization';
 import {
   createRecordLookupController,
@@ -10,7 +11,7 @@ import {
 export type OrganizationLookupState = {
   code: string;
   data: OrganizationRecord | null;
-  error: RecordLookupState<OrganizationRecord>['error'];
+  error: ApiError | null;
   isLoading: boolean;
 };
 
@@ -46,6 +47,5 @@ export function deriveOrganizationLookup(
   code: string | null | undefined,
   held: OrganizationLookupState,
 ): OrganizationLookupState {
-  const { code: heldCode, ...rest } = held;
-  return toOrganizationLookupState(deriveRecordLookup(normalizeOrganizationCode(code), { key: heldCode, ...rest }));
+  return toOrganizationLookupState(deriveRecordLookup(normalizeOrganizationCode(code), { ...held, key: held.code }));
 }
