@@ -36,8 +36,12 @@ export type PaginationState<T, P = PageInfo> = {
   error: ApiError | null;
 };
 
-export function createInitialPaginationState<T>(enabled = true): PaginationState<T> {
-  return { data: [], pageInfo: EMPTY_PAGE_INFO, isLoading: enabled, isFetchingMore: false, error: null };
+/** `start` is where the list stands before its first page: `EMPTY_PAGE_INFO` for page numbers. */
+export function createInitialPaginationState<T, P = PageInfo>(
+  enabled = true,
+  start: P = EMPTY_PAGE_INFO as P,
+): PaginationState<T, P> {
+  return { data: [], pageInfo: start, isLoading: enabled, isFetchingMore: false, error: null };
 }
 
 // A mapping reads numbers straight from a server body, so anything may arrive here.

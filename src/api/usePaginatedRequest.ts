@@ -9,6 +9,7 @@ import {
   type RequestOptions,
 } from './client';
 import {
+  createInitialPaginationState,
   PAGE_NUMBER_CURSOR,
   withPagingParams,
   type PageCursor,
@@ -132,13 +133,7 @@ export function usePaginatedRequest<
     reload,
   };
 
-  const emptyState = (loading: boolean): PaginationState<T, P> => ({
-    data: [],
-    pageInfo: cursor.start,
-    isLoading: loading,
-    isFetchingMore: false,
-    error: null,
-  });
+  const emptyState = (loading: boolean) => createInitialPaginationState<T, P>(loading, cursor.start);
   // How every first page (new inputs, refresh, the reconnection reload) begins.
   const startFirstPage = (previous: PaginationState<T, P>): PaginationState<T, P> =>
     keepItemsWhileLoading ? { ...previous, isLoading: true, isFetchingMore: false, error: null } : emptyState(true);
