@@ -6,7 +6,7 @@ import {
   getHasMorePages,
   PAGE_NUMBER_CURSOR,
   toPageInfo,
-  withPageParams,
+  withPagingParams,
   type PageInfo,
 } from './pagination';
 
@@ -66,9 +66,9 @@ describe('createInitialPaginationState', () => {
   });
 });
 
-describe('withPageParams', () => {
+describe('withPagingParams', () => {
   it('puts "pageNo" and "pageSize" last, replacing parameters of the same name', () => {
-    const params = withPageParams({ pageSize: 99, sectionName: 'Бокс', pageNo: 7, region: 'Київ' }, 2, 10);
+    const params = withPagingParams({ pageSize: 99, sectionName: 'Бокс', pageNo: 7, region: 'Київ' }, { pageNo: 2, pageSize: 10 });
     expect(Object.entries(params)).toEqual([
       ['sectionName', 'Бокс'],
       ['region', 'Київ'],

@@ -78,10 +78,6 @@ export function withPagingParams(query: QueryParams | null | undefined, paging: 
   return { ...params, ...paging };
 }
 
-export function withPageParams(query: QueryParams | null | undefined, pageNo: number, pageSize: number): QueryParams {
-  return withPagingParams(query, { pageNo, pageSize });
-}
-
 /**
  * How a paged list asks for its pages and where it stands after each: by page number
  * (the catalogue lists) or by offset (the locality dictionary). `R` is what the list's
@@ -120,9 +116,9 @@ export type OffsetParams = { offset: number; limit: number };
 /** Where an offset-paged list stands, as its last answer said. */
 export type OffsetPageInfo = { offset: number; limit: number; nextOffset: number | null; hasMore: boolean };
 
-export type OffsetPage<T> = OffsetPageInfo & { items: T[] };
+type OffsetPage<T> = OffsetPageInfo & { items: T[] };
 
-export const EMPTY_OFFSET_PAGE_INFO: OffsetPageInfo = Object.freeze({
+const EMPTY_OFFSET_PAGE_INFO: OffsetPageInfo = Object.freeze({
   offset: 0,
   limit: 0,
   nextOffset: null,

@@ -24,7 +24,7 @@ export const IDLE_RECORD_LOOKUP: RecordLookupState<never> = Object.freeze({
   isLoading: false,
 });
 
-export function loadingRecordLookup(key: string): RecordLookupState<never> {
+function loadingRecordLookup(key: string): RecordLookupState<never> {
   return { key, data: null, error: null, isLoading: true };
 }
 

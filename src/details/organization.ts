@@ -1,11 +1,6 @@
 import type { ApiError } from '../api/client';
 import { normalizeOrganizationCode, type OrganizationRecord } from '../api/organization';
-import {
-  createRecordLookupController,
-  deriveRecordLookup,
-  IDLE_RECORD_LOOKUP,
-  type RecordLookupState,
-} from '../api/recordLookup';
+import { createRecordLookupController, deriveRecordLookup, type RecordLookupState } from '../api/recordLookup';
 
 /** The organization look-up of a section detail screen, keyed by the organization's code. */
 export type OrganizationLookupState = {
@@ -29,10 +24,6 @@ export function toOrganizationLookupState({
 }: RecordLookupState<OrganizationRecord>): OrganizationLookupState {
   return { code: key, data, error, isLoading };
 }
-
-export const IDLE_ORGANIZATION_LOOKUP: OrganizationLookupState = Object.freeze(
-  toOrganizationLookupState(IDLE_RECORD_LOOKUP),
-);
 
 /** The record look-up with the code trimmed first, so " ABC " and "ABC" are one organization. */
 export function createOrganizationLookupController(fetchOrganization: OrganizationFetch): OrganizationLookupController {
