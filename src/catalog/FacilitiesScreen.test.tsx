@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { resolveHref } from 'expo-router/build/link/href';
 import type { ReactNode } from 'react';
 
 import { getBuildingById, resetBuildingsStore } from '../api/buildingsStore';
@@ -120,7 +121,8 @@ describe('FacilitiesScreen', () => {
     resetBuildingsStore();
     await press(screen.getByRole('button', { name: 'Басейн Юність' }));
     expect(getBuildingById('pool/1')).toBe(pool);
-    expect(mockRouter.push).toHaveBeenCalledWith('/(tabs)/facilities/pool%2F1');
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    expect(resolveHref(mockRouter.push.mock.calls[0][0])).toBe('/(tabs)/facilities/pool%2F1');
   });
 
   it('asks the server once typing pauses for 300 ms, and keeps the newest answer', async () => {
