@@ -12,6 +12,7 @@ import {
 } from '../filters/filterModel';
 import { CatalogTab, type CatalogTabConfig } from './CatalogTab';
 import { facilityRoute } from './catalogRoutes';
+import { CATALOG_TAB_MESSAGES } from './catalogTabMessages';
 import { FacilityCard } from './FacilityCard';
 
 /** How long typing must pause before the server is asked for the new text. */
@@ -33,17 +34,7 @@ function facilitiesQuery(applied: Readonly<FilterValues> | undefined, searchText
 
 const FACILITIES_TAB: CatalogTabConfig<'facilities', BuildingsQuery> = {
   kind: 'facilities',
-  messages: {
-    searchPlaceholder: 'facilities.searchPlaceholder',
-    allLabel: 'favorites.allFacilities',
-    empty: 'facilities.empty',
-    emptyFavoritesTitle: 'favorites.emptyFacilitiesTitle',
-    emptyFavoritesHint: 'favorites.emptyFacilitiesHint',
-    loading: 'facilities.loading',
-    footerError: 'facilities.footerError',
-    foundCount: 'facilities.foundCount',
-    favoritesCount: 'favorites.facilitiesCount',
-  },
+  messages: CATALOG_TAB_MESSAGES.facilities,
   searchDelayMs: FACILITIES_SEARCH_DELAY_MS,
   toQuery: facilitiesQuery,
   useSource: useBuildings,

@@ -13,6 +13,7 @@ import {
 import { Card } from './Card';
 import { CatalogTab, type CatalogTabConfig } from './CatalogTab';
 import { sectionRoute } from './catalogRoutes';
+import { CATALOG_TAB_MESSAGES } from './catalogTabMessages';
 
 /** The search text goes untrimmed: the builder trims it. Scope and schedule are not sent. */
 function sectionsQuery(applied: Readonly<FilterValues> | undefined, searchText: string): SectionsQuery {
@@ -29,17 +30,7 @@ function sectionsQuery(applied: Readonly<FilterValues> | undefined, searchText: 
 
 const SECTIONS_TAB: CatalogTabConfig<'sections', SectionsQuery> = {
   kind: 'sections',
-  messages: {
-    searchPlaceholder: 'sections.searchPlaceholder',
-    allLabel: 'favorites.allSections',
-    empty: 'sections.empty',
-    emptyFavoritesTitle: 'favorites.emptySectionsTitle',
-    emptyFavoritesHint: 'favorites.emptySectionsHint',
-    loading: 'sections.loading',
-    footerError: 'sections.footerError',
-    foundCount: 'sections.foundCount',
-    favoritesCount: 'favorites.sectionsCount',
-  },
+  messages: CATALOG_TAB_MESSAGES.sections,
   // Each keystroke asks the server at once.
   searchDelayMs: 0,
   toQuery: sectionsQuery,

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScheduleEntry } from '../api/records';
@@ -20,24 +21,19 @@ export function ScheduleValue({ schedule }: { schedule: readonly ScheduleEntry[]
 }
 
 export function BulletList({ items }: { items: readonly string[] }) {
-  return (
-    <View style={styles.list}>
-      {items.map((item, index) => (
-        <View key={`${index}-${item}`} style={styles.listItem}>
-          <View style={styles.bullet} />
-          <Text style={styles.listText}>{item}</Text>
-        </View>
-      ))}
-    </View>
-  );
+  return <MarkedList items={items} marker={<View style={styles.bullet} />} />;
 }
 
 export function CheckList({ items }: { items: readonly string[] }) {
+  return <MarkedList items={items} marker={<Ionicons name="checkmark-circle" size={18} color={colors.success} />} />;
+}
+
+function MarkedList({ items, marker }: { items: readonly string[]; marker: ReactElement }) {
   return (
     <View style={styles.list}>
       {items.map((item, index) => (
         <View key={`${index}-${item}`} style={styles.listItem}>
-          <Ionicons name="checkmark-circle" size={18} color={colors.success} />
+          {marker}
           <Text style={styles.listText}>{item}</Text>
         </View>
       ))}
