@@ -12,10 +12,23 @@ import { useFavorites } from '../favorites/useFavorites';
 import { ALL, LOCALITY_KEY, isLocalityFilterValue, type FilterValues } from '../filters/filterModel';
 import { findLocalityShortcutByLabel, getLocalityShortcutLabel, LOCALITY_SHORTCUTS } from '../filters/localityShortcuts';
 import { useFilterSheetContext } from '../filters/useFilterSheetContext';
+import type { MessageKey } from '../localization/i18n';
 import { getCatalogListInputs } from './catalogListInputs';
-import type { CatalogTabMessages } from './catalogTabMessages';
 import { PaginatedCatalogList } from './PaginatedCatalogList';
 import { SearchControls } from './SearchControls';
+
+/** The texts that tell one catalogue tab from the other; the shared ones are not listed. */
+export interface CatalogTabMessages {
+  searchPlaceholder: MessageKey;
+  allLabel: MessageKey;
+  empty: MessageKey;
+  emptyFavoritesTitle: MessageKey;
+  emptyFavoritesHint: MessageKey;
+  loading: MessageKey;
+  footerError: MessageKey;
+  foundCount: 'sections.foundCount' | 'facilities.foundCount';
+  favoritesCount: 'favorites.sectionsCount' | 'favorites.facilitiesCount';
+}
 
 /**
  * One tab's configuration. Keep it a module constant: the source hook is
