@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { resolveHref } from 'expo-router/build/link/href';
 import type { ReactNode } from 'react';
 
 import { getBuildingById, resetBuildingsStore } from '../api/buildingsStore';
@@ -122,6 +121,7 @@ describe('FacilitiesScreen', () => {
     await press(screen.getByRole('button', { name: 'Басейн Юність' }));
     expect(getBuildingById('pool/1')).toBe(pool);
     expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    const { resolveHref } = jest.requireActual<typeof import('expo-router/build/link/href')>('expo-router/build/link/href');
     expect(resolveHref(mockRouter.push.mock.calls[0][0])).toBe('/(tabs)/facilities/pool%2F1');
   });
 
