@@ -69,7 +69,7 @@ describe('sections tab', () => {
     const kyiv = page.getByRole('button', { name: 'Київ', exact: true });
     await kyiv.click();
     await page.waitForFunction(
-      () => document.querySelector('[aria-label="Київ"]')?.getAttribute('aria-selected') === 'true',
+      () => document.querySelector('[aria-label="Київ"]')?.getAttribute('aria-pressed') === 'true',
     );
     const filterButton = page.getByRole('button', { name: 'Відкрити фільтри' });
     await filterButton.getByText('1', { exact: true }).waitFor();

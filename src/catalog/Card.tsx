@@ -25,12 +25,6 @@ export interface CardProps {
 
 const LOCATION_JOINER = ' · ';
 
-// Text colours for the tinted badges; the palette names only their backgrounds.
-const PRICE_TEXT = '#7A5A00';
-const AGE_BACKGROUND = '#EEF0F3';
-const ENROLL_OPEN_TEXT = '#1B7A43';
-const ENROLL_CLOSED_TEXT = '#B3261E';
-
 /**
  * One section in a catalogue list. Memoised: records are immutable and shared
  * by reference between pages, so appending a page leaves the cards already
@@ -133,10 +127,10 @@ function Badge({ text, tone }: { text: string; tone: BadgeTone }) {
 
 const badgeStyles: Record<BadgeTone, { box: { backgroundColor: string }; text: { color: string } }> = {
   sport: { box: { backgroundColor: colors.primaryLight }, text: { color: colors.primary } },
-  price: { box: { backgroundColor: colors.yellowLight }, text: { color: PRICE_TEXT } },
-  age: { box: { backgroundColor: AGE_BACKGROUND }, text: { color: colors.textSec } },
-  open: { box: { backgroundColor: colors.successLight }, text: { color: ENROLL_OPEN_TEXT } },
-  closed: { box: { backgroundColor: colors.dangerLight }, text: { color: ENROLL_CLOSED_TEXT } },
+  price: { box: { backgroundColor: colors.yellowLight }, text: { color: colors.amberText } },
+  age: { box: { backgroundColor: colors.mutedBackground }, text: { color: colors.textSec } },
+  open: { box: { backgroundColor: colors.successLight }, text: { color: colors.successText } },
+  closed: { box: { backgroundColor: colors.dangerLight }, text: { color: colors.dangerText } },
 };
 
 const TILE_SIZE = 76;

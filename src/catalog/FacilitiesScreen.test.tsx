@@ -7,7 +7,7 @@ import type { PageEnvelope } from '../api/pagination';
 import type { Building } from '../api/records';
 import { FavoritesProvider } from '../favorites/FavoritesProvider';
 import { FAVORITES_STORAGE_KEY } from '../favorites/favoritesStorage';
-import { makeBuilding } from '../favorites/testRecords';
+import { makeBuilding } from '../test/records';
 import { FilterSheetProvider } from '../filters/FilterSheetProvider';
 import FacilitiesList from '../routes/(tabs)/facilities/index';
 import { renderWithProviders } from '../test/render';
@@ -120,7 +120,9 @@ describe('FacilitiesScreen', () => {
     resetBuildingsStore();
     await press(screen.getByRole('button', { name: 'Басейн Юність' }));
     expect(getBuildingById('pool/1')).toBe(pool);
-    expect(mockRouter.push).toHaveBeenCalledWith('/(tabs)/facilities/pool%2F1');
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    const { resolveHref } = jest.requireActual<typeof import('expo-router/build/link/href')>('expo-router/build/link/href');
+    expect(resolveHref(mockRouter.push.mock.calls[0][0])).toBe('/(tabs)/facilities/pool%2F1');
   });
 
   it('asks the server once typing pauses for 300 ms, and keeps the newest answer', async () => {

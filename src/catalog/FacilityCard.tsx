@@ -26,8 +26,6 @@ export interface FacilityCardProps {
 const ADDRESS_JOINER = ' · ';
 const CONDITION_SIGN = '⚠️';
 const ACCESSIBILITY_SIGN = '♿';
-// Muted tags: the palette has no name for this grey.
-const MUTED_TAG_BACKGROUND = '#F3F4F6';
 
 /**
  * One facility in a catalogue list. Memoised: records are immutable and shared by
@@ -139,7 +137,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryLight,
   },
   tagMuted: {
-    backgroundColor: MUTED_TAG_BACKGROUND,
+    backgroundColor: colors.mutedTagBackground,
   },
   tagText: {
     fontSize: 12,

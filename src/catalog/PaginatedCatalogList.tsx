@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Platform,
-  Pressable,
   RefreshControl,
   StyleSheet,
   View,
@@ -12,6 +11,7 @@ import {
 
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { RetryButton } from '../ui/Buttons';
 import { getPaginatedCatalogPresentation } from './paginatedCatalogPresentation';
 
 export interface PaginatedCatalogMessages {
@@ -126,7 +126,7 @@ export function PaginatedCatalogList<T>({
       emptyPanel = (
         <View style={styles.panel}>
           <Text style={styles.panelText}>{errorMessage}</Text>
-          <RetryButton label={messages.retry} onPress={onRefresh} />
+          <RetryButton label={messages.retry} onPress={onRefresh ?? NOTHING} />
         </View>
       );
       break;
@@ -195,23 +195,13 @@ export function PaginatedCatalogList<T>({
   );
 }
 
-function RetryButton({ label, onPress }: { label: string; onPress?: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
-    >
-      <Text style={styles.retryText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 function CardGap() {
   return <View style={styles.gap} />;
 }
 
 const CARD_INSET = 16;
+// The error panel keeps its button even when the caller offers no reload.
+const NOTHING = () => undefined;
 
 const styles = StyleSheet.create({
   list: {
@@ -262,19 +252,5 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 32,
     paddingVertical: 20,
-  },
-  retry: {
-    backgroundColor: colors.primary,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  retryPressed: {
-    opacity: 0.85,
-  },
-  retryText: {
-    color: colors.card,
-    fontSize: 14,
-    fontWeight: '600',
   },
 });

@@ -1,8 +1,7 @@
-import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { memo, useCallback } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-import { colors } from '../theme/colors';
-import { Text } from '../theme/Text';
+import { Chip } from '../ui/Chip';
 
 export interface PillsProps {
   /** Chip labels, each unique; also the value reported by `onSelect`. */
@@ -43,55 +42,13 @@ interface PillProps {
 }
 
 const Pill = memo(function Pill({ label, isSelected, disabled, onSelect }: PillProps) {
-  // A disabled row shows no active chip, but a screen reader still hears which one is chosen.
-  const isActive = isSelected && !disabled;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, selected: isSelected }}
-      // react-native-web reads only the aria props for the selected state
-      aria-selected={isSelected}
-      disabled={disabled}
-      onPress={() => onSelect(label)}
-      style={[styles.pill, isActive && styles.pillActive, disabled && styles.pillDisabled]}
-    >
-      <Text style={[styles.label, isActive && styles.labelActive, disabled && styles.labelDisabled]}>{label}</Text>
-    </Pressable>
-  );
+  const onPress = useCallback(() => onSelect(label), [label, onSelect]);
+  return <Chip label={label} selected={isSelected} disabled={disabled} onPress={onPress} />;
 });
 
 const styles = StyleSheet.create({
   row: {
     gap: 8,
     paddingHorizontal: 16,
-  },
-  pill: {
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderRadius: 18,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-  },
-  pillActive: {
-    backgroundColor: colors.primary,
-    borderColor: colors.primary,
-  },
-  pillDisabled: {
-    backgroundColor: '#EEF0F3',
-    borderColor: '#E6E8EC',
-    opacity: 0.6,
-  },
-  label: {
-    color: colors.textSec,
-    fontSize: 13,
-    fontWeight: '600',
-  },
-  labelActive: {
-    color: colors.card,
-  },
-  labelDisabled: {
-    color: '#9AA3AF',
   },
 });

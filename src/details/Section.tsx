@@ -1,7 +1,7 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Section as SectionRecord } from '../api/records';
@@ -10,27 +10,20 @@ import { useFavorites } from '../favorites/useFavorites';
 import { useFavoriteSaveFeedback } from '../favorites/useFavoriteSaveFeedback';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { dialPhone, openWebLink } from '../ui/links';
 import { DetailScreenHeader } from './DetailScreenHeader';
-import { getPhoneDialUrl } from './facilityDetail';
 import { applyOrganizationName, isUnresolvedOrganization } from '../api/organization';
 import { SectionBody } from './SectionBody';
-import { isOpenableWebUrl } from './sectionBodyRules';
-import { showAlert } from './showAlert';
 import { useOrganization } from './useOrganization';
+import { useRouteId } from './useRouteId';
 
 const SAFE_EDGES = ['top'] as const;
-
-function routeId(value: string | string[] | undefined): string {
-  const id = Array.isArray(value) ? value[0] : value;
-  return id ?? '';
-}
 
 /** The section detail screen; it reads the record only from the sections store. */
 export function Section() {
   const { t } = useTranslation();
   const router = useRouter();
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = routeId(params.id);
+  const id = useRouteId();
   const { sections } = useSectionsStore();
   const stored: SectionRecord | undefined = id === '' ? undefined : sections.find((item) => item.id === id);
 
@@ -55,27 +48,11 @@ export function Section() {
   }, [stored, organization, isHydrated, syncSnapshots]);
 
   const handleCallPress = useCallback(
-    (phone: string) => {
-      const fail = () => showAlert(t('sections.errorTitle'), t('sections.phoneOpenFailed'));
-      const url = getPhoneDialUrl(phone);
-      if (!url) {
-        fail();
-        return;
-      }
-      Linking.openURL(url).catch(fail);
-    },
+    (phone: string) => dialPhone(phone, { title: t('sections.errorTitle'), message: t('sections.phoneOpenFailed') }),
     [t],
   );
-
   const handleLinkPress = useCallback(
-    (url: string) => {
-      const fail = () => showAlert(t('sections.errorTitle'), t('sections.linkOpenFailed'));
-      if (!isOpenableWebUrl(url)) {
-        fail();
-        return;
-      }
-      Linking.openURL(url).catch(fail);
-    },
+    (url: string) => openWebLink(url, { title: t('sections.errorTitle'), message: t('sections.linkOpenFailed') }),
     [t],
   );
 

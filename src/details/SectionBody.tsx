@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import type { ReactNode } from 'react';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -17,6 +16,8 @@ import { FavoriteSaveErrorToast } from '../favorites/FavoriteSaveErrorToast';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { getSectionOrganizationDisplay } from '../api/organization';
+import { ContentCard } from '../ui/ContentCard';
+import { DetailRow, DetailRowsCard, detailTextStyles } from '../ui/DetailRow';
 import { ScheduleGrid } from './ScheduleGrid';
 import {
   buildSectionMapSearchUrl,
@@ -46,7 +47,6 @@ export type SectionBodyProps = {
 };
 
 const HERO_HEIGHT = 260;
-const WHITE = '#FFFFFF';
 
 type Translate = ReturnType<typeof useTranslation>['t'];
 
@@ -107,19 +107,14 @@ export function SectionBody({
           <FavoriteButton variant="photo" active={isFavorite} disabled={favoriteDisabled} onPress={onToggleFavorite} />
         </View>
 
-        {infoRows.length > 0 ? (
-          <View style={[styles.card, styles.infoCard]}>
-            {infoRows.map((row, index) => (
-              <View key={row} style={index > 0 ? styles.rowSeparator : undefined}>
-                <InfoRow row={row} section={section} onLink={onLink} t={t} />
-              </View>
-            ))}
-          </View>
-        ) : null}
+        <DetailRowsCard>
+          {infoRows.map((row) => (
+            <InfoRow key={row} row={row} section={section} onLink={onLink} t={t} />
+          ))}
+        </DetailRowsCard>
 
         {hasSectionContacts(section) ? (
-          <View style={styles.card}>
-            <Text style={styles.cardTitle}>{t('sections.contacts')}</Text>
+          <ContentCard title={t('sections.contacts')}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('sections.callPhone', { phone: section.contacts })}
@@ -130,17 +125,16 @@ export function SectionBody({
                 <Ionicons name="call-outline" size={20} color={colors.success} />
               </View>
               <View style={styles.actionBody}>
-                <Text style={styles.rowLabel}>{t('sections.phone')}</Text>
-                <Text style={styles.linkText}>{section.contacts}</Text>
+                <Text style={detailTextStyles.label}>{t('sections.phone')}</Text>
+                <Text style={detailTextStyles.link}>{section.contacts}</Text>
               </View>
               <Ionicons name="chevron-forward" size={18} color={colors.textSec} />
             </Pressable>
-          </View>
+          </ContentCard>
         ) : null}
 
         {socialLinks.length > 0 ? (
-          <View style={styles.card}>
-            <Text style={styles.cardTitle}>{t('sections.socialLinks')}</Text>
+          <ContentCard title={t('sections.socialLinks')}>
             {socialLinks.map((link) => (
               <Pressable
                 key={link.key}
@@ -156,18 +150,17 @@ export function SectionBody({
                     color={colors.primary}
                   />
                 </View>
-                <Text style={[styles.linkText, styles.actionBody]}>{link.label}</Text>
+                <Text style={[detailTextStyles.link, styles.actionBody]}>{link.label}</Text>
                 <Ionicons name="open-outline" size={18} color={colors.textSec} />
               </Pressable>
             ))}
-          </View>
+          </ContentCard>
         ) : null}
 
         <SectionPhotosGallery photos={photos} />
 
         {section.trainers.length > 0 ? (
-          <View style={styles.card}>
-            <Text style={styles.cardTitle}>{t('sections.coaches')}</Text>
+          <ContentCard title={t('sections.coaches')}>
             {section.trainers.map((trainer, index) => (
               <View key={`${index}-${trainer.id}`} style={styles.trainerRow}>
                 <View style={styles.trainerTile}>
@@ -175,18 +168,17 @@ export function SectionBody({
                 </View>
                 <View style={styles.actionBody}>
                   <Text style={styles.trainerName}>{trainer.name}</Text>
-                  {trainer.category !== '' ? <Text style={styles.rowLabel}>{trainer.category}</Text> : null}
+                  {trainer.category !== '' ? <Text style={detailTextStyles.label}>{trainer.category}</Text> : null}
                 </View>
               </View>
             ))}
-          </View>
+          </ContentCard>
         ) : null}
 
         {hasSectionDescription(section) ? (
-          <View style={styles.card}>
-            <Text style={styles.cardTitle}>{t('sections.about')}</Text>
+          <ContentCard title={t('sections.about')}>
             <Text style={styles.description}>{section.description}</Text>
-          </View>
+          </ContentCard>
         ) : null}
       </ScrollView>
       <FavoriteSaveErrorToast signal={favoriteSaveSignal} />
@@ -201,44 +193,40 @@ function InfoRow({ row, section, onLink, t }: InfoRowProps) {
     case 'address': {
       const address = section.address ?? '';
       return (
-        <RowFrame icon="📍" label={t('sections.address')}>
+        <DetailRow icon="📍" label={t('sections.address')}>
           <Pressable
             accessibilityRole="link"
             onPress={() => onLink(buildSectionMapSearchUrl(address))}
             style={({ pressed }) => pressed && styles.pressed}
           >
-            <Text style={styles.linkText}>{address}</Text>
+            <Text style={detailTextStyles.link}>{address}</Text>
           </Pressable>
-        </RowFrame>
+        </DetailRow>
       );
     }
     case 'schedule':
       return (
-        <RowFrame icon="🗓" label={t('sections.schedule')}>
+        <DetailRow icon="🗓" label={t('sections.schedule')}>
           <ScheduleGrid scheduleData={section.scheduleData} />
-        </RowFrame>
+        </DetailRow>
       );
     case 'age': {
       const age = getSectionAgePresentation(section.ageFrom, section.ageTo);
       return (
-        <RowFrame icon="👥" label={t('sections.ageGroup')}>
-          <Text style={styles.rowValue}>{age ? formatAge(age, t) : ''}</Text>
-        </RowFrame>
+        <DetailRow icon="👥" label={t('sections.ageGroup')} value={age ? formatAge(age, t) : ''} />
       );
     }
     case 'price':
       return (
-        <RowFrame icon="💳" label={t('sections.price')}>
-          <Text style={styles.rowValue}>
-            {section.price === 0 ? t('common.free') : t('sections.monthlyPriceWithSpaces', { price: section.price })}
-          </Text>
-        </RowFrame>
+        <DetailRow
+          icon="💳"
+          label={t('sections.price')}
+          value={section.price === 0 ? t('common.free') : t('sections.monthlyPriceWithSpaces', { price: section.price })}
+        />
       );
     case 'format':
       return (
-        <RowFrame icon="📡" label={t('sections.format')}>
-          <Text style={styles.rowValue}>{section.format}</Text>
-        </RowFrame>
+        <DetailRow icon="📡" label={t('sections.format')} value={section.format} />
       );
     case 'groupFill': {
       const fill = getGroupFillPresentation(section.current, section.maxParticipants);
@@ -274,9 +262,9 @@ function GroupFill({ fill, t }: { fill: GroupFillPresentation; t: Translate }) {
   const crowded = percent !== undefined && isGroupFillCrowded(percent);
   return (
     <View style={styles.fill}>
-      <Text style={styles.rowLabel}>{t('sections.groupFill')}</Text>
+      <Text style={detailTextStyles.label}>{t('sections.groupFill')}</Text>
       <View style={styles.fillLine}>
-        <Text style={styles.rowValue}>{formatFill(fill, t)}</Text>
+        <Text style={detailTextStyles.value}>{formatFill(fill, t)}</Text>
         {percent !== undefined ? (
           <Text testID="group-fill-percent" style={[styles.fillPercent, { color: crowded ? colors.danger : colors.success }]}>
             {`${percent}%`}
@@ -298,20 +286,6 @@ function GroupFill({ fill, t }: { fill: GroupFillPresentation; t: Translate }) {
   );
 }
 
-function RowFrame({ icon, label, children }: { icon: string; label: string; children: ReactNode }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.rowIcon} accessible={false} importantForAccessibility="no" aria-hidden>
-        {icon}
-      </Text>
-      <View style={styles.rowBody}>
-        <Text style={styles.rowLabel}>{label}</Text>
-        {children}
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
   scroll: { flex: 1 },
@@ -323,33 +297,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
     justifyContent: 'flex-end',
   },
-  heroShade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.28)' },
+  heroShade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.photoShade },
   heroText: { padding: 18, gap: 6 },
-  heroTitle: { color: WHITE, fontSize: 22, fontWeight: '700' },
-  heroOrg: { color: WHITE, fontSize: 14, fontWeight: '500' },
+  heroTitle: { color: colors.card, fontSize: 22, fontWeight: '700' },
+  heroOrg: { color: colors.card, fontSize: 14, fontWeight: '500' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
-  sportBadge: { backgroundColor: 'rgba(255,255,255,0.2)' },
-  openBadge: { backgroundColor: 'rgba(37,176,91,0.4)' },
-  closedBadge: { backgroundColor: 'rgba(224,75,90,0.4)' },
-  badgeText: { color: WHITE, fontSize: 13, fontWeight: '600' },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    padding: 16,
-    gap: 10,
-  },
-  infoCard: { paddingVertical: 0, gap: 0 },
-  cardTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
-  rowSeparator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 12 },
-  rowIcon: { fontSize: 18, width: 24, textAlign: 'center' },
-  rowBody: { flex: 1, gap: 2 },
-  rowLabel: { fontSize: 13, color: colors.textSec },
-  rowValue: { fontSize: 15, color: colors.text },
-  linkText: { fontSize: 15, fontWeight: '600', color: colors.primary },
+  sportBadge: { backgroundColor: colors.onDarkBadge },
+  openBadge: { backgroundColor: colors.successOnDark },
+  closedBadge: { backgroundColor: colors.dangerOnDark },
+  badgeText: { color: colors.card, fontSize: 13, fontWeight: '600' },
   pressed: { opacity: 0.65 },
   fill: { paddingVertical: 12, gap: 6 },
   fillLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
@@ -370,7 +327,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  trainerInitials: { color: WHITE, fontSize: 16, fontWeight: '700' },
+  trainerInitials: { color: colors.card, fontSize: 16, fontWeight: '700' },
   trainerName: { fontSize: 15, fontWeight: '600', color: colors.text },
   description: { fontSize: 15, lineHeight: 22, color: colors.textSec },
 });

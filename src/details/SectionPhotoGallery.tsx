@@ -7,6 +7,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { filterAvailableSectionPhotos } from '../catalog/presentation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { ContentCard } from '../ui/ContentCard';
 import { clampGalleryPosition, getPhotoListSignature, stepGalleryPosition } from './sectionGalleryRules';
 
 export type SectionGalleryPhotoItem = { id: string; url: string };
@@ -46,8 +47,7 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
   const current = position === null ? undefined : available[position];
 
   return (
-    <View style={styles.card}>
-      <Text style={styles.title}>{t('sections.gallery')}</Text>
+    <ContentCard title={t('sections.gallery')}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.thumbnails}>
         {available.map((photo, index) => (
           <Pressable
@@ -130,7 +130,7 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
           ) : null}
         </View>
       </Modal>
-    </View>
+    </ContentCard>
   );
 }
 
@@ -157,19 +157,10 @@ function NavButton({ icon, label, disabled, onPress }: NavButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: 16,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
-    padding: 16,
-    gap: 12,
-  },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
   thumbnails: { gap: 10 },
   thumbnail: { width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, borderRadius: 12, backgroundColor: colors.primaryLight },
   thumbnailPressed: { opacity: 0.85 },
-  overlay: { flex: 1, backgroundColor: 'rgba(5,6,10,0.94)', justifyContent: 'center' },
+  overlay: { flex: 1, backgroundColor: colors.viewerOverlay, justifyContent: 'center' },
   viewer: { gap: 16, paddingVertical: 24 },
   viewerHeader: {
     flexDirection: 'row',
@@ -177,14 +168,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 16,
   },
-  counter: { fontSize: 15, fontWeight: '600', color: 'rgba(255,255,255,0.8)' },
+  counter: { fontSize: 15, fontWeight: '600', color: colors.onDarkSecondary },
   roundButton: {
     width: 44,
     height: 44,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.16)',
+    backgroundColor: colors.onDarkSubtle,
   },
   navPressed: { opacity: 0.8 },
   navDisabled: { opacity: 0.35 },

@@ -1,5 +1,5 @@
-import { makeBuilding } from '../favorites/testRecords';
-import { formatUkNumber, getFacilitySubtitle, getPhoneDialUrl, hasFacilityDetails } from './facilityDetail';
+import { makeBuilding } from '../test/records';
+import { formatUkNumber, getFacilitySubtitle, hasFacilityDetails } from './facilityDetail';
 
 const NBSP = '\u00A0';
 
@@ -39,20 +39,5 @@ describe('hasFacilityDetails', () => {
     [{ contacts: ['+380 44 123 45 67'] }, true],
   ])('for %p is %p', (fields, expected) => {
     expect(hasFacilityDetails(makeBuilding({ type: undefined, ...fields }))).toBe(expected);
-  });
-});
-
-describe('getPhoneDialUrl', () => {
-  it.each([
-    ['+38 (044) 123-45-67', 'tel:+380441234567'],
-    ['044 123 45 67 (приймальня)', 'tel:0441234567'],
-    // Anything a URL handler could read as more than a number is dropped.
-    ['+380441234567;ext=1?x=javascript:alert(1)', 'tel:+38044123456711'],
-  ])('reduces %p to %p', (phone, expected) => {
-    expect(getPhoneDialUrl(phone)).toBe(expected);
-  });
-
-  it.each(['', 'немає', '+'])('gives no address for %p, which holds no digit', (phone) => {
-    expect(getPhoneDialUrl(phone)).toBeUndefined();
   });
 });

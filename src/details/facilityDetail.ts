@@ -3,7 +3,6 @@
 import type { Building } from '../api/records';
 
 const SUBTITLE_SEPARATOR = ' · ';
-const TEL_SCHEME = 'tel:';
 
 /** The type and the locality, the empty ones left out. */
 export function getFacilitySubtitle(building: Pick<Building, 'type' | 'locality'>): string {
@@ -34,14 +33,4 @@ const UK_NUMBER_FORMAT = new Intl.NumberFormat('uk-UA', { maximumFractionDigits:
 /** The locale's standard decimal format: groups of three, a decimal comma, at most three fraction digits. */
 export function formatUkNumber(value: number): string {
   return UK_NUMBER_FORMAT.format(value);
-}
-
-/**
- * The dialler address for a phone text as the server delivers it. Only "+" and
- * digits survive, so nothing else can reach the system's URL handler; a text
- * with no digit at all gives no address.
- */
-export function getPhoneDialUrl(phone: string): string | undefined {
-  const dialable = phone.replace(/[^+0-9]/g, '');
-  return /[0-9]/.test(dialable) ? TEL_SCHEME + dialable : undefined;
 }

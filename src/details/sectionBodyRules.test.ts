@@ -1,5 +1,4 @@
-import { makeSection } from '../favorites/testRecords';
-import { getPhoneDialUrl } from './facilityDetail';
+import { makeSection } from '../test/records';
 import {
   buildSectionMapSearchUrl,
   buildSectionSocialLinks,
@@ -7,18 +6,7 @@ import {
   getSectionInfoRows,
   getTrainerInitials,
   isGroupFillCrowded,
-  isOpenableWebUrl,
 } from './sectionBodyRules';
-
-describe('dialling a section phone', () => {
-  it.each([
-    ['+38 (050) 123-45-67', 'tel:+380501234567'],
-    ['050 123 45 67, 044 000 11 22', 'tel:05012345670440001122'],
-    ['tel:+380501234567;ext=javascript', 'tel:+380501234567'],
-  ])('%s dials %s', (phone, url) => {
-    expect(getPhoneDialUrl(phone)).toBe(url);
-  });
-});
 
 describe('buildSectionMapSearchUrl', () => {
   it('percent-encodes the address into the query of a web map search', () => {
@@ -27,20 +15,6 @@ describe('buildSectionMapSearchUrl', () => {
     expect(url.split('query=')[1]).toBe(
       '%D0%B2%D1%83%D0%BB.%20%D0%A5%D1%80%D0%B5%D1%89%D0%B0%D1%82%D0%B8%D0%BA%2C%201%20%26%20Co',
     );
-  });
-});
-
-describe('isOpenableWebUrl', () => {
-  it.each([
-    ['https://instagram.com/club', true],
-    ['HTTP://facebook.com/club?x=1', true],
-    ['javascript:alert(1)', false],
-    ['intent://scan#Intent;end', false],
-    ['file:///etc/passwd', false],
-    ['https://', false],
-    ['instagram.com/club', false],
-  ])('%s → %s', (url, openable) => {
-    expect(isOpenableWebUrl(url)).toBe(openable);
   });
 });
 

@@ -11,8 +11,6 @@ export type SectionGalleryPhoto = { id: string; url: string };
 
 const MAP_SEARCH_BASE = 'https://www.google.com/maps/search/?api=1&query=';
 const GROUP_FILL_DANGER_ABOVE = 80;
-// Only web pages leave the app through a link; a record could carry any scheme.
-const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
 
 /** Empty texts from the server would draw labelled rows with nothing in them. */
 function isPresent(value: string | undefined): value is string {
@@ -22,11 +20,6 @@ function isPresent(value: string | undefined): value is string {
 /** The web map search for an address; the address itself is shown unchanged elsewhere. */
 export function buildSectionMapSearchUrl(address: string): string {
   return MAP_SEARCH_BASE + encodeURIComponent(address);
-}
-
-/** Whether an address handed over by a record may be opened in the browser. */
-export function isOpenableWebUrl(url: string): boolean {
-  return WEB_ADDRESS.test(url);
 }
 
 export function buildSectionSocialLinks(section: Pick<Section, 'instagramUrl' | 'facebookUrl'>): SectionSocialLink[] {

@@ -11,10 +11,6 @@ import { Text } from '../theme/Text';
 const SLOT_SIZE = 44;
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
-const DISABLED_ICON = '#A0A8B8';
-const DISABLED_BACKGROUND = '#F3F5F8';
-const IDLE_ICON = '#1B1E28';
-
 export interface AppHeaderProps {
   routeName: string;
 }
@@ -63,7 +59,7 @@ interface FilterButtonProps {
 
 function FilterButton({ activeCount, disabled, label, onPress }: FilterButtonProps) {
   const active = activeCount > 0;
-  const iconColor = disabled ? DISABLED_ICON : active ? colors.primary : IDLE_ICON;
+  const iconColor = disabled ? colors.iconDisabled : active ? colors.primary : colors.iconIdle;
   return (
     <Pressable
       accessibilityLabel={label}
@@ -116,7 +112,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryLight,
   },
   buttonDisabled: {
-    backgroundColor: DISABLED_BACKGROUND,
+    backgroundColor: colors.buttonDisabledBackground,
     opacity: 0.75,
   },
   pressed: {

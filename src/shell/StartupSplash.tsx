@@ -157,10 +157,10 @@ const styles = StyleSheet.create({
   brand: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
   icon: { width: 112, height: 112, borderRadius: 28, marginBottom: 24 },
   title: { color: colors.card, fontSize: 34, fontWeight: '800', letterSpacing: 0.5 },
-  owner: { color: 'rgba(255,255,255,0.5)', fontSize: 12, fontWeight: '600', letterSpacing: 2.4, marginTop: 8 },
+  owner: { color: colors.onDarkFaint, fontSize: 12, fontWeight: '600', letterSpacing: 2.4, marginTop: 8 },
   progressBlock: { width: '100%', maxWidth: 300, alignSelf: 'center' },
   bar: { flexDirection: 'row', gap: 4, height: 6 },
-  track: { height: 6, borderRadius: 3, backgroundColor: 'rgba(255,255,255,0.16)', overflow: 'hidden' },
+  track: { height: 6, borderRadius: 3, backgroundColor: colors.onDarkSubtle, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: colors.yellow },
   status: { flexDirection: 'row', alignItems: 'center', marginTop: 14, gap: 10 },
   spinner: {
@@ -171,6 +171,6 @@ const styles = StyleSheet.create({
     borderColor: colors.yellow,
     borderTopColor: 'transparent',
   },
-  stage: { flex: 1, color: 'rgba(255,255,255,0.85)', fontSize: 13, fontWeight: '500' },
+  stage: { flex: 1, color: colors.onDarkText, fontSize: 13, fontWeight: '500' },
   percent: { color: colors.yellow, fontSize: 13, fontWeight: '700', fontVariant: ['tabular-nums'] },
 });

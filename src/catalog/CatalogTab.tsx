@@ -1,0 +1,226 @@
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import type { QueryParams } from '../api/client';
+import type { PaginatedRequestResult } from '../api/usePaginatedRequest';
+import type { FavoriteKind, FavoriteRecordMap } from '../favorites/favoritesModel';
+import { FavoritesViewToggle, type FavoritesView } from '../favorites/FavoritesViewToggle';
+import { useFavoriteRefresh } from '../favorites/useFavoriteRefresh';
+import { useFavorites } from '../favorites/useFavorites';
+import { ALL, LOCALITY_KEY, isLocalityFilterValue, type FilterValues } from '../filters/filterModel';
+import { findLocalityShortcutByLabel, getLocalityShortcutLabel, LOCALITY_SHORTCUTS } from '../filters/localityShortcuts';
+import { useFilterSheetContext } from '../filters/useFilterSheetContext';
+import type { MessageKey } from '../localization/i18n';
+import { getCatalogListInputs } from './catalogListInputs';
+import { PaginatedCatalogList } from './PaginatedCatalogList';
+import { SearchControls } from './SearchControls';
+
+/** The texts that tell one catalogue tab from the other; the shared ones are not listed. */
+export interface CatalogTabMessages {
+  searchPlaceholder: MessageKey;
+  allLabel: MessageKey;
+  empty: MessageKey;
+  emptyFavoritesTitle: MessageKey;
+  emptyFavoritesHint: MessageKey;
+  loading: MessageKey;
+  footerError: MessageKey;
+  foundCount: 'sections.foundCount' | 'facilities.foundCount';
+  favoritesCount: 'favorites.sectionsCount' | 'favorites.facilitiesCount';
+}
+
+/**
+ * One tab's configuration. Keep it a module constant: the source hook is
+ * called on every draw, and the functions are effect dependencies.
+ */
+export interface CatalogTabConfig<K extends FavoriteKind, Q extends QueryParams> {
+  /** Both the filter route and the favourite kind. */
+  kind: K;
+  messages: CatalogTabMessages;
+  /** How long typing must pause before the server is asked; 0 asks at each change. */
+  searchDelayMs: number;
+  /** The server query for the applied filters and the search text as typed. */
+  toQuery: (applied: Readonly<FilterValues> | undefined, searchText: string) => Q;
+  useSource: (options: { query: Q; enabled: boolean }) => PaginatedRequestResult<FavoriteRecordMap[K]>;
+  filterFavorites: (records: readonly FavoriteRecordMap[K][], searchText: string) => FavoriteRecordMap[K][];
+  /**
+   * Puts the record where its detail screen reads it, so that a favourite on
+   * no loaded page opens without a request as well.
+   */
+  remember: (record: FavoriteRecordMap[K]) => void;
+  detailRoute: (id: string) => Href;
+  renderCard: (record: FavoriteRecordMap[K], onPress: (record: FavoriteRecordMap[K]) => void) => ReactElement;
+}
+
+// Stable across renders so that typing redraws neither the chips nor the cards.
+const CHIP_LABELS: readonly string[] = Object.freeze([ALL, ...LOCALITY_SHORTCUTS.map((shortcut) => shortcut.label)]);
+const keyExtractor = (record: { id: string }) => record.id;
+
+/** The typed text once it has stayed unchanged for `delayMs`; with 0, the text itself. */
+function usePausedText(text: string, delayMs: number): string {
+  const [paused, setPaused] = useState(text);
+  useEffect(() => {
+    if (delayMs === 0) return undefined;
+    // One pending timer at a time: each change restarts it, leaving the screen drops it.
+    const timer = setTimeout(() => setPaused(text), delayMs);
+    return () => clearTimeout(timer);
+  }, [text, delayMs]);
+  return delayMs === 0 ? text : paused;
+}
+
+/**
+ * The filter controller hands out fresh copies of its values whenever any of
+ * them changes; the query keeps its identity while its parameters stay equal,
+ * so that an unrelated change does not reload the first page.
+ */
+function useEqualQuery<Q extends QueryParams>(query: Q): Q {
+  const [held, setHeld] = useState(query);
+  if (haveSameParams(held, query)) return held;
+  setHeld(query);
+  return query;
+}
+
+function haveSameParams(a: QueryParams, b: QueryParams): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/** A catalogue tab: its server list, or its favourites stored on the device. */
+export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ config }: { config: CatalogTabConfig<K, Q> }) {
+  const { kind, messages: keys, remember, detailRoute, renderCard: drawCard } = config;
+  const { t } = useTranslation();
+  const router = useRouter();
+  const [typedText, setTypedText] = useState('');
+  const queryText = usePausedText(typedText, config.searchDelayMs);
+  const [view, setView] = useState<FavoritesView>('all');
+  const isFavoritesView = view === 'favorites';
+
+  const { getConfig, applyLocalityForRoute, setRouteFiltersDisabled } = useFilterSheetContext();
+  const applied = getConfig(kind)?.appliedValues;
+  const query = useEqualQuery(config.toQuery(applied, queryText));
+  const appliedLocality = applied?.[LOCALITY_KEY];
+  // No chip at all for a locality outside the shortcuts.
+  const selectedChip =
+    getLocalityShortcutLabel(isLocalityFilterValue(appliedLocality) ? appliedLocality : null, ALL) ?? undefined;
+
+  const source = config.useSource({ query, enabled: !isFavoritesView });
+  const favorites = useFavorites(kind);
+  const favoriteRefresh = useFavoriteRefresh({ active: isFavoritesView, favorites });
+  const { items: favoriteItems, isHydrated, syncSnapshots, hydrationStatus, retryStorage } = favorites;
+
+  // Declared enabled first on every change and on blur, so that leaving the
+  // favourites view or the tab never leaves the header's filter button dead.
+  useFocusEffect(
+    useCallback(() => {
+      setRouteFiltersDisabled(kind, isFavoritesView);
+      return () => setRouteFiltersDisabled(kind, false);
+    }, [kind, isFavoritesView, setRouteFiltersDisabled]),
+  );
+
+  // Stored favourites take the newest copy of the same records. Offering the
+  // same records again changes nothing, so re-running on favourite changes is cheap.
+  const loaded = source.data;
+  useEffect(() => {
+    if (isHydrated) syncSnapshots(loaded);
+  }, [loaded, favoriteItems, isHydrated, syncSnapshots]);
+
+  // The favourites narrow at each keystroke: nothing is asked of the server.
+  const { filterFavorites } = config;
+  const matchingFavorites = useMemo(
+    () => filterFavorites(favoriteItems, typedText),
+    [filterFavorites, favoriteItems, typedText],
+  );
+
+  const handleSelectChip = useCallback(
+    (label: string) => {
+      if (label === ALL) {
+        applyLocalityForRoute(kind, null);
+        return;
+      }
+      const shortcut = findLocalityShortcutByLabel(label);
+      if (shortcut) applyLocalityForRoute(kind, shortcut);
+    },
+    [kind, applyLocalityForRoute],
+  );
+
+  const openRecord = useCallback(
+    (record: FavoriteRecordMap[K]) => {
+      remember(record);
+      router.push(detailRoute(record.id));
+    },
+    [remember, detailRoute, router],
+  );
+  const renderCard = useCallback((record: FavoriteRecordMap[K]) => drawCard(record, openRecord), [drawCard, openRecord]);
+
+  const searchIsBlank = typedText.trim() === '';
+
+  const controls = (
+    <SearchControls
+      value={typedText}
+      onChange={setTypedText}
+      placeholder={t(keys.searchPlaceholder)}
+      filterItems={CHIP_LABELS}
+      selectedItem={selectedChip}
+      onSelect={handleSelectChip}
+      filtersDisabled={isFavoritesView}
+      viewToggle={
+        <FavoritesViewToggle
+          allLabel={t(keys.allLabel)}
+          count={favorites.count}
+          value={view}
+          onChange={setView}
+          disabled={hydrationStatus === 'loading'}
+        />
+      }
+    />
+  );
+
+  const messages = useMemo(
+    () => ({
+      empty: isFavoritesView
+        ? t(searchIsBlank ? keys.emptyFavoritesTitle : 'favorites.searchEmptyTitle')
+        : t(keys.empty),
+      emptyHint: isFavoritesView ? t(searchIsBlank ? keys.emptyFavoritesHint : 'favorites.searchEmptyHint') : undefined,
+      loading: t(keys.loading),
+      retry: t('common.tryAgain'),
+    }),
+    [isFavoritesView, searchIsBlank, keys, t],
+  );
+
+  const listInputs = getCatalogListInputs({
+    isFavoritesView,
+    source,
+    favoriteItems: matchingFavorites,
+    hydrationStatus,
+    retryStorage,
+    refresh: favoriteRefresh,
+    foundCountKey: keys.foundCount,
+    favoritesCountKey: keys.favoritesCount,
+    t,
+  });
+
+  return (
+    <View style={styles.screen}>
+      <PaginatedCatalogList
+        items={listInputs.items}
+        keyExtractor={keyExtractor}
+        renderCard={renderCard}
+        controls={controls}
+        resultLabel={listInputs.resultLabel}
+        isLoading={listInputs.isLoading}
+        isFetchingMore={listInputs.isFetchingMore}
+        errorMessage={listInputs.errorMessage}
+        footerErrorMessage={t(keys.footerError)}
+        messages={messages}
+        onRefresh={listInputs.onRefresh}
+        onLoadMore={listInputs.onLoadMore}
+        onRetryLoadMore={listInputs.onLoadMore}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,0 +1,98 @@
+import { upsertBuilding } from '../api/buildingsStore';
+import { buildBuildingsQuery, useBuildings, type BuildingsQuery } from '../api/buildingsSource';
+import { upsertSection } from '../api/sectionsStore';
+import { buildSectionsQuery, useSections, type SectionsQuery } from '../api/sectionsSource';
+import { filterFavoriteBuildings, filterFavoriteSections } from '../favorites/favoriteSearch';
+import {
+  ACCESSIBILITY_KEY,
+  AGE_GROUP_KEY,
+  ALL,
+  CONDITION_KEY,
+  FACILITY_TYPE_KEY,
+  LOCALITY_KEY,
+  SPORT_KIND_KEY,
+  isLocalityFilterValue,
+  isSportKindFilterValue,
+  type FilterValues,
+} from '../filters/filterModel';
+import { Card } from './Card';
+import type { CatalogTabConfig } from './CatalogTab';
+import { facilityRoute, sectionRoute } from './catalogRoutes';
+import { FacilityCard } from './FacilityCard';
+
+// The two catalogue tabs side by side: everything that tells one from the other.
+
+/** How long typing must pause before the server is asked for the new text. */
+const FACILITIES_SEARCH_DELAY_MS = 300;
+
+const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
+
+/** The search text goes untrimmed: the builder trims it. Scope and schedule are not sent. */
+function sectionsQuery(applied: Readonly<FilterValues> | undefined, searchText: string): SectionsQuery {
+  const sportKind = applied?.[SPORT_KIND_KEY];
+  const ageGroup = applied?.[AGE_GROUP_KEY];
+  const locality = applied?.[LOCALITY_KEY];
+  return buildSectionsQuery({
+    sectionName: searchText,
+    sectionAddressLocalityDictIdCode: isLocalityFilterValue(locality) ? locality.idCode : null,
+    sportKind: isSportKindFilterValue(sportKind) ? sportKind : null,
+    ageGroup: typeof ageGroup === 'string' ? ageGroup : ALL,
+  });
+}
+
+/** Only the locality's name reaches the server. */
+function facilitiesQuery(applied: Readonly<FilterValues> | undefined, searchText: string): BuildingsQuery {
+  const locality = applied?.[LOCALITY_KEY];
+  return buildBuildingsQuery({
+    search: searchText,
+    locality: isLocalityFilterValue(locality) ? locality : null,
+    facilityType: textOr(applied?.[FACILITY_TYPE_KEY], ALL),
+    accessibility: textOr(applied?.[ACCESSIBILITY_KEY], ALL),
+    condition: textOr(applied?.[CONDITION_KEY], ALL),
+  });
+}
+
+export const SECTIONS_TAB: CatalogTabConfig<'sections', SectionsQuery> = {
+  kind: 'sections',
+  messages: {
+    searchPlaceholder: 'sections.searchPlaceholder',
+    allLabel: 'favorites.allSections',
+    empty: 'sections.empty',
+    emptyFavoritesTitle: 'favorites.emptySectionsTitle',
+    emptyFavoritesHint: 'favorites.emptySectionsHint',
+    loading: 'sections.loading',
+    footerError: 'sections.footerError',
+    foundCount: 'sections.foundCount',
+    favoritesCount: 'favorites.sectionsCount',
+  },
+  // Each keystroke asks the server at once.
+  searchDelayMs: 0,
+  toQuery: sectionsQuery,
+  useSource: useSections,
+  filterFavorites: filterFavoriteSections,
+  remember: upsertSection,
+  detailRoute: sectionRoute,
+  renderCard: (section, onPress) => <Card section={section} onPress={onPress} />,
+};
+
+export const FACILITIES_TAB: CatalogTabConfig<'facilities', BuildingsQuery> = {
+  kind: 'facilities',
+  messages: {
+    searchPlaceholder: 'facilities.searchPlaceholder',
+    allLabel: 'favorites.allFacilities',
+    empty: 'facilities.empty',
+    emptyFavoritesTitle: 'favorites.emptyFacilitiesTitle',
+    emptyFavoritesHint: 'favorites.emptyFacilitiesHint',
+    loading: 'facilities.loading',
+    footerError: 'facilities.footerError',
+    foundCount: 'facilities.foundCount',
+    favoritesCount: 'favorites.facilitiesCount',
+  },
+  searchDelayMs: FACILITIES_SEARCH_DELAY_MS,
+  toQuery: facilitiesQuery,
+  useSource: useBuildings,
+  filterFavorites: filterFavoriteBuildings,
+  remember: upsertBuilding,
+  detailRoute: facilityRoute,
+  renderCard: (building, onPress) => <FacilityCard building={building} onPress={onPress} />,
+};
