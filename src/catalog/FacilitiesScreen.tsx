@@ -10,19 +10,11 @@ import { filterFavoriteBuildings } from '../favorites/favoriteSearch';
 import { FavoritesViewToggle, type FavoritesView } from '../favorites/FavoritesViewToggle';
 import { useFavoriteRefresh } from '../favorites/useFavoriteRefresh';
 import { useFavorites } from '../favorites/useFavorites';
-import {
-  ACCESSIBILITY_KEY,
-  ALL,
-  CONDITION_KEY,
-  FACILITIES_ROUTE_NAME,
-  FACILITY_TYPE_KEY,
-  LOCALITY_KEY,
-  isLocalityFilterValue,
-  type FilterValues,
-  type LocalityFilterValue,
-} from '../filters/filterModel';
+import { ALL, FACILITIES_ROUTE_NAME } from '../filters/filterModel';
 import { findLocalityShortcutByLabel, getLocalityShortcutLabel, LOCALITY_SHORTCUTS } from '../filters/localityShortcuts';
-import { useFilterSheetContext } from '../filters/useFilterSheetContext';
+import { buildingsQueryInputOf } from '../filters/queryInputs';
+import { useAppliedFilters } from '../filters/useAppliedFilters';
+import { useFilterSheetActions } from '../filters/useFilterSheetContext';
 import { FacilityCard } from './FacilityCard';
 import { getCatalogListInputs } from './catalogListInputs';
 import { PaginatedCatalogList } from './PaginatedCatalogList';
@@ -34,26 +26,6 @@ export const FACILITIES_SEARCH_DELAY_MS = 300;
 // Stable across renders so that typing redraws neither the chips nor the cards.
 const CHIP_LABELS: readonly string[] = Object.freeze([ALL, ...LOCALITY_SHORTCUTS.map((shortcut) => shortcut.label)]);
 const keyExtractor = (building: Building) => building.id;
-
-const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
-
-/**
- * What the list takes from the applied filters, as plain texts: the controller
- * hands out fresh copies of its values whenever any of them changes, and a query
- * keyed on those copies would reload the first page for nothing.
- */
-function readAppliedFilters(applied: Readonly<FilterValues> | undefined) {
-  const locality = applied?.[LOCALITY_KEY];
-  const appliedLocality: LocalityFilterValue | null = isLocalityFilterValue(locality) ? locality : null;
-  return {
-    localityLabel: appliedLocality?.label ?? null,
-    facilityType: textOr(applied?.[FACILITY_TYPE_KEY], ALL),
-    accessibility: textOr(applied?.[ACCESSIBILITY_KEY], ALL),
-    condition: textOr(applied?.[CONDITION_KEY], ALL),
-    // No chip at all for a locality outside the shortcuts.
-    selectedChip: getLocalityShortcutLabel(appliedLocality, ALL) ?? undefined,
-  };
-}
 
 /** The facilities tab: the catalogue from the server, or the favourite facilities stored on the device. */
 export function FacilitiesScreen() {
@@ -70,21 +42,12 @@ export function FacilitiesScreen() {
     return () => clearTimeout(timer);
   }, [typedText]);
 
-  const { getConfig, applyLocalityForRoute, setRouteFiltersDisabled } = useFilterSheetContext();
-  const { localityLabel, facilityType, accessibility, condition, selectedChip } = readAppliedFilters(
-    getConfig(FACILITIES_ROUTE_NAME)?.appliedValues,
-  );
-  const query = useMemo(
-    () =>
-      buildBuildingsQuery({
-        search: queryText,
-        locality: localityLabel === null ? null : { label: localityLabel },
-        facilityType,
-        accessibility,
-        condition,
-      }),
-    [queryText, localityLabel, facilityType, accessibility, condition],
-  );
+  const { applyLocalityForRoute, setRouteFiltersDisabled } = useFilterSheetActions();
+  // Keeps its identity until the applied filters really change, so the query does too.
+  const applied = useAppliedFilters(FACILITIES_ROUTE_NAME);
+  const query = useMemo(() => buildBuildingsQuery(buildingsQueryInputOf(applied, queryText)), [applied, queryText]);
+  // No chip at all for a locality outside the shortcuts.
+  const selectedChip = getLocalityShortcutLabel(applied.locality, ALL) ?? undefined;
 
   const buildings = useBuildings({ query, enabled: !isFavoritesView });
   const favorites = useFavorites('facilities');

@@ -10,18 +10,11 @@ import { filterFavoriteSections } from '../favorites/favoriteSearch';
 import { FavoritesViewToggle, type FavoritesView } from '../favorites/FavoritesViewToggle';
 import { useFavoriteRefresh } from '../favorites/useFavoriteRefresh';
 import { useFavorites } from '../favorites/useFavorites';
-import {
-  AGE_GROUP_KEY,
-  ALL,
-  LOCALITY_KEY,
-  SECTIONS_ROUTE_NAME,
-  SPORT_KIND_KEY,
-  isLocalityFilterValue,
-  isSportKindFilterValue,
-  type FilterValues,
-} from '../filters/filterModel';
+import { ALL, SECTIONS_ROUTE_NAME } from '../filters/filterModel';
 import { findLocalityShortcutByLabel, getLocalityShortcutLabel, LOCALITY_SHORTCUTS } from '../filters/localityShortcuts';
-import { useFilterSheetContext } from '../filters/useFilterSheetContext';
+import { sectionsQueryInputOf } from '../filters/queryInputs';
+import { useAppliedFilters } from '../filters/useAppliedFilters';
+import { useFilterSheetActions } from '../filters/useFilterSheetContext';
 import { Card } from './Card';
 import { getCatalogListInputs } from './catalogListInputs';
 import { PaginatedCatalogList } from './PaginatedCatalogList';
@@ -31,26 +24,6 @@ import { SearchControls } from './SearchControls';
 const CHIP_LABELS: readonly string[] = Object.freeze([ALL, ...LOCALITY_SHORTCUTS.map((shortcut) => shortcut.label)]);
 const keyExtractor = (section: Section) => section.id;
 
-/**
- * What the list takes from the applied filters, as plain texts and numbers: the
- * controller hands out fresh copies of its values whenever any of them changes,
- * and a query keyed on those copies would reload the first page for nothing.
- */
-function readAppliedFilters(applied: Readonly<FilterValues> | undefined) {
-  const sportKind = applied?.[SPORT_KIND_KEY];
-  const ageGroup = applied?.[AGE_GROUP_KEY];
-  const locality = applied?.[LOCALITY_KEY];
-  const appliedLocality = isLocalityFilterValue(locality) ? locality : null;
-  return {
-    ageGroup: typeof ageGroup === 'string' ? ageGroup : ALL,
-    localityCode: appliedLocality?.idCode ?? null,
-    sportKindCode: isSportKindFilterValue(sportKind) ? sportKind.idCode : null,
-    sportKindLabel: isSportKindFilterValue(sportKind) ? sportKind.label : '',
-    // No chip at all for a locality outside the shortcuts.
-    selectedChip: getLocalityShortcutLabel(appliedLocality, ALL) ?? undefined,
-  };
-}
-
 /** The sections tab: the catalogue from the server, or the favourite sections stored on the device. */
 export function Sections() {
   const { t } = useTranslation();
@@ -59,20 +32,12 @@ export function Sections() {
   const [view, setView] = useState<FavoritesView>('all');
   const isFavoritesView = view === 'favorites';
 
-  const { getConfig, applyLocalityForRoute, setRouteFiltersDisabled } = useFilterSheetContext();
-  const { ageGroup, localityCode, sportKindCode, sportKindLabel, selectedChip } = readAppliedFilters(
-    getConfig(SECTIONS_ROUTE_NAME)?.appliedValues,
-  );
-  const query = useMemo(
-    () =>
-      buildSectionsQuery({
-        sectionName: search,
-        sectionAddressLocalityDictIdCode: localityCode,
-        sportKind: sportKindCode === null ? null : { idCode: sportKindCode, label: sportKindLabel },
-        ageGroup,
-      }),
-    [search, localityCode, sportKindCode, sportKindLabel, ageGroup],
-  );
+  const { applyLocalityForRoute, setRouteFiltersDisabled } = useFilterSheetActions();
+  // Keeps its identity until the applied filters really change, so the query does too.
+  const applied = useAppliedFilters(SECTIONS_ROUTE_NAME);
+  const query = useMemo(() => buildSectionsQuery(sectionsQueryInputOf(applied, search)), [applied, search]);
+  // No chip at all for a locality outside the shortcuts.
+  const selectedChip = getLocalityShortcutLabel(applied.locality, ALL) ?? undefined;
 
   const sections = useSections({ query, enabled: !isFavoritesView });
   const favorites = useFavorites('sections');
