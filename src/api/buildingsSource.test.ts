@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { makeBuilding } from '../favorites/testRecords';
+import { makeBuilding } from '../test/records';
 import { getBuildingById, getBuildingsState, resetBuildingsStore, upsertBuilding } from './buildingsStore';
 import {
   buildBuildingsQuery,

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { makeSection } from '../favorites/testRecords';
+import { makeSection } from '../test/records';
 import { ApiError, apiClient, type RequestOptions } from './client';
 import type { PageEnvelope } from './pagination';
 import type { Section } from './records';

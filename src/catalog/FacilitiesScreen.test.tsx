@@ -7,7 +7,7 @@ import type { PageEnvelope } from '../api/pagination';
 import type { Building } from '../api/records';
 import { FavoritesProvider } from '../favorites/FavoritesProvider';
 import { FAVORITES_STORAGE_KEY } from '../favorites/favoritesStorage';
-import { makeBuilding } from '../favorites/testRecords';
+import { makeBuilding } from '../test/records';
 import { FilterSheetProvider } from '../filters/FilterSheetProvider';
 import FacilitiesList from '../routes/(tabs)/facilities/index';
 import { renderWithProviders } from '../test/render';

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Building } from '../api/records';
-import { makeBuilding } from '../favorites/testRecords';
+import { makeBuilding } from '../test/records';
 import { colors } from '../theme/colors';
 import { renderWithProviders } from '../test/render';
 import { FacilityCard } from './FacilityCard';

@@ -7,7 +7,7 @@ import type { Section } from '../api/records';
 import { getSectionById, resetSectionsStore } from '../api/sectionsStore';
 import { FavoritesProvider } from '../favorites/FavoritesProvider';
 import { FAVORITES_STORAGE_KEY } from '../favorites/favoritesStorage';
-import { makeSection } from '../favorites/testRecords';
+import { makeSection } from '../test/records';
 import { FilterSheetProvider } from '../filters/FilterSheetProvider';
 import SectionsList from '../routes/(tabs)/sections/index';
 import { AppHeader } from '../shell/AppHeader';

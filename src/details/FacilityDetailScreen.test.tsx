@@ -7,7 +7,7 @@ import { ApiError, apiClient, type RequestOptions } from '../api/client';
 import type { Building } from '../api/records';
 import { FavoritesProvider } from '../favorites/FavoritesProvider';
 import { FAVORITES_STORAGE_KEY } from '../favorites/favoritesStorage';
-import { makeBuilding } from '../favorites/testRecords';
+import { makeBuilding } from '../test/records';
 import { renderWithProviders } from '../test/render';
 import { FacilityDetailScreen } from './FacilityDetailScreen';
 

@@ -7,7 +7,7 @@ import type { Section as SectionRecord } from '../api/records';
 import { getSectionById, replaceSections, resetSectionsStore } from '../api/sectionsStore';
 import { FavoritesProvider } from '../favorites/FavoritesProvider';
 import { FAVORITES_STORAGE_KEY } from '../favorites/favoritesStorage';
-import { makeSection } from '../favorites/testRecords';
+import { makeSection } from '../test/records';
 import SectionRoute from '../routes/(tabs)/sections/[id]';
 import { renderWithProviders } from '../test/render';
 

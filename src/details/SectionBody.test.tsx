@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react-native';
 
 import type { Section } from '../api/records';
-import { makeSection } from '../favorites/testRecords';
+import { makeSection } from '../test/records';
 import { renderWithProviders } from '../test/render';
 import { colors } from '../theme/colors';
 import { SectionBody } from './SectionBody';

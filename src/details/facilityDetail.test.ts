@@ -1,4 +1,4 @@
-import { makeBuilding } from '../favorites/testRecords';
+import { makeBuilding } from '../test/records';
 import { formatUkNumber, getFacilitySubtitle, getPhoneDialUrl, hasFacilityDetails } from './facilityDetail';
 
 const NBSP = '\u00A0';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { makeSection } from '../favorites/testRecords';
+import { makeSection } from '../test/records';
 import {
   applyOrganizationName,
   createOrganizationLookupController,

@@ -1,4 +1,4 @@
-import { makeSection } from '../favorites/testRecords';
+import { makeSection } from '../test/records';
 import { getPhoneDialUrl } from './facilityDetail';
 import {
   buildSectionMapSearchUrl,

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { FavoritesProvider } from './FavoritesProvider';
 import { FAVORITES_STORAGE_KEY, type FavoritesStorage } from './favoritesStorage';
-import { makeSection } from './testRecords';
+import { makeSection } from '../test/records';
 import { useFavorites } from './useFavorites';
 
 type Pending<T> = { resolve: (value: T) => void; reject: (error: Error) => void };

@@ -5,7 +5,7 @@ import { FavoriteButton } from './FavoriteButton';
 import { FavoriteSaveErrorToast } from './FavoriteSaveErrorToast';
 import { filterFavoriteBuildings, filterFavoriteSections } from './favoriteSearch';
 import { FavoritesViewToggle } from './FavoritesViewToggle';
-import { makeBuilding, makeSection } from './testRecords';
+import { makeBuilding, makeSection } from '../test/records';
 import { useFavoriteSaveFeedback } from './useFavoriteSaveFeedback';
 
 // The real icon loads its font after the first render, which only adds act() noise here.

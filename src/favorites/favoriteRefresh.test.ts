@@ -1,7 +1,7 @@
 import { ApiError } from '../api/client';
 import { refreshWhenOnline, runFavoriteRefresh } from './favoriteRefresh';
 import type { FavoriteRecord, FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';
-import { makeBuilding, makeSection } from './testRecords';
+import { makeBuilding, makeSection } from '../test/records';
 
 type Pending = { task: FavoriteRefreshTask; resolve: (record: FavoriteRecord) => void; reject: (error: unknown) => void };
 

@@ -16,7 +16,7 @@ import {
   type FavoritesValue,
 } from './favoritesModel';
 import { isBuilding, isSection, type Section } from '../api/records';
-import { makeBuilding, makeSection } from './testRecords';
+import { makeBuilding, makeSection } from '../test/records';
 
 const a = makeSection({ id: 'a', name: 'A' });
 const b = makeSection({ id: 'b', name: 'B' });

@@ -11,7 +11,7 @@ import {
   saveFavorites,
   type FavoritesStorage,
 } from './favoritesStorage';
-import { makeBuilding, makeSection } from './testRecords';
+import { makeBuilding, makeSection } from '../test/records';
 
 function memoryStorage(initial?: string): FavoritesStorage & { data: Map<string, string> } {
   const data = new Map<string, string>();

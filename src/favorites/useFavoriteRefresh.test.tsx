@@ -7,7 +7,7 @@ import type { Building, Section } from '../api/records';
 import { FavoritesProvider } from './FavoritesProvider';
 import type { FavoriteRefreshTask } from './favoritesModel';
 import type { FavoritesStorage } from './favoritesStorage';
-import { makeBuilding, makeSection } from './testRecords';
+import { makeBuilding, makeSection } from '../test/records';
 import { useFavoriteRefresh } from './useFavoriteRefresh';
 import { useFavorites } from './useFavorites';
 

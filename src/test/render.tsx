@@ -1,10 +1,15 @@
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { render, renderHook, type RenderHookOptions, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FavoritesProvider } from '../favorites/FavoritesProvider';
+import type { FavoritesStorage } from '../favorites/favoritesStorage';
+import { FilterSheetProvider } from '../filters/FilterSheetProvider';
+import type { PreferencesStore } from '../filters/filterPreferences';
 import { i18n } from '../localization/i18n';
+import { memoryStorage } from './storage';
 
 const SAFE_AREA_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -21,13 +26,43 @@ export function AppTestProviders({ children }: { children: ReactNode }) {
   );
 }
 
-/** Renders inside the app's own providers; `wrapper` adds more inside them (a controller, say). */
+type Wrapper = ComponentType<{ children: ReactNode }>;
+
+/**
+ * Which controllers to mount, in the app's order (favourites outside, filters
+ * inside). `true` gives a controller an empty memory store of its own, never
+ * the device store, so no test sees what another one saved.
+ */
+export type ControllerOptions = {
+  favorites?: true | FavoritesStorage;
+  filters?: true | PreferencesStore;
+  /** Mounted innermost, around the element under test. */
+  wrapper?: Wrapper;
+};
+
+function controllersWrapper({ favorites, filters, wrapper: Inner }: ControllerOptions): Wrapper {
+  const favoritesStorage = favorites === true ? memoryStorage() : favorites;
+  const filtersStorage = filters === true ? memoryStorage() : filters;
+  return function Controllers({ children }) {
+    let tree = Inner ? <Inner>{children}</Inner> : children;
+    if (filtersStorage) tree = <FilterSheetProvider storage={filtersStorage}>{tree}</FilterSheetProvider>;
+    if (favoritesStorage) tree = <FavoritesProvider storage={favoritesStorage}>{tree}</FavoritesProvider>;
+    return <AppTestProviders>{tree}</AppTestProviders>;
+  };
+}
+
+/** Renders inside the app's own providers and the controllers asked for. */
 export function renderWithProviders(
   ui: ReactElement,
-  { wrapper: Inner, ...options }: Omit<RenderOptions, 'wrapper'> & { wrapper?: ComponentType<{ children: ReactNode }> } = {},
+  { favorites, filters, wrapper, ...options }: Omit<RenderOptions, 'wrapper'> & ControllerOptions = {},
 ) {
-  function Wrapper({ children }: { children: ReactNode }) {
-    return <AppTestProviders>{Inner ? <Inner>{children}</Inner> : children}</AppTestProviders>;
-  }
-  return render(ui, { wrapper: Wrapper, ...options });
+  return render(ui, { ...options, wrapper: controllersWrapper({ favorites, filters, wrapper }) });
+}
+
+/** `renderHook` inside the same providers, for the controllers' accessors. */
+export function renderHookWithProviders<Result, Props>(
+  hook: (props: Props) => Result,
+  { favorites, filters, wrapper, ...options }: Omit<RenderHookOptions<Props>, 'wrapper'> & ControllerOptions = {},
+) {
+  return renderHook(hook, { ...options, wrapper: controllersWrapper({ favorites, filters, wrapper }) });
 }

@@ -1,0 +1,21 @@
+/** Paging figures a case may pin; the rest follow from the items and each other. */
+export type PageInfoOverrides = {
+  pageNo?: number;
+  pageSize?: number;
+  totalPages?: number;
+  totalElements?: number;
+};
+
+/**
+ * A page envelope as the catalogue API sends it. Without totals it is the last
+ * page of what exists; with only one of the totals the other follows from the
+ * page size, as the server computes them.
+ */
+export function pageOf<T>(items: readonly T[], info: PageInfoOverrides = {}) {
+  const pageNo = info.pageNo ?? 0;
+  const pageSize = info.pageSize ?? 10;
+  const totalElements =
+    info.totalElements ?? (info.totalPages !== undefined ? info.totalPages * pageSize : pageNo * pageSize + items.length);
+  const totalPages = info.totalPages ?? Math.ceil(totalElements / pageSize);
+  return { content: [...items], pageNo, pageSize, totalPages, totalElements };
+}

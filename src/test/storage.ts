@@ -1,0 +1,62 @@
+import type { Building, Section } from '../api/records';
+import { FAVORITES_STORAGE_VERSION, type FavoriteEntry } from '../favorites/favoritesModel';
+import { FAVORITES_STORAGE_KEY } from '../favorites/favoritesStorage';
+
+/**
+ * The part of AsyncStorage the app uses, kept in a map the test can read and
+ * seed; both controllers take it in place of the device store.
+ */
+export function memoryStorage(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    getItem: async (key: string): Promise<string | null> => data.get(key) ?? null,
+    setItem: async (key: string, value: string): Promise<void> => {
+      data.set(key, value);
+    },
+  };
+}
+
+export type MemoryStorage = ReturnType<typeof memoryStorage>;
+
+type EntryOrRecord<T> = T | FavoriteEntry<T>;
+
+function isEntry<T>(value: EntryOrRecord<T>): value is FavoriteEntry<T> {
+  return typeof value === 'object' && value !== null && 'item' in value && 'savedAt' in value;
+}
+
+/**
+ * Bare records get falling save times so that the list order given is the
+ * stored order (newest first); entries are kept as given, for cases about the times.
+ */
+function toEntries<T>(list: readonly EntryOrRecord<T>[]): FavoriteEntry<T>[] {
+  return list.map((value, index) => (isEntry(value) ? value : { item: value, savedAt: 1000 - index }));
+}
+
+/** The text the favourites store keeps under its key, in the version the app reads today. */
+export function storedFavoritesJson({
+  sections = [],
+  facilities = [],
+}: {
+  sections?: readonly EntryOrRecord<Section>[];
+  facilities?: readonly EntryOrRecord<Building>[];
+} = {}): string {
+  return JSON.stringify({
+    version: FAVORITES_STORAGE_VERSION,
+    sections: toEntries(sections),
+    facilities: toEntries(facilities),
+  });
+}
+
+/** A memory store that starts with these favourites saved. */
+export function storageWithFavorites(favorites: Parameters<typeof storedFavoritesJson>[0]) {
+  return memoryStorage({ [FAVORITES_STORAGE_KEY]: storedFavoritesJson(favorites) });
+}
+
+/** What was last saved as favourites, parsed; null when nothing was. */
+export function readStoredFavorites(
+  storage: MemoryStorage,
+): { sections: FavoriteEntry<Section>[]; facilities: FavoriteEntry<Building>[] } | null {
+  const text = storage.data.get(FAVORITES_STORAGE_KEY);
+  return text === undefined ? null : JSON.parse(text);
+}
