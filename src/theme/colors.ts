@@ -18,6 +18,36 @@ export const colors = {
   overlayLight: 'rgba(255,255,255,0.14)',
   segmentedBackground: 'rgba(0,0,0,0.05)',
   shadow: '#000000',
+
+  // Text on the pale badges: the light fills above are too weak to carry
+  // their own hue as text colour.
+  amberText: '#7A5A00',
+  successText: '#1B7A43',
+  dangerText: '#B3261E',
+
+  // Greys for muted tags and for controls that cannot be used right now.
+  mutedBackground: '#EEF0F3',
+  mutedTagBackground: '#F3F4F6',
+  mutedBorder: '#E6E8EC',
+  textDisabled: '#9AA3AF',
+  iconIdle: '#1B1E28',
+  iconDisabled: '#A0A8B8',
+  buttonDisabledBackground: '#F3F5F8',
+
+  // Over photos and the dark brand bands: translucent layers and white text
+  // at the strengths each place needs.
+  photoShade: 'rgba(0,0,0,0.28)',
+  viewerOverlay: 'rgba(5,6,10,0.94)',
+  onDarkSubtle: 'rgba(255,255,255,0.16)',
+  onDarkBadgeSoft: 'rgba(255,255,255,0.18)',
+  onDarkBadge: 'rgba(255,255,255,0.2)',
+  onDarkFaint: 'rgba(255,255,255,0.5)',
+  onDarkMuted: 'rgba(255,255,255,0.75)',
+  onDarkSecondary: 'rgba(255,255,255,0.8)',
+  onDarkText: 'rgba(255,255,255,0.85)',
+  successOnDark: 'rgba(37,176,91,0.4)',
+  dangerOnDark: 'rgba(224,75,90,0.4)',
+  dangerBadgeOnDark: 'rgba(224,75,90,0.35)',
 } as const;
 
 export type ColorName = keyof typeof colors;

@@ -1,0 +1,166 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+import { colors } from '../theme/colors';
+import { Text } from '../theme/Text';
+
+export type ChipVariant = 'pill' | 'choice' | 'segment';
+
+export type ChipIconName = keyof typeof Ionicons.glyphMap;
+
+export interface ChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  /** Defaults to the label, which is what the chip shows. */
+  accessibilityLabel?: string;
+  testID?: string;
+  /** A glyph before the label; decorative, so screen readers skip it. */
+  icon?: ChipIconName;
+  /**
+   * `pill` for the quick city chips over the lists, `choice` for the filter
+   * sheet's option and recent chips, `segment` for a track of mutually
+   * exclusive options.
+   */
+  variant?: ChipVariant;
+  disabled?: boolean;
+}
+
+/**
+ * A chip is a toggle button: native screen readers get the selected state from
+ * `accessibilityState`, while react-native-web drops that and reads only aria
+ * props. `aria-selected` is invalid on a button, so the web gets `aria-pressed`.
+ * A disabled chip still reports whether it is chosen.
+ */
+export const Chip = memo(function Chip({
+  label,
+  selected,
+  onPress,
+  accessibilityLabel,
+  testID,
+  icon,
+  variant = 'pill',
+  disabled = false,
+}: ChipProps) {
+  const look = LOOKS[variant];
+  // A disabled pill row shows no active chip; a dimmed sheet chip keeps its fill.
+  const showSelected = selected && !(disabled && variant === 'pill');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled, selected }}
+      aria-disabled={disabled}
+      {...pressedProp(selected)}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={[look.chip, showSelected && look.chipSelected, disabled && look.chipDisabled]}
+    >
+      {icon ? (
+        <Ionicons
+          name={icon}
+          size={14}
+          color={showSelected ? colors.primary : colors.textSec}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        />
+      ) : null}
+      <Text
+        numberOfLines={1}
+        style={[look.label, showSelected && look.labelSelected, disabled && look.labelDisabled]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
+
+/** React Native's prop types lack `aria-pressed`; react-native-web maps it to the DOM. */
+function pressedProp(selected: boolean): object {
+  return { 'aria-pressed': selected };
+}
+
+const pill = StyleSheet.create({
+  chip: {
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    borderRadius: 18,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  chipSelected: {
+    backgroundColor: colors.primary,
+    borderColor: colors.primary,
+  },
+  chipDisabled: {
+    backgroundColor: colors.mutedBackground,
+    borderColor: colors.mutedBorder,
+    opacity: 0.6,
+  },
+  label: {
+    color: colors.textSec,
+    fontSize: 13,
+    fontWeight: '600',
+  },
+  labelSelected: {
+    color: colors.card,
+  },
+  labelDisabled: {
+    color: colors.textDisabled,
+  },
+});
+
+const choice = StyleSheet.create({
+  chip: {
+    paddingVertical: 7,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    maxWidth: '100%',
+  },
+  chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipDisabled: { opacity: 0.55 },
+  label: { fontSize: 13, color: colors.text },
+  labelSelected: { color: colors.card, fontWeight: '700' },
+  labelDisabled: {},
+});
+
+const segment = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 7,
+    paddingHorizontal: 12,
+    borderRadius: 9,
+  },
+  chipSelected: {
+    backgroundColor: colors.card,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  chipDisabled: { opacity: 0.55 },
+  label: { fontSize: 13, color: colors.textSec },
+  labelSelected: { color: colors.primary, fontWeight: '700' },
+  labelDisabled: {},
+});
+
+interface ChipLook {
+  chip: ViewStyle;
+  chipSelected: ViewStyle;
+  chipDisabled: ViewStyle;
+  label: TextStyle;
+  labelSelected: TextStyle;
+  labelDisabled: TextStyle;
+}
+
+const LOOKS: Record<ChipVariant, ChipLook> = { pill, choice, segment };
