@@ -1,17 +1,8 @@
-import { FlatList, Modal, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { getLocalityDisplayLabel, type LocalityFilterValue } from './filterModel';
+import { getLocalityDisplayLabel, type LocalityFilterValue } from './filterValues';
 import { getLocalityContext, toLocalityFilterValue, type LocalityRecord } from './localityPickerRules';
-import {
-  PickerEmptyState,
-  PickerHeader,
-  PickerListFooter,
-  PickerOptionRow,
-  PickerRecentChips,
-  PickerSearchField,
-  pickerStyles,
-} from './PickerParts';
+import { PickerListScreen, type PickerSource, type PickerTexts } from './PickerParts';
 import { useLocalities, type LocalitiesRequestFn } from './useLocalities';
 import { usePickerSearch } from './usePickerSearch';
 
@@ -25,7 +16,32 @@ export interface LocalityPickerModalProps {
   request?: LocalitiesRequestFn;
 }
 
-const keyOfRecord = (record: LocalityRecord) => record.idCode;
+const TEXTS: PickerTexts = {
+  title: 'filters.localityPicker.title',
+  backToFilters: 'filters.localityPicker.backToFilters',
+  search: 'filters.localityPicker.search',
+  recent: 'filters.localityPicker.recent',
+  loading: 'filters.localityPicker.loading',
+  empty: 'filters.localityPicker.empty',
+  loadMoreFailed: 'filters.localityPicker.loadMoreFailed',
+};
+
+// A failed first page of the locality dictionary reads the same whatever went wrong.
+const localityErrorKey = () => 'filters.localityPicker.error' as const;
+const recentKey = (item: LocalityFilterValue) => item.idCode;
+const recentChoice = (item: LocalityFilterValue): LocalityFilterValue => ({ ...item });
+const rowKey = (record: LocalityRecord) => record.idCode;
+const rowLabel = (record: LocalityRecord) => record.shortName;
+
+/** The offset pager's state under the names the shared list reads. */
+function useLocalityPickerSource(visible: boolean, name: string, request?: LocalitiesRequestFn): PickerSource<LocalityRecord> {
+  const { rows, error, hasMore, loading, fetchingMore, refresh, fetchMore } = useLocalities({
+    enabled: visible,
+    name,
+    request,
+  });
+  return { data: rows, error, hasMore, isLoading: loading, isFetchingMore: fetchingMore, refresh, fetchMore };
+}
 
 export function LocalityPickerModal({
   visible,
@@ -37,88 +53,35 @@ export function LocalityPickerModal({
 }: LocalityPickerModalProps) {
   const { t } = useTranslation();
   const search = usePickerSearch(visible);
-  const { rows, error, hasMore, loading, fetchingMore, refresh, fetchMore } = useLocalities({
-    enabled: visible,
-    name: search.name,
-    request,
-  });
-
-  const choose = (choice: LocalityFilterValue | null) => {
-    onSelect(choice);
-    onClose();
-  };
+  const source = useLocalityPickerSource(visible, search.name, request);
   const selectedCode = selectedLocality?.idCode;
 
-  const header = (
-    <View>
-      <PickerOptionRow label={t('filters.localityAll')} selected={!selectedLocality} outlined onPress={() => choose(null)} />
-      <PickerRecentChips
-        caption={t('filters.localityPicker.recent')}
-        items={recentLocalities}
-        getKey={(item) => item.idCode}
-        getLabel={getLocalityDisplayLabel}
-        isSelected={(item) => item.idCode === selectedCode}
-        onPress={(item) => choose({ ...item })}
-      />
-    </View>
-  );
-
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={pickerStyles.screen}>
-        <PickerHeader
-          title={t('filters.localityPicker.title')}
-          backLabel={t('filters.localityPicker.backToFilters')}
-          backText={t('common.filters')}
-          onBack={onClose}
-        />
-        <PickerSearchField
-          value={search.text}
-          onChangeText={search.setText}
-          accessibilityLabel={t('filters.localityPicker.search')}
-          placeholder={t('filters.localityPicker.search')}
-        />
-        <FlatList
-          testID="locality-list"
-          data={rows}
-          keyExtractor={keyOfRecord}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={pickerStyles.listContent}
-          ListHeaderComponent={header}
-          renderItem={({ item }) => (
-            <PickerOptionRow
-              label={item.shortName}
-              context={getLocalityContext(item)}
-              selected={item.idCode === selectedCode}
-              onPress={() => choose(toLocalityFilterValue(item))}
-            />
-          )}
-          ListEmptyComponent={
-            <PickerEmptyState
-              errorText={error ? t('filters.localityPicker.error') : null}
-              retryText={t('common.tryAgain')}
-              onRetry={() => void refresh()}
-              loading={loading}
-              loadingText={t('filters.localityPicker.loading')}
-              emptyText={t('filters.localityPicker.empty')}
-            />
-          }
-          ListFooterComponent={
-            rows.length > 0 ? (
-              <PickerListFooter
-                fetchingMore={fetchingMore}
-                failedText={error ? t('filters.localityPicker.loadMoreFailed') : null}
-                retryText={t('common.retry')}
-                onRetry={() => void fetchMore()}
-              />
-            ) : null
-          }
-          onEndReachedThreshold={0.4}
-          onEndReached={() => {
-            if (hasMore) void fetchMore();
-          }}
-        />
-      </View>
-    </Modal>
+    <PickerListScreen
+      visible={visible}
+      onClose={onClose}
+      onSelect={onSelect}
+      texts={TEXTS}
+      search={search}
+      source={source}
+      errorMessageKey={localityErrorKey}
+      listTestID="locality-list"
+      allLabel={t('filters.localityAll')}
+      allSelected={!selectedLocality}
+      rows={{
+        key: rowKey,
+        label: rowLabel,
+        context: getLocalityContext,
+        selected: (record) => record.idCode === selectedCode,
+        choice: toLocalityFilterValue,
+      }}
+      recents={{
+        items: recentLocalities,
+        key: recentKey,
+        label: getLocalityDisplayLabel,
+        selected: (item) => item.idCode === selectedCode,
+        choice: recentChoice,
+      }}
+    />
   );
 }
