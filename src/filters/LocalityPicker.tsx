@@ -2,14 +2,11 @@ import { useTranslation } from 'react-i18next';
 
 import { getLocalityDisplayLabel, type LocalityFilterValue } from './filterValues';
 import { getLocalityContext, toLocalityFilterValue, type LocalityRecord } from './localityPickerRules';
-import { PickerListScreen, type PickerSource, type PickerTexts } from './PickerParts';
+import { PickerListScreen, type PickerModalProps, type PickerSource, type PickerTexts } from './PickerParts';
 import { useLocalities, type LocalitiesRequestFn } from './useLocalities';
 import { usePickerSearch } from './usePickerSearch';
 
-export interface LocalityPickerModalProps {
-  visible: boolean;
-  onClose: () => void;
-  onSelect: (locality: LocalityFilterValue | null) => void;
+export interface LocalityPickerModalProps extends PickerModalProps<LocalityFilterValue> {
   recentLocalities: readonly LocalityFilterValue[];
   selectedLocality: LocalityFilterValue | null;
   /** The app's client unless a test hands in its own. */
@@ -43,24 +40,15 @@ function useLocalityPickerSource(visible: boolean, name: string, request?: Local
   return { data: rows, error, hasMore, isLoading: loading, isFetchingMore: fetchingMore, refresh, fetchMore };
 }
 
-export function LocalityPickerModal({
-  visible,
-  onClose,
-  onSelect,
-  recentLocalities,
-  selectedLocality,
-  request,
-}: LocalityPickerModalProps) {
+export function LocalityPickerModal({ recentLocalities, selectedLocality, request, ...modal }: LocalityPickerModalProps) {
   const { t } = useTranslation();
-  const search = usePickerSearch(visible);
-  const source = useLocalityPickerSource(visible, search.name, request);
+  const search = usePickerSearch(modal.visible);
+  const source = useLocalityPickerSource(modal.visible, search.name, request);
   const selectedCode = selectedLocality?.idCode;
 
   return (
     <PickerListScreen
-      visible={visible}
-      onClose={onClose}
-      onSelect={onSelect}
+      {...modal}
       texts={TEXTS}
       search={search}
       source={source}

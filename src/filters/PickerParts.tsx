@@ -37,11 +37,15 @@ export interface PickerTexts {
   loadMoreFailed: MessageKey;
 }
 
-export interface PickerListScreenProps<Row, Recent, Choice> {
+/** What the sheet hands either picker to open it and take its choice. */
+export interface PickerModalProps<Choice> {
   visible: boolean;
   onClose: () => void;
   /** Gets the choice (null for the all row); the picker closes right after. */
   onSelect: (choice: Choice | null) => void;
+}
+
+export interface PickerListScreenProps<Row, Recent, Choice> extends PickerModalProps<Choice> {
   texts: PickerTexts;
   /** The text shown in the empty field; the search label unless given. */
   searchPlaceholder?: string;

@@ -5,16 +5,13 @@ import type { PaginatedRequestFn } from '../api/usePaginatedRequest';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { SPORT_KIND_ALL_LABEL, type SportKindFilterValue } from './filterValues';
-import { PickerListScreen, type PickerTexts } from './PickerParts';
+import { PickerListScreen, type PickerModalProps, type PickerTexts } from './PickerParts';
 import { toSportKindFilterValue, type SportKindRecord } from './sportKindPickerRules';
 import type { SportKindScopeValue } from './sportKindScopes';
 import { usePickerSearch } from './usePickerSearch';
 import { useSportKinds } from './useSportKinds';
 
-export interface SportKindPickerModalProps {
-  visible: boolean;
-  onClose: () => void;
-  onSelect: (sportKind: SportKindFilterValue | null) => void;
+export interface SportKindPickerModalProps extends PickerModalProps<SportKindFilterValue> {
   recentSportKinds: readonly SportKindFilterValue[];
   scope: SportKindScopeValue;
   scopeLabel: string;
@@ -41,27 +38,23 @@ const rowKey = (record: SportKindRecord) => String(record.id);
 const rowLabel = (record: SportKindRecord) => record.name;
 
 export function SportKindPickerModal({
-  visible,
-  onClose,
-  onSelect,
   recentSportKinds,
   scope,
   scopeLabel,
   selectedSportKind,
   request,
+  ...modal
 }: SportKindPickerModalProps) {
   const { t } = useTranslation();
-  const search = usePickerSearch(visible);
-  const source = useSportKinds({ enabled: visible, name: search.name, scope, request });
+  const search = usePickerSearch(modal.visible);
+  const source = useSportKinds({ enabled: modal.visible, name: search.name, scope, request });
   const selectedCode = selectedSportKind?.idCode;
   const total = source.pageInfo.totalElements;
   const showCount = !(source.data.length === 0 && (source.isLoading || source.error !== null));
 
   return (
     <PickerListScreen
-      visible={visible}
-      onClose={onClose}
-      onSelect={onSelect}
+      {...modal}
       texts={TEXTS}
       searchPlaceholder={total > 0 ? t('filters.sportKindPicker.searchInCount', { count: total }) : undefined}
       meta={
