@@ -62,7 +62,7 @@ export const Chip = memo(function Chip({
         <Ionicons
           name={icon}
           size={14}
-          color={showSelected ? colors.primary : colors.textSec}
+          color={showSelected ? look.iconSelectedColor : colors.textSec}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           aria-hidden
@@ -116,6 +116,10 @@ const pill = StyleSheet.create({
 
 const choice = StyleSheet.create({
   chip: {
+    // A leading icon (the pickers' recent chips) sits beside the label, not above it.
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
     paddingVertical: 7,
     paddingHorizontal: 12,
     borderRadius: 16,
@@ -155,6 +159,8 @@ const segment = StyleSheet.create({
 });
 
 interface ChipLook {
+  /** On a filled chip the icon takes the label's colour; on a raised segment the brand colour. */
+  iconSelectedColor: string;
   chip: ViewStyle;
   chipSelected: ViewStyle;
   chipDisabled: ViewStyle;
@@ -163,4 +169,8 @@ interface ChipLook {
   labelDisabled: TextStyle;
 }
 
-const LOOKS: Record<ChipVariant, ChipLook> = { pill, choice, segment };
+const LOOKS: Record<ChipVariant, ChipLook> = {
+  pill: { ...pill, iconSelectedColor: colors.card },
+  choice: { ...choice, iconSelectedColor: colors.card },
+  segment: { ...segment, iconSelectedColor: colors.primary },
+};
