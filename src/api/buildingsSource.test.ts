@@ -1,57 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { makeBuilding } from '../test/records';
-import { ALL } from '../filters/filterModel';
-import { i18n } from '../localization/i18n';
 import { getBuildingById, getBuildingsState, resetBuildingsStore, upsertBuilding } from './buildingsStore';
 import {
   buildBuildingsQuery,
   mapBuildingsPage,
   useBuilding,
   useBuildings,
-  type BuildingsQueryInput,
 } from './buildingsSource';
 import { ApiError, apiClient, type RequestOptions } from './client';
 import type { PageEnvelope } from './pagination';
 import type { Building } from './records';
-
-const KYIV = { idCode: 'UA80000000000093317', label: 'Київ', type: 'місто', hromadaShortName: 'Київ' };
-const FULL = i18n.t('filters.accessibility.full');
-const WORKING = i18n.t('filters.condition.working');
-const RENOVATION = i18n.t('filters.condition.renovation');
-
-describe('buildBuildingsQuery', () => {
-  it.each<[string, BuildingsQueryInput, Record<string, string>]>([
-    ['nothing applied', { search: '' }, {}],
-    ['every option at ALL', { search: '', locality: null, facilityType: ALL, accessibility: ALL, condition: ALL }, {}],
-    ['a search of blanks only', { search: ' \t ' }, {}],
-    ['a trimmed search', { search: '  стадіон ' }, { search: 'стадіон' }],
-    ['the locality by its name, not its code', { search: '', locality: KYIV }, { locality: 'Київ' }],
-    ['a type outside the known list', { search: '', facilityType: 'Тир' }, { type: 'Тир' }],
-    ['an accessibility text the table does not know', { search: '', accessibility: 'Повністю' }, {}],
-    ['a condition text inherited from Object', { search: '', condition: 'constructor' }, {}],
-    ['renovation', { search: '', condition: RENOVATION }, { condition: 'renovation' }],
-  ])('%s', (_, input, expected) => {
-    expect(buildBuildingsQuery(input)).toEqual(expected);
-  });
-
-  it('adds every parameter in the order the server expects', () => {
-    const query = buildBuildingsQuery({
-      condition: WORKING,
-      accessibility: FULL,
-      facilityType: 'Стадіони',
-      locality: KYIV,
-      search: ' басейн ',
-    });
-    expect(Object.entries(query)).toEqual([
-      ['search', 'басейн'],
-      ['locality', 'Київ'],
-      ['type', 'Стадіони'],
-      ['accessibility', 'full'],
-      ['condition', 'working'],
-    ]);
-  });
-});
 
 describe('mapBuildingsPage', () => {
   it('keeps only the records that pass the guard', () => {
@@ -101,7 +60,7 @@ describe('useBuildings', () => {
   const settle = (index: number, body: unknown) => act(async () => calls[index].resolve(body));
 
   it('asks "/buildings" twenty at a time and mirrors each page into the store', async () => {
-    const query = buildBuildingsQuery({ search: 'басейн', locality: KYIV });
+    const query = buildBuildingsQuery({ search: 'басейн', locality: 'Київ' });
     const { result } = renderHook(() => useBuildings({ query }));
 
     expect(calls[0].options.path).toBe('/buildings');

@@ -1,9 +1,3 @@
-import {
-  ALL,
-  getAccessibilityQueryValue,
-  getConditionQueryValue,
-  type LocalityFilterValue,
-} from '../filters/filterModel';
 import { buildingsStore, upsertBuilding, useBuildingsStore } from './buildingsStore';
 import { apiClient } from './client';
 import { usePagedSource } from './pagedSource';
@@ -15,14 +9,19 @@ import type { PaginatedRequestResult } from './usePaginatedRequest';
 export const BUILDINGS_PATH = '/buildings';
 export const BUILDINGS_PAGE_SIZE = 20;
 
+/**
+ * What the facilities list asks for, already in the server's terms: the filter
+ * vocabulary turns its option texts into these values, so this layer knows no
+ * option text.
+ */
 export type BuildingsQueryInput = {
   /** The raw search text; the empty text when there is no search. */
   search: string;
-  /** Only the settlement's name is sent, so any locality value will do. */
-  locality?: Pick<LocalityFilterValue, 'label'> | null;
-  facilityType?: string;
-  accessibility?: string;
-  condition?: string;
+  /** The settlement's name: the server matches facilities by name, not by dictionary code. */
+  locality?: string | null;
+  type?: string | null;
+  accessibility?: string | null;
+  condition?: string | null;
 };
 
 export type BuildingsQuery = {
@@ -40,20 +39,17 @@ export type BuildingsQuery = {
 export function buildBuildingsQuery({
   search,
   locality,
-  facilityType = ALL,
-  accessibility = ALL,
-  condition = ALL,
+  type,
+  accessibility,
+  condition,
 }: BuildingsQueryInput): BuildingsQuery {
   const query: BuildingsQuery = {};
   const text = search.trim();
   if (text !== '') query.search = text;
-  // The server matches facilities by the settlement's name, not by its dictionary code.
-  if (locality) query.locality = locality.label;
-  if (facilityType !== ALL) query.type = facilityType;
-  const accessibilityValue = getAccessibilityQueryValue(accessibility);
-  if (accessibilityValue) query.accessibility = accessibilityValue;
-  const conditionValue = getConditionQueryValue(condition);
-  if (conditionValue) query.condition = conditionValue;
+  if (locality) query.locality = locality;
+  if (type !== null && type !== undefined) query.type = type;
+  if (accessibility) query.accessibility = accessibility;
+  if (condition) query.condition = condition;
   return query;
 }
 

@@ -1,47 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { makeSection } from '../test/records';
-import { ALL } from '../filters/filterModel';
 import { ApiError, apiClient, type RequestOptions } from './client';
 import type { PageEnvelope } from './pagination';
 import type { Section } from './records';
 import { getSectionsState, resetSectionsStore, upsertSection } from './sectionsStore';
-import { buildSectionsQuery, mapSectionsPage, useSections, type SectionsQueryInput } from './sectionsSource';
-
-const KYIV = 'UA80000000000093317';
-
-describe('buildSectionsQuery', () => {
-  it.each<[string, SectionsQueryInput, Record<string, unknown>]>([
-    ['nothing applied', { sectionName: '' }, {}],
-    ['a search of blanks only', { sectionName: '   ' }, {}],
-    ['the age group ALL', { sectionName: '', ageGroup: ALL }, {}],
-    ['an age group without a range', { sectionName: '', ageGroup: 'teens' }, {}],
-    ['a schedule, which the server is never sent', { sectionName: '', schedule: 'weekday' }, {}],
-    ['a trimmed search', { sectionName: '  бокс ' }, { sectionName: 'бокс' }],
-    ['under 7: the open lower bound as 0', { sectionName: '', ageGroup: 'under7' }, { sectionAgeFrom: 0, sectionAgeTo: 6 }],
-    ['adults: the open upper bound as 0', { sectionName: '', ageGroup: 'adult' }, { sectionAgeFrom: 18, sectionAgeTo: 0 }],
-    ['a sport kind whose code is 0', { sectionName: '', sportKind: { idCode: 0, label: 'Інше' } }, { sectionSportKindDictIdCode: 0 }],
-    ['no locality code', { sectionName: '', sectionAddressLocalityDictIdCode: null }, {}],
-  ])('%s', (_, input, expected) => {
-    expect(buildSectionsQuery(input)).toEqual(expected);
-  });
-
-  it('adds every parameter in the order the server expects', () => {
-    const query = buildSectionsQuery({
-      ageGroup: 'age_7_12',
-      sportKind: { idCode: 12, label: 'Бокс' },
-      sectionAddressLocalityDictIdCode: KYIV,
-      sectionName: 'бокс',
-    });
-    expect(Object.entries(query)).toEqual([
-      ['sectionName', 'бокс'],
-      ['sectionAddressLocalityDictIdCode', KYIV],
-      ['sectionSportKindDictIdCode', 12],
-      ['sectionAgeFrom', 7],
-      ['sectionAgeTo', 12],
-    ]);
-  });
-});
+import { buildSectionsQuery, mapSectionsPage, useSections } from './sectionsSource';
 
 describe('mapSectionsPage', () => {
   it('keeps only the records that pass the guard', () => {

@@ -1,9 +1,3 @@
-import {
-  AGE_GROUP_FILTERS,
-  ALL,
-  SECTION_SCHEDULE_QUERY_VALUES,
-  type SportKindFilterValue,
-} from '../filters/filterModel';
 import { usePagedSource } from './pagedSource';
 import { createPageMapping } from './pagination';
 import { isSection, type Section } from './records';
@@ -12,14 +6,20 @@ import { DEFAULT_PAGE_SIZE, type PaginatedRequestResult } from './usePaginatedRe
 
 export const SECTIONS_PATH = '/sections';
 
+/**
+ * What the sections list asks for, already in the server's terms: the filter
+ * vocabulary turns its option texts into these values, so this layer knows no
+ * option text.
+ */
 export type SectionsQueryInput = {
   /** The raw search text; the empty text when there is no search. */
   sectionName: string;
   /** `idCode` of the applied locality. */
   sectionAddressLocalityDictIdCode?: string | null;
-  sportKind?: SportKindFilterValue | null;
-  ageGroup?: string;
-  schedule?: string;
+  sectionSportKindDictIdCode?: number | null;
+  /** Whole years, either bound open; null restricts nothing. */
+  ageRange?: { minAge?: number; maxAge?: number } | null;
+  sectionSchedule?: string | null;
 };
 
 export type SectionsQuery = {
@@ -31,10 +31,6 @@ export type SectionsQuery = {
   sectionSchedule?: string;
 };
 
-function ownEntry<V>(table: Readonly<Partial<Record<string, V>>>, key: string): V | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
-}
-
 /**
  * The "/sections" parameters for the applied filters and the search text, in the
  * order the server logs and caches them. Only parameters that are sent are present.
@@ -42,24 +38,24 @@ function ownEntry<V>(table: Readonly<Partial<Record<string, V>>>, key: string): 
 export function buildSectionsQuery({
   sectionName,
   sectionAddressLocalityDictIdCode,
-  sportKind,
-  ageGroup = ALL,
-  schedule = ALL,
+  sectionSportKindDictIdCode,
+  ageRange,
+  sectionSchedule,
 }: SectionsQueryInput): SectionsQuery {
   const query: SectionsQuery = {};
   const name = sectionName.trim();
   if (name !== '') query.sectionName = name;
   if (sectionAddressLocalityDictIdCode) query.sectionAddressLocalityDictIdCode = sectionAddressLocalityDictIdCode;
   // The presence of a sport kind decides, not its code: a code of 0 is a real sport kind.
-  if (sportKind) query.sectionSportKindDictIdCode = sportKind.idCode;
-  const range = ownEntry(AGE_GROUP_FILTERS, ageGroup);
-  if (range) {
-    // Both bounds always travel together; an open bound is sent as 0 ("adult" is 18 to 0).
-    query.sectionAgeFrom = range.minAge ?? 0;
-    query.sectionAgeTo = range.maxAge ?? 0;
+  if (sectionSportKindDictIdCode !== null && sectionSportKindDictIdCode !== undefined) {
+    query.sectionSportKindDictIdCode = sectionSportKindDictIdCode;
   }
-  const scheduleValue = ownEntry(SECTION_SCHEDULE_QUERY_VALUES, schedule);
-  if (scheduleValue) query.sectionSchedule = scheduleValue;
+  if (ageRange) {
+    // Both bounds always travel together; an open bound is sent as 0 ("adult" is 18 to 0).
+    query.sectionAgeFrom = ageRange.minAge ?? 0;
+    query.sectionAgeTo = ageRange.maxAge ?? 0;
+  }
+  if (sectionSchedule) query.sectionSchedule = sectionSchedule;
   return query;
 }
 

@@ -9,9 +9,11 @@ import type { FavoriteKind, FavoriteRecordMap } from '../favorites/favoritesMode
 import { FavoritesViewToggle, type FavoritesView } from '../favorites/FavoritesViewToggle';
 import { useFavoriteRefresh } from '../favorites/useFavoriteRefresh';
 import { useFavorites } from '../favorites/useFavorites';
-import { ALL, LOCALITY_KEY, isLocalityFilterValue, type FilterValues } from '../filters/filterModel';
+import { ALL } from '../filters/filterModel';
 import { findLocalityShortcutByLabel, getLocalityShortcutLabel, LOCALITY_SHORTCUTS } from '../filters/localityShortcuts';
-import { useFilterSheetContext } from '../filters/useFilterSheetContext';
+import type { RouteFilters } from '../filters/routeFilters';
+import { useAppliedFilters } from '../filters/useAppliedFilters';
+import { useFilterSheetActions } from '../filters/useFilterSheetContext';
 import type { MessageKey } from '../localization/i18n';
 import { getCatalogListInputs } from './catalogListInputs';
 import { PaginatedCatalogList } from './PaginatedCatalogList';
@@ -41,7 +43,7 @@ export interface CatalogTabConfig<K extends FavoriteKind, Q extends QueryParams>
   /** How long typing must pause before the server is asked; 0 asks at each change. */
   searchDelayMs: number;
   /** The server query for the applied filters and the search text as typed. */
-  toQuery: (applied: Readonly<FilterValues> | undefined, searchText: string) => Q;
+  toQuery: (applied: RouteFilters[K], searchText: string) => Q;
   useSource: (options: { query: Q; enabled: boolean }) => PaginatedRequestResult<FavoriteRecordMap[K]>;
   filterFavorites: (records: readonly FavoriteRecordMap[K][], searchText: string) => FavoriteRecordMap[K][];
   /**
@@ -69,23 +71,6 @@ function usePausedText(text: string, delayMs: number): string {
   return delayMs === 0 ? text : paused;
 }
 
-/**
- * The filter controller hands out fresh copies of its values whenever any of
- * them changes; the query keeps its identity while its parameters stay equal,
- * so that an unrelated change does not reload the first page.
- */
-function useEqualQuery<Q extends QueryParams>(query: Q): Q {
-  const [held, setHeld] = useState(query);
-  if (haveSameParams(held, query)) return held;
-  setHeld(query);
-  return query;
-}
-
-function haveSameParams(a: QueryParams, b: QueryParams): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
-}
-
 /** A catalogue tab: its server list, or its favourites stored on the device. */
 export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ config }: { config: CatalogTabConfig<K, Q> }) {
   const { kind, messages: keys, remember, detailRoute, renderCard: drawCard } = config;
@@ -96,13 +81,14 @@ export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ conf
   const [view, setView] = useState<FavoritesView>('all');
   const isFavoritesView = view === 'favorites';
 
-  const { getConfig, applyLocalityForRoute, setRouteFiltersDisabled } = useFilterSheetContext();
-  const applied = getConfig(kind)?.appliedValues;
-  const query = useEqualQuery(config.toQuery(applied, queryText));
-  const appliedLocality = applied?.[LOCALITY_KEY];
+  const { applyLocalityForRoute, setRouteFiltersDisabled } = useFilterSheetActions();
+  // Keeps its identity until the applied filters really change, so an unrelated
+  // change in the filter controller does not reload the first page.
+  const applied = useAppliedFilters(kind);
+  const { toQuery } = config;
+  const query = useMemo(() => toQuery(applied, queryText), [toQuery, applied, queryText]);
   // No chip at all for a locality outside the shortcuts.
-  const selectedChip =
-    getLocalityShortcutLabel(isLocalityFilterValue(appliedLocality) ? appliedLocality : null, ALL) ?? undefined;
+  const selectedChip = getLocalityShortcutLabel(applied.locality, ALL) ?? undefined;
 
   const source = config.useSource({ query, enabled: !isFavoritesView });
   const favorites = useFavorites(kind);

@@ -3,18 +3,8 @@ import { buildBuildingsQuery, useBuildings, type BuildingsQuery } from '../api/b
 import { upsertSection } from '../api/sectionsStore';
 import { buildSectionsQuery, useSections, type SectionsQuery } from '../api/sectionsSource';
 import { filterFavoriteBuildings, filterFavoriteSections } from '../favorites/favoriteSearch';
-import {
-  ACCESSIBILITY_KEY,
-  AGE_GROUP_KEY,
-  ALL,
-  CONDITION_KEY,
-  FACILITY_TYPE_KEY,
-  LOCALITY_KEY,
-  SPORT_KIND_KEY,
-  isLocalityFilterValue,
-  isSportKindFilterValue,
-  type FilterValues,
-} from '../filters/filterModel';
+import { buildingsQueryInputOf, sectionsQueryInputOf } from '../filters/queryInputs';
+import type { FacilityFilters, SectionFilters } from '../filters/routeFilters';
 import { Card } from './Card';
 import type { CatalogTabConfig } from './CatalogTab';
 import { facilityRoute, sectionRoute } from './catalogRoutes';
@@ -25,32 +15,12 @@ import { FacilityCard } from './FacilityCard';
 /** How long typing must pause before the server is asked for the new text. */
 const FACILITIES_SEARCH_DELAY_MS = 300;
 
-const textOr = (value: unknown, fallback: string): string => (typeof value === 'string' ? value : fallback);
+/** The search text goes untrimmed: the builder trims it. */
+const sectionsQuery = (applied: SectionFilters, searchText: string): SectionsQuery =>
+  buildSectionsQuery(sectionsQueryInputOf(applied, searchText));
 
-/** The search text goes untrimmed: the builder trims it. Scope and schedule are not sent. */
-function sectionsQuery(applied: Readonly<FilterValues> | undefined, searchText: string): SectionsQuery {
-  const sportKind = applied?.[SPORT_KIND_KEY];
-  const ageGroup = applied?.[AGE_GROUP_KEY];
-  const locality = applied?.[LOCALITY_KEY];
-  return buildSectionsQuery({
-    sectionName: searchText,
-    sectionAddressLocalityDictIdCode: isLocalityFilterValue(locality) ? locality.idCode : null,
-    sportKind: isSportKindFilterValue(sportKind) ? sportKind : null,
-    ageGroup: typeof ageGroup === 'string' ? ageGroup : ALL,
-  });
-}
-
-/** Only the locality's name reaches the server. */
-function facilitiesQuery(applied: Readonly<FilterValues> | undefined, searchText: string): BuildingsQuery {
-  const locality = applied?.[LOCALITY_KEY];
-  return buildBuildingsQuery({
-    search: searchText,
-    locality: isLocalityFilterValue(locality) ? locality : null,
-    facilityType: textOr(applied?.[FACILITY_TYPE_KEY], ALL),
-    accessibility: textOr(applied?.[ACCESSIBILITY_KEY], ALL),
-    condition: textOr(applied?.[CONDITION_KEY], ALL),
-  });
-}
+const facilitiesQuery = (applied: FacilityFilters, searchText: string): BuildingsQuery =>
+  buildBuildingsQuery(buildingsQueryInputOf(applied, searchText));
 
 export const SECTIONS_TAB: CatalogTabConfig<'sections', SectionsQuery> = {
   kind: 'sections',

@@ -1,23 +1,30 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import type { PreferencesStore } from './filterPreferences';
+import {
+  FilterSheetActionsContext,
+  FilterSheetContext,
+  FilterSheetStateContext,
+  FilterSheetStoreContext,
+  type FilterSheetActions,
+  type FilterSheetContextValue,
+  type FilterSheetState,
+  type RouteFilterConfig,
+} from './filterSheetContext';
+import { createFilterSheetController } from './filterSheetController';
 import {
   FACILITIES_ROUTE_NAME,
   SECTIONS_ROUTE_NAME,
   SPORT_KIND_SCOPE_KEY,
   cloneFilterValues,
   countActiveFilters,
-  getCountExcludedKeys,
-  getFilterDefaults,
-  getFilterSections,
   isFilterRouteName,
-  toSportKindScopeValue,
   type FilterRouteName,
   type FilterValues,
-} from './filterModel';
-import type { PreferencesStore } from './filterPreferences';
-import { FilterSheetContext, type FilterSheetContextValue, type RouteFilterConfig } from './filterSheetContext';
-import { createFilterSheetController } from './filterSheetController';
+} from './filterValues';
+import { getCountExcludedKeys, getFilterDefaults, getFilterSections } from './routeFilters';
+import { toSportKindScopeValue } from './sportKindScopes';
 
 export interface FilterSheetProviderProps {
   children: ReactNode;
@@ -70,20 +77,24 @@ export function FilterSheetProvider({ children, storage }: FilterSheetProviderPr
     [title, applied.facilities, disabled.facilities, onApplyByRoute],
   );
 
-  const value = useMemo<FilterSheetContextValue>(() => {
+  // The operations never change, so components that only act are not redrawn by a draft edit.
+  const [actions] = useState<FilterSheetActions>(() => ({
+    openForRoute: controller.openForRoute,
+    closeSheet: controller.closeSheet,
+    handleSheetDismiss: controller.handleSheetDismiss,
+    handleSelectValue: controller.handleSelectValue,
+    handleApply: controller.handleApply,
+    handleReset: controller.handleReset,
+    applyLocalityForRoute: controller.applyLocalityForRoute,
+    setRouteFiltersDisabled: controller.setRouteFiltersDisabled,
+  }));
+
+  const state = useMemo<FilterSheetState>(() => {
     const configs = { sections: sectionsConfig, facilities: facilitiesConfig };
     return {
       configs,
       getConfig: (routeName) => (isFilterRouteName(routeName) ? configs[routeName] : null),
       activeConfig: activeRoute ? configs[activeRoute] : null,
-      openForRoute: controller.openForRoute,
-      closeSheet: controller.closeSheet,
-      handleSheetDismiss: controller.handleSheetDismiss,
-      handleSelectValue: controller.handleSelectValue,
-      handleApply: controller.handleApply,
-      handleReset: controller.handleReset,
-      applyLocalityForRoute: controller.applyLocalityForRoute,
-      setRouteFiltersDisabled: controller.setRouteFiltersDisabled,
       draftValues: cloneFilterValues(draft),
       draftActiveCount: activeRoute
         ? countActiveFilters(draft, getFilterDefaults(activeRoute), getCountExcludedKeys(activeRoute))
@@ -93,16 +104,17 @@ export function FilterSheetProvider({ children, storage }: FilterSheetProviderPr
       recentLocalities: localityPreferences.recentLocalities.map((entry) => ({ ...entry })),
       selectedSportKindScope: toSportKindScopeValue(draft[SPORT_KIND_SCOPE_KEY]),
     };
-  }, [
-    controller,
-    sectionsConfig,
-    facilitiesConfig,
-    activeRoute,
-    draft,
-    openRequested,
-    sportKindPreferences,
-    localityPreferences,
-  ]);
+  }, [sectionsConfig, facilitiesConfig, activeRoute, draft, openRequested, sportKindPreferences, localityPreferences]);
 
-  return <FilterSheetContext.Provider value={value}>{children}</FilterSheetContext.Provider>;
+  const combined = useMemo<FilterSheetContextValue>(() => ({ ...state, ...actions }), [state, actions]);
+
+  return (
+    <FilterSheetStoreContext.Provider value={controller}>
+      <FilterSheetActionsContext.Provider value={actions}>
+        <FilterSheetStateContext.Provider value={state}>
+          <FilterSheetContext.Provider value={combined}>{children}</FilterSheetContext.Provider>
+        </FilterSheetStateContext.Provider>
+      </FilterSheetActionsContext.Provider>
+    </FilterSheetStoreContext.Provider>
+  );
 }

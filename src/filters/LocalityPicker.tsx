@@ -1,125 +1,67 @@
-import { FlatList, Modal, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { PaginatedRequestFn } from '../api/usePaginatedRequest';
-import { getLocalityDisplayLabel, type LocalityFilterValue } from './filterModel';
+
+import { getLocalityDisplayLabel, type LocalityFilterValue } from './filterValues';
 import { getLocalityContext, toLocalityFilterValue, type LocalityRecord } from './localityPickerRules';
-import {
-  PickerEmptyState,
-  PickerHeader,
-  PickerListFooter,
-  PickerOptionRow,
-  PickerRecentChips,
-  PickerSearchField,
-  pickerStyles,
-} from './PickerParts';
+import { PickerListScreen, type PickerModalProps, type PickerSource, type PickerTexts } from './PickerParts';
 import { useLocalities } from './useLocalities';
 import { usePickerSearch } from './usePickerSearch';
 
-export interface LocalityPickerModalProps {
-  visible: boolean;
-  onClose: () => void;
-  onSelect: (locality: LocalityFilterValue | null) => void;
+export interface LocalityPickerModalProps extends PickerModalProps<LocalityFilterValue> {
   recentLocalities: readonly LocalityFilterValue[];
   selectedLocality: LocalityFilterValue | null;
   /** The app's client unless a test hands in its own. */
   request?: PaginatedRequestFn;
 }
 
-const keyOfRecord = (record: LocalityRecord) => record.idCode;
+const TEXTS: PickerTexts = {
+  title: 'filters.localityPicker.title',
+  backToFilters: 'filters.localityPicker.backToFilters',
+  search: 'filters.localityPicker.search',
+  recent: 'filters.localityPicker.recent',
+  loading: 'filters.localityPicker.loading',
+  empty: 'filters.localityPicker.empty',
+  loadMoreFailed: 'filters.localityPicker.loadMoreFailed',
+};
 
-export function LocalityPickerModal({
-  visible,
-  onClose,
-  onSelect,
-  recentLocalities,
-  selectedLocality,
-  request,
-}: LocalityPickerModalProps) {
+// A failed first page of the locality dictionary reads the same whatever went wrong.
+const localityErrorKey = () => 'filters.localityPicker.error' as const;
+const recentKey = (item: LocalityFilterValue) => item.idCode;
+const recentChoice = (item: LocalityFilterValue): LocalityFilterValue => ({ ...item });
+const rowKey = (record: LocalityRecord) => record.idCode;
+const rowLabel = (record: LocalityRecord) => record.shortName;
+
+export function LocalityPickerModal({ recentLocalities, selectedLocality, request, ...modal }: LocalityPickerModalProps) {
   const { t } = useTranslation();
-  const search = usePickerSearch(visible);
-  const { data: rows, error, hasMore, isLoading, isFetchingMore, refresh, fetchMore } = useLocalities({
-    enabled: visible,
-    name: search.name,
-    request,
-  });
-
-  const choose = (choice: LocalityFilterValue | null) => {
-    onSelect(choice);
-    onClose();
-  };
+  const search = usePickerSearch(modal.visible);
+  const source: PickerSource<LocalityRecord> = useLocalities({ enabled: modal.visible, name: search.name, request });
   const selectedCode = selectedLocality?.idCode;
 
-  const header = (
-    <View>
-      <PickerOptionRow label={t('filters.localityAll')} selected={!selectedLocality} outlined onPress={() => choose(null)} />
-      <PickerRecentChips
-        caption={t('filters.localityPicker.recent')}
-        items={recentLocalities}
-        getKey={(item) => item.idCode}
-        getLabel={getLocalityDisplayLabel}
-        isSelected={(item) => item.idCode === selectedCode}
-        onPress={(item) => choose({ ...item })}
-      />
-    </View>
-  );
-
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={pickerStyles.screen}>
-        <PickerHeader
-          title={t('filters.localityPicker.title')}
-          backLabel={t('filters.localityPicker.backToFilters')}
-          backText={t('common.filters')}
-          onBack={onClose}
-        />
-        <PickerSearchField
-          value={search.text}
-          onChangeText={search.setText}
-          accessibilityLabel={t('filters.localityPicker.search')}
-          placeholder={t('filters.localityPicker.search')}
-        />
-        <FlatList
-          testID="locality-list"
-          data={rows}
-          keyExtractor={keyOfRecord}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={pickerStyles.listContent}
-          ListHeaderComponent={header}
-          renderItem={({ item }) => (
-            <PickerOptionRow
-              label={item.shortName}
-              context={getLocalityContext(item)}
-              selected={item.idCode === selectedCode}
-              onPress={() => choose(toLocalityFilterValue(item))}
-            />
-          )}
-          ListEmptyComponent={
-            <PickerEmptyState
-              errorText={error ? t('filters.localityPicker.error') : null}
-              retryText={t('common.tryAgain')}
-              onRetry={() => void refresh()}
-              loading={isLoading}
-              loadingText={t('filters.localityPicker.loading')}
-              emptyText={t('filters.localityPicker.empty')}
-            />
-          }
-          ListFooterComponent={
-            rows.length > 0 ? (
-              <PickerListFooter
-                fetchingMore={isFetchingMore}
-                failedText={error ? t('filters.localityPicker.loadMoreFailed') : null}
-                retryText={t('common.retry')}
-                onRetry={() => void fetchMore()}
-              />
-            ) : null
-          }
-          onEndReachedThreshold={0.4}
-          onEndReached={() => {
-            if (hasMore) void fetchMore();
-          }}
-        />
-      </View>
-    </Modal>
+    <PickerListScreen
+      {...modal}
+      texts={TEXTS}
+      search={search}
+      source={source}
+      errorMessageKey={localityErrorKey}
+      listTestID="locality-list"
+      allLabel={t('filters.localityAll')}
+      allSelected={!selectedLocality}
+      rows={{
+        key: rowKey,
+        label: rowLabel,
+        context: getLocalityContext,
+        selected: (record) => record.idCode === selectedCode,
+        choice: toLocalityFilterValue,
+      }}
+      recents={{
+        items: recentLocalities,
+        key: recentKey,
+        label: getLocalityDisplayLabel,
+        selected: (item) => item.idCode === selectedCode,
+        choice: recentChoice,
+      }}
+    />
   );
 }

@@ -1,24 +1,217 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { getApiErrorMessageKey, type ApiError } from '../api/client';
+import type { MessageKey } from '../localization/i18n';
 import { colors } from '../theme/colors';
 import { Text, TextInput } from '../theme/Text';
+import { RetryButton } from '../ui/Buttons';
+import { Chip, type ChipIconName } from '../ui/Chip';
 
 const BACK_SLOT_WIDTH = 96;
+/** Within 0.4 of the visible length from the end, the next page is asked for. */
+const END_REACHED_THRESHOLD = 0.4;
 
-export function PickerHeader({
-  title,
-  backLabel,
-  backText,
-  onBack,
-}: {
-  title: string;
-  backLabel: string;
-  backText: string;
-  onBack: () => void;
-}) {
+/** A dictionary list as both pickers read it, whatever pages it underneath. */
+export interface PickerSource<Row> {
+  data: readonly Row[];
+  error: ApiError | null;
+  isLoading: boolean;
+  isFetchingMore: boolean;
+  hasMore: boolean;
+  refresh: () => unknown;
+  fetchMore: () => unknown;
+}
+
+/** The message keys that differ between the pickers. */
+export interface PickerTexts {
+  title: MessageKey;
+  backToFilters: MessageKey;
+  search: MessageKey;
+  recent: MessageKey;
+  loading: MessageKey;
+  empty: MessageKey;
+  loadMoreFailed: MessageKey;
+}
+
+/** What the sheet hands either picker to open it and take its choice. */
+export interface PickerModalProps<Choice> {
+  visible: boolean;
+  onClose: () => void;
+  /** Gets the choice (null for the all row); the picker closes right after. */
+  onSelect: (choice: Choice | null) => void;
+}
+
+export interface PickerListScreenProps<Row, Recent, Choice> extends PickerModalProps<Choice> {
+  texts: PickerTexts;
+  /** The text shown in the empty field; the search label unless given. */
+  searchPlaceholder?: string;
+  /** Above the search field, under the header. */
+  meta?: ReactNode;
+  search: { text: string; setText: (text: string) => void };
+  source: PickerSource<Row>;
+  /** What a failed first page says; the error's own class unless given. */
+  errorMessageKey?: (error: ApiError) => MessageKey;
+  listTestID: string;
+  allLabel: string;
+  allSelected: boolean;
+  rows: {
+    key: (row: Row) => string;
+    label: (row: Row) => string;
+    context?: (row: Row) => string;
+    selected: (row: Row) => boolean;
+    choice: (row: Row) => Choice;
+  };
+  recents: {
+    items: readonly Recent[];
+    key: (recent: Recent) => string;
+    label: (recent: Recent) => string;
+    selected: (recent: Recent) => boolean;
+    choice: (recent: Recent) => Choice;
+    icon?: ChipIconName;
+  };
+}
+
+/**
+ * The full-screen list both pickers share: header, search field, the all row,
+ * the recent chips, the dictionary rows, and what stands in for them while they
+ * load or after a failure. A choice goes back to the sheet and closes the picker.
+ */
+export function PickerListScreen<Row, Recent, Choice>({
+  visible,
+  onClose,
+  onSelect,
+  texts,
+  searchPlaceholder,
+  meta,
+  search,
+  source,
+  errorMessageKey = getApiErrorMessageKey,
+  listTestID,
+  allLabel,
+  allSelected,
+  rows,
+  recents,
+}: PickerListScreenProps<Row, Recent, Choice>) {
+  const { t } = useTranslation();
+  const choose = (choice: Choice | null) => {
+    onSelect(choice);
+    onClose();
+  };
+  const { data, error, isLoading, isFetchingMore, hasMore, refresh, fetchMore } = source;
+
+  const header = (
+    <View>
+      <PickerOptionRow label={allLabel} selected={allSelected} outlined onPress={() => choose(null)} />
+      {recents.items.length > 0 ? (
+        <View style={styles.recents}>
+          <Text style={styles.caption}>{t(texts.recent).toLocaleUpperCase('uk-UA')}</Text>
+          <View style={styles.chips}>
+            {recents.items.map((recent) => (
+              <Chip
+                key={recents.key(recent)}
+                variant="choice"
+                icon={recents.icon}
+                label={recents.label(recent)}
+                selected={recents.selected(recent)}
+                onPress={() => choose(recents.choice(recent))}
+              />
+            ))}
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  let emptyState: ReactElement;
+  if (error) {
+    emptyState = (
+      <View style={styles.state}>
+        <Text style={styles.stateText}>{t(errorMessageKey(error))}</Text>
+        <RetryButton onPress={() => void refresh()} />
+      </View>
+    );
+  } else if (isLoading) {
+    emptyState = (
+      <View style={styles.state}>
+        <ActivityIndicator size="small" color={colors.primary} />
+        <Text style={styles.stateText}>{t(texts.loading)}</Text>
+      </View>
+    );
+  } else {
+    emptyState = (
+      <View style={styles.state}>
+        <Text style={styles.stateText}>{t(texts.empty)}</Text>
+      </View>
+    );
+  }
+
+  let footer: ReactElement | null = null;
+  if (data.length > 0 && isFetchingMore) {
+    footer = (
+      <View style={styles.footer}>
+        <ActivityIndicator size="small" color={colors.primary} />
+      </View>
+    );
+  } else if (data.length > 0 && error) {
+    footer = (
+      <View style={styles.footer}>
+        <Text style={styles.stateText}>{t(texts.loadMoreFailed)}</Text>
+        <RetryButton label={t('common.retry')} onPress={() => void fetchMore()} />
+      </View>
+    );
+  }
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      <View style={styles.screen}>
+        <PickerHeader title={t(texts.title)} backLabel={t(texts.backToFilters)} onBack={onClose} />
+        {meta}
+        <View style={styles.search}>
+          <Ionicons name="search" size={18} color={colors.textSec} />
+          <TextInput
+            value={search.text}
+            onChangeText={search.setText}
+            accessibilityLabel={t(texts.search)}
+            placeholder={searchPlaceholder ?? t(texts.search)}
+            placeholderTextColor={colors.textSec}
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.searchInput}
+          />
+        </View>
+        <FlatList
+          testID={listTestID}
+          data={data}
+          keyExtractor={rows.key}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.listContent}
+          ListHeaderComponent={header}
+          renderItem={({ item }) => (
+            <PickerOptionRow
+              label={rows.label(item)}
+              context={rows.context?.(item)}
+              selected={rows.selected(item)}
+              onPress={() => choose(rows.choice(item))}
+            />
+          )}
+          ListEmptyComponent={emptyState}
+          ListFooterComponent={footer}
+          onEndReachedThreshold={END_REACHED_THRESHOLD}
+          onEndReached={() => {
+            if (hasMore) void fetchMore();
+          }}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+function PickerHeader({ title, backLabel, onBack }: { title: string; backLabel: string; onBack: () => void }) {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
@@ -31,7 +224,7 @@ export function PickerHeader({
       >
         <Ionicons name="chevron-back" size={22} color={colors.primary} />
         <Text style={styles.backText} numberOfLines={1}>
-          {backText}
+          {t('common.filters')}
         </Text>
       </Pressable>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -42,35 +235,7 @@ export function PickerHeader({
   );
 }
 
-export function PickerSearchField({
-  value,
-  onChangeText,
-  accessibilityLabel,
-  placeholder,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  accessibilityLabel: string;
-  placeholder: string;
-}) {
-  return (
-    <View style={styles.search}>
-      <Ionicons name="search" size={18} color={colors.textSec} />
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        accessibilityLabel={accessibilityLabel}
-        placeholder={placeholder}
-        placeholderTextColor={colors.textSec}
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={styles.searchInput}
-      />
-    </View>
-  );
-}
-
-export function PickerOptionRow({
+function PickerOptionRow({
   label,
   context,
   selected,
@@ -105,123 +270,9 @@ export function PickerOptionRow({
   );
 }
 
-export function PickerRecentChips<T>({
-  caption,
-  items,
-  getKey,
-  getLabel,
-  isSelected,
-  onPress,
-}: {
-  caption: string;
-  items: readonly T[];
-  getKey: (item: T) => string;
-  getLabel: (item: T) => string;
-  isSelected: (item: T) => boolean;
-  onPress: (item: T) => void;
-}) {
-  if (items.length === 0) return null;
-  return (
-    <View style={styles.recents}>
-      <Text style={styles.caption}>{caption.toLocaleUpperCase('uk-UA')}</Text>
-      <View style={styles.chips}>
-        {items.map((item) => {
-          const selected = isSelected(item);
-          return (
-            <Pressable
-              key={getKey(item)}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
-              onPress={() => onPress(item)}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              <Ionicons name="time-outline" size={14} color={selected ? colors.card : colors.textSec} />
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]} numberOfLines={1}>
-                {getLabel(item)}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
-  );
-}
-
-/** What stands in place of the rows when there are none. */
-export function PickerEmptyState({
-  errorText,
-  retryText,
-  onRetry,
-  loading,
-  loadingText,
-  emptyText,
-}: {
-  errorText: string | null;
-  retryText: string;
-  onRetry: () => void;
-  loading: boolean;
-  loadingText: string;
-  emptyText: string;
-}) {
-  let content: ReactNode;
-  if (errorText !== null) {
-    content = (
-      <>
-        <Text style={styles.stateText}>{errorText}</Text>
-        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retryButton}>
-          <Text style={styles.retryText}>{retryText}</Text>
-        </Pressable>
-      </>
-    );
-  } else if (loading) {
-    content = (
-      <>
-        <ActivityIndicator size="small" color={colors.primary} />
-        <Text style={styles.stateText}>{loadingText}</Text>
-      </>
-    );
-  } else {
-    content = <Text style={styles.stateText}>{emptyText}</Text>;
-  }
-  return <View style={styles.state}>{content}</View>;
-}
-
-/** Under the rows: a spinner for a further page, or its failure with a retry. */
-export function PickerListFooter({
-  fetchingMore,
-  failedText,
-  retryText,
-  onRetry,
-}: {
-  fetchingMore: boolean;
-  failedText: string | null;
-  retryText: string;
-  onRetry: () => void;
-}) {
-  if (fetchingMore) {
-    return (
-      <View style={styles.footer}>
-        <ActivityIndicator size="small" color={colors.primary} />
-      </View>
-    );
-  }
-  if (failedText === null) return null;
-  return (
-    <View style={styles.footer}>
-      <Text style={styles.stateText}>{failedText}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retryButton}>
-        <Text style={styles.retryText}>{retryText}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-export const pickerStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   listContent: { paddingHorizontal: 16, paddingBottom: 32 },
-});
-
-const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -265,24 +316,7 @@ const styles = StyleSheet.create({
   recents: { marginBottom: 12, gap: 8 },
   caption: { fontSize: 12, fontWeight: '600', color: colors.textSec, letterSpacing: 0.5 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    maxWidth: '100%',
-  },
-  chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { fontSize: 13, color: colors.text, flexShrink: 1 },
-  chipTextSelected: { color: colors.card, fontWeight: '700' },
   state: { alignItems: 'center', gap: 12, paddingVertical: 32 },
   stateText: { fontSize: 14, color: colors.textSec, textAlign: 'center' },
-  retryButton: { paddingVertical: 8, paddingHorizontal: 16, borderRadius: 10, backgroundColor: colors.primaryLight },
-  retryText: { color: colors.primary, fontWeight: '600' },
   footer: { alignItems: 'center', gap: 8, paddingVertical: 16 },
 });

@@ -1,28 +1,17 @@
-import { FlatList, Modal, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
-import { getApiErrorMessageKey } from '../api/client';
 import type { PaginatedRequestFn } from '../api/usePaginatedRequest';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
-import { SPORT_KIND_ALL_LABEL, type SportKindFilterValue, type SportKindScopeValue } from './filterModel';
-import {
-  PickerEmptyState,
-  PickerHeader,
-  PickerListFooter,
-  PickerOptionRow,
-  PickerRecentChips,
-  PickerSearchField,
-  pickerStyles,
-} from './PickerParts';
+import { SPORT_KIND_ALL_LABEL, type SportKindFilterValue } from './filterValues';
+import { PickerListScreen, type PickerModalProps, type PickerTexts } from './PickerParts';
 import { toSportKindFilterValue, type SportKindRecord } from './sportKindPickerRules';
+import type { SportKindScopeValue } from './sportKindScopes';
 import { usePickerSearch } from './usePickerSearch';
 import { useSportKinds } from './useSportKinds';
 
-export interface SportKindPickerModalProps {
-  visible: boolean;
-  onClose: () => void;
-  onSelect: (sportKind: SportKindFilterValue | null) => void;
+export interface SportKindPickerModalProps extends PickerModalProps<SportKindFilterValue> {
   recentSportKinds: readonly SportKindFilterValue[];
   scope: SportKindScopeValue;
   scopeLabel: string;
@@ -31,63 +20,44 @@ export interface SportKindPickerModalProps {
   request?: PaginatedRequestFn;
 }
 
-const keyOfRecord = (record: SportKindRecord) => String(record.id);
+const TEXTS: PickerTexts = {
+  title: 'filters.sportKindPicker.title',
+  backToFilters: 'filters.sportKindPicker.backToFilters',
+  search: 'filters.sportKindPicker.search',
+  recent: 'filters.sportKindPicker.recent',
+  loading: 'filters.sportKindPicker.loading',
+  empty: 'filters.sportKindPicker.empty',
+  loadMoreFailed: 'filters.sportKindPicker.loadMoreFailed',
+};
+
+const recentKey = (item: SportKindFilterValue) => String(item.idCode);
+const recentLabel = (item: SportKindFilterValue) => item.label;
+// Only the two fields a choice is made of, whatever else a stored recent carries.
+const recentChoice = (item: SportKindFilterValue): SportKindFilterValue => ({ idCode: item.idCode, label: item.label });
+const rowKey = (record: SportKindRecord) => String(record.id);
+const rowLabel = (record: SportKindRecord) => record.name;
 
 export function SportKindPickerModal({
-  visible,
-  onClose,
-  onSelect,
   recentSportKinds,
   scope,
   scopeLabel,
   selectedSportKind,
   request,
+  ...modal
 }: SportKindPickerModalProps) {
   const { t } = useTranslation();
-  const search = usePickerSearch(visible);
-  const { data, pageInfo, isLoading, isFetchingMore, error, hasMore, refresh, fetchMore } = useSportKinds({
-    enabled: visible,
-    name: search.name,
-    scope,
-    request,
-  });
-
-  const choose = (choice: SportKindFilterValue | null) => {
-    onSelect(choice);
-    onClose();
-  };
+  const search = usePickerSearch(modal.visible);
+  const source = useSportKinds({ enabled: modal.visible, name: search.name, scope, request });
   const selectedCode = selectedSportKind?.idCode;
-  const total = pageInfo.totalElements;
-  const showCount = !(data.length === 0 && (isLoading || error !== null));
-
-  const header = (
-    <View>
-      <PickerOptionRow
-        label={SPORT_KIND_ALL_LABEL}
-        selected={!selectedSportKind}
-        outlined
-        onPress={() => choose(null)}
-      />
-      <PickerRecentChips
-        caption={t('filters.sportKindPicker.recent')}
-        items={recentSportKinds}
-        getKey={(item) => String(item.idCode)}
-        getLabel={(item) => item.label}
-        isSelected={(item) => item.idCode === selectedCode}
-        onPress={(item) => choose({ idCode: item.idCode, label: item.label })}
-      />
-    </View>
-  );
+  const total = source.pageInfo.totalElements;
+  const showCount = !(source.data.length === 0 && (source.isLoading || source.error !== null));
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
-      <View style={pickerStyles.screen}>
-        <PickerHeader
-          title={t('filters.sportKindPicker.title')}
-          backLabel={t('filters.sportKindPicker.backToFilters')}
-          backText={t('common.filters')}
-          onBack={onClose}
-        />
+    <PickerListScreen
+      {...modal}
+      texts={TEXTS}
+      searchPlaceholder={total > 0 ? t('filters.sportKindPicker.searchInCount', { count: total }) : undefined}
+      meta={
         <View style={styles.meta}>
           <View style={styles.scope}>
             <Text style={styles.scopeCaption}>{t('filters.sportKindPicker.scopeLabel').toLocaleUpperCase('uk-UA')}</Text>
@@ -97,59 +67,29 @@ export function SportKindPickerModal({
               </Text>
             </View>
           </View>
-          {showCount ? (
-            <Text style={styles.count}>{t('filters.sportKindPicker.totalCount', { count: total })}</Text>
-          ) : null}
+          {showCount ? <Text style={styles.count}>{t('filters.sportKindPicker.totalCount', { count: total })}</Text> : null}
         </View>
-        <PickerSearchField
-          value={search.text}
-          onChangeText={search.setText}
-          accessibilityLabel={t('filters.sportKindPicker.search')}
-          placeholder={
-            total > 0 ? t('filters.sportKindPicker.searchInCount', { count: total }) : t('filters.sportKindPicker.search')
-          }
-        />
-        <FlatList
-          testID="sport-kind-list"
-          data={data}
-          keyExtractor={keyOfRecord}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={pickerStyles.listContent}
-          ListHeaderComponent={header}
-          renderItem={({ item }) => (
-            <PickerOptionRow
-              label={item.name}
-              selected={item.idCode === selectedCode}
-              onPress={() => choose(toSportKindFilterValue(item))}
-            />
-          )}
-          ListEmptyComponent={
-            <PickerEmptyState
-              errorText={error ? t(getApiErrorMessageKey(error)) : null}
-              retryText={t('common.tryAgain')}
-              onRetry={() => void refresh()}
-              loading={isLoading}
-              loadingText={t('filters.sportKindPicker.loading')}
-              emptyText={t('filters.sportKindPicker.empty')}
-            />
-          }
-          ListFooterComponent={
-            data.length > 0 ? (
-              <PickerListFooter
-                fetchingMore={isFetchingMore}
-                failedText={error ? t('filters.sportKindPicker.loadMoreFailed') : null}
-                retryText={t('common.retry')}
-                onRetry={() => void fetchMore()}
-              />
-            ) : null
-          }
-          onEndReachedThreshold={0.4}
-          onEndReached={() => {
-            if (hasMore) void fetchMore();
-          }}
-        />
-      </View>
-    </Modal>
+      }
+      search={search}
+      source={source}
+      listTestID="sport-kind-list"
+      allLabel={SPORT_KIND_ALL_LABEL}
+      allSelected={!selectedSportKind}
+      rows={{
+        key: rowKey,
+        label: rowLabel,
+        selected: (record) => record.idCode === selectedCode,
+        choice: toSportKindFilterValue,
+      }}
+      recents={{
+        items: recentSportKinds,
+        key: recentKey,
+        label: recentLabel,
+        selected: (item) => item.idCode === selectedCode,
+        choice: recentChoice,
+        icon: 'time-outline',
+      }}
+    />
   );
 }
 

@@ -5,13 +5,12 @@ import {
   cloneFilterValues,
   isLocalityFilterValue,
   isSportKindFilterValue,
-  toSportKindScopeValue,
   type FilterRouteName,
   type FilterValues,
   type LocalityFilterValue,
   type SportKindFilterValue,
-  type SportKindScopeValue,
-} from './filterModel';
+} from './filterValues';
+import { toSportKindScopeValue, type SportKindScopeValue } from './sportKindScopes';
 
 export const SPORT_KIND_PREFERENCES_STORAGE_KEY = 'filter-sheet:sections:sport-kind-preferences';
 export const SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY = 'filter-sheet:sections:sport-kind-scope-preferences';

@@ -2,13 +2,14 @@ import { createContext } from 'react';
 
 import type {
   FilterRouteName,
-  FilterSection,
   FilterValue,
   FilterValues,
   LocalityFilterValue,
   SportKindFilterValue,
-  SportKindScopeValue,
-} from './filterModel';
+} from './filterValues';
+import type { FilterSection } from './routeFilters';
+import type { FilterSheetSnapshot } from './filterSheetController';
+import type { SportKindScopeValue } from './sportKindScopes';
 
 /** What one catalogue route shows in the header and the sheet. */
 export interface RouteFilterConfig {
@@ -21,18 +22,11 @@ export interface RouteFilterConfig {
   onApply: (values: Readonly<FilterValues>) => void;
 }
 
-export interface FilterSheetContextValue {
+/** The controller's values; a new one whenever any of them changes, draft edits included. */
+export interface FilterSheetState {
   configs: Readonly<Record<FilterRouteName, RouteFilterConfig>>;
   getConfig: (routeName: string) => RouteFilterConfig | null;
   activeConfig: RouteFilterConfig | null;
-  openForRoute: (routeName: string) => void;
-  closeSheet: () => void;
-  handleSheetDismiss: () => void;
-  handleSelectValue: (key: string, value: FilterValue) => void;
-  handleApply: () => void;
-  handleReset: () => void;
-  applyLocalityForRoute: (routeName: FilterRouteName, locality: LocalityFilterValue | null) => void;
-  setRouteFiltersDisabled: (routeName: FilterRouteName, disabled: boolean) => void;
   draftValues: FilterValues;
   draftActiveCount: number;
   isOpenRequested: boolean;
@@ -41,4 +35,27 @@ export interface FilterSheetContextValue {
   selectedSportKindScope: SportKindScopeValue;
 }
 
+/** The controller's operations; one object for the controller's whole life. */
+export interface FilterSheetActions {
+  openForRoute: (routeName: string) => void;
+  closeSheet: () => void;
+  handleSheetDismiss: () => void;
+  handleSelectValue: (key: string, value: FilterValue) => void;
+  handleApply: () => void;
+  handleReset: () => void;
+  applyLocalityForRoute: (routeName: FilterRouteName, locality: LocalityFilterValue | null) => void;
+  setRouteFiltersDisabled: (routeName: FilterRouteName, disabled: boolean) => void;
+}
+
+export type FilterSheetContextValue = FilterSheetState & FilterSheetActions;
+
+/** Lets a selector read the controller's state without redrawing on changes it does not select. */
+export interface FilterSheetStore {
+  subscribe: (listener: () => void) => () => void;
+  getSnapshot: () => FilterSheetSnapshot;
+}
+
 export const FilterSheetContext = createContext<FilterSheetContextValue | null>(null);
+export const FilterSheetStateContext = createContext<FilterSheetState | null>(null);
+export const FilterSheetActionsContext = createContext<FilterSheetActions | null>(null);
+export const FilterSheetStoreContext = createContext<FilterSheetStore | null>(null);

@@ -8,16 +8,16 @@ import {
   buildResetActionValues,
   cloneFilterValue,
   cloneFilterValues,
-  getFilterDefaults,
   isFilterRouteName,
   isLocalityFilterValue,
   isSportKindFilterValue,
-  toSportKindScopeValue,
   type FilterRouteName,
   type FilterValue,
   type FilterValues,
   type LocalityFilterValue,
-} from './filterModel';
+} from './filterValues';
+import { getFilterDefaults } from './routeFilters';
+import { toSportKindScopeValue } from './sportKindScopes';
 import {
   buildImmediateLocalityUpdate,
   buildNextLocalityPreferences,

@@ -1,5 +1,5 @@
 import type { QueryParams } from '../api/client';
-import type { LocalityFilterValue } from './filterModel';
+import type { LocalityFilterValue } from './filterValues';
 
 export const LOCALITIES_PATH = '/localities';
 export const LOCALITIES_PAGE_SIZE = 20;

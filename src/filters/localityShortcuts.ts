@@ -1,4 +1,4 @@
-import type { LocalityFilterValue } from './filterModel';
+import type { LocalityFilterValue } from './filterValues';
 
 /** A complete locality, so a chip sets the same kind of value as the locality picker. */
 export interface LocalityShortcut extends LocalityFilterValue {

@@ -1,6 +1,7 @@
 import type { QueryParams } from '../api/client';
 import type { PageRecord } from '../api/pagination';
-import { getSportKindScopeRequestNumeral, type SportKindFilterValue } from './filterModel';
+import type { SportKindFilterValue } from './filterValues';
+import { getSportKindScopeRequestNumeral } from './sportKindScopes';
 
 export const SPORT_KINDS_PATH = '/dict-sport-kinds';
 export const SPORT_KINDS_PAGE_SIZE = 20;

@@ -1,11 +1,32 @@
 import { useContext } from 'react';
 
-import { FilterSheetContext, type FilterSheetContextValue } from './filterSheetContext';
+import {
+  FilterSheetActionsContext,
+  FilterSheetContext,
+  FilterSheetStateContext,
+  type FilterSheetActions,
+  type FilterSheetContextValue,
+  type FilterSheetState,
+} from './filterSheetContext';
 
-export type { FilterSheetContextValue, RouteFilterConfig } from './filterSheetContext';
+export type { FilterSheetActions, FilterSheetContextValue, FilterSheetState, RouteFilterConfig } from './filterSheetContext';
 
+/** Values and operations together; redraws on every change, draft edits included. */
 export function useFilterSheetContext(): FilterSheetContextValue {
   const value = useContext(FilterSheetContext);
   if (!value) throw new Error('useFilterSheetContext must be used within FilterSheetProvider');
+  return value;
+}
+
+export function useFilterSheetState(): FilterSheetState {
+  const value = useContext(FilterSheetStateContext);
+  if (!value) throw new Error('useFilterSheetState must be used within FilterSheetProvider');
+  return value;
+}
+
+/** Only the operations: a component that acts but shows no filter state never redraws for them. */
+export function useFilterSheetActions(): FilterSheetActions {
+  const value = useContext(FilterSheetActionsContext);
+  if (!value) throw new Error('useFilterSheetActions must be used within FilterSheetProvider');
   return value;
 }

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { apiClient } from '../api/client';
 import { usePaginatedRequest, type PaginatedRequestFn, type PaginatedRequestResult } from '../api/usePaginatedRequest';
-import type { SportKindScopeValue } from './filterModel';
+import type { SportKindScopeValue } from './sportKindScopes';
 import {
   SPORT_KINDS_PAGE_SIZE,
   SPORT_KINDS_PATH,

@@ -1,0 +1,32 @@
+import { openApp, startJourney, type Journey } from './support/browser';
+
+const pressed = (journey: Journey, name: string) =>
+  journey.page.getByRole('button', { name, exact: true }).getAttribute('aria-pressed');
+
+describe('filter sheet on the web', () => {
+  let journey: Journey;
+  beforeEach(async () => {
+    journey = await startJourney();
+  });
+  afterEach(async () => {
+    expect(journey.pageErrors).toEqual([]);
+    await journey?.close();
+  });
+
+  // The web drops accessibilityState, so a chip's choice reaches assistive technology only through aria-pressed.
+  it('tells which option and scope chips are chosen', async () => {
+    const { page } = journey;
+    await openApp(journey);
+    await page.getByRole('button', { name: 'Відкрити фільтри' }).click();
+    await page.getByRole('button', { name: '18+ років', exact: true }).waitFor();
+    expect(await pressed(journey, '18+ років')).toBe('false');
+    expect(await pressed(journey, 'Олімпійські')).toBe('false');
+
+    await page.getByRole('button', { name: '18+ років', exact: true }).click();
+    await page.getByRole('button', { name: 'Олімпійські', exact: true }).click();
+    expect(await pressed(journey, '18+ років')).toBe('true');
+    expect(await pressed(journey, 'Олімпійські')).toBe('true');
+    expect(await pressed(journey, '7-12 років')).toBe('false');
+    await journey.screenshot('filter-sheet-chips');
+  });
+});
