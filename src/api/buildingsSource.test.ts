@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { pageOf } from '../test/pages';
 import { makeBuilding } from '../test/records';
+import { controlledRequest, type PendingCall } from '../test/requests';
 import { getBuildingById, getBuildingsState, resetBuildingsStore, upsertBuilding } from './buildingsStore';
 import {
   buildBuildingsQuery,
@@ -9,8 +11,6 @@ import {
   useBuildings,
 } from './buildingsSource';
 import { ApiError, apiClient, type RequestOptions } from './client';
-import type { PageEnvelope } from './pagination';
-import type { Building } from './records';
 
 describe('mapBuildingsPage', () => {
   it('keeps only the records that pass the guard', () => {
@@ -31,18 +31,13 @@ describe('mapBuildingsPage', () => {
   });
 });
 
-type Call = { options: RequestOptions; resolve: (body: unknown) => void; reject: (error: unknown) => void };
-let calls: Call[];
+let calls: PendingCall<RequestOptions, unknown>[];
 
 beforeEach(() => {
-  calls = [];
+  const api = controlledRequest();
+  calls = api.calls;
   resetBuildingsStore();
-  jest.spyOn(apiClient, 'request').mockImplementation(
-    (options: RequestOptions = {}) =>
-      new Promise((resolve, reject) => {
-        calls.push({ options, resolve, reject });
-      }),
-  );
+  jest.spyOn(apiClient, 'request').mockImplementation((options: RequestOptions = {}) => api.request(options));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -50,13 +45,8 @@ afterEach(() => jest.restoreAllMocks());
 const storedIds = () => getBuildingsState().buildings.map((building) => building.id);
 
 describe('useBuildings', () => {
-  const page = (ids: string[], pageNo: number, totalPages = 3): PageEnvelope<Building> => ({
-    content: ids.map((id) => makeBuilding({ id })),
-    pageNo,
-    pageSize: 20,
-    totalPages,
-    totalElements: totalPages * 20,
-  });
+  const page = (ids: string[], pageNo: number, totalPages = 3) =>
+    pageOf(ids.map((id) => makeBuilding({ id })), { pageNo, pageSize: 20, totalPages });
   const settle = (index: number, body: unknown) => act(async () => calls[index].resolve(body));
 
   it('asks "/buildings" twenty at a time and mirrors each page into the store', async () => {

@@ -1,32 +1,19 @@
 import fc from 'fast-check';
 
+import { makeBuilding as buildingRecord, makeSection as sectionRecord } from '../test/records';
 import { ACCESSIBILITY_LEVELS, BUILDING_CONDITIONS, isBuilding, isSection, type Building, type Section } from './records';
 
+// The guards are fed values no record type admits, hence the untyped overrides.
 function makeSection(overrides: Record<string, unknown> = {}): Section {
-  return {
-    id: 's1',
-    name: 'Бокс для початківців',
-    sportIcon: 'boxing',
-    org: 'ДЮСШ №1',
+  const base = sectionRecord({
     scheduleData: [{ day: 'Пн', times: ['10:00-11:00'] }],
     trainers: [{ id: 't1', name: 'Іван Петренко', category: 'МС' }],
-    photoUrls: [],
-    ...overrides,
-  } as Section;
+  });
+  return { ...base, ...overrides } as Section;
 }
 
 function makeBuilding(overrides: Record<string, unknown> = {}): Building {
-  return {
-    id: 'b1',
-    name: 'Стадіон',
-    fullName: 'Стадіон «Зоря»',
-    contacts: [],
-    venues: [],
-    amenities: [],
-    services: [],
-    sports: [],
-    ...overrides,
-  } as Building;
+  return { ...buildingRecord(), ...overrides } as Building;
 }
 
 describe('isSection', () => {

@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { pageOf } from '../test/pages';
 import { makeSection } from '../test/records';
+import { controlledRequest, type PendingCall } from '../test/requests';
 import { ApiError, apiClient, type RequestOptions } from './client';
-import type { PageEnvelope } from './pagination';
-import type { Section } from './records';
 import { getSectionsState, resetSectionsStore, upsertSection } from './sectionsStore';
 import { buildSectionsQuery, mapSectionsPage, useSections } from './sectionsSource';
 
@@ -24,28 +24,19 @@ describe('mapSectionsPage', () => {
 });
 
 describe('useSections', () => {
-  let calls: { options: RequestOptions; resolve: (body: unknown) => void; reject: (error: unknown) => void }[];
+  let calls: PendingCall<RequestOptions, unknown>[];
 
   beforeEach(() => {
-    calls = [];
+    const api = controlledRequest();
+    calls = api.calls;
     resetSectionsStore();
-    jest.spyOn(apiClient, 'request').mockImplementation(
-      (options: RequestOptions = {}) =>
-        new Promise((resolve, reject) => {
-          calls.push({ options, resolve, reject });
-        }),
-    );
+    jest.spyOn(apiClient, 'request').mockImplementation((options: RequestOptions = {}) => api.request(options));
   });
 
   afterEach(() => jest.restoreAllMocks());
 
-  const page = (ids: string[], pageNo: number, totalPages = 3): PageEnvelope<Section> => ({
-    content: ids.map((id) => makeSection({ id })),
-    pageNo,
-    pageSize: 10,
-    totalPages,
-    totalElements: totalPages * 10,
-  });
+  const page = (ids: string[], pageNo: number, totalPages = 3) =>
+    pageOf(ids.map((id) => makeSection({ id })), { pageNo, totalPages });
   const storedIds = () => getSectionsState().sections.map((section) => section.id);
   const settle = (index: number, body: unknown) => act(async () => calls[index].resolve(body));
 

@@ -1,31 +1,16 @@
 import { useNetInfo, type NetInfoState } from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 
+import { pageOf } from '../test/pages';
+import { controlledRequest } from '../test/requests';
 import { ApiError, type RequestOptions } from './client';
 import { EMPTY_PAGE_INFO, type PageEnvelope, type PageRecord } from './pagination';
 import { usePaginatedRequest, type PaginatedRequestOptions } from './usePaginatedRequest';
 
 type Item = { id: string };
 
-/** A request function whose answers the test releases, one call at a time and in any order. */
-function createControlledRequest() {
-  const calls: { options: RequestOptions; resolve: (body: unknown) => void; reject: (error: unknown) => void }[] = [];
-  const request = jest.fn(
-    (options: RequestOptions) =>
-      new Promise<unknown>((resolve, reject) => {
-        calls.push({ options, resolve, reject });
-      }),
-  );
-  return { request, calls };
-}
-
-const envelope = (ids: string[], pageNo: number, totalPages: number): PageEnvelope<Item> => ({
-  content: ids.map((id) => ({ id })),
-  pageNo,
-  pageSize: 2,
-  totalPages,
-  totalElements: totalPages * 2,
-});
+const envelope = (ids: string[], pageNo: number, totalPages: number) =>
+  pageOf(ids.map((id) => ({ id })), { pageNo, pageSize: 2, totalPages });
 
 const mapResponse = (body: unknown): PageRecord<Item> => {
   const page = body as PageEnvelope<Item>;
@@ -44,7 +29,7 @@ const queryOf = (options: RequestOptions) => options.query;
 type Props = Partial<PaginatedRequestOptions<Item>>;
 
 function setup(initial: Props = {}) {
-  const controlled = createControlledRequest();
+  const controlled = controlledRequest();
   const defaults: PaginatedRequestOptions<Item> = {
     path: '/sections',
     pageSize: 2,
@@ -255,7 +240,7 @@ describe('usePaginatedRequest refresh', () => {
 describe('usePaginatedRequest enabled', () => {
   it('empties everything in the very render that disables it and drops answers sent before', async () => {
     const seen: { enabled: boolean | undefined; count: number; isLoading: boolean }[] = [];
-    const controlled = createControlledRequest();
+    const controlled = controlledRequest();
     const { result, rerender } = renderHook(
       ({ enabled }: { enabled: boolean }) => {
         const state = usePaginatedRequest<Item>({

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Section } from '../api/records';
 import { colors } from '../theme/colors';
+import { makeSection as makeRecord } from '../test/records';
 import { renderWithProviders } from '../test/render';
 import { Card } from './Card';
 import { PaginatedCatalogList } from './PaginatedCatalogList';
@@ -14,18 +15,9 @@ jest.mock('./presentation', () => {
   return { ...actual, getSectionLocationParts: jest.fn(actual.getSectionLocationParts) };
 });
 
-function makeSection(overrides: Partial<Section> = {}): Section {
-  return {
-    id: 's1',
-    name: 'Секція дзюдо',
-    sportIcon: '',
-    org: 'ДЮСШ 1',
-    scheduleData: [],
-    trainers: [],
-    photoUrls: [],
-    ...overrides,
-  };
-}
+// A card without a sport or code unless a case gives one: the badges and label are what is under test.
+const makeSection = (overrides: Partial<Section> = {}) =>
+  makeRecord({ name: 'Секція дзюдо', sportIcon: '', org: 'ДЮСШ 1', sport: undefined, organizationCode: undefined, ...overrides });
 
 function renderCard(section: Section, onPress = jest.fn()) {
   const utils = renderWithProviders(<Card section={section} onPress={onPress} />);

@@ -1,16 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { getBuildingById, resetBuildingsStore } from '../api/buildingsStore';
 import { apiClient, type RequestOptions } from '../api/client';
-import type { PageEnvelope } from '../api/pagination';
 import type { Building } from '../api/records';
-import { FavoritesProvider } from '../favorites/FavoritesProvider';
-import { FAVORITES_STORAGE_KEY } from '../favorites/favoritesStorage';
 import { makeBuilding } from '../test/records';
-import { FilterSheetProvider } from '../filters/FilterSheetProvider';
 import FacilitiesList from '../routes/(tabs)/facilities/index';
+import { pageOf } from '../test/pages';
 import { renderWithProviders } from '../test/render';
+import { controlledRequest, type PendingCall } from '../test/requests';
+import { memoryStorage, storageWithFavorites } from '../test/storage';
 
 const mockRouter = { push: jest.fn() };
 jest.mock('expo-router', () => {
@@ -24,40 +22,18 @@ jest.mock('expo-router', () => {
 
 const SEARCH = 'Пошук споруд, типів...';
 
-type Call = { query: Record<string, unknown>; resolve: (body: unknown) => void };
+type Call = PendingCall<RequestOptions, unknown>;
 let listCalls: Call[];
-
-function memoryStorage(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  return {
-    getItem: async (key: string) => data.get(key) ?? null,
-    setItem: async (key: string, value: string) => {
-      data.set(key, value);
-    },
-  };
-}
-
-const storedFavorites = (facilities: Building[]) =>
-  JSON.stringify({
-    version: 5,
-    sections: [],
-    facilities: facilities.map((item, index) => ({ item, savedAt: 1000 - index })),
-  });
 
 const pool = makeBuilding({ id: 'pool/1', name: 'Басейн Юність', fullName: 'КП Басейн Юність', type: 'Басейни' });
 const stadium = makeBuilding({ id: 'stad', name: 'Стадіон Старт', fullName: 'Стадіон Старт', type: 'Стадіони' });
 
-const page = (items: Building[], totalElements = items.length): PageEnvelope<Building> => ({
-  content: items,
-  pageNo: 0,
-  pageSize: 20,
-  totalPages: Math.ceil(totalElements / 20),
-  totalElements,
-});
+const page = (items: Building[], totalElements = items.length) => pageOf(items, { pageSize: 20, totalElements });
 
 beforeEach(() => {
   jest.useFakeTimers();
-  listCalls = [];
+  const list = controlledRequest();
+  listCalls = list.calls;
   mockRouter.push.mockClear();
   resetBuildingsStore();
   jest.spyOn(apiClient, 'request').mockImplementation((options: RequestOptions = {}) => {
@@ -67,9 +43,7 @@ beforeEach(() => {
       const id = decodeURIComponent(path.slice('/buildings/'.length));
       return Promise.resolve([pool, stadium].find((building) => building.id === id));
     }
-    return new Promise((resolve) => {
-      listCalls.push({ query: { ...options.query }, resolve });
-    });
+    return list.request(options);
   });
 });
 
@@ -86,13 +60,8 @@ const advance = (ms: number) =>
 const settle = () => advance(50);
 
 async function renderScreen(favorites: Building[] = []) {
-  const favoritesStorage = memoryStorage(favorites.length ? { [FAVORITES_STORAGE_KEY]: storedFavorites(favorites) } : {});
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <FilterSheetProvider storage={memoryStorage()}>
-      <FavoritesProvider storage={favoritesStorage}>{children}</FavoritesProvider>
-    </FilterSheetProvider>
-  );
-  renderWithProviders(<FacilitiesList />, { wrapper });
+  const favoritesStorage = favorites.length ? storageWithFavorites({ facilities: favorites }) : memoryStorage();
+  renderWithProviders(<FacilitiesList />, { favorites: favoritesStorage, filters: true });
   await settle();
 }
 
@@ -111,7 +80,7 @@ const chip = (label: string) => screen.getByRole('button', { name: label });
 describe('FacilitiesScreen', () => {
   it('loads twenty at a time, labels the server total, and opens a card through the store', async () => {
     await renderScreen();
-    expect(listCalls.map((call) => call.query)).toEqual([{ pageNo: 0, pageSize: 20 }]);
+    expect(listCalls.map((call) => call.options.query)).toEqual([{ pageNo: 0, pageSize: 20 }]);
     expect(screen.queryByText(/знайдено/)).toBeNull();
 
     await answer(listCalls[0], page([pool], 21));
@@ -135,11 +104,11 @@ describe('FacilitiesScreen', () => {
     await advance(299);
     expect(listCalls).toHaveLength(1);
     await advance(1);
-    expect(listCalls.map((call) => call.query.search)).toEqual([undefined, 'ста']);
+    expect(listCalls.map((call) => call.options.query?.search)).toEqual([undefined, 'ста']);
 
     type('стад');
     await advance(300);
-    expect(listCalls.map((call) => call.query.search)).toEqual([undefined, 'ста', 'стад']);
+    expect(listCalls.map((call) => call.options.query?.search)).toEqual([undefined, 'ста', 'стад']);
     await answer(listCalls[2], page([stadium], 3));
     await answer(listCalls[1], page([pool], 5));
     expect(screen.getByText('3 споруди знайдено')).toBeOnTheScreen();
@@ -153,12 +122,12 @@ describe('FacilitiesScreen', () => {
     expect(chip('Усі')).toBeSelected();
 
     await press(chip('Львів'));
-    expect(listCalls.at(-1)?.query).toEqual({ locality: 'Львів', pageNo: 0, pageSize: 20 });
+    expect(listCalls.at(-1)?.options.query).toEqual({ locality: 'Львів', pageNo: 0, pageSize: 20 });
     expect(chip('Львів')).toBeSelected();
     expect(within(filterButton()).getByText('1')).toBeOnTheScreen();
 
     await press(chip('Усі'));
-    expect(listCalls.at(-1)?.query).toEqual({ pageNo: 0, pageSize: 20 });
+    expect(listCalls.at(-1)?.options.query).toEqual({ pageNo: 0, pageSize: 20 });
   });
 
   it('shows stored favourites without the pause or the server, with the filters off', async () => {
@@ -181,6 +150,6 @@ describe('FacilitiesScreen', () => {
 
     await press(screen.getByRole('tab', { name: 'Усі споруди' }));
     expect(filterButton()).toBeEnabled();
-    expect(listCalls.at(-1)?.query).toEqual({ search: 'корт', pageNo: 0, pageSize: 20 });
+    expect(listCalls.at(-1)?.options.query).toEqual({ search: 'корт', pageNo: 0, pageSize: 20 });
   });
 });

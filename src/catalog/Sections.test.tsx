@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { ApiError, apiClient, type RequestOptions } from '../api/client';
-import type { PageEnvelope } from '../api/pagination';
 import type { Section } from '../api/records';
 import { getSectionById, resetSectionsStore } from '../api/sectionsStore';
-import { FavoritesProvider } from '../favorites/FavoritesProvider';
 import { FAVORITES_STORAGE_KEY } from '../favorites/favoritesStorage';
 import { makeSection } from '../test/records';
-import { FilterSheetProvider } from '../filters/FilterSheetProvider';
 import SectionsList from '../routes/(tabs)/sections/index';
 import { AppHeader } from '../shell/AppHeader';
+import { pageOf } from '../test/pages';
 import { renderWithProviders } from '../test/render';
+import { controlledRequest, type PendingCall } from '../test/requests';
+import { memoryStorage, storageWithFavorites } from '../test/storage';
 import { Sections } from './Sections';
 
 const mockRouter = { push: jest.fn() };
@@ -27,51 +26,26 @@ jest.mock('expo-router', () => {
 const KYIV = 'UA80000000000093317';
 const SEARCH = 'Пошук секцій, видів спорту...';
 
-type Call = { query: Record<string, unknown>; resolve: (body: unknown) => void; reject: (error: unknown) => void };
+type Call = PendingCall<RequestOptions, unknown>;
 let listCalls: Call[];
 /** What the favourites refresh gets for "/sections/{id}". */
 let fetchDetail: (id: string) => Promise<unknown>;
 
-function memoryStorage(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getItem: async (key: string) => data.get(key) ?? null,
-    setItem: async (key: string, value: string) => {
-      data.set(key, value);
-    },
-  };
-}
-
-const storedFavorites = (sections: Section[]) =>
-  JSON.stringify({
-    version: 5,
-    sections: sections.map((item, index) => ({ item, savedAt: 1000 - index })),
-    facilities: [],
-  });
-
 const boxing = makeSection({ id: 'box', name: 'Бокс для підлітків', sport: 'Бокс' });
 const swimming = makeSection({ id: 'swim', name: 'Плавання для всіх', sport: 'Плавання' });
 
-const page = (items: Section[], totalElements = items.length, pageNo = 0): PageEnvelope<Section> => ({
-  content: items,
-  pageNo,
-  pageSize: 10,
-  totalPages: Math.ceil(totalElements / 10),
-  totalElements,
-});
+const page = (items: Section[], totalElements = items.length, pageNo = 0) => pageOf(items, { pageNo, totalElements });
 
 beforeEach(() => {
-  listCalls = [];
+  const list = controlledRequest();
+  listCalls = list.calls;
   fetchDetail = () => new Promise(() => {});
   mockRouter.push.mockClear();
   resetSectionsStore();
   jest.spyOn(apiClient, 'request').mockImplementation((options: RequestOptions = {}) => {
     const path = options.path ?? '';
     if (path.startsWith('/sections/')) return fetchDetail(decodeURIComponent(path.slice('/sections/'.length)));
-    return new Promise((resolve, reject) => {
-      listCalls.push({ query: { ...options.query }, resolve, reject });
-    });
+    return list.request(options);
   });
 });
 
@@ -82,13 +56,8 @@ afterEach(() => jest.restoreAllMocks());
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 
 async function renderScreen({ favorites = [] as Section[], ui = <SectionsList /> } = {}) {
-  const favoritesStorage = memoryStorage(favorites.length ? { [FAVORITES_STORAGE_KEY]: storedFavorites(favorites) } : {});
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <FilterSheetProvider storage={memoryStorage()}>
-      <FavoritesProvider storage={favoritesStorage}>{children}</FavoritesProvider>
-    </FilterSheetProvider>
-  );
-  const view = renderWithProviders(ui, { wrapper });
+  const favoritesStorage = favorites.length ? storageWithFavorites({ sections: favorites }) : memoryStorage();
+  const view = renderWithProviders(ui, { favorites: favoritesStorage, filters: true });
   // Lets both controllers read their storage and the icon font settle.
   await settle();
   return { ...view, favoritesStorage };
@@ -112,7 +81,7 @@ const chip = (label: string) => screen.getByRole('button', { name: label });
 describe('Sections', () => {
   it('opens on the first page only and labels the total in its plural form', async () => {
     await renderScreen();
-    expect(listCalls.map((call) => call.query)).toEqual([{ pageNo: 0, pageSize: 10 }]);
+    expect(listCalls.map((call) => call.options.query)).toEqual([{ pageNo: 0, pageSize: 10 }]);
 
     await answer(listCalls[0], page([boxing], 21));
     expect(screen.getByText('21 секцію знайдено')).toBeOnTheScreen();
@@ -127,7 +96,7 @@ describe('Sections', () => {
 
     await type('б');
     await type('бо');
-    expect(listCalls.map((call) => call.query.sectionName)).toEqual([undefined, 'б', 'бо']);
+    expect(listCalls.map((call) => call.options.query?.sectionName)).toEqual([undefined, 'б', 'бо']);
 
     await answer(listCalls[2], page([boxing], 3));
     await answer(listCalls[1], page([makeSection({ id: 'basket', name: 'Баскетбол' })], 5));
@@ -153,13 +122,13 @@ describe('Sections', () => {
     expect(chip('Усі')).toBeSelected();
 
     await press(chip('Київ'));
-    expect(listCalls.at(-1)?.query).toEqual({ sectionAddressLocalityDictIdCode: KYIV, pageNo: 0, pageSize: 10 });
+    expect(listCalls.at(-1)?.options.query).toEqual({ sectionAddressLocalityDictIdCode: KYIV, pageNo: 0, pageSize: 10 });
     expect(chip('Київ')).toBeSelected();
     expect(chip('Усі')).not.toBeSelected();
     expect(within(filterButton()).getByText('1')).toBeOnTheScreen();
 
     await press(chip('Усі'));
-    expect(listCalls.at(-1)?.query).toEqual({ pageNo: 0, pageSize: 10 });
+    expect(listCalls.at(-1)?.options.query).toEqual({ pageNo: 0, pageSize: 10 });
     expect(within(filterButton()).queryByText('1')).toBeNull();
   });
 
@@ -184,7 +153,7 @@ describe('Sections', () => {
     await press(screen.getByRole('tab', { name: 'Усі секції' }));
     expect(filterButton()).toBeEnabled();
     expect(chip('Київ')).toBeEnabled();
-    expect(listCalls.at(-1)?.query).toEqual({ sectionName: 'теніс', pageNo: 0, pageSize: 10 });
+    expect(listCalls.at(-1)?.options.query).toEqual({ sectionName: 'теніс', pageNo: 0, pageSize: 10 });
   });
 
   it('opens a favourite that is not in the loaded list: store first, then the detail route', async () => {

@@ -1,14 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Alert, Linking } from 'react-native';
 
 import { replaceBuildings, resetBuildingsStore } from '../api/buildingsStore';
 import { ApiError, apiClient, type RequestOptions } from '../api/client';
-import type { Building } from '../api/records';
-import { FavoritesProvider } from '../favorites/FavoritesProvider';
-import { FAVORITES_STORAGE_KEY } from '../favorites/favoritesStorage';
 import { makeBuilding } from '../test/records';
 import { renderWithProviders } from '../test/render';
+import { controlledRequest, type PendingCall } from '../test/requests';
+import { memoryStorage, readStoredFavorites, storageWithFavorites } from '../test/storage';
 import { FacilityDetailScreen } from './FacilityDetailScreen';
 
 let mockParams: { id?: string } = {};
@@ -20,31 +18,15 @@ jest.mock('expo-router', () => ({
 
 const NBSP = '\u00A0';
 
-function memoryStorage(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getItem: async (key: string) => data.get(key) ?? null,
-    setItem: async (key: string, value: string) => {
-      data.set(key, value);
-    },
-  };
-}
-
-type Call = { path: string; resolve: (body: unknown) => void; reject: (error: unknown) => void };
-let calls: Call[];
+let calls: PendingCall<RequestOptions, unknown>[];
 
 beforeEach(() => {
-  calls = [];
   mockParams = {};
   mockRouter.back.mockClear();
   resetBuildingsStore();
-  jest.spyOn(apiClient, 'request').mockImplementation(
-    (options: RequestOptions = {}) =>
-      new Promise((resolve, reject) => {
-        calls.push({ path: options.path ?? '', resolve, reject });
-      }),
-  );
+  const api = controlledRequest();
+  calls = api.calls;
+  jest.spyOn(apiClient, 'request').mockImplementation((options: RequestOptions = {}) => api.request(options));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -53,10 +35,7 @@ afterEach(() => jest.restoreAllMocks());
 const settle = () => act(async () => {});
 
 async function renderScreen(storage = memoryStorage()) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <FavoritesProvider storage={storage}>{children}</FavoritesProvider>
-  );
-  renderWithProviders(<FacilityDetailScreen />, { wrapper });
+  renderWithProviders(<FacilityDetailScreen />, { favorites: storage });
   await settle();
   return storage;
 }
@@ -110,7 +89,7 @@ describe('FacilityDetailScreen', () => {
     await renderScreen();
 
     expect(screen.getByText('Завантажуємо споруди...')).toBeOnTheScreen();
-    expect(calls.map((call) => call.path)).toEqual(['/buildings/arena%2F1']);
+    expect(calls.map((call) => call.options.path)).toEqual(['/buildings/arena%2F1']);
     await act(async () => calls[0].resolve(arena));
     expect(screen.getByText('Палац спорту')).toBeOnTheScreen();
   });
@@ -156,10 +135,7 @@ describe('FacilityDetailScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Додати в обране' }));
     await settle();
     expect(screen.getByRole('button', { name: 'Прибрати з обраного' })).toBeSelected();
-    const stored = JSON.parse(storage.data.get(FAVORITES_STORAGE_KEY) ?? '{}') as {
-      facilities: { item: Building }[];
-    };
-    expect(stored.facilities.map((entry) => entry.item)).toEqual([arena]);
+    expect(readStoredFavorites(storage)?.facilities.map((entry) => entry.item)).toEqual([arena]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Прибрати з обраного' }));
     await settle();
@@ -168,17 +144,14 @@ describe('FacilityDetailScreen', () => {
 
   it('refreshes the stored copy of a favourite to the record shown', async () => {
     const old = { ...arena, name: 'Старий палац спорту' };
-    const storage = memoryStorage({
-      [FAVORITES_STORAGE_KEY]: JSON.stringify({ version: 5, sections: [], facilities: [{ item: old, savedAt: 1 }] }),
-    });
+    const storage = storageWithFavorites({ facilities: [{ item: old, savedAt: 1 }] });
     replaceBuildings([arena]);
     mockParams = { id: arena.id };
     await renderScreen(storage);
     await settle();
 
     expect(screen.getByRole('button', { name: 'Прибрати з обраного' })).toBeSelected();
-    const stored = JSON.parse(storage.data.get(FAVORITES_STORAGE_KEY) ?? '{}') as { facilities: { item: Building }[] };
-    expect(stored.facilities.map((entry) => entry.item.name)).toEqual(['Палац спорту']);
+    expect(readStoredFavorites(storage)?.facilities.map((entry) => entry.item.name)).toEqual(['Палац спорту']);
   });
 
   describe('dialling', () => {

@@ -1,15 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Alert, Linking } from 'react-native';
 
 import { apiClient, type RequestOptions } from '../api/client';
 import type { Section as SectionRecord } from '../api/records';
 import { getSectionById, replaceSections, resetSectionsStore } from '../api/sectionsStore';
-import { FavoritesProvider } from '../favorites/FavoritesProvider';
-import { FAVORITES_STORAGE_KEY } from '../favorites/favoritesStorage';
 import { makeSection } from '../test/records';
 import SectionRoute from '../routes/(tabs)/sections/[id]';
 import { renderWithProviders } from '../test/render';
+import { controlledRequest, type PendingCall } from '../test/requests';
+import { memoryStorage, readStoredFavorites, storageWithFavorites, type MemoryStorage } from '../test/storage';
 
 let mockParams: { id?: string } = {};
 const mockRouter = { back: jest.fn() };
@@ -18,32 +17,16 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
 }));
 
-function memoryStorage(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getItem: async (key: string) => data.get(key) ?? null,
-    setItem: async (key: string, value: string) => {
-      data.set(key, value);
-    },
-  };
-}
-
-type Call = { path: string; resolve: (body: unknown) => void; reject: (error: unknown) => void };
-let calls: Call[];
+let calls: PendingCall<RequestOptions, unknown>[];
 
 beforeEach(() => {
-  calls = [];
   mockParams = {};
   // The preset's Linking is a mock already, so spying reuses it with its old calls.
   jest.clearAllMocks();
   resetSectionsStore();
-  jest.spyOn(apiClient, 'request').mockImplementation(
-    (options: RequestOptions = {}) =>
-      new Promise((resolve, reject) => {
-        calls.push({ path: options.path ?? '', resolve, reject });
-      }),
-  );
+  const api = controlledRequest();
+  calls = api.calls;
+  jest.spyOn(apiClient, 'request').mockImplementation((options: RequestOptions = {}) => api.request(options));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -54,17 +37,13 @@ const settle = () => act(async () => {});
 async function openSection(section: SectionRecord | undefined, id: string, storage = memoryStorage()) {
   if (section) replaceSections([section]);
   mockParams = { id };
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <FavoritesProvider storage={storage}>{children}</FavoritesProvider>
-  );
-  renderWithProviders(<SectionRoute />, { wrapper });
+  renderWithProviders(<SectionRoute />, { favorites: storage });
   await settle();
   return storage;
 }
 
-const storedSections = (storage: ReturnType<typeof memoryStorage>) =>
-  (JSON.parse(storage.data.get(FAVORITES_STORAGE_KEY) ?? '{"sections":[]}') as { sections: { item: SectionRecord }[] })
-    .sections.map((entry) => entry.item);
+const storedSections = (storage: MemoryStorage) =>
+  readStoredFavorites(storage)?.sections.map((entry) => entry.item) ?? [];
 
 describe('Section', () => {
   it('shows the stored section and looks its organization up by code', async () => {
@@ -72,7 +51,7 @@ describe('Section', () => {
     expect(screen.getByText('Картка секції')).toBeOnTheScreen();
     expect(screen.getByText('Бокс')).toBeOnTheScreen();
     expect(screen.getByText('ДЮСШ №1')).toBeOnTheScreen();
-    expect(calls.map((call) => call.path)).toEqual(['/organizations/ORG%2F1']);
+    expect(calls.map((call) => call.options.path)).toEqual(['/organizations/ORG%2F1']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Повернутися назад' }));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
@@ -89,9 +68,7 @@ describe('Section', () => {
 
   it('shows a looked-up name for an unresolved organization and writes it into the store and the favourite', async () => {
     const section = makeSection({ id: 's1', org: ' NULL ', organizationCode: 'ORG-7' });
-    const storage = memoryStorage({
-      [FAVORITES_STORAGE_KEY]: JSON.stringify({ version: 5, sections: [{ item: section, savedAt: 1 }], facilities: [] }),
-    });
+    const storage = storageWithFavorites({ sections: [{ item: section, savedAt: 1 }] });
     await openSection(section, 's1', storage);
     expect(screen.getByText('Завантаження організації…')).toBeOnTheScreen();
 

@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import { FavoritesProvider } from './FavoritesProvider';
-import { FAVORITES_STORAGE_KEY, type FavoritesStorage } from './favoritesStorage';
 import { makeSection } from '../test/records';
+import { renderHookWithProviders } from '../test/render';
+import { storedFavoritesJson } from '../test/storage';
+import { FAVORITES_STORAGE_KEY, type FavoritesStorage } from './favoritesStorage';
 import { useFavorites } from './useFavorites';
 
 type Pending<T> = { resolve: (value: T) => void; reject: (error: Error) => void };
@@ -44,13 +44,10 @@ function controlledStorage() {
 
 const a = makeSection({ id: 'a' });
 const b = makeSection({ id: 'b' });
-const storedWithA = JSON.stringify({ version: 5, sections: [{ item: a, savedAt: 1 }], facilities: [] });
+const storedWithA = storedFavoritesJson({ sections: [{ item: a, savedAt: 1 }] });
 
 function renderFavorites(storage: FavoritesStorage) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <FavoritesProvider storage={storage}>{children}</FavoritesProvider>
-  );
-  return renderHook(() => useFavorites('sections'), { wrapper });
+  return renderHookWithProviders(() => useFavorites('sections'), { favorites: storage });
 }
 
 async function answer<T>(pending: Pending<T> | undefined, value: T) {

@@ -1,11 +1,11 @@
 import { act, fireEvent, renderHook, screen, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../test/render';
+import { makeBuilding, makeSection } from '../test/records';
 import { FavoriteButton } from './FavoriteButton';
 import { FavoriteSaveErrorToast } from './FavoriteSaveErrorToast';
 import { filterFavoriteBuildings, filterFavoriteSections } from './favoriteSearch';
 import { FavoritesViewToggle } from './FavoritesViewToggle';
-import { makeBuilding, makeSection } from '../test/records';
 import { useFavoriteSaveFeedback } from './useFavoriteSaveFeedback';
 
 // The real icon loads its font after the first render, which only adds act() noise here.

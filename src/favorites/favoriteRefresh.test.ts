@@ -1,31 +1,11 @@
 import { ApiError } from '../api/client';
+import { makeBuilding, makeSection } from '../test/records';
+import { controlledRequest } from '../test/requests';
 import { refreshWhenOnline, runFavoriteRefresh } from './favoriteRefresh';
 import type { FavoriteRecord, FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';
-import { makeBuilding, makeSection } from '../test/records';
 
-type Pending = { task: FavoriteRefreshTask; resolve: (record: FavoriteRecord) => void; reject: (error: unknown) => void };
-
-/** A fetch whose answers the test releases one by one, counting what is in flight. */
-function controlledFetch() {
-  const pending: Pending[] = [];
-  let inFlight = 0;
-  let maxInFlight = 0;
-  const fetchRecord = jest.fn(
-    (task: FavoriteRefreshTask) =>
-      new Promise<FavoriteRecord>((resolve, reject) => {
-        inFlight += 1;
-        maxInFlight = Math.max(maxInFlight, inFlight);
-        const settle =
-          <T>(fn: (value: T) => void) =>
-          (value: T) => {
-            inFlight -= 1;
-            fn(value);
-          };
-        pending.push({ task, resolve: settle(resolve), reject: settle(reject) });
-      }),
-  );
-  return { fetchRecord, pending, inFlight: () => inFlight, maxInFlight: () => maxInFlight };
-}
+/** Fetches the test answers one by one; the kit counts what is in flight. */
+const controlledFetch = () => controlledRequest<FavoriteRefreshTask, FavoriteRecord>();
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -43,23 +23,23 @@ describe('runFavoriteRefresh', () => {
   it('runs six fetches at once and starts the rest as earlier ones finish, reporting in finishing order', async () => {
     const fetch = controlledFetch();
     const outcomes: FavoriteRefreshOutcome[] = [];
-    const done = runFavoriteRefresh(tasks(10), fetch.fetchRecord, (outcome) => outcomes.push(outcome));
+    const done = runFavoriteRefresh(tasks(10), fetch.request, (outcome) => outcomes.push(outcome));
 
     await flush();
     expect(fetch.inFlight()).toBe(6);
-    expect(fetch.pending.map((p) => p.task.id)).toEqual(['0', '1', '2', '3', '4', '5']);
+    expect(fetch.calls.map((p) => p.options.id)).toEqual(['0', '1', '2', '3', '4', '5']);
 
-    fetch.pending[3].resolve(fetch.pending[3].task.item);
+    fetch.calls[3].resolve(fetch.calls[3].options.item);
     await flush();
-    expect(fetch.pending).toHaveLength(7);
-    expect(fetch.pending[6].task.id).toBe('6');
+    expect(fetch.calls).toHaveLength(7);
+    expect(fetch.calls[6].options.id).toBe('6');
 
     for (let index = 0; index < 10; index += 1) {
       if (index === 3) continue;
       await flush();
-      const next = fetch.pending[index];
+      const next = fetch.calls[index];
       if (index % 2 === 0) next.reject(index === 0 ? notFound : new Error('offline'));
-      else next.resolve(next.task.item);
+      else next.resolve(next.options.item);
     }
     await done;
 
@@ -82,16 +62,16 @@ describe('runFavoriteRefresh', () => {
     [50, 6],
   ])('with concurrency %s runs at most %s at a time', async (concurrency, expected) => {
     const fetch = controlledFetch();
-    const done = runFavoriteRefresh(tasks(8), fetch.fetchRecord, () => {}, concurrency);
+    const done = runFavoriteRefresh(tasks(8), fetch.request, () => {}, concurrency);
     await flush();
     expect(fetch.inFlight()).toBe(expected);
-    while (fetch.pending.some((p) => p)) {
-      const next = fetch.pending.shift()!;
-      next.resolve(next.task.item);
+    while (fetch.calls.some((p) => p)) {
+      const next = fetch.calls.shift()!;
+      next.resolve(next.options.item);
       await flush();
     }
     await done;
-    expect(fetch.fetchRecord).toHaveBeenCalledTimes(8);
+    expect(fetch.request).toHaveBeenCalledTimes(8);
   });
 
   it('finishes at once with no tasks, and a failing outcome action does not stop the pass', async () => {

@@ -1,12 +1,12 @@
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { startTestServer } from '../../server/testing';
 import { createApiClient, type RequestFn } from '../api/client';
 import { nodeHttpTransport } from '../test/nodeTransport';
 import { isBuilding, isSection, type Building, type Section } from '../api/records';
+import { renderHookWithProviders } from '../test/render';
+import { memoryStorage, storageWithFavorites } from '../test/storage';
 import { createFavoriteRecordFetchers } from './favoriteRefresh';
-import { FavoritesProvider } from './FavoritesProvider';
 import type { FavoritesValue } from './favoritesModel';
 import {
   FAVORITES_STORAGE_KEY,
@@ -16,7 +16,6 @@ import {
   saveFavorites,
   serializeFavorites,
   utf8ByteLength,
-  type FavoritesStorage,
 } from './favoritesStorage';
 import { useFavoriteRefresh } from './useFavoriteRefresh';
 import { useFavorites } from './useFavorites';
@@ -32,17 +31,6 @@ async function fetchAll<T>(request: RequestFn, path: string): Promise<T[]> {
     items.push(...page.content);
     if (pageNo >= page.totalPages - 1) return items;
   }
-}
-
-function memoryStorage(): FavoritesStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => {
-      data.set(key, value);
-    },
-  };
 }
 
 /** As many copies as it takes, with distinct ids, so the count is not capped by the catalogue's size. */
@@ -116,31 +104,23 @@ describe('favourites against the seeded catalogue server', () => {
     const [first, second] = sections;
     const ghost: Section = { ...first, id: 'no-such-section', name: 'Зникла секція' };
     const staleBuilding: Building = { ...buildings[0], name: 'Стара назва' };
-    const storage = memoryStorage();
-    storage.data.set(
-      FAVORITES_STORAGE_KEY,
-      JSON.stringify({
-        version: 5,
-        sections: [
-          { item: { ...first, name: 'Стара назва' }, savedAt: 3 },
-          { item: ghost, savedAt: 2 },
-          { item: second, savedAt: 1 },
-        ],
-        facilities: [{ item: staleBuilding, savedAt: 1 }],
-      }),
-    );
+    const storage = storageWithFavorites({
+      sections: [
+        { item: { ...first, name: 'Стара назва' }, savedAt: 3 },
+        { item: ghost, savedAt: 2 },
+        { item: second, savedAt: 1 },
+      ],
+      facilities: [{ item: staleBuilding, savedAt: 1 }],
+    });
     const fetchers = createFavoriteRecordFetchers(request);
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <FavoritesProvider storage={storage}>{children}</FavoritesProvider>
-    );
-    const { result } = renderHook(
+    const { result } = renderHookWithProviders(
       () => {
         const favorites = useFavorites('sections');
         const facilities = useFavorites('facilities');
         const refresh = useFavoriteRefresh({ active: true, favorites, ...fetchers });
         return { favorites, facilities, refresh };
       },
-      { wrapper },
+      { favorites: storage },
     );
 
     await waitFor(() => expect(result.current.favorites.count).toBe(2), { timeout: 10000 });

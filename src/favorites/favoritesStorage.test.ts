@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 
 import type { Building, Section } from '../api/records';
+import { makeBuilding, makeSection } from '../test/records';
+import { memoryStorage as memoryStore } from '../test/storage';
 import { normalizeFavorites, type FavoritesValue } from './favoritesModel';
 import {
   FAVORITES_STORAGE_KEY,
@@ -11,19 +13,9 @@ import {
   saveFavorites,
   type FavoritesStorage,
 } from './favoritesStorage';
-import { makeBuilding, makeSection } from '../test/records';
 
-function memoryStorage(initial?: string): FavoritesStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  if (initial !== undefined) data.set(FAVORITES_STORAGE_KEY, initial);
-  return {
-    data,
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => {
-      data.set(key, value);
-    },
-  };
-}
+/** A memory store holding this text as the favourites, or nothing. */
+const memoryStorage = (stored?: string) => memoryStore(stored === undefined ? {} : { [FAVORITES_STORAGE_KEY]: stored });
 
 describe('saveFavorites', () => {
   it('writes compact JSON with version, sections, facilities and item before savedAt', async () => {

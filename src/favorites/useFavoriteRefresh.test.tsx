@@ -1,32 +1,19 @@
 import { useNetInfo } from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { ApiError } from '../api/client';
 import type { Building, Section } from '../api/records';
-import { FavoritesProvider } from './FavoritesProvider';
-import type { FavoriteRefreshTask } from './favoritesModel';
-import type { FavoritesStorage } from './favoritesStorage';
 import { makeBuilding, makeSection } from '../test/records';
+import { renderHookWithProviders } from '../test/render';
+import { controlledRequest } from '../test/requests';
+import { storageWithFavorites } from '../test/storage';
+import type { FavoriteRefreshTask } from './favoritesModel';
 import { useFavoriteRefresh } from './useFavoriteRefresh';
 import { useFavorites } from './useFavorites';
 
 const mockedNetInfo = useNetInfo as jest.Mock;
 const setReachable = (isInternetReachable: boolean | null) =>
   mockedNetInfo.mockReturnValue({ isConnected: isInternetReachable !== false, isInternetReachable });
-
-type Deferred<T> = { id: string; resolve: (value: T) => void; reject: (error: unknown) => void };
-
-function controlledFetch<T>() {
-  const pending: Deferred<T>[] = [];
-  const fetch = jest.fn(
-    (id: string) =>
-      new Promise<T>((resolve, reject) => {
-        pending.push({ id, resolve, reject });
-      }),
-  );
-  return { fetch, pending, find: (id: string) => pending.find((p) => p.id === id)! };
-}
 
 const notFound = new ApiError('HTTP_ERROR', 'Request failed with status 404.', { status: 404 });
 
@@ -38,8 +25,8 @@ afterEach(() => setReachable(true));
 
 describe('useFavoriteRefresh driver', () => {
   function renderDriver(initial: { active: boolean; tasks?: FavoriteRefreshTask[]; isHydrated?: boolean }) {
-    const sections = controlledFetch<Section>();
-    const buildings = controlledFetch<Building>();
+    const sections = controlledRequest<string, Section>();
+    const buildings = controlledRequest<string, Building>();
     const favorites = {
       isHydrated: initial.isHydrated ?? true,
       getRefreshCandidates: jest.fn(() => initial.tasks ?? [task('1'), task('2')]),
@@ -47,7 +34,7 @@ describe('useFavoriteRefresh driver', () => {
     };
     const hook = renderHook(
       ({ active }: { active: boolean }) =>
-        useFavoriteRefresh({ active, favorites, fetchSection: sections.fetch, fetchBuilding: buildings.fetch }),
+        useFavoriteRefresh({ active, favorites, fetchSection: sections.request, fetchBuilding: buildings.request }),
       { initialProps: { active: initial.active } },
     );
     return { ...hook, sections, favorites };
@@ -56,12 +43,12 @@ describe('useFavoriteRefresh driver', () => {
   it('waits while reachability is unknown and starts once it turns true', async () => {
     setReachable(null);
     const { result, rerender, sections } = renderDriver({ active: true });
-    expect(sections.fetch).not.toHaveBeenCalled();
+    expect(sections.request).not.toHaveBeenCalled();
     expect(result.current.isLoading).toBe(false);
 
     setReachable(true);
     rerender({ active: true });
-    expect(sections.fetch).toHaveBeenCalledTimes(2);
+    expect(sections.request).toHaveBeenCalledTimes(2);
     expect(result.current.isLoading).toBe(true);
   });
 
@@ -70,7 +57,7 @@ describe('useFavoriteRefresh driver', () => {
     const inactive = renderDriver({ active: false });
     const loading = renderDriver({ active: true, isHydrated: false });
     for (const { result, sections } of [empty, inactive, loading]) {
-      expect(sections.fetch).not.toHaveBeenCalled();
+      expect(sections.request).not.toHaveBeenCalled();
       expect(result.current).toMatchObject({ isLoading: false, allFailed: false });
     }
   });
@@ -78,24 +65,24 @@ describe('useFavoriteRefresh driver', () => {
   it('sets allFailed when every fetch failed, and retry starts a new pass', async () => {
     const { result, sections } = renderDriver({ active: true });
     await act(async () => {
-      sections.pending.forEach((p) => p.reject(new Error('offline')));
+      sections.calls.forEach((p) => p.reject(new Error('offline')));
     });
     expect(result.current).toMatchObject({ isLoading: false, allFailed: true });
 
     act(() => result.current.refresh());
-    expect(sections.fetch).toHaveBeenCalledTimes(4);
+    expect(sections.request).toHaveBeenCalledTimes(4);
     expect(result.current).toMatchObject({ isLoading: true, allFailed: false });
   });
 
   it('clears both flags at once on leaving the view and ignores the pass from then on', async () => {
     const { result, rerender, sections, favorites } = renderDriver({ active: true });
-    await act(async () => sections.pending[0].reject(new Error('offline')));
+    await act(async () => sections.calls[0].reject(new Error('offline')));
     expect(result.current.isLoading).toBe(true);
 
     rerender({ active: false });
     expect(result.current).toMatchObject({ isLoading: false, allFailed: false });
     favorites.applyRefreshOutcome.mockClear();
-    await act(async () => sections.pending[1].reject(new Error('offline')));
+    await act(async () => sections.calls[1].reject(new Error('offline')));
     expect(favorites.applyRefreshOutcome).not.toHaveBeenCalled();
     expect(result.current).toMatchObject({ isLoading: false, allFailed: false });
   });
@@ -104,7 +91,7 @@ describe('useFavoriteRefresh driver', () => {
     const { result, rerender, sections, favorites } = renderDriver({ active: true });
     setReachable(false);
     rerender({ active: true });
-    await act(async () => sections.pending.forEach((p) => p.reject(new Error('offline'))));
+    await act(async () => sections.calls.forEach((p) => p.reject(new Error('offline'))));
     expect(favorites.applyRefreshOutcome).not.toHaveBeenCalled();
     expect(result.current.allFailed).toBe(false);
   });
@@ -115,37 +102,32 @@ describe('useFavoriteRefresh with the provider', () => {
     const a = makeSection({ id: 'a', name: 'A' });
     const b = makeSection({ id: 'b', name: 'B' });
     const hall = makeBuilding({ id: '17', name: 'Old name' });
-    const stored = JSON.stringify({
-      version: 5,
+    const storage = storageWithFavorites({
       sections: [
         { item: a, savedAt: 2 },
         { item: b, savedAt: 1 },
       ],
       facilities: [{ item: hall, savedAt: 1 }],
     });
-    const storage: FavoritesStorage = { getItem: async () => stored, setItem: async () => {} };
-    const sections = controlledFetch<Section>();
-    const buildings = controlledFetch<Building>();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <FavoritesProvider storage={storage}>{children}</FavoritesProvider>
-    );
-    const { result } = renderHook(
+    const sections = controlledRequest<string, Section>();
+    const buildings = controlledRequest<string, Building>();
+    const { result } = renderHookWithProviders(
       () => {
         const favorites = useFavorites('sections');
         const facilities = useFavorites('facilities');
         const refresh = useFavoriteRefresh({
           active: true,
           favorites,
-          fetchSection: sections.fetch,
-          fetchBuilding: buildings.fetch,
+          fetchSection: sections.request,
+          fetchBuilding: buildings.request,
         });
         return { favorites, facilities, refresh };
       },
-      { wrapper },
+      { favorites: storage },
     );
     await act(async () => {});
-    expect(sections.fetch.mock.calls.map(([id]) => id)).toEqual(['a', 'b']);
-    expect(buildings.fetch).toHaveBeenCalledWith('17');
+    expect(sections.request.mock.calls.map(([id]) => id)).toEqual(['a', 'b']);
+    expect(buildings.request).toHaveBeenCalledWith('17');
 
     // Off and on again: the pass's answer for "a" predates the user's choice.
     await act(async () => {
@@ -153,9 +135,9 @@ describe('useFavoriteRefresh with the provider', () => {
       result.current.favorites.toggleFavorite(a);
     });
     await act(async () => {
-      sections.find('a').resolve(makeSection({ id: 'a', name: 'A from server' }));
-      sections.find('b').reject(notFound);
-      buildings.find('17').resolve(makeBuilding({ id: '17', name: 'New name' }));
+      sections.find((id) => id === 'a').resolve(makeSection({ id: 'a', name: 'A from server' }));
+      sections.find((id) => id === 'b').reject(notFound);
+      buildings.find((id) => id === '17').resolve(makeBuilding({ id: '17', name: 'New name' }));
     });
 
     expect(result.current.favorites.items).toEqual([a]);

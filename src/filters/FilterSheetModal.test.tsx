@@ -1,30 +1,19 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Pressable } from 'react-native';
 
 import { apiClient } from '../api/client';
 import { renderWithProviders } from '../test/render';
+import { memoryStorage } from '../test/storage';
 import { Text } from '../theme/Text';
-import { LOCALITY_PREFERENCES_STORAGE_KEY, type PreferencesStore } from './filterPreferences';
+import { LOCALITY_PREFERENCES_STORAGE_KEY } from './filterPreferences';
 import { FILTER_SHEET_DISMISS_FALLBACK_MS, FilterSheetModal } from './FilterSheetModal';
-import { FilterSheetProvider } from './FilterSheetProvider';
 import { useFilterSheetContext } from './useFilterSheetContext';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 
 const lviv = { idCode: 'UA46060250010015970', label: 'Львів', type: 'місто', hromadaShortName: 'Львівська' };
-
-function createMemoryStore(initial: Record<string, unknown> = {}): PreferencesStore {
-  const data = new Map(Object.entries(initial).map(([key, value]) => [key, JSON.stringify(value)]));
-  return {
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => {
-      data.set(key, value);
-    },
-  };
-}
 
 /** Stands in for the header: opens the sheet and shows what each route has applied. */
 function Probe() {
@@ -43,16 +32,13 @@ function Probe() {
 }
 
 async function renderSheet(initial: Record<string, unknown> = {}) {
-  const store = createMemoryStore(initial);
-  function Wrapper({ children }: { children: ReactNode }) {
-    return <FilterSheetProvider storage={store}>{children}</FilterSheetProvider>;
-  }
+  const stored = Object.entries(initial).map(([key, value]) => [key, JSON.stringify(value)]);
   const view = renderWithProviders(
     <>
       <Probe />
       <FilterSheetModal />
     </>,
-    { wrapper: Wrapper },
+    { filters: memoryStorage(Object.fromEntries(stored)) },
   );
   // Let the remembered choices arrive.
   await act(async () => undefined);

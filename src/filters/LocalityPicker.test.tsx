@@ -2,21 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, type RequestOptions } from '../api/client';
 import { renderWithProviders } from '../test/render';
+import { controlledRequest, type PendingCall } from '../test/requests';
 import type { LocalityFilterValue } from './filterModel';
 import { LocalityPickerModal, type LocalityPickerModalProps } from './LocalityPicker';
 
-type Pending = { options: RequestOptions; resolve: (body: unknown) => void; reject: (error: unknown) => void };
-
-function createRequest() {
-  const calls: Pending[] = [];
-  const request = jest.fn(
-    (options: RequestOptions) =>
-      new Promise<unknown>((resolve, reject) => {
-        calls.push({ options, resolve, reject });
-      }),
-  );
-  return { request, calls };
-}
+type Pending = PendingCall<RequestOptions, unknown>;
 
 const item = (idCode: string, shortName: string, type: string | null = null, hromadaShortName: string | null = null) => ({
   idCode,
@@ -34,7 +24,7 @@ async function answer(call: Pending | undefined, body: unknown) {
 }
 
 function renderPicker(overrides: Partial<LocalityPickerModalProps> = {}) {
-  const { request, calls } = createRequest();
+  const { request, calls } = controlledRequest();
   const props: LocalityPickerModalProps = {
     visible: true,
     onClose: jest.fn(),

@@ -1,31 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, type RequestOptions } from '../api/client';
+import { pageOf, type PageInfoOverrides } from '../test/pages';
 import { renderWithProviders } from '../test/render';
+import { controlledRequest, type PendingCall } from '../test/requests';
 import type { SportKindFilterValue } from './filterModel';
 import { SportKindPickerModal, type SportKindPickerModalProps } from './SportKindPicker';
 
-type Pending = { options: RequestOptions; resolve: (body: unknown) => void; reject: (error: unknown) => void };
+type Pending = PendingCall<RequestOptions, unknown>;
 
-/** A request whose answers the test releases one by one, in any order. */
-function createRequest() {
-  const calls: Pending[] = [];
-  const request = jest.fn(
-    (options: RequestOptions) =>
-      new Promise<unknown>((resolve, reject) => {
-        calls.push({ options, resolve, reject });
-      }),
-  );
-  return { request, calls };
-}
-
-const page = (names: string[], { pageNo = 0, totalPages = 1, totalElements = names.length } = {}) => ({
-  content: names.map((name, index) => ({ id: `${pageNo}-${index}`, idCode: pageNo * 100 + index + 1, name })),
-  pageNo,
-  pageSize: 20,
-  totalPages,
-  totalElements,
-});
+const page = (names: string[], info: PageInfoOverrides = {}) => {
+  const pageNo = info.pageNo ?? 0;
+  const kinds = names.map((name, index) => ({ id: `${pageNo}-${index}`, idCode: pageNo * 100 + index + 1, name }));
+  return pageOf(kinds, { pageSize: 20, ...info });
+};
 
 async function answer(call: Pending | undefined, body: unknown) {
   await act(async () => {
@@ -34,7 +22,7 @@ async function answer(call: Pending | undefined, body: unknown) {
 }
 
 function renderPicker(overrides: Partial<SportKindPickerModalProps> = {}) {
-  const { request, calls } = createRequest();
+  const { request, calls } = controlledRequest();
   const props: SportKindPickerModalProps = {
     visible: true,
     onClose: jest.fn(),

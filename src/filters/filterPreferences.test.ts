@@ -1,3 +1,4 @@
+import { memoryStorage } from '../test/storage';
 import type { LocalityFilterValue, SportKindFilterValue } from './filterModel';
 import {
   LOCALITY_PREFERENCES_STORAGE_KEY,
@@ -28,21 +29,11 @@ const locality = (idCode: string, overrides: Partial<LocalityFilterValue> = {}):
   ...overrides,
 });
 
-function memoryStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const store: PreferencesStore = {
-    getItem: async (key) => data.get(key) ?? null,
-    setItem: async (key, value) => {
-      data.set(key, value);
-    },
-  };
-  return { store, data };
-}
 
 describe('normalising recents', () => {
   it('loads seven stored entries as the first five, in order', async () => {
     const stored = { recentSportKinds: [1, 2, 3, 4, 5, 6, 7].map((code) => sportKind(code)) };
-    const { store } = memoryStore({ [SPORT_KIND_PREFERENCES_STORAGE_KEY]: JSON.stringify(stored) });
+    const store = memoryStorage({ [SPORT_KIND_PREFERENCES_STORAGE_KEY]: JSON.stringify(stored) });
     const loaded = await loadSportKindPreferences(store);
     expect(loaded.recentSportKinds.map((entry) => entry.idCode)).toEqual([1, 2, 3, 4, 5]);
   });
@@ -176,20 +167,20 @@ describe('loading', () => {
     ],
   ] as const)('gives the default for damaged, foreign, empty or missing text under %s', async (key, load, defaults) => {
     for (const text of ['{not json', '"a text"', '[1,2]', 'null', '42', '']) {
-      await expect(load(memoryStore({ [key]: text }).store)).resolves.toEqual(defaults);
+      await expect(load(memoryStorage({ [key]: text }))).resolves.toEqual(defaults);
     }
-    await expect(load(memoryStore().store)).resolves.toEqual(defaults);
+    await expect(load(memoryStorage())).resolves.toEqual(defaults);
     const failing: PreferencesStore = { getItem: () => Promise.reject(new Error('disk')), setItem: async () => {} };
     await expect(load(failing)).resolves.toEqual(defaults);
   });
 
   it.each([['"Olympic"'], ['2'], ['null']])('loads a stored scope of %s as "all"', async (scope) => {
-    const { store } = memoryStore({ [SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY]: `{"lastAppliedSportKindScope":${scope}}` });
+    const store = memoryStorage({ [SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY]: `{"lastAppliedSportKindScope":${scope}}` });
     await expect(loadSportKindScopePreferences(store)).resolves.toEqual({ lastAppliedSportKindScope: 'all' });
   });
 
   it('keeps valid parts of a record with broken entries', async () => {
-    const { store } = memoryStore({
+    const store = memoryStorage({
       [SPORT_KIND_PREFERENCES_STORAGE_KEY]: JSON.stringify({
         lastAppliedSportKind: { idCode: '3', label: 'Текстовий код' },
         recentSportKinds: [null, sportKind(4), { label: 'без коду' }],
@@ -204,7 +195,7 @@ describe('loading', () => {
 
 describe('saving', () => {
   it('writes each record in its stored form, fields in order', async () => {
-    const { store, data } = memoryStore();
+    const store = memoryStorage();
     const kyiv = { hromadaShortName: 'Київ', type: 'місто', label: 'Київ', idCode: 'UA80000000000093317', extra: 1 };
     await saveSportKindPreferences(
       { recentSportKinds: [{ label: 'Футбол', group: 'I', idCode: 12 }], lastAppliedSportKind: null },
@@ -215,25 +206,25 @@ describe('saving', () => {
       { recentLocalities: [kyiv], appliedLocalities: { facilities: kyiv, sections: null } },
       store,
     );
-    expect(data.get(SPORT_KIND_PREFERENCES_STORAGE_KEY)).toBe(
+    expect(store.data.get(SPORT_KIND_PREFERENCES_STORAGE_KEY)).toBe(
       '{"lastAppliedSportKind":null,"recentSportKinds":[{"idCode":12,"label":"Футбол","group":"I"}]}',
     );
-    expect(data.get(SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY)).toBe('{"lastAppliedSportKindScope":"national"}');
+    expect(store.data.get(SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY)).toBe('{"lastAppliedSportKindScope":"national"}');
     const kyivText = '{"idCode":"UA80000000000093317","label":"Київ","type":"місто","hromadaShortName":"Київ"}';
-    expect(data.get(LOCALITY_PREFERENCES_STORAGE_KEY)).toBe(
+    expect(store.data.get(LOCALITY_PREFERENCES_STORAGE_KEY)).toBe(
       `{"appliedLocalities":{"sections":null,"facilities":${kyivText}},"recentLocalities":[${kyivText}]}`,
     );
   });
 
   it('rewrites the earlier locality form without lastAppliedLocality', async () => {
     const lviv = locality('UA46060250010015970', { label: 'Львів' });
-    const { store, data } = memoryStore({
+    const store = memoryStorage({
       [LOCALITY_PREFERENCES_STORAGE_KEY]: JSON.stringify({ lastAppliedLocality: lviv, recentLocalities: [lviv] }),
     });
     const loaded = await loadLocalityPreferences(store);
     expect(loaded.appliedLocalities).toEqual({ sections: lviv, facilities: null });
     await mergeAndSaveHydratedLocalityPreferences(loaded, undefined, new Set(), store);
-    const written = JSON.parse(data.get(LOCALITY_PREFERENCES_STORAGE_KEY) ?? 'null');
+    const written = JSON.parse(store.data.get(LOCALITY_PREFERENCES_STORAGE_KEY) ?? 'null');
     expect(written).toEqual({ appliedLocalities: { sections: lviv, facilities: null }, recentLocalities: [lviv] });
     expect(written).not.toHaveProperty('lastAppliedLocality');
   });

@@ -1,4 +1,4 @@
-import { i18n } from './i18n';
+import { i18n, type MessageKey } from './i18n';
 import { uk } from './uk';
 
 describe('message catalogue', () => {
@@ -21,7 +21,7 @@ describe('message catalogue', () => {
     expect(i18n.t('sections.foundCount', { count })).toBe(text);
   });
 
-  it.each([
+  it.each<[MessageKey, Record<string, string | number>, string]>([
     ['filters.sportKindPicker.totalCount', { count: 24 }, '24 види'],
     ['filters.sportKindPicker.totalCount', { count: 25 }, '25 видів'],
     ['favorites.labelWithCount', { count: 7 }, 'Обране · 7'],

@@ -33,4 +33,20 @@ if (!i18n.isInitialized) {
   });
 }
 
+// t() takes only keys of the catalogue, so a mistyped or removed key fails the type check.
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    defaultNS: 'translation';
+    resources: (typeof resources)[typeof defaultLanguage];
+    keySeparator: false;
+    nsSeparator: false;
+    returnNull: false;
+    // A default text would otherwise let an unknown key through.
+    strictKeyChecks: true;
+    // Keys held in variables (a MessageKey chosen by a rule) reach t() without
+    // options; required placeholders would refuse every such call.
+    strictInterpolationChecks: false;
+  }
+}
+
 export type { MessageKey } from './uk';

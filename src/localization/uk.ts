@@ -194,4 +194,8 @@ export const uk = {
   "placeholder.soon": "Скоро",
 } as const;
 
-export type MessageKey = keyof typeof uk;
+type CatalogueKey = keyof typeof uk;
+// A counted text is asked for by its family's plain key; the suffixed forms are picked by the count.
+type PluralFamily<Key> = Key extends `${infer Family}_${'one' | 'few' | 'many' | 'other'}` ? Family : never;
+
+export type MessageKey = CatalogueKey | PluralFamily<CatalogueKey>;

@@ -2,8 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { FilterSheetContext, type FilterSheetContextValue, type RouteFilterConfig } from '../filters/filterSheetContext';
-import { FilterSheetProvider } from '../filters/FilterSheetProvider';
-import type { PreferencesStore } from '../filters/filterPreferences';
 import { useFilterSheetContext } from '../filters/useFilterSheetContext';
 import { colors } from '../theme/colors';
 import { renderWithProviders } from '../test/render';
@@ -63,7 +61,6 @@ describe('AppHeader', () => {
   });
 
   it('follows the controller: the badge counts applied filters and a press opens the sheet', async () => {
-    const store: PreferencesStore = { getItem: async () => null, setItem: async () => {} };
     let controller: FilterSheetContextValue | undefined;
     function Probe() {
       controller = useFilterSheetContext();
@@ -74,7 +71,7 @@ describe('AppHeader', () => {
         <AppHeader routeName="sections" />
         <Probe />
       </>,
-      { wrapper: ({ children }) => <FilterSheetProvider storage={store}>{children}</FilterSheetProvider> },
+      { filters: true },
     );
     await settleIcons();
     act(() => controller?.applyLocalityForRoute('sections', { idCode: 'UA1', label: 'Село', type: null, hromadaShortName: null }));

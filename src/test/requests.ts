@@ -1,9 +1,11 @@
 import type { RequestOptions } from '../api/client';
 
 /** One call of a controlled request, waiting for the test to answer it. */
-export type PendingCall<Input, Output> = {
+export type PendingCall<Input, Output, Rest extends unknown[] = []> = {
   /** What the call was made with. */
   options: Input;
+  /** Any further arguments, such as a cancellation signal. */
+  rest: Rest;
   resolve(value: Output): void;
   reject(error: unknown): void;
   /** True once the test answered it, either way. */
@@ -15,12 +17,12 @@ export type PendingCall<Input, Output> = {
  * any order, which is how the stale-answer and overlap rules are reached.
  * `inFlight` and `maxInFlight` count unanswered calls, for concurrency caps.
  */
-export function controlledRequest<Input = RequestOptions, Output = unknown>() {
-  const calls: PendingCall<Input, Output>[] = [];
+export function controlledRequest<Input = RequestOptions, Output = unknown, Rest extends unknown[] = []>() {
+  const calls: PendingCall<Input, Output, Rest>[] = [];
   let inFlight = 0;
   let maxInFlight = 0;
   const request = jest.fn(
-    (options: Input) =>
+    (options: Input, ...rest: Rest) =>
       new Promise<Output>((resolve, reject) => {
         inFlight += 1;
         maxInFlight = Math.max(maxInFlight, inFlight);
@@ -35,6 +37,7 @@ export function controlledRequest<Input = RequestOptions, Output = unknown>() {
           };
         calls.push({
           options,
+          rest,
           resolve: settle(resolve),
           reject: settle(reject),
           get settled() {
@@ -47,13 +50,13 @@ export function controlledRequest<Input = RequestOptions, Output = unknown>() {
     request,
     calls,
     /** The most recent call; throws when there is none, so a missing request fails where it is expected. */
-    last(): PendingCall<Input, Output> {
+    last(): PendingCall<Input, Output, Rest> {
       const call = calls[calls.length - 1];
       if (!call) throw new Error('no request was made');
       return call;
     },
     /** The first call made with input matching the predicate. */
-    find(predicate: (options: Input) => boolean): PendingCall<Input, Output> {
+    find(predicate: (options: Input) => boolean): PendingCall<Input, Output, Rest> {
       const call = calls.find((candidate) => predicate(candidate.options));
       if (!call) throw new Error('no matching request was made');
       return call;
@@ -63,6 +66,6 @@ export function controlledRequest<Input = RequestOptions, Output = unknown>() {
   };
 }
 
-export type ControlledRequest<Input = RequestOptions, Output = unknown> = ReturnType<
-  typeof controlledRequest<Input, Output>
+export type ControlledRequest<Input = RequestOptions, Output = unknown, Rest extends unknown[] = []> = ReturnType<
+  typeof controlledRequest<Input, Output, Rest>
 >;
