@@ -123,7 +123,7 @@ describe('a section calendar', () => {
           description: event.description,
           start: event.startDate.toJSDate().toISOString(),
           end: event.endDate.toJSDate().toISOString(),
-          byDay: event.component.getFirstPropertyValue('rrule')?.toJSON().byday,
+          byDay: (event.component.getFirstPropertyValue('rrule') as ICAL.Recur).parts.BYDAY,
         })),
       ).toEqual(
         [
@@ -131,13 +131,13 @@ describe('a section calendar', () => {
           ['2026-12-30T06:00:00.000Z', '2026-12-30T07:00:00.000Z', 'WE'],
           ['2026-12-30T15:30:00.000Z', '2026-12-30T17:00:00.000Z', 'WE'],
           ['2026-12-25T15:30:00.000Z', '2026-12-25T17:00:00.000Z', 'FR'],
-        ].map(([start, end, byDay]) => ({
+        ].map(([start, end, weekday]) => ({
           summary: section.name,
           location: section.address,
           description: url,
           start,
           end,
-          byDay,
+          byDay: [weekday],
         })),
       );
       // The weekly rule keeps the local hour over the switch to summer time.

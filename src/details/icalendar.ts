@@ -64,7 +64,6 @@ export function foldLine(line: string): string {
 }
 
 // Tabs are allowed in text values; every other control character would make the file invalid.
-// eslint-disable-next-line no-control-regex
 const FORBIDDEN_CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
 
 export function escapeText(text: string): string {
