@@ -1,5 +1,7 @@
 import { Platform, Share, type ShareAction, type ShareContent } from 'react-native';
 
+import { getShareLink, type SharedRecordKind } from './shareLink';
+
 /**
  * "copied" asks the caller for the "common.linkCopied" toast; "dismissed" is the user
  * closing the share sheet and needs no word at all.
@@ -95,4 +97,9 @@ function deviceEnvironment(): ShareEnvironment {
 /** Shares a record's name and link the way this platform can; never throws. */
 export function shareRecord(request: ShareRequest): Promise<ShareOutcome> {
   return shareWith(deviceEnvironment(), request);
+}
+
+/** The header's share button: the record's name with its link. */
+export function shareCatalogRecord(kind: SharedRecordKind, record: { id: string; name: string }): Promise<ShareOutcome> {
+  return shareRecord({ title: record.name, url: getShareLink(kind, record.id) });
 }

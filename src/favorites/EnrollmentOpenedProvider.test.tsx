@@ -6,6 +6,7 @@ import { EnrollmentOpenedProvider, useEnrollmentOpened } from './EnrollmentOpene
 import { FavoritesProvider } from './FavoritesProvider';
 import { FAVORITES_STORAGE_KEY, type FavoritesStorage } from './favoritesStorage';
 import { makeSection } from './testRecords';
+import { useEnrollmentOpenedSections } from './useEnrollmentOpenedSections';
 import { useFavorites } from './useFavorites';
 
 type Pending = { key: string; text?: string; resolve: (value?: string | null) => void; reject: (error: Error) => void };
@@ -49,7 +50,10 @@ function renderBoth(storage: FavoritesStorage) {
       <FavoritesProvider storage={storage}>{children}</FavoritesProvider>
     </EnrollmentOpenedProvider>
   );
-  return renderHook(() => ({ favorites: useFavorites('sections'), opened: useEnrollmentOpened() }), { wrapper });
+  return renderHook(
+    () => ({ favorites: useFavorites('sections'), opened: useEnrollmentOpened(), announced: useEnrollmentOpenedSections() }),
+    { wrapper },
+  );
 }
 
 const flush = () => act(async () => {});
@@ -155,5 +159,22 @@ describe('EnrollmentOpenedProvider', () => {
     expect(result.current.opened.openedIds).toEqual(['a']);
     expect(result.current.favorites.applyRefreshOutcome).toBe(applyRefreshOutcome);
     expect(result.current.favorites.toggleFavorite).toBe(toggleFavorite);
+  });
+
+  it('announces only favourites whose snapshot still reads open', async () => {
+    const store = controlledStorage();
+    const { result } = renderBoth(store.storage);
+    await store.read(ENROLLMENT_OPENED_STORAGE_KEY, '["gone"]');
+    await store.read(FAVORITES_STORAGE_KEY, storedFavorites);
+    expect(result.current.announced.count).toBe(0);
+
+    refreshWith(result, open);
+    expect(result.current.announced).toMatchObject({ count: 1, sections: [open] });
+    expect(result.current.announced.hasOpenedBadge('a')).toBe(true);
+
+    // A list page showing the section closed again updates the snapshot without a refresh.
+    act(() => result.current.favorites.syncSnapshots([closed]));
+    expect(result.current.announced.count).toBe(0);
+    expect(result.current.announced.hasOpenedBadge('a')).toBe(false);
   });
 });
