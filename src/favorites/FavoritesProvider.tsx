@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import {
   addFavorite,
@@ -17,6 +17,7 @@ import {
   type FavoriteRefreshTask,
   type FavoritesValue,
 } from './favoritesModel';
+import { EnrollmentOpenedRecorderContext } from './EnrollmentOpenedProvider';
 import { loadFavorites, retryFavoritesOperation, saveFavorites, type FavoritesStorage } from './favoritesStorage';
 
 export type FavoritesHydrationStatus = 'loading' | 'ready' | 'error';
@@ -62,6 +63,8 @@ export function FavoritesProvider({ children, storage = AsyncStorage }: Favorite
   const saveQueueRef = useRef<Promise<void>>(Promise.resolve());
   // Lives as long as the provider: generations only ever grow.
   const generationsRef = useRef<FavoriteGenerationMap>(new Map());
+  // Optional: told which refreshes open a favourite's enrolment and which favourites go.
+  const enrollmentOpened = useContext(EnrollmentOpenedRecorderContext);
 
   const setHydrationStatus = useCallback((status: FavoritesHydrationStatus) => {
     hydrationRef.current = status;
@@ -125,14 +128,18 @@ export function FavoritesProvider({ children, storage = AsyncStorage }: Favorite
 
   const toggleFavorite = useCallback(
     <K extends FavoriteKind>(kind: K, record: FavoriteRecordMap[K]) => {
+      const wasFavorite = hasFavorite(latestRef.current, kind, record.id);
       change((value) => {
         advanceFavoriteGeneration(generationsRef.current, kind, record.id);
         return hasFavorite(value, kind, record.id)
           ? removeFavorite(kind, record.id, value)
           : addFavorite(kind, record, value);
       });
+      if (kind === 'sections' && wasFavorite && !hasFavorite(latestRef.current, kind, record.id)) {
+        enrollmentOpened?.forget(record.id);
+      }
     },
-    [change],
+    [change, enrollmentOpened],
   );
 
   const syncSnapshots = useCallback(
@@ -149,9 +156,11 @@ export function FavoritesProvider({ children, storage = AsyncStorage }: Favorite
 
   const applyRefreshOutcome = useCallback(
     (outcome: FavoriteRefreshOutcome) => {
+      const before = latestRef.current;
       change((value) => applyFavoriteRefreshOutcome(value, outcome, generationsRef.current));
+      if (hydrationRef.current === 'ready') enrollmentOpened?.noteRefresh(before, latestRef.current, outcome);
     },
-    [change],
+    [change, enrollmentOpened],
   );
 
   const retryStorage = useCallback(() => {

@@ -3,7 +3,7 @@ import { uk } from './uk';
 
 describe('message catalogue', () => {
   it('holds exactly the catalogue entries', () => {
-    expect(Object.keys(uk)).toHaveLength(192);
+    expect(Object.keys(uk)).toHaveLength(202);
   });
 
   it.each([
@@ -28,6 +28,9 @@ describe('message catalogue', () => {
     ['sections.ageRange', { from: 6, to: 10 }, '6-10 років'],
     ['sections.monthlyPriceWithSpaces', { price: 450 }, '450 грн / міс'],
     ['sections.callPhone', { phone: '<b>&amp;' }, 'Подзвонити <b>&amp;'],
+    ['favorites.enrollmentOpenedCount', { count: 1 }, 'Відкрито набір: 1 секція'],
+    ['favorites.enrollmentOpenedCount', { count: 3 }, 'Відкрито набір: 3 секції'],
+    ['favorites.enrollmentOpenedCount', { count: 11 }, 'Відкрито набір: 11 секцій'],
   ])('fills %s verbatim', (key, values, text) => {
     expect(i18n.t(key, values)).toBe(text);
   });

@@ -192,6 +192,16 @@ export const uk = {
   "facilities.errorTitle": "Помилка",
   "facilities.phoneOpenFailed": "Не вдалося відкрити номер телефону.",
   "placeholder.soon": "Скоро",
+  "common.share": "Поділитися",
+  "common.linkCopied": "Посилання скопійовано",
+  "common.loading": "Завантаження…",
+  "sections.addScheduleToCalendar": "Додати розклад у календар",
+  "sections.calendarFileFailed": "Не вдалося створити файл календаря.",
+  "favorites.enrollmentOpenedBadge": "Набір відкрито!",
+  "favorites.enrollmentOpenedCount_one": "Відкрито набір: {{count}} секція",
+  "favorites.enrollmentOpenedCount_few": "Відкрито набір: {{count}} секції",
+  "favorites.enrollmentOpenedCount_many": "Відкрито набір: {{count}} секцій",
+  "favorites.enrollmentOpenedCount_other": "Відкрито набір: {{count}} секції",
 } as const;
 
 type CatalogueKey = keyof typeof uk;

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import '../localization/i18n';
+import { EnrollmentOpenedProvider } from '../favorites/EnrollmentOpenedProvider';
 import { FavoritesProvider } from '../favorites/FavoritesProvider';
 import { colors } from '../theme/colors';
 import { MONTSERRAT_FONT_SOURCES } from '../theme/fonts';
@@ -59,11 +60,13 @@ export function RootLayout() {
       {phase === 'app' ? (
         <ThemeProvider value={DefaultTheme}>
           <StatusBar style="dark" />
-          <FavoritesProvider>
-            <Stack screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-            </Stack>
-          </FavoritesProvider>
+          <EnrollmentOpenedProvider>
+            <FavoritesProvider>
+              <Stack screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              </Stack>
+            </FavoritesProvider>
+          </EnrollmentOpenedProvider>
         </ThemeProvider>
       ) : null}
     </GestureHandlerRootView>
