@@ -5,7 +5,7 @@ import { ENROLLMENT_OPENED_STORAGE_KEY } from './enrollmentOpened';
 import { EnrollmentOpenedProvider, useEnrollmentOpened } from './EnrollmentOpenedProvider';
 import { FavoritesProvider } from './FavoritesProvider';
 import { FAVORITES_STORAGE_KEY, type FavoritesStorage } from './favoritesStorage';
-import { makeSection } from './testRecords';
+import { makeSection } from '../test/records';
 import { useEnrollmentOpenedSections } from './useEnrollmentOpenedSections';
 import { useFavorites } from './useFavorites';
 

@@ -10,7 +10,7 @@ import {
   type EnrollmentOpenedIds,
 } from './enrollmentOpened';
 import { applyFavoriteRefreshOutcome, type FavoriteRefreshOutcome, type FavoritesValue } from './favoritesModel';
-import { makeBuilding, makeSection } from './testRecords';
+import { makeBuilding, makeSection } from '../test/records';
 
 const closed = makeSection({ id: 'a', enrollOpen: false });
 const open = makeSection({ id: 'a', enrollOpen: true });
