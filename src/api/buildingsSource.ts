@@ -1,10 +1,9 @@
 import { buildingsStore, upsertBuilding, useBuildingsStore } from './buildingsStore';
 import { apiClient } from './client';
-import { usePagedSource } from './pagedSource';
+import { createPagedSourceHook } from './pagedSource';
 import { createPageMapping } from './pagination';
 import { useRecordLookup, type RecordLookup } from './recordLookup';
 import { isBuilding, type Building } from './records';
-import type { PaginatedRequestResult } from './usePaginatedRequest';
 
 export const BUILDINGS_PATH = '/buildings';
 export const BUILDINGS_PAGE_SIZE = 20;
@@ -55,27 +54,12 @@ export function buildBuildingsQuery({
 
 export const mapBuildingsPage = createPageMapping(isBuilding, 'buildings');
 
-export type UseBuildingsOptions = {
-  /** A map from `buildBuildingsQuery`; keep the object while its inputs stay the same. */
-  query?: BuildingsQuery;
-  pageSize?: number;
-  enabled?: boolean;
-};
-
-export function useBuildings({
-  query,
-  pageSize = BUILDINGS_PAGE_SIZE,
-  enabled = true,
-}: UseBuildingsOptions = {}): PaginatedRequestResult<Building> {
-  return usePagedSource({
-    path: BUILDINGS_PATH,
-    mapResponse: mapBuildingsPage,
-    store: buildingsStore,
-    query,
-    pageSize,
-    enabled,
-  });
-}
+export const useBuildings = createPagedSourceHook<'buildings', Building, BuildingsQuery>({
+  path: BUILDINGS_PATH,
+  mapResponse: mapBuildingsPage,
+  store: buildingsStore,
+  defaultPageSize: BUILDINGS_PAGE_SIZE,
+});
 
 export function buildingPath(id: string): string {
   return `${BUILDINGS_PATH}/${encodeURIComponent(id)}`;

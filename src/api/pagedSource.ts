@@ -55,3 +55,16 @@ export function usePagedSource<K extends string, T extends { id: string }>({
 
   return result;
 }
+
+/** What a list screen hands a paged source; the query keeps its identity while its inputs stay equal. */
+export type PagedListOptions<Q extends QueryParams> = { query?: Q; pageSize?: number; enabled?: boolean };
+
+/** A resource's list hook: its path, page mapping and store fixed, the rest from the screen. */
+export function createPagedSourceHook<K extends string, T extends { id: string }, Q extends QueryParams>(
+  source: Pick<PagedSourceOptions<K, T>, 'path' | 'mapResponse' | 'store'> & { defaultPageSize: number },
+): (options?: PagedListOptions<Q>) => PaginatedRequestResult<T> {
+  const { path, mapResponse, store, defaultPageSize } = source;
+  return function usePagedList({ query, pageSize = defaultPageSize, enabled = true } = {}) {
+    return usePagedSource({ path, mapResponse, store, query, pageSize, enabled });
+  };
+}

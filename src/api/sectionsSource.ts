@@ -1,8 +1,8 @@
-import { usePagedSource } from './pagedSource';
+import { createPagedSourceHook } from './pagedSource';
 import { createPageMapping } from './pagination';
 import { isSection, type Section } from './records';
 import { sectionsStore } from './sectionsStore';
-import { DEFAULT_PAGE_SIZE, type PaginatedRequestResult } from './usePaginatedRequest';
+import { DEFAULT_PAGE_SIZE } from './usePaginatedRequest';
 
 export const SECTIONS_PATH = '/sections';
 
@@ -61,17 +61,9 @@ export function buildSectionsQuery({
 
 export const mapSectionsPage = createPageMapping(isSection, 'sections');
 
-export type UseSectionsOptions = {
-  /** A map from `buildSectionsQuery`; keep the object while its inputs stay the same. */
-  query?: SectionsQuery;
-  pageSize?: number;
-  enabled?: boolean;
-};
-
-export function useSections({
-  query,
-  pageSize = DEFAULT_PAGE_SIZE,
-  enabled = true,
-}: UseSectionsOptions = {}): PaginatedRequestResult<Section> {
-  return usePagedSource({ path: SECTIONS_PATH, mapResponse: mapSectionsPage, store: sectionsStore, query, pageSize, enabled });
-}
+export const useSections = createPagedSourceHook<'sections', Section, SectionsQuery>({
+  path: SECTIONS_PATH,
+  mapResponse: mapSectionsPage,
+  store: sectionsStore,
+  defaultPageSize: DEFAULT_PAGE_SIZE,
+});

@@ -36,7 +36,6 @@ export function LocalityPickerModal({ recentLocalities, selectedLocality, reques
   const { t } = useTranslation();
   const search = usePickerSearch(modal.visible);
   const source: PickerSource<LocalityRecord> = useLocalities({ enabled: modal.visible, name: search.name, request });
-  const selectedCode = selectedLocality?.idCode;
 
   return (
     <PickerListScreen
@@ -47,21 +46,9 @@ export function LocalityPickerModal({ recentLocalities, selectedLocality, reques
       errorMessageKey={localityErrorKey}
       listTestID="locality-list"
       allLabel={t('filters.localityAll')}
-      allSelected={!selectedLocality}
-      rows={{
-        key: rowKey,
-        label: rowLabel,
-        context: getLocalityContext,
-        selected: (record) => record.idCode === selectedCode,
-        choice: toLocalityFilterValue,
-      }}
-      recents={{
-        items: recentLocalities,
-        key: recentKey,
-        label: getLocalityDisplayLabel,
-        selected: (item) => item.idCode === selectedCode,
-        choice: recentChoice,
-      }}
+      selectedKey={selectedLocality ? recentKey(selectedLocality) : null}
+      rows={{ key: rowKey, choiceKey: rowKey, label: rowLabel, context: getLocalityContext, choice: toLocalityFilterValue }}
+      recents={{ items: recentLocalities, key: recentKey, label: getLocalityDisplayLabel, choice: recentChoice }}
     />
   );
 }

@@ -57,19 +57,20 @@ export interface PickerListScreenProps<Row, Recent, Choice> extends PickerModalP
   errorMessageKey?: (error: ApiError) => MessageKey;
   listTestID: string;
   allLabel: string;
-  allSelected: boolean;
+  /** The choice key of the applied value; null when the all row stands. */
+  selectedKey: string | null;
   rows: {
     key: (row: Row) => string;
+    /** Compared with `selectedKey`; a row's list identity may differ from it. */
+    choiceKey: (row: Row) => string;
     label: (row: Row) => string;
     context?: (row: Row) => string;
-    selected: (row: Row) => boolean;
     choice: (row: Row) => Choice;
   };
   recents: {
     items: readonly Recent[];
     key: (recent: Recent) => string;
     label: (recent: Recent) => string;
-    selected: (recent: Recent) => boolean;
     choice: (recent: Recent) => Choice;
     icon?: ChipIconName;
   };
@@ -92,7 +93,7 @@ export function PickerListScreen<Row, Recent, Choice>({
   errorMessageKey = getApiErrorMessageKey,
   listTestID,
   allLabel,
-  allSelected,
+  selectedKey,
   rows,
   recents,
 }: PickerListScreenProps<Row, Recent, Choice>) {
@@ -105,7 +106,7 @@ export function PickerListScreen<Row, Recent, Choice>({
 
   const header = (
     <View>
-      <PickerOptionRow label={allLabel} selected={allSelected} outlined onPress={() => choose(null)} />
+      <PickerOptionRow label={allLabel} selected={selectedKey === null} outlined onPress={() => choose(null)} />
       {recents.items.length > 0 ? (
         <View style={styles.recents}>
           <Text style={styles.caption}>{t(texts.recent).toLocaleUpperCase('uk-UA')}</Text>
@@ -116,7 +117,7 @@ export function PickerListScreen<Row, Recent, Choice>({
                 variant="choice"
                 icon={recents.icon}
                 label={recents.label(recent)}
-                selected={recents.selected(recent)}
+                selected={recents.key(recent) === selectedKey}
                 onPress={() => choose(recents.choice(recent))}
               />
             ))}
@@ -194,7 +195,7 @@ export function PickerListScreen<Row, Recent, Choice>({
             <PickerOptionRow
               label={rows.label(item)}
               context={rows.context?.(item)}
-              selected={rows.selected(item)}
+              selected={rows.choiceKey(item) === selectedKey}
               onPress={() => choose(rows.choice(item))}
             />
           )}

@@ -35,6 +35,7 @@ const recentLabel = (item: SportKindFilterValue) => item.label;
 // Only the two fields a choice is made of, whatever else a stored recent carries.
 const recentChoice = (item: SportKindFilterValue): SportKindFilterValue => ({ idCode: item.idCode, label: item.label });
 const rowKey = (record: SportKindRecord) => String(record.id);
+const rowChoiceKey = (record: SportKindRecord) => String(record.idCode);
 const rowLabel = (record: SportKindRecord) => record.name;
 
 export function SportKindPickerModal({
@@ -48,7 +49,6 @@ export function SportKindPickerModal({
   const { t } = useTranslation();
   const search = usePickerSearch(modal.visible);
   const source = useSportKinds({ enabled: modal.visible, name: search.name, scope, request });
-  const selectedCode = selectedSportKind?.idCode;
   const total = source.pageInfo.totalElements;
   const showCount = !(source.data.length === 0 && (source.isLoading || source.error !== null));
 
@@ -74,21 +74,9 @@ export function SportKindPickerModal({
       source={source}
       listTestID="sport-kind-list"
       allLabel={SPORT_KIND_ALL_LABEL}
-      allSelected={!selectedSportKind}
-      rows={{
-        key: rowKey,
-        label: rowLabel,
-        selected: (record) => record.idCode === selectedCode,
-        choice: toSportKindFilterValue,
-      }}
-      recents={{
-        items: recentSportKinds,
-        key: recentKey,
-        label: recentLabel,
-        selected: (item) => item.idCode === selectedCode,
-        choice: recentChoice,
-        icon: 'time-outline',
-      }}
+      selectedKey={selectedSportKind ? recentKey(selectedSportKind) : null}
+      rows={{ key: rowKey, choiceKey: rowChoiceKey, label: rowLabel, choice: toSportKindFilterValue }}
+      recents={{ items: recentSportKinds, key: recentKey, label: recentLabel, choice: recentChoice, icon: 'time-outline' }}
     />
   );
 }

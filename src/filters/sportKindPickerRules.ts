@@ -1,5 +1,5 @@
 import type { QueryParams } from '../api/client';
-import type { PageRecord } from '../api/pagination';
+import { createPageMapping } from '../api/pagination';
 import type { SportKindFilterValue } from './filterValues';
 import { getSportKindScopeRequestNumeral } from './sportKindScopes';
 
@@ -39,18 +39,7 @@ export function buildSportKindsQuery(name = '', scope: unknown = 'all'): QueryPa
 }
 
 /** A body without a `content` list is a failed answer, not an empty page. */
-export function mapSportKindsPage(body: unknown): PageRecord<SportKindRecord> {
-  if (!isRecord(body) || !Array.isArray(body.content)) {
-    throw new TypeError('The sport kind page holds no list of records.');
-  }
-  return {
-    items: body.content.filter(isSportKindRecord),
-    pageNo: body.pageNo as number,
-    pageSize: body.pageSize as number,
-    totalPages: body.totalPages as number,
-    totalElements: body.totalElements as number,
-  };
-}
+export const mapSportKindsPage = createPageMapping(isSportKindRecord, 'sport kinds');
 
 export function toSportKindFilterValue(record: SportKindRecord): SportKindFilterValue {
   return { idCode: record.idCode, label: record.name };
