@@ -225,15 +225,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   // Before CORS, whose own answer to a preflight without these headers is plain text.
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method !== 'OPTIONS' || (request.headers.origin && request.headers['access-control-request-method'])) return undefined;
-    return reply.code(400).send({ message: 'A preflight request needs the Origin and Access-Control-Request-Method headers.' });
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.method !== 'OPTIONS' || (request.headers.origin && request.headers['access-control-request-method'])) {
+      done();
+      return;
+    }
+    void reply.code(400).send({ message: 'A preflight request needs the Origin and Access-Control-Request-Method headers.' });
   });
 
-  app.addHook('preValidation', async (request, reply) => {
+  app.addHook('preValidation', (request, reply, done) => {
     const message = integerParameterError(request);
-    if (message !== undefined) return reply.code(400).send({ message });
-    return undefined;
+    if (message === undefined) done();
+    else void reply.code(400).send({ message });
   });
 
   await app.register(cors, {
