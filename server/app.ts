@@ -112,7 +112,7 @@ function hostForUrl(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
-export function isWildcardHost(host: string): boolean {
+function isWildcardHost(host: string): boolean {
   return host === '0.0.0.0' || host === '::' || host === '';
 }
 
@@ -191,11 +191,9 @@ function writeClientError(error: Error & { code?: string }, socket: Socket): voi
   socket.destroy(error);
 }
 
-
 function notFound(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(404).send({ message });
 }
-
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { repository } = options;
