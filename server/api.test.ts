@@ -329,14 +329,23 @@ describe('origins', () => {
     });
   }
 
-  it('builds media addresses from the host the client used, and only from a well-formed one', async () => {
-    const lan = await rawGet(`/api/v1/sections/${encodeURIComponent(SPECIAL_SECTION_IDS[0])}`, { host: '192.168.1.20:4010' });
-    expect(JSON.parse(lan.body).sportIcon).toMatch(/^http:\/\/192\.168\.1\.20:4010\/media\/sports\/\d+\.svg$/);
-    const forged = await rawGet(`/api/v1/sections/${encodeURIComponent(SPECIAL_SECTION_IDS[0])}`, { host: 'x","org":"forged' });
-    expect(forged.status).toBe(200);
-    const record = JSON.parse(forged.body);
-    expect(isSection(record)).toBe(true);
-    expect(record.sportIcon.startsWith(server.origin)).toBe(true);
+  it('builds media addresses from the host the client used when it is one of ours, else from the address it came in on', async () => {
+    const port = new URL(server.origin).port;
+    const cases = [
+      [`localhost:${port}`, `http://localhost:${port}`],
+      [`127.0.0.1:${port}`, `http://127.0.0.1:${port}`],
+      ['192.168.1.20:4010', server.origin],
+      ['evil.example', server.origin],
+      ['x","org":"forged', server.origin],
+    ];
+    for (const [host, origin] of cases) {
+      const answer = await rawGet(`/api/v1/sections/${encodeURIComponent(SPECIAL_SECTION_IDS[0])}`, { host });
+      expect([host, answer.status]).toEqual([host, 200]);
+      const record = JSON.parse(answer.body);
+      expect(isSection(record)).toBe(true);
+      expect([host, record.sportIcon]).toEqual([host, expect.stringMatching(/\/media\/sports\/\d+\.svg$/)]);
+      expect([host, record.sportIcon.slice(0, origin.length + 7)]).toEqual([host, `${origin}/media/`]);
+    }
   });
 
   it.each([

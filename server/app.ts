@@ -1,6 +1,8 @@
 /** The catalogue API server: routes, query schemas, error answers, media, CORS, and the optional extras. */
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 
 import { registerFaults } from './faults';
 import { photoSvg, sportIconSvg } from './media';
@@ -15,6 +17,10 @@ export type ServerOptions = {
   faults?: boolean;
   staticDir?: string;
   logger?: boolean;
+  /** The host given to listen on; when it is a name or an address rather than a wildcard, it is one of ours. */
+  listenHost?: string;
+  /** The origin clients reach us by through a proxy or a tunnel, such as "https://catalog.example.org". */
+  publicUrl?: string;
 };
 
 const MAX_INDEX = 2147483647;
@@ -93,35 +99,107 @@ type BuildingsQuery = Paged & { search?: string; locality?: string; type?: strin
 type SportKindsQuery = Paged & { name?: string; sportKindSectionNumeral?: string };
 type LocalitiesQuery = { name?: string; offset: number; limit: number };
 
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const HOST_PATTERN = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
 
-/**
- * The origin the client reached us by, for the media addresses inside records. The Host header is only
- * trusted when it looks like a host, because it ends up inside JSON text.
- */
-function requestOrigin(request: FastifyRequest): string {
-  const host = request.headers.host ?? '';
-  if (HOST_PATTERN.test(host)) return `${request.protocol}://${host}`;
-  const address = request.socket.localAddress ?? '127.0.0.1';
-  const hostPart = address.includes(':') ? `[${address}]` : address;
-  return `${request.protocol}://${hostPart}:${request.socket.localPort ?? 80}`;
+const LOOPBACK_NAME = /^(?:localhost|127(?:\.\d{1,3}){3}|::1)$/;
+
+function bareHost(hostname: string): string {
+  const lower = hostname.toLowerCase().replace(/^\[(.*)\]$/, '$1');
+  return lower.startsWith('::ffff:') && lower.includes('.') ? lower.slice(7) : lower;
 }
 
-function sendJson(reply: FastifyReply, request: FastifyRequest, json: string): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(json.split(ORIGIN_TOKEN).join(requestOrigin(request)));
+function hostForUrl(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function isWildcardHost(host: string): boolean {
+  return host === '0.0.0.0' || host === '::' || host === '';
+}
+
+type OriginPolicy = (request: FastifyRequest) => string;
+
+/**
+ * The origin for the media addresses inside records. It is the host the client used, which makes one data
+ * set work on loopback, on the LAN and behind the web export; but only a host we are meant to answer as:
+ * a loopback name, the address the connection came in on (the LAN address when listening on all of them),
+ * the host we were told to listen on, or the public URL. Any other Host, a forged one included, gets the
+ * address the connection came in on.
+ */
+export function createOriginPolicy(listenHost?: string, publicUrl?: string): OriginPolicy {
+  const listen = listenHost && !isWildcardHost(listenHost) ? bareHost(listenHost) : undefined;
+  const publicOrigin = publicUrl === undefined ? undefined : new URL(publicUrl);
+  const publicPort = publicOrigin ? publicOrigin.port || (publicOrigin.protocol === 'https:' ? '443' : '80') : undefined;
+  return (request) => {
+    const local = bareHost(request.socket.localAddress ?? '127.0.0.1');
+    const match = HOST_PATTERN.exec(request.headers.host ?? '');
+    if (match) {
+      const hostname = bareHost(match[1]);
+      if (publicOrigin && hostname === bareHost(publicOrigin.hostname) && (match[2] ?? publicPort) === publicPort) {
+        return publicOrigin.origin;
+      }
+      if (LOOPBACK_NAME.test(hostname) || hostname === local || hostname === listen) {
+        return `${request.protocol}://${match[0]}`;
+      }
+    }
+    return `${request.protocol}://${hostForUrl(local)}:${request.socket.localPort ?? 80}`;
+  };
+}
+
+const DIGITS = /^[0-9]{1,15}$/;
+
+/** Control characters are never part of a name; a pasted line break or tab separates words. */
+export function cleanText(value: string | undefined): string | undefined {
+  const result = value?.replace(/\p{Cc}+/gu, ' ').trim();
+  return result ? result : undefined;
+}
+
+type QuerySchema = { properties?: Record<string, { type?: string }> };
+
+/**
+ * The schema validator turns "Infinity", "1e309", "0x10" and " 1" into numbers and lets some of them past
+ * its bounds. A number parameter is therefore written in decimal digits, or refused before validation.
+ */
+function integerParameterError(request: FastifyRequest): string | undefined {
+  const properties = (request.routeOptions.schema?.querystring as QuerySchema | undefined)?.properties;
+  if (!properties) return undefined;
+  const query = request.query as Record<string, unknown>;
+  for (const [name, property] of Object.entries(properties)) {
+    const value = query[name];
+    if (property.type !== 'integer' || value === undefined) continue;
+    if (typeof value !== 'string' || !DIGITS.test(value)) {
+      return `Invalid request: querystring/${name} must be a whole number written in decimal digits`;
+    }
+  }
+  return undefined;
+}
+
+function writeClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request address or headers are too large.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long to arrive.']
+        : [400, 'Malformed HTTP request.'];
+  const body = JSON.stringify({ message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 function notFound(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(404).send({ message });
 }
 
-function trimmed(value: string | undefined): string | undefined {
-  const result = value?.trim();
-  return result ? result : undefined;
-}
-
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const { repository } = options;
+  const originOf = createOriginPolicy(options.listenHost, options.publicUrl);
+  const sendJson = (reply: FastifyReply, request: FastifyRequest, json: string): FastifyReply =>
+    reply.type('application/json; charset=utf-8').send(json.split(ORIGIN_TOKEN).join(originOf(request)));
   const app = Fastify({
     logger: options.logger ?? false,
     routerOptions: { maxParamLength: 1000 },
@@ -130,6 +208,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors: (error, _request, reply) => {
       void (reply as FastifyReply).code(400).send({ message: error.message });
     },
+    // Requests the HTTP parser refuses (an address or headers over its limit, say) also answer JSON.
+    clientErrorHandler: writeClientError,
   });
 
   app.setErrorHandler((error: { validation?: unknown; statusCode?: number; message: string }, request, reply) => {
@@ -140,6 +220,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return reply.code(500).send({ message: 'Internal server error.' });
     }
     return reply.code(status).send({ message: error.message });
+  });
+
+  // Before CORS, whose own answer to a preflight without these headers is plain text.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.method !== 'OPTIONS' || (request.headers.origin && request.headers['access-control-request-method'])) {
+      done();
+      return;
+    }
+    void reply.code(400).send({ message: 'A preflight request needs the Origin and Access-Control-Request-Method headers.' });
+  });
+
+  app.addHook('preValidation', (request, reply, done) => {
+    const message = integerParameterError(request);
+    if (message === undefined) done();
+    else void reply.code(400).send({ message });
   });
 
   await app.register(cors, {
@@ -154,8 +249,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const query = request.query;
     const json = repository.sections(
       {
-        name: trimmed(query.sectionName),
-        localityCode: trimmed(query.sectionAddressLocalityDictIdCode),
+        name: cleanText(query.sectionName),
+        localityCode: cleanText(query.sectionAddressLocalityDictIdCode),
         sportKindCode: query.sectionSportKindDictIdCode,
         ageFrom: query.sectionAgeFrom,
         ageTo: query.sectionAgeTo,
@@ -174,9 +269,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const query = request.query;
     const json = repository.buildings(
       {
-        search: trimmed(query.search),
-        locality: trimmed(query.locality),
-        type: trimmed(query.type),
+        search: cleanText(query.search),
+        locality: cleanText(query.locality),
+        type: cleanText(query.type),
         accessibility: query.accessibility,
         condition: query.condition,
       },
@@ -197,13 +292,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.get<{ Querystring: SportKindsQuery }>(`${API_PREFIX}/dict-sport-kinds`, { schema: sportKindsSchema }, (request, reply) => {
     const query = request.query;
-    const json = repository.sportKinds({ name: trimmed(query.name), numeral: query.sportKindSectionNumeral }, query);
+    const json = repository.sportKinds({ name: cleanText(query.name), numeral: query.sportKindSectionNumeral }, query);
     return sendJson(reply, request, json);
   });
 
   app.get<{ Querystring: LocalitiesQuery }>(`${API_PREFIX}/localities`, { schema: localitiesSchema }, (request, reply) => {
     const { name, offset, limit } = request.query;
-    return sendJson(reply, request, repository.localities(name, offset, limit));
+    return sendJson(reply, request, repository.localities(cleanText(name), offset, limit));
   });
 
   app.get<{ Params: { file: string } }>('/media/sports/:file', (request, reply) => {

@@ -11,13 +11,14 @@ export type ServerCommand = {
   seed: number;
   faults: boolean;
   staticDir?: string;
+  publicUrl?: string;
   log: boolean;
   exitOnStdinClose: boolean;
 };
 
 export class UsageError extends Error {}
 
-export const USAGE = `Usage: npm run server -- [--port 4010] [--host 127.0.0.1] [--db FILE] [--seed N] [--faults] [--static DIR] [--log]`;
+export const USAGE = `Usage: npm run server -- [--port 4010] [--host 127.0.0.1] [--db FILE] [--seed N] [--faults] [--static DIR] [--public-url URL] [--log]`;
 
 function whole(name: string, value: string | undefined, fallback: number, max: number): number {
   if (value === undefined) return fallback;
@@ -27,6 +28,21 @@ function whole(name: string, value: string | undefined, fallback: number, max: n
 
 export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(?:\.\d{1,3}){3}$/.test(host);
+}
+
+/** An origin only: media addresses are the origin followed by "/media/". */
+function publicOrigin(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(value);
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
+    throw new UsageError(`--public-url must be an http or https origin such as https://catalog.example.org, not ${value}.`);
+  }
+  return url.origin;
 }
 
 export function parseServerCommand(argv: readonly string[]): ServerCommand {
@@ -41,6 +57,7 @@ export function parseServerCommand(argv: readonly string[]): ServerCommand {
         seed: { type: 'string' },
         faults: { type: 'boolean' },
         static: { type: 'string' },
+        'public-url': { type: 'string' },
         log: { type: 'boolean' },
         'exit-on-stdin-close': { type: 'boolean' },
       },
@@ -60,6 +77,7 @@ export function parseServerCommand(argv: readonly string[]): ServerCommand {
     seed: whole('seed', values.seed, DEFAULT_SEED, 4294967295),
     faults,
     staticDir: values.static === undefined ? undefined : path.resolve(values.static),
+    publicUrl: publicOrigin(values['public-url']),
     log: values.log ?? false,
     exitOnStdinClose: values['exit-on-stdin-close'] ?? false,
   };

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { generateCatalog, type Catalog } from './generator';
 
 /** Raised whenever the generator or the schema changes, so that an old file is never served as current. */
-export const CATALOG_FORMAT_VERSION = 3;
+export const CATALOG_FORMAT_VERSION = 4;
 
 export const DATA_DIR = path.resolve(__dirname, '.data');
 
@@ -66,14 +66,34 @@ CREATE TABLE buildings_filter (
 CREATE INDEX buildings_locality ON buildings_filter (locality_fold, ord);
 CREATE VIRTUAL TABLE buildings_search USING fts5 (search_fold, tokenize = 'trigram case_sensitive 1');
 CREATE INDEX buildings_type ON buildings_filter (type, ord);
+-- The trigram index cannot answer searches of one or two characters, the first ones typed into a search
+-- box. Every distinct character and pair of characters of the folded texts, with the ord of its row as
+-- item, answers them instead; walked in item order, a gram's rows come out in list order.
+CREATE TABLE sections_grams (gram TEXT NOT NULL, item INTEGER NOT NULL, PRIMARY KEY (gram, item)) WITHOUT ROWID;
+CREATE TABLE buildings_grams (gram TEXT NOT NULL, item INTEGER NOT NULL, PRIMARY KEY (gram, item)) WITHOUT ROWID;
 `;
+
+/** The searches shorter than a trigram that a text answers, counted in code points as the search is. */
+export function shortGrams(texts: readonly string[]): string[] {
+  const grams = new Set<string>();
+  for (const text of texts) {
+    const chars = [...text];
+    chars.forEach((char, index) => {
+      grams.add(char);
+      if (index + 1 < chars.length) grams.add(char + chars[index + 1]);
+    });
+  }
+  return [...grams];
+}
 
 /** Writes a whole catalogue into a new, empty database file. */
 export function writeCatalog(file: string, catalog: Catalog): void {
   const db = new Database(file);
   try {
-    db.pragma('journal_mode = OFF');
-    db.pragma('synchronous = OFF');
+    // A rollback journal and full syncs, so that a crash or a power cut leaves a file that SQLite either
+    // finishes or recognises as incomplete, never one that looks whole and is not.
+    db.pragma('journal_mode = DELETE');
+    db.pragma('synchronous = FULL');
     db.exec(SCHEMA);
     const insertMeta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
     const insertLocality = db.prepare('INSERT INTO localities (ord, id_code, name_fold, json) VALUES (?, ?, ?, ?)');
@@ -87,6 +107,8 @@ export function writeCatalog(file: string, catalog: Catalog): void {
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     const insertSectionSearch = db.prepare('INSERT INTO sections_search (rowid, name_fold, sport_fold) VALUES (?, ?, ?)');
+    const insertSectionGram = db.prepare('INSERT INTO sections_grams (gram, item) VALUES (?, ?)');
+    const insertBuildingGram = db.prepare('INSERT INTO buildings_grams (gram, item) VALUES (?, ?)');
     const insertBuilding = db.prepare('INSERT INTO buildings (ord, id, json) VALUES (?, ?, ?)');
     const insertBuildingSearch = db.prepare('INSERT INTO buildings_search (rowid, search_fold) VALUES (?, ?)');
     const insertBuildingFilter = db.prepare(
@@ -112,6 +134,7 @@ export function writeCatalog(file: string, catalog: Catalog): void {
         const sportFold = foldForSearch(record.sport ?? '');
         insertSection.run(ord, record.id, JSON.stringify(record));
         insertSectionSearch.run(ord, nameFold, sportFold);
+        for (const gram of shortGrams([nameFold, sportFold])) insertSectionGram.run(gram, ord);
         insertSectionFilter.run(
           ord,
           nameFold,
@@ -126,6 +149,7 @@ export function writeCatalog(file: string, catalog: Catalog): void {
         const searchFold = foldForSearch([record.name, record.fullName, record.type ?? ''].join('\n'));
         insertBuilding.run(ord, record.id, JSON.stringify(record));
         insertBuildingSearch.run(ord, searchFold);
+        for (const gram of shortGrams([searchFold])) insertBuildingGram.run(gram, ord);
         insertBuildingFilter.run(
           ord,
           searchFold,
@@ -142,26 +166,108 @@ export function writeCatalog(file: string, catalog: Catalog): void {
   }
 }
 
-export type SeedResult = { file: string; built: boolean; milliseconds: number };
+export type SeedResult = {
+  file: string;
+  built: boolean;
+  milliseconds: number;
+  /** Why a file that was there had to be built again. */
+  damage?: string;
+  /** Temporary files of earlier, interrupted builds that were removed. */
+  removed: string[];
+};
+
+const TEMPORARY = /^\.(\d+)\.\d+\.tmp(?:-journal|-wal|-shm)?$/;
+
+function isRunning(pid: number): boolean {
+  if (pid === process.pid) return true;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
 
 /**
- * Makes sure the seeded file exists. It is built under a temporary name and renamed into place, so that
- * servers started at the same moment (parallel test workers) never open a half-written file.
+ * Removes what builds of this file left behind when they were killed. A build still running in another
+ * process (parallel test workers start servers together) keeps its files: its process id is in their names.
+ */
+export function removeLeftovers(file: string): string[] {
+  const dir = path.dirname(file);
+  const prefix = path.basename(file);
+  let names: string[];
+  try {
+    names = fs.readdirSync(dir);
+  } catch {
+    return [];
+  }
+  const removed: string[] = [];
+  for (const name of names) {
+    if (!name.startsWith(prefix)) continue;
+    const match = TEMPORARY.exec(name.slice(prefix.length));
+    if (!match || isRunning(Number(match[1]))) continue;
+    fs.rmSync(path.join(dir, name), { force: true });
+    removed.push(name);
+  }
+  return removed;
+}
+
+/** Why the file cannot be served as a catalogue of the current format, or undefined when it can. */
+export function findDamage(file: string): string | undefined {
+  let db: Database.Database | undefined;
+  try {
+    db = new Database(file, { readonly: true, fileMustExist: true });
+    const problems = db.pragma('quick_check', { simple: false }) as { quick_check: string }[];
+    const first = problems[0]?.quick_check;
+    if (first !== 'ok') return `integrity check: ${first ?? 'no answer'}`;
+    const version = db.prepare("SELECT value FROM meta WHERE key = 'version'").pluck().get();
+    if (version !== String(CATALOG_FORMAT_VERSION)) return `format ${String(version)} instead of ${CATALOG_FORMAT_VERSION}`;
+    return undefined;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  } finally {
+    db?.close();
+  }
+}
+
+function syncPath(target: string): void {
+  const descriptor = fs.openSync(target, 'r');
+  try {
+    fs.fsyncSync(descriptor);
+  } catch (error) {
+    // Some file systems cannot sync a directory; the file itself is already on disk by then.
+    if (!['EINVAL', 'EISDIR', 'EPERM'].includes((error as NodeJS.ErrnoException).code ?? '')) throw error;
+  } finally {
+    fs.closeSync(descriptor);
+  }
+}
+
+/**
+ * Makes sure a sound seeded file exists: one that is missing, damaged or of an older format is built
+ * again. It is built under a temporary name, synced and renamed into place, so that servers started at the
+ * same moment (parallel test workers) never open a half-written file and a crash never leaves one.
  */
 export function ensureCatalogDatabase(seed: number, file: string = defaultDatabasePath(seed), rebuild = false): SeedResult {
   const started = Date.now();
-  if (!rebuild && fs.existsSync(file)) return { file, built: false, milliseconds: 0 };
+  const removed = removeLeftovers(file);
+  const exists = fs.existsSync(file);
+  const damage = !rebuild && exists ? findDamage(file) : undefined;
+  if (!rebuild && exists && damage === undefined) return { file, built: false, milliseconds: 0, removed };
   fs.mkdirSync(path.dirname(file), { recursive: true });
   const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
   try {
     writeCatalog(temporary, generateCatalog(seed));
+    syncPath(temporary);
+    // A journal beside the served file can only be stale, and SQLite would play it back into the new file.
+    for (const suffix of ['-journal', '-wal', '-shm']) fs.rmSync(`${file}${suffix}`, { force: true });
     fs.renameSync(temporary, file);
+    syncPath(path.dirname(file));
   } finally {
     fs.rmSync(temporary, { force: true });
+    fs.rmSync(`${temporary}-journal`, { force: true });
   }
-  return { file, built: true, milliseconds: Date.now() - started };
+  return { file, built: true, milliseconds: Date.now() - started, damage, removed };
 }
-
 export function openCatalogDatabase(file: string): Database.Database {
   const db = new Database(file, { readonly: true, fileMustExist: true });
   db.pragma('query_only = ON');

@@ -109,6 +109,21 @@ describe('request log', () => {
     await clearRequests(server.origin);
     expect(await getRequests(server.origin)).toEqual([]);
   });
+
+  it('keeps the newest entries up to its limit, and says how many it dropped', async () => {
+    for (let n = 0; n < 5; n += 1) await status(`/old/${n}`);
+    let next = 0;
+    const worker = async () => {
+      while (next < 10000) {
+        const n = next++;
+        await (await fetch(`${server.origin}/new/${n}`)).text();
+      }
+    };
+    await Promise.all(Array.from({ length: 16 }, worker));
+    const answer = (await (await fetch(`${server.origin}/__requests`)).json()) as { requests: { path: string }[]; limit: number; dropped: number };
+    expect([answer.requests.length, answer.limit, answer.dropped]).toEqual([10000, 10000, 5]);
+    expect(answer.requests.filter((request) => !request.path.startsWith('/new/'))).toEqual([]);
+  }, 60000);
 });
 
 describe('command line', () => {

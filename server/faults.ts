@@ -17,6 +17,9 @@ export type FaultRule = {
 
 export type RequestLogEntry = { method: string; path: string; time: number };
 
+/** Enough for any one test; a long run in fault mode keeps the newest entries and not all of memory. */
+export const REQUEST_LOG_LIMIT = 10000;
+
 const CONTROL_PATHS = ['/__faults', '/__requests'];
 
 const ruleSchema = {
@@ -67,6 +70,7 @@ function sleep(ms: number): Promise<void> {
 export function registerFaults(app: FastifyInstance): void {
   let rules: FaultRule[] = [];
   let log: RequestLogEntry[] = [];
+  let dropped = 0;
 
   /** The first rule that applies, with its use counted; rules used up leave the list. */
   function takeRule(url: string): FaultRule | undefined {
@@ -89,6 +93,10 @@ export function registerFaults(app: FastifyInstance): void {
       return undefined;
     }
     log.push({ method: request.method, path: request.url, time: Date.now() });
+    if (log.length > REQUEST_LOG_LIMIT) {
+      log.shift();
+      dropped += 1;
+    }
     const rule = takeRule(request.url);
     if (!rule) return undefined;
     faultOf.set(request, rule);
@@ -129,9 +137,10 @@ export function registerFaults(app: FastifyInstance): void {
     rules = [];
     return { rules: 0 };
   });
-  app.get('/__requests', async () => ({ requests: log }));
+  app.get('/__requests', async () => ({ requests: log, limit: REQUEST_LOG_LIMIT, dropped }));
   app.delete('/__requests', async () => {
     log = [];
+    dropped = 0;
     return { requests: 0 };
   });
 }

@@ -7,6 +7,10 @@ import { USAGE, UsageError, parseServerCommand } from './cli';
 import { defaultDatabasePath, ensureCatalogDatabase, openCatalogDatabase } from './database';
 import { createRepository } from './repository';
 
+function oneLine(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
+
 function hostForUrl(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
@@ -16,13 +20,18 @@ async function main(): Promise<void> {
   if (command.staticDir && !fs.existsSync(command.staticDir)) throw new UsageError(`--static ${command.staticDir} does not exist.`);
   const file = command.db ?? defaultDatabasePath(command.seed);
   const seeded = ensureCatalogDatabase(command.seed, file);
-  if (seeded.built) process.stderr.write(`Seeded ${file} in ${seeded.milliseconds} ms\n`);
+  if (seeded.removed.length > 0) process.stderr.write(`Removed ${seeded.removed.length} leftover temporary files beside ${file}\n`);
+  if (seeded.damage !== undefined) {
+    process.stderr.write(`Rebuilt ${file} from seed ${command.seed} in ${seeded.milliseconds} ms: it was unusable (${oneLine(seeded.damage)})\n`);
+  } else if (seeded.built) process.stderr.write(`Seeded ${file} in ${seeded.milliseconds} ms\n`);
   const db = openCatalogDatabase(file);
   const app = await buildServer({
     repository: createRepository(db),
     faults: command.faults,
     staticDir: command.staticDir,
     logger: command.log,
+    listenHost: command.host,
+    publicUrl: command.publicUrl,
   });
   await app.listen({ port: command.port, host: command.host });
   const address = app.server.address();
@@ -36,6 +45,7 @@ async function main(): Promise<void> {
     }
   }
   if (command.faults) process.stderr.write('Test faults are on: /__faults, /__requests\n');
+  if (command.publicUrl) process.stderr.write(`Media addresses for clients that come by ${command.publicUrl}\n`);
   if (command.staticDir) process.stderr.write(`Web app: http://${hostForUrl(command.host)}:${port}/\n`);
 
   let stopping = false;

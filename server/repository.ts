@@ -31,7 +31,13 @@ export type Paging = { pageNo: number; pageSize: number };
 
 export type PageText = { json: string };
 
-type Clause = { sql: string; active: (filter: Record<string, unknown>) => boolean; params: string[] };
+type Clause = {
+  sql: string;
+  active: (filter: Record<string, unknown>) => boolean;
+  params: string[];
+  /** A cheaper count for when this clause is the only one active. */
+  countAlone?: string;
+};
 
 type Bindings = Record<string, string | number>;
 
@@ -45,15 +51,15 @@ type Table = {
   recordTable?: string;
 };
 
-function clause(sql: string, active: Clause['active']): Clause {
-  return { sql, active, params: [...new Set([...sql.matchAll(/@(\w+)/g)].map((match) => match[1]))] };
+function clause(sql: string, active: Clause['active'], countAlone?: string): Clause {
+  return { sql, active, params: [...new Set([...sql.matchAll(/@(\w+)/g)].map((match) => match[1]))], countAlone };
 }
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== '';
 }
 
-/** The trigram index answers searches of three characters or more; shorter ones scan the narrow table. */
+/** The trigram index answers searches of three characters or more; shorter ones the table of grams. */
 const TRIGRAM = 3;
 
 function searchLength(value: unknown): number {
@@ -67,7 +73,11 @@ function phrase(value: unknown): string {
 
 const SECTION_CLAUSES: readonly Clause[] = [
   clause('ord IN (SELECT rowid FROM sections_search WHERE sections_search MATCH @namePhrase)', (f) => searchLength(f.name) >= TRIGRAM),
-  clause('(instr(name_fold, @name) > 0 OR instr(sport_fold, @name) > 0)', (f) => searchLength(f.name) > 0 && searchLength(f.name) < TRIGRAM),
+  clause(
+    'JOIN sections_grams ON gram = @name AND item = ord',
+    (f) => searchLength(f.name) > 0 && searchLength(f.name) < TRIGRAM,
+    'SELECT count(*) FROM sections_grams WHERE gram = @name',
+  ),
   clause('locality_code = @localityCode', (f) => isSet(f.localityCode)),
   clause('sport_kind_code = @sportKindCode', (f) => f.sportKindCode !== undefined),
   // Age ranges overlap unless one ends before the other starts; a section without a bound is open on that side.
@@ -77,7 +87,11 @@ const SECTION_CLAUSES: readonly Clause[] = [
 
 const BUILDING_CLAUSES: readonly Clause[] = [
   clause('ord IN (SELECT rowid FROM buildings_search WHERE buildings_search MATCH @searchPhrase)', (f) => searchLength(f.search) >= TRIGRAM),
-  clause('instr(search_fold, @search) > 0', (f) => searchLength(f.search) > 0 && searchLength(f.search) < TRIGRAM),
+  clause(
+    'JOIN buildings_grams ON gram = @search AND item = ord',
+    (f) => searchLength(f.search) > 0 && searchLength(f.search) < TRIGRAM,
+    'SELECT count(*) FROM buildings_grams WHERE gram = @search',
+  ),
   clause('locality_fold = @locality', (f) => isSet(f.locality)),
   clause('type = @type', (f) => isSet(f.type)),
   clause('accessibility = @accessibility', (f) => isSet(f.accessibility)),
@@ -135,14 +149,22 @@ export function createRepository(db: Database.Database) {
   function statementsFor(table: Table, mask: number) {
     let prepared = table.statements.get(mask);
     if (!prepared) {
-      const where = table.clauses.filter((_, index) => mask & (1 << index)).map((clause) => clause.sql);
-      const whereSql = where.length > 0 ? ` WHERE ${where.join(' AND ')}` : '';
+      const activeClauses = table.clauses.filter((_, index) => mask & (1 << index));
+      const active = activeClauses.map((clause) => clause.sql);
+      // A join walks an index in ord order where an IN list would first be gathered into a temporary table.
+      const joins = active.filter((sql) => sql.startsWith('JOIN ')).map((sql) => ` ${sql}`);
+      const where = active.filter((sql) => !sql.startsWith('JOIN '));
+      const whereSql = `${joins.join('')}${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}`;
+      // The joined item equals ord; ordering by it lets SQLite read the rows in the index's order instead of sorting them.
+      const order = joins.length > 0 ? 'item' : 'ord';
       const pageSql = table.recordTable
         ? `SELECT json FROM ${table.recordTable} WHERE ord IN (SELECT ord FROM ${table.filterTable}${whereSql}
-             ORDER BY ord LIMIT @limit OFFSET @offset) ORDER BY ord`
-        : `SELECT json FROM ${table.filterTable}${whereSql} ORDER BY ord LIMIT @limit OFFSET @offset`;
+             ORDER BY ${order} LIMIT @limit OFFSET @offset) ORDER BY ord`
+        : `SELECT json FROM ${table.filterTable}${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`;
       prepared = {
-        count: db.prepare(`SELECT count(*) FROM ${table.filterTable}${whereSql}`).pluck(),
+        count: db
+          .prepare((activeClauses.length === 1 && activeClauses[0].countAlone) || `SELECT count(*) FROM ${table.filterTable}${whereSql}`)
+          .pluck(),
         page: db.prepare(pageSql).pluck(),
       };
       table.statements.set(mask, prepared);

@@ -9,9 +9,15 @@ import type { FaultRule, RequestLogEntry } from './faults';
 
 export type { FaultRule, RequestLogEntry };
 
-export type TestServerOptions = { faults?: boolean; staticDir?: string; db?: string };
+export type TestServerOptions = { faults?: boolean; staticDir?: string; db?: string; publicUrl?: string };
 
-export type TestServer = { origin: string; baseUrl: string; close(): Promise<void> };
+export type TestServer = {
+  origin: string;
+  baseUrl: string;
+  /** What the server wrote to stderr so far. */
+  log(): string;
+  close(): Promise<void>;
+};
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 const START_TIMEOUT_MS = 60000;
@@ -21,6 +27,7 @@ export function startTestServer(options: TestServerOptions = {}): Promise<TestSe
   if (options.faults) args.push('--faults');
   if (options.staticDir) args.push('--static', options.staticDir);
   if (options.db) args.push('--db', options.db);
+  if (options.publicUrl) args.push('--public-url', options.publicUrl);
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: REPO_ROOT,
     stdio: ['pipe', 'pipe', 'pipe'],
@@ -53,6 +60,7 @@ export function startTestServer(options: TestServerOptions = {}): Promise<TestSe
       resolve({
         origin,
         baseUrl: `${origin}/api/v1`,
+        log: () => errors,
         close: () => stopChild(child),
       });
     });

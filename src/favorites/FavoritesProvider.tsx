@@ -18,7 +18,13 @@ import {
   type FavoritesValue,
 } from './favoritesModel';
 import { EnrollmentOpenedRecorderContext } from './EnrollmentOpenedProvider';
-import { loadFavorites, retryFavoritesOperation, saveFavorites, type FavoritesStorage } from './favoritesStorage';
+import {
+  readStoredFavorites,
+  retryFavoritesOperation,
+  saveFavorites,
+  setAsideUnreadableFavorites,
+  type FavoritesStorage,
+} from './favoritesStorage';
 
 export type FavoritesHydrationStatus = 'loading' | 'ready' | 'error';
 
@@ -61,6 +67,8 @@ export function FavoritesProvider({ children, storage = AsyncStorage }: Favorite
   const mountedRef = useRef(false);
   const loadSequenceRef = useRef(0);
   const saveQueueRef = useRef<Promise<void>>(Promise.resolve());
+  // Stored text that did not load as favourites: kept aside before the first save writes over it.
+  const unreadableRef = useRef<string | undefined>(undefined);
   // Lives as long as the provider: generations only ever grow.
   const generationsRef = useRef<FavoriteGenerationMap>(new Map());
   // Optional: told which refreshes open a favourite's enrolment and which favourites go.
@@ -81,9 +89,10 @@ export function FavoritesProvider({ children, storage = AsyncStorage }: Favorite
     loadSequenceRef.current += 1;
     const sequence = loadSequenceRef.current;
     const isCurrent = () => mountedRef.current && loadSequenceRef.current === sequence;
-    loadFavorites(storageAtMount).then(
-      (value) => {
+    readStoredFavorites(storageAtMount).then(
+      ({ value, unreadableText }) => {
         if (!isCurrent()) return;
+        unreadableRef.current = unreadableText;
         latestRef.current = value;
         setFavorites(value);
         setHydrationStatus('ready');
@@ -102,7 +111,15 @@ export function FavoritesProvider({ children, storage = AsyncStorage }: Favorite
       const isLatest = () => mountedRef.current && latestRef.current === value;
       saveQueueRef.current = saveQueueRef.current.then(async () => {
         try {
-          await retryFavoritesOperation(() => saveFavorites(value, storageAtMount));
+          await retryFavoritesOperation(async () => {
+            // Until the old text is safely aside, the save fails rather than destroy it.
+            const unreadable = unreadableRef.current;
+            if (unreadable !== undefined) {
+              await setAsideUnreadableFavorites(unreadable, storageAtMount);
+              unreadableRef.current = undefined;
+            }
+            return saveFavorites(value, storageAtMount);
+          });
           if (isLatest()) setPersistenceError(false);
         } catch {
           if (!isLatest()) return;

@@ -4,6 +4,12 @@ import { FAVORITES_STORAGE_VERSION, createEmptyFavorites, normalizeFavorites, ty
 
 export const FAVORITES_STORAGE_KEY = 'catalog:favorites';
 
+/**
+ * Where a stored value the app could not read is kept before the first save overwrites it, so that
+ * favourites written by a newer build, or cut short, are set aside rather than destroyed. Never read back.
+ */
+export const FAVORITES_UNREADABLE_STORAGE_KEY = 'catalog:favorites:unreadable';
+
 export const STORAGE_RETRY_DELAY_MS = 1000;
 
 /**
@@ -52,17 +58,36 @@ export async function retryFavoritesOperation<T>(
   }
 }
 
-export async function loadFavorites(storage: FavoritesStorage = AsyncStorage): Promise<FavoritesValue> {
+export type StoredFavorites = {
+  value: FavoritesValue;
+  /** The stored text, when there was one that did not read as favourites of this version. */
+  unreadableText?: string;
+};
+
+function isCurrentVersion(parsed: unknown): boolean {
+  return typeof parsed === 'object' && parsed !== null && (parsed as { version?: unknown }).version === FAVORITES_STORAGE_VERSION;
+}
+
+export async function readStoredFavorites(storage: FavoritesStorage = AsyncStorage): Promise<StoredFavorites> {
   const text = await storage.getItem(FAVORITES_STORAGE_KEY);
-  if (!text) return createEmptyFavorites();
+  if (!text) return { value: createEmptyFavorites() };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
     // Unreadable text stays where it is until the next save overwrites it.
-    return createEmptyFavorites();
+    return { value: createEmptyFavorites(), unreadableText: text };
   }
-  return normalizeFavorites(parsed);
+  const value = normalizeFavorites(parsed);
+  return isCurrentVersion(parsed) ? { value } : { value, unreadableText: text };
+}
+
+export async function loadFavorites(storage: FavoritesStorage = AsyncStorage): Promise<FavoritesValue> {
+  return (await readStoredFavorites(storage)).value;
+}
+
+export async function setAsideUnreadableFavorites(text: string, storage: FavoritesStorage = AsyncStorage): Promise<void> {
+  await storage.setItem(FAVORITES_UNREADABLE_STORAGE_KEY, text);
 }
 
 /** The stored text: compact JSON with "version", "sections", "facilities" in this order. */
