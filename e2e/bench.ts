@@ -99,6 +99,14 @@ async function freshLoad(browser: Browser, cpuRate: number, storage?: string): P
   return { page, close: () => context.close() };
 }
 
+/** Gzip -9 bytes of the scripts the page had asked for by the given time: what its first screen needed. */
+async function scriptsFetchedBy(page: Page, time: number): Promise<number> {
+  const paths = (await page.evaluate(`performance.getEntriesByType('resource')
+    .filter((e) => e.startTime <= ${time} && /\\/_expo\\/static\\/js\\/web\\/.*\\.js$/.test(new URL(e.name).pathname))
+    .map((e) => new URL(e.name).pathname)`)) as string[];
+  return [...new Set(paths)].reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(path.join(SITE, file)), { level: 9 }).length, 0);
+}
+
 const probe = (page: Page) => page.evaluate('window.__bench') as Promise<Probe>;
 
 /** The first list answer of the page: when it ended, and the path it asked for. */
@@ -132,6 +140,7 @@ async function appStart(browser: Browser, server: TestServer, rate: number, load
   const drawn = marks.drawn.card;
   if (answer) record(`app.firstCard.${rate}x`, drawn - answer.end);
   record(`app.startup.${rate}x`, drawn - SPLASH_MS);
+  record('app.firstScreenJs', await scriptsFetchedBy(current.page, drawn));
   record(`app.splashShown.${rate}x`, marks.drawn.splash);
   record(`app.splashGone.${rate}x`, marks.gone.splash);
   if (answer && marks.gone.splash !== undefined) record(`app.splashGoneToRequest.${rate}x`, answer.start - marks.gone.splash);
@@ -157,6 +166,7 @@ async function floorStart(browser: Browser, server: TestServer, rate: number) {
     await load.page.goto(`${server.origin}/floor/`);
     const marks = await waitDrawn(load.page, 'floor');
     record(`floor.firstPaint.${rate}x`, marks.drawn.floor);
+    record('floor.firstScreenJs', await scriptsFetchedBy(load.page, marks.drawn.floor));
   } finally {
     await load.close();
   }
@@ -313,6 +323,12 @@ function printTable(sizes: { webApp: number; webFloor: number; hermesApp: number
   };
   const rows: Row[] = [
     ['Web JS, gzip -9, all files', kib(sizes.webApp), `floor ${kib(sizes.webFloor)}`, ratio(sizes.webApp, sizes.webFloor)],
+    [
+      'Web JS fetched before the first card, gzip -9',
+      kib(median(samples['app.firstScreenJs']) ?? 0),
+      `floor before its first paint ${kib(median(samples['floor.firstScreenJs']) ?? 0)}`,
+      ratio(median(samples['app.firstScreenJs']), median(samples['floor.firstScreenJs'])),
+    ],
     ['Android Hermes bundle', kib(sizes.hermesApp), `floor ${kib(sizes.hermesFloor)}`, ratio(sizes.hermesApp, sizes.hermesFloor)],
     ...[1, 4].map(
       (rate): Row => [
