@@ -71,25 +71,31 @@ function attribute(jsFile) {
   const map = JSON.parse(fs.readFileSync(`${jsFile}.map`, 'utf8'));
   const lines = code.split('\n');
   const bySource = new Map();
-  const add = (key, bytes) => bySource.set(key, (bySource.get(key) ?? 0) + bytes);
+  const textOf = new Map();
+  const add = (key, bytes, text = '') => {
+    bySource.set(key, (bySource.get(key) ?? 0) + bytes);
+    if (text) (textOf.get(key) ?? textOf.set(key, []).get(key)).push(text);
+  };
   const all = [...segments(map.mappings)];
   let covered = 0;
   for (let at = 0; at < all.length; at += 1) {
     const [line, column, source] = all[at];
     const next = all[at + 1];
     const end = next && next[0] === line ? next[1] : (lines[line]?.length ?? column);
-    const bytes = Buffer.byteLength((lines[line] ?? '').slice(column, end));
+    const text = (lines[line] ?? '').slice(column, end);
+    const bytes = Buffer.byteLength(text);
     covered += bytes;
-    add(source >= 0 ? map.sources[source] : '(unmapped)', bytes);
+    add(source >= 0 ? map.sources[source] : '(unmapped)', bytes, text);
   }
   add('(unmapped)', Buffer.byteLength(code) - covered);
-  return { bySource, size: Buffer.byteLength(code), gzip: zlib.gzipSync(code, { level: 9 }).length };
+  return { bySource, textOf, size: Buffer.byteLength(code), gzip: zlib.gzipSync(code, { level: 9 }).length };
 }
 
 const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
 const files = fs.readdirSync(jsDir).filter((name) => name.endsWith('.js') && fs.existsSync(path.join(jsDir, `${name}.map`)));
 if (files.length === 0) throw new Error(`No bundles with source maps in ${jsDir}: export with --source-maps.`);
 const totals = new Map();
+const texts = new Map();
 let size = 0;
 let gzip = 0;
 for (const name of files) {
@@ -100,10 +106,13 @@ for (const name of files) {
   for (const [source, bytes] of result.bySource) {
     const key = source === '(unmapped)' ? source : groupOf(source);
     totals.set(key, (totals.get(key) ?? 0) + bytes);
+    (texts.get(key) ?? texts.set(key, []).get(key)).push(...(result.textOf.get(source) ?? []));
   }
 }
 console.log(`${files.length} bundle(s): ${(size / 1024).toFixed(1)} KiB minified, ${(gzip / 1024).toFixed(1)} KiB gzip -9`);
-console.log('KiB minified by package or app folder (gzip is not additive, so none is given per entry):');
+// Gzip is not additive: an entry's code gzipped on its own is an upper bound of what leaving it out saves.
+console.log('KiB minified, and gzip -9 of that code alone, by package or app folder:');
 for (const [key, bytes] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, top)) {
-  console.log(`${(bytes / 1024).toFixed(1).padStart(8)}  ${key}`);
+  const alone = zlib.gzipSync((texts.get(key) ?? []).join(''), { level: 9 }).length;
+  console.log(`${(bytes / 1024).toFixed(1).padStart(8)} ${(alone / 1024).toFixed(1).padStart(7)}  ${key}`);
 }
