@@ -1,10 +1,34 @@
-// Builds the web export against a same-origin API, then prints the web app's figures.
+// Builds the app and the floor app (web and Android exports), puts them and the plain page on one site,
+// then prints every figure beside its peer. Prints only; asserts nothing.
+//   npm run bench -- [--no-build] [--loads 5]
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: '/api/v1' };
-const run = (command, args) => {
-  const result = spawnSync(command, args, { stdio: 'inherit', env });
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const out = path.join(root, 'dist', 'bench');
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: '/api/v1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
+const run = (command, args, cwd = root) => {
+  const result = spawnSync(command, args, { stdio: 'inherit', env, cwd });
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
-if (!process.argv.includes('--no-build')) run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear']);
-run('npx', ['tsx', 'e2e/bench.ts']);
+const exportBoth = (cwd, dir) =>
+  // One after the other: both builds share Metro's cache, which --clear empties.
+  run('npx', ['expo', 'export', '--platform', 'web', '--platform', 'android', '--output-dir', dir, '--clear'], cwd);
+
+const args = process.argv.slice(2);
+if (!args.includes('--no-build')) {
+  exportBoth(root, path.join(out, 'app'));
+  exportBoth(path.join(root, 'bench', 'floor'), path.join(out, 'floor'));
+}
+
+// One origin for all three: the app at "/", the floor under its base URL "/floor", the plain page beside.
+const site = path.join(out, 'site');
+fs.rmSync(site, { recursive: true, force: true });
+fs.mkdirSync(site, { recursive: true });
+for (const name of fs.readdirSync(path.join(out, 'app'))) fs.symlinkSync(path.join(out, 'app', name), path.join(site, name));
+fs.symlinkSync(path.join(out, 'floor'), path.join(site, 'floor'));
+fs.copyFileSync(path.join(root, 'bench', 'peer.html'), path.join(site, 'peer.html'));
+
+run('npx', ['tsx', 'e2e/bench.ts', '--site', site, '--app', path.join(out, 'app'), '--floor', path.join(out, 'floor'), ...args.filter((arg) => arg !== '--no-build')]);

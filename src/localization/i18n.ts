@@ -1,7 +1,5 @@
-// Hermes ships without Intl.PluralRules; i18next would then quietly fall back to
-// a one/other rule and every Ukrainian count from 2 up would read wrong. The
-// polyfill only fills the gap where the engine lacks it, and must load first.
-import 'intl-pluralrules';
+// Must load before the catalogue initialises: phones get the plural rules Hermes lacks.
+import './pluralRulesPolyfill';
 
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
