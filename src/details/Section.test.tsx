@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { apiClient, type RequestOptions } from '../api/client';
+import { ApiError, apiClient, type RequestOptions } from '../api/client';
 import type { Section as SectionRecord } from '../api/records';
 import { getSectionById, replaceSections, resetSectionsStore } from '../api/sectionsStore';
 import { makeSection } from '../test/records';
@@ -57,13 +57,74 @@ describe('Section', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['an unknown id', makeSection({ id: 's1' }), 'other'],
-    ['no id', makeSection({ id: 's1' }), ''],
-  ])('shows "Секцію не знайдено" for %s and asks the server nothing', async (_case, section, id) => {
-    await openSection(section, id);
+  it('shows "Секцію не знайдено" for no id and asks the server nothing', async () => {
+    await openSection(makeSection({ id: 's1' }), '');
     expect(screen.getByText('Секцію не знайдено')).toBeOnTheScreen();
     expect(calls).toEqual([]);
+  });
+
+  // Opening by address (a shared link, a reload) is the one way in that asks for the section.
+  describe('opened by its address', () => {
+    it('asks once for a section the store lacks, then shows it like one from a card', async () => {
+      await openSection(undefined, 's/1');
+      expect(screen.getByText('Завантаження…')).toBeOnTheScreen();
+      expect(calls.map((call) => call.options.path)).toEqual(['/sections/s%2F1']);
+
+      await act(async () => calls[0].resolve(makeSection({ id: 's/1', name: 'Плавання', org: 'null', organizationCode: 'ORG-2' })));
+      await settle();
+      expect(screen.getByText('Плавання')).toBeOnTheScreen();
+      expect(getSectionById('s/1')?.name).toBe('Плавання');
+      expect(calls.map((call) => call.options.path)).toEqual(['/sections/s%2F1', '/organizations/ORG-2']);
+      await act(async () => calls[1].resolve({ name: 'Клуб «Хвиля»' }));
+      expect(screen.getByText('Клуб «Хвиля»')).toBeOnTheScreen();
+
+      // The list beneath replacing the store leaves the fetched copy on screen and asks nothing more.
+      act(() => replaceSections([makeSection({ id: 'other' })]));
+      await settle();
+      expect(screen.getByText('Плавання')).toBeOnTheScreen();
+      expect(calls).toHaveLength(2);
+    });
+
+    it('shows "Секцію не знайдено" when the server does not know the id', async () => {
+      await openSection(makeSection({ id: 's1' }), 'other');
+      await act(async () => calls[0].reject(new ApiError('HTTP_ERROR', 'Not found', { status: 404 })));
+      expect(screen.getByText('Секцію не знайдено')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Спробувати ще раз' })).toBeNull();
+    });
+
+    it('shows any other failure with its text, and the retry asks again', async () => {
+      await openSection(undefined, 's1');
+      await act(async () => calls[0].reject(new ApiError('HTTP_ERROR', 'Server', { status: 500 })));
+      expect(screen.getByText('На сервері сталася помилка. Спробуйте пізніше.')).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Спробувати ще раз' }));
+      await settle();
+      expect(screen.getByText('Завантаження…')).toBeOnTheScreen();
+      await act(async () => calls[1].resolve(makeSection({ id: 's1', name: 'Бокс' })));
+      expect(screen.getByText('Бокс')).toBeOnTheScreen();
+      expect(calls.map((call) => call.options.path).filter((path) => path?.startsWith('/sections/'))).toEqual([
+        '/sections/s1',
+        '/sections/s1',
+      ]);
+    });
+
+    it('takes no answer for another section: it shows as a failure, not as the wrong record', async () => {
+      await openSection(undefined, 's1');
+      await act(async () => calls[0].resolve(makeSection({ id: 's2', name: 'Чужа секція' })));
+      expect(screen.queryByText('Чужа секція')).toBeNull();
+      expect(getSectionById('s2')).toBeUndefined();
+      expect(screen.getByRole('button', { name: 'Спробувати ще раз' })).toBeOnTheScreen();
+    });
+  });
+
+  it('clears the enrolment news of the section it shows', async () => {
+    const news = memoryStorage({ 'catalog:enrollment-opened': JSON.stringify(['s1', 's2']) });
+    replaceSections([makeSection({ id: 's1' })]);
+    mockParams = { id: 's1' };
+    renderWithProviders(<SectionRoute />, { favorites: memoryStorage(), enrollmentOpened: news });
+    await settle();
+    await settle();
+    expect(JSON.parse(news.data.get('catalog:enrollment-opened') ?? 'null')).toEqual(['s2']);
   });
 
   it('shows a looked-up name for an unresolved organization and writes it into the store and the favourite', async () => {
