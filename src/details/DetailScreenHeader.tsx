@@ -26,7 +26,7 @@ export function DetailScreenHeader({ title, onBack, onCall, onShare }: DetailScr
   const slotSize = { width: slotWidth };
   return (
     <View style={styles.bar}>
-      <View style={[styles.slot, slotSize]}>
+      <View style={[styles.slot, slotSize]} testID="detail-header-left-slot">
         <HeaderButton
           icon="chevron-back"
           iconColor={colors.text}
