@@ -263,3 +263,35 @@ async function reloadApp(journey: Journey): Promise<void> {
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+describe('wide windows', () => {
+  it.each([
+    ['a laptop window keeps a centred column of 720', 1366, 720],
+    ['a phone keeps its whole width', 390, 390],
+  ])('%s', async (_case, width, columnWidth) => {
+    const journey = await startJourney({ viewport: { width, height: 800 } });
+    try {
+      const { page, server } = journey;
+      const { content } = await sectionsPage(server.baseUrl);
+      await openApp(journey, sectionPath(content[0].id));
+      await visibleText(page, content[0].name).waitFor();
+      const left = (width - columnWidth) / 2;
+      // The header's back button, the tab bar and the page behind both all sit in the column.
+      const back = await page.getByRole('button', { name: 'Повернутися назад' }).boundingBox();
+      const tab = await page.getByRole('tab', { name: /Споруди/ }).boundingBox();
+      expect(back!.x).toBeGreaterThanOrEqual(left);
+      expect(back!.x).toBeLessThan(left + 40);
+      expect(tab!.x + tab!.width).toBeLessThanOrEqual(left + columnWidth + 1);
+      expect(tab!.x + tab!.width).toBeGreaterThan(left + columnWidth - 60);
+      if (width > columnWidth) {
+        // Beside the column the window shows the app's background colour.
+        const beside = await page.evaluate(() => getComputedStyle(document.elementFromPoint(2, 400)!).backgroundColor);
+        expect(beside).toBe('rgb(240, 242, 245)');
+        await journey.screenshot('wide-window-detail');
+      }
+      expect(journey.pageErrors).toEqual([]);
+    } finally {
+      await journey.close();
+    }
+  });
+});

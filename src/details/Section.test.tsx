@@ -8,6 +8,8 @@ import { makeSection } from '../test/records';
 import SectionRoute from '../routes/(tabs)/sections/[id]';
 import { renderWithProviders } from '../test/render';
 import { controlledRequest, type PendingCall } from '../test/requests';
+import { saveCalendarFile } from './calendarFile';
+import { shareCatalogRecord } from './share';
 import { memoryStorage, readStoredFavorites, storageWithFavorites, type MemoryStorage } from '../test/storage';
 
 let mockParams: { id?: string } = {};
@@ -16,6 +18,12 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useRouter: () => mockRouter,
 }));
+
+// The platform boundaries: the share sheet or clipboard, and the file the calendar takes.
+jest.mock('./share', () => ({ shareCatalogRecord: jest.fn() }));
+jest.mock('./calendarFile', () => ({ saveCalendarFile: jest.fn() }));
+const mockShare = jest.mocked(shareCatalogRecord);
+const mockSaveCalendarFile = jest.mocked(saveCalendarFile);
 
 let calls: PendingCall<RequestOptions, unknown>[];
 
@@ -214,6 +222,64 @@ describe('Section', () => {
         [expect.stringMatching(/\/maps\/search\/\?api=1&query=%D0%9A%D0%B8%D1%97%D0%B2%2C%20/)],
       ]);
       expect(alert).toHaveBeenCalledWith('Помилка', 'Не вдалося відкрити посилання.');
+    });
+  });
+
+  describe('share', () => {
+    it.each([
+      ['copied', true],
+      ['shared', false],
+      ['dismissed', false],
+    ] as const)('shares the name and id; outcome "%s" shows the copied toast: %s', async (outcome, toast) => {
+      mockShare.mockResolvedValue(outcome);
+      await openSection(makeSection({ id: 's1', name: 'Бокс' }), 's1');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Поділитися' })));
+      expect(mockShare).toHaveBeenCalledWith('sections', { id: 's1', name: 'Бокс' });
+      expect(screen.queryByText('Посилання скопійовано') !== null).toBe(toast);
+    });
+
+    it('offers no share while there is no section to share', async () => {
+      await openSection(undefined, 's1');
+      expect(screen.queryByRole('button', { name: 'Поділитися' })).toBeNull();
+    });
+  });
+
+  describe('schedule to calendar', () => {
+    const scheduled = makeSection({
+      id: 's1',
+      name: 'Бокс',
+      scheduleData: [
+        { day: 'Понеділок', times: ['18:00–19:30'] },
+        { day: 'За домовленістю', times: ['будь-коли'] },
+      ],
+    });
+
+    it('writes the readable trainings into a file named after the section, and says so when that fails', async () => {
+      mockSaveCalendarFile.mockResolvedValue({ status: 'failed', messageKey: 'sections.calendarFileFailed' });
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      await openSection(scheduled, 's1');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Додати розклад у календар' })));
+
+      const [name, text] = mockSaveCalendarFile.mock.calls[0];
+      expect(name).toBe('Бокс');
+      expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(1);
+      expect(text).toContain('RRULE:FREQ=WEEKLY;BYDAY=MO');
+      expect(alert).toHaveBeenCalledWith('Помилка', 'Не вдалося створити файл календаря.');
+    });
+
+    it('says nothing once the file is handed over', async () => {
+      mockSaveCalendarFile.mockResolvedValue({ status: 'saved' });
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      await openSection(scheduled, 's1');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Додати розклад у календар' })));
+      expect(mockSaveCalendarFile).toHaveBeenCalledTimes(1);
+      expect(alert).not.toHaveBeenCalled();
+    });
+
+    it('offers no button when no day and time can be read', async () => {
+      await openSection(makeSection({ id: 's1', scheduleData: [{ day: 'Щодня', times: ['вранці'] }] }), 's1');
+      expect(screen.getByText('Щодня')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Додати розклад у календар' })).toBeNull();
     });
   });
 });
