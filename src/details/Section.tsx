@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiError, getApiErrorMessageKey } from '../api/client';
+import { getApiErrorMessageKey, type ApiError } from '../api/client';
 import { applyOrganizationName, isUnresolvedOrganization } from '../api/organization';
 import { useSection } from '../api/sectionsSource';
 import { upsertSection } from '../api/sectionsStore';
@@ -38,8 +38,7 @@ export function Section() {
   const { t } = useTranslation();
   const router = useRouter();
   const id = useRouteId();
-  const { data: record, error, isLoading, refresh } = useSection(id);
-  const stored = record ?? undefined;
+  const { data: stored, error, isLoading, refresh } = useSection(id);
 
   const favorites = useFavorites('sections');
   const { guardToggle, toastSignal } = useFavoriteSaveFeedback(favorites);
@@ -91,17 +90,17 @@ export function Section() {
   let main: ReactNode;
   if (shown) {
     main = (
-        <SectionBody
-          section={shown}
-          isFavorite={isFavorite(shown.id)}
-          favoriteDisabled={hydrationStatus === 'loading'}
-          favoriteSaveSignal={toastSignal}
-          organizationLoading={organizationLoading}
-          onCall={handleCallPress}
-          onLink={handleLinkPress}
-          onToggleFavorite={() => guardToggle(() => toggleFavorite(shown))}
-          onAddToCalendar={handleAddToCalendar}
-        />
+      <SectionBody
+        section={shown}
+        isFavorite={isFavorite(shown.id)}
+        favoriteDisabled={hydrationStatus === 'loading'}
+        favoriteSaveSignal={toastSignal}
+        organizationLoading={organizationLoading}
+        onCall={handleCallPress}
+        onLink={handleLinkPress}
+        onToggleFavorite={() => guardToggle(() => toggleFavorite(shown))}
+        onAddToCalendar={handleAddToCalendar}
+      />
     );
   } else if (isLoading) {
     main = (
