@@ -1,7 +1,11 @@
+import { useState } from 'react';
+
+import { apiClient } from './client';
 import { createPagedSourceHook } from './pagedSource';
 import { createPageMapping } from './pagination';
+import { useRecordLookup, type RecordLookup } from './recordLookup';
 import { isSection, type Section } from './records';
-import { sectionsStore } from './sectionsStore';
+import { sectionsStore, upsertSection, useSectionsStore } from './sectionsStore';
 import { DEFAULT_PAGE_SIZE } from './usePaginatedRequest';
 
 export const SECTIONS_PATH = '/sections';
@@ -67,3 +71,42 @@ export const useSections = createPagedSourceHook<'sections', Section, SectionsQu
   store: sectionsStore,
   defaultPageSize: DEFAULT_PAGE_SIZE,
 });
+
+export function sectionPath(id: string): string {
+  return `${SECTIONS_PATH}/${encodeURIComponent(id)}`;
+}
+
+/** One section by id, checked like the records of a page. */
+export async function fetchSection(id: string, signal?: AbortSignal): Promise<Section> {
+  const body = await apiClient.request<unknown>({ path: sectionPath(id), signal });
+  // A body that is no section would otherwise land in the store and break the detail screen.
+  if (!isSection(body)) throw new TypeError('The section answer holds no section.');
+  if (body.id !== id) throw new TypeError('The section answer is for another section.');
+  return body;
+}
+
+export type SectionState = Omit<RecordLookup<Section>, 'key'>;
+
+/**
+ * The section to show on its detail screen. A section opened from a card is in the store
+ * and is read from there only, as the list left it. One opened by its address (a shared
+ * link, a reload) finds the store without it: it is asked for once, and the answer goes
+ * into the store like a card's record. From then on the store's copy shows while it has
+ * one; the list beneath replacing the store does not ask again, the fetched copy stays.
+ */
+export function useSection(id: string): SectionState {
+  const { sections } = useSectionsStore();
+  const stored = id === '' ? undefined : sections.find((section) => section.id === id);
+  // Decided when the screen first meets the id, not on every store change.
+  const [opening, setOpening] = useState(() => ({ id, direct: stored === undefined }));
+  if (opening.id !== id) setOpening({ id, direct: stored === undefined });
+  const direct = opening.id === id ? opening.direct : stored === undefined;
+
+  const { data, error, isLoading, refresh } = useRecordLookup({
+    key: direct ? id : '',
+    fetch: fetchSection,
+    onFetched: upsertSection,
+  });
+  if (stored) return { data: stored, error: null, isLoading: false, refresh };
+  return direct ? { data, error, isLoading, refresh } : { data: null, error: null, isLoading: false, refresh };
+}

@@ -21,6 +21,8 @@ export interface CardProps {
    * function to every card (and the screen can put the record into its store).
    */
   onPress: (section: Section) => void;
+  /** A favourite whose enrolment opened since the user last looked: its news replaces the enrolment badge. */
+  enrollmentOpened?: boolean;
 }
 
 const LOCATION_JOINER = ' · ';
@@ -30,7 +32,7 @@ const LOCATION_JOINER = ' · ';
  * by reference between pages, so appending a page leaves the cards already
  * shown untouched as long as `onPress` is stable.
  */
-export const Card = memo(function Card({ section, onPress }: CardProps) {
+export const Card = memo(function Card({ section, onPress, enrollmentOpened = false }: CardProps) {
   const { t } = useTranslation();
   const { name, sport, price, enrollOpen, titlePhotoUrl } = section;
   const locationParts = getSectionLocationParts(section);
@@ -65,10 +67,12 @@ export const Card = memo(function Card({ section, onPress }: CardProps) {
             ) : null}
           </View>
         ) : null}
-        {age || enrollOpen !== undefined ? (
+        {age || enrollOpen !== undefined || enrollmentOpened ? (
           <View style={styles.badgeRow}>
             {age ? <Badge text={formatAge(age, t)} tone="age" /> : null}
-            {enrollOpen !== undefined ? (
+            {enrollmentOpened ? (
+              <Badge text={t('favorites.enrollmentOpenedBadge')} tone="opened" />
+            ) : enrollOpen !== undefined ? (
               <Badge
                 text={enrollOpen ? t('sections.enrollmentOpen') : t('sections.enrollmentClosed')}
                 tone={enrollOpen ? 'open' : 'closed'}
@@ -113,7 +117,7 @@ function PictureTile({ name, photoUrl }: { name: string; photoUrl?: string }) {
   );
 }
 
-type BadgeTone = 'sport' | 'price' | 'age' | 'open' | 'closed';
+type BadgeTone = 'sport' | 'price' | 'age' | 'open' | 'closed' | 'opened';
 
 function Badge({ text, tone }: { text: string; tone: BadgeTone }) {
   return (
@@ -131,6 +135,8 @@ const badgeStyles: Record<BadgeTone, { box: { backgroundColor: string }; text: {
   age: { box: { backgroundColor: colors.mutedBackground }, text: { color: colors.textSec } },
   open: { box: { backgroundColor: colors.successLight }, text: { color: colors.successText } },
   closed: { box: { backgroundColor: colors.dangerLight }, text: { color: colors.dangerText } },
+  // Stronger than the plain open badge: this is news, not a state.
+  opened: { box: { backgroundColor: colors.success }, text: { color: colors.card } },
 };
 
 const TILE_SIZE = 76;

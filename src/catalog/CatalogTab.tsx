@@ -1,7 +1,8 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { QueryParams } from '../api/client';
 import type { PaginatedRequestResult } from '../api/usePaginatedRequest';
@@ -15,6 +16,8 @@ import type { RouteFilters } from '../filters/routeFilters';
 import { useAppliedFilters } from '../filters/useAppliedFilters';
 import { useFilterSheetActions } from '../filters/useFilterSheetContext';
 import type { MessageKey } from '../localization/i18n';
+import { colors } from '../theme/colors';
+import { Text } from '../theme/Text';
 import { getCatalogListInputs } from './catalogListInputs';
 import { PaginatedCatalogList } from './PaginatedCatalogList';
 import { SearchControls } from './SearchControls';
@@ -52,8 +55,26 @@ export interface CatalogTabConfig<K extends FavoriteKind, Q extends QueryParams>
    */
   remember: (record: FavoriteRecordMap[K]) => void;
   detailRoute: (id: string) => Href;
-  renderCard: (record: FavoriteRecordMap[K], onPress: (record: FavoriteRecordMap[K]) => void) => ReactElement;
+  /** `marked`: the favourites view calls the user's attention to this record (see `useFavoritesNews`). */
+  renderCard: (
+    record: FavoriteRecordMap[K],
+    onPress: (record: FavoriteRecordMap[K]) => void,
+    marked: boolean,
+  ) => ReactElement;
+  /** What the favourites view has to tell about its records; a tab without it has nothing to tell. */
+  useFavoritesNews?: () => FavoritesNews<FavoriteRecordMap[K]>;
 }
+
+/** News about stored favourites: a line above their list that opens a record, and marks on cards. */
+export interface FavoritesNews<T> {
+  /** Already translated; pressing it opens `record`. */
+  line?: { text: string; record: T };
+  isMarked: (id: string) => boolean;
+}
+
+const NOTHING_MARKED = () => false;
+const NO_NEWS: FavoritesNews<never> = { isMarked: NOTHING_MARKED };
+const useNoNews = () => NO_NEWS;
 
 // Stable across renders so that typing redraws neither the chips nor the cards.
 const CHIP_LABELS: readonly string[] = Object.freeze([ALL, ...LOCALITY_SHORTCUTS.map((shortcut) => shortcut.label)]);
@@ -74,6 +95,8 @@ function usePausedText(text: string, delayMs: number): string {
 /** A catalogue tab: its server list, or its favourites stored on the device. */
 export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ config }: { config: CatalogTabConfig<K, Q> }) {
   const { kind, messages: keys, remember, detailRoute, renderCard: drawCard } = config;
+  // A module constant per tab, so the same hook runs on every draw.
+  const useFavoritesNews = config.useFavoritesNews ?? useNoNews;
   const { t } = useTranslation();
   const router = useRouter();
   const [typedText, setTypedText] = useState('');
@@ -94,6 +117,7 @@ export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ conf
   const favorites = useFavorites(kind);
   const favoriteRefresh = useFavoriteRefresh({ active: isFavoritesView, favorites });
   const { items: favoriteItems, isHydrated, syncSnapshots, hydrationStatus, retryStorage } = favorites;
+  const news = useFavoritesNews();
 
   // Declared enabled first on every change and on blur, so that leaving the
   // favourites view or the tab never leaves the header's filter button dead.
@@ -137,11 +161,17 @@ export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ conf
     },
     [remember, detailRoute, router],
   );
-  const renderCard = useCallback((record: FavoriteRecordMap[K]) => drawCard(record, openRecord), [drawCard, openRecord]);
+  // The catalogue view keeps one stable function, so its cards are not redrawn on news.
+  const isMarked = isFavoritesView ? news.isMarked : NOTHING_MARKED;
+  const renderCard = useCallback(
+    (record: FavoriteRecordMap[K]) => drawCard(record, openRecord, isMarked(record.id)),
+    [drawCard, openRecord, isMarked],
+  );
+  const newsLine = isFavoritesView ? news.line : undefined;
 
   const searchIsBlank = typedText.trim() === '';
 
-  const controls = (
+  const searchControls = (
     <SearchControls
       value={typedText}
       onChange={setTypedText}
@@ -160,6 +190,14 @@ export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ conf
         />
       }
     />
+  );
+  const controls = newsLine ? (
+    <View>
+      {searchControls}
+      <FavoritesNewsLine text={newsLine.text} onPress={() => openRecord(newsLine.record)} />
+    </View>
+  ) : (
+    searchControls
   );
 
   const messages = useMemo(
@@ -207,6 +245,34 @@ export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ conf
   );
 }
 
+function FavoritesNewsLine({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={({ pressed }) => [styles.newsLine, pressed && styles.pressed]}
+    >
+      <Ionicons name="notifications-outline" size={18} color={colors.successText} />
+      <Text style={styles.newsText}>{text}</Text>
+      <Ionicons name="chevron-forward" size={18} color={colors.successText} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  newsLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: colors.successLight,
+  },
+  newsText: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.successText },
+  pressed: { opacity: 0.72 },
 });

@@ -4,6 +4,7 @@ import { ApiError, apiClient, type RequestOptions } from '../api/client';
 import type { Section } from '../api/records';
 import { getSectionById, resetSectionsStore } from '../api/sectionsStore';
 import { FAVORITES_STORAGE_KEY } from '../favorites/favoritesStorage';
+import { colors } from '../theme/colors';
 import { makeSection } from '../test/records';
 import SectionsList from '../routes/(tabs)/sections/index';
 import { AppHeader } from '../shell/AppHeader';
@@ -197,5 +198,26 @@ describe('Sections', () => {
 
     rerender(ui(false));
     expect(filterButton()).toBeEnabled();
+  });
+
+  it('announces favourites whose enrolment a refresh saw open, marks their cards, and the line opens the first', async () => {
+    const closedBoxing = { ...boxing, enrollOpen: false };
+    const closedSwimming = { ...swimming, enrollOpen: false };
+    fetchDetail = async (id) => ({ ...[closedBoxing, closedSwimming].find((section) => section.id === id)!, enrollOpen: true });
+    await renderScreen({ favorites: [closedBoxing, closedSwimming] });
+    // The catalogue view tells nothing, whatever the favourites hold.
+    expect(screen.queryByText(/Відкрито набір/)).toBeNull();
+
+    await press(screen.getByRole('tab', { name: /Обране · 2/ }));
+    await screen.findByText('В обраному: 2 секції');
+    const line = screen.getByRole('button', { name: 'Відкрито набір: 2 секції' });
+    // In place of the plain badge, and in the strong success colours that make it news.
+    expect(screen.getAllByText('Набір відкрито!')).toHaveLength(2);
+    expect(screen.queryByText('Набір відкрито')).toBeNull();
+    expect(screen.getAllByText('Набір відкрито!')[0]).toHaveStyle({ color: colors.card });
+
+    await press(line);
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/sections/[id]', params: { id: 'box' } });
+    expect(getSectionById('box')).toMatchObject({ id: 'box', enrollOpen: true });
   });
 });

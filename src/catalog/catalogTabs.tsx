@@ -1,12 +1,17 @@
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+
 import { upsertBuilding } from '../api/buildingsStore';
 import { buildBuildingsQuery, useBuildings, type BuildingsQuery } from '../api/buildingsSource';
+import type { Section } from '../api/records';
 import { upsertSection } from '../api/sectionsStore';
 import { buildSectionsQuery, useSections, type SectionsQuery } from '../api/sectionsSource';
 import { filterFavoriteBuildings, filterFavoriteSections } from '../favorites/favoriteSearch';
+import { useEnrollmentOpenedSections } from '../favorites/useEnrollmentOpenedSections';
 import { buildingsQueryInputOf, sectionsQueryInputOf } from '../filters/queryInputs';
 import type { FacilityFilters, SectionFilters } from '../filters/routeFilters';
 import { Card } from './Card';
-import type { CatalogTabConfig } from './CatalogTab';
+import type { CatalogTabConfig, FavoritesNews } from './CatalogTab';
 import { facilityRoute, sectionRoute } from './catalogRoutes';
 import { FacilityCard } from './FacilityCard';
 
@@ -21,6 +26,19 @@ const sectionsQuery = (applied: SectionFilters, searchText: string): SectionsQue
 
 const facilitiesQuery = (applied: FacilityFilters, searchText: string): BuildingsQuery =>
   buildBuildingsQuery(buildingsQueryInputOf(applied, searchText));
+
+/** Favourite sections whose enrolment opened since the user last looked at them. */
+function useEnrollmentOpenedNews(): FavoritesNews<Section> {
+  const { t } = useTranslation();
+  const { sections, count, hasOpenedBadge } = useEnrollmentOpenedSections();
+  return useMemo(
+    () => ({
+      line: count > 0 ? { text: t('favorites.enrollmentOpenedCount', { count }), record: sections[0] } : undefined,
+      isMarked: hasOpenedBadge,
+    }),
+    [t, count, sections, hasOpenedBadge],
+  );
+}
 
 export const SECTIONS_TAB: CatalogTabConfig<'sections', SectionsQuery> = {
   kind: 'sections',
@@ -42,7 +60,8 @@ export const SECTIONS_TAB: CatalogTabConfig<'sections', SectionsQuery> = {
   filterFavorites: filterFavoriteSections,
   remember: upsertSection,
   detailRoute: sectionRoute,
-  renderCard: (section, onPress) => <Card section={section} onPress={onPress} />,
+  renderCard: (section, onPress, marked) => <Card section={section} onPress={onPress} enrollmentOpened={marked} />,
+  useFavoritesNews: useEnrollmentOpenedNews,
 };
 
 export const FACILITIES_TAB: CatalogTabConfig<'facilities', BuildingsQuery> = {

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../test/render';
 import { DetailScreenHeader } from './DetailScreenHeader';
@@ -33,5 +34,23 @@ describe('DetailScreenHeader', () => {
       left: 8,
       right: 8,
     });
+  });
+
+  it('puts the share button beside the call button and widens both side slots alike, so the title stays centred', async () => {
+    const onShare = jest.fn();
+    renderWithProviders(<DetailScreenHeader title="Картка секції" onBack={jest.fn()} onCall={jest.fn()} onShare={onShare} />);
+    await settleIcons();
+
+    const right = screen.getByTestId('detail-header-right-slot');
+    expect(within(right).getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Поділитися',
+      'Подзвонити',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Поділитися' }));
+    expect(onShare).toHaveBeenCalledTimes(1);
+    const left = screen.getByTestId('detail-header-left-slot');
+    const widthOf = (node: typeof right) => StyleSheet.flatten(node.props.style).width;
+    expect(widthOf(left)).toBe(widthOf(right));
+    expect(widthOf(right)).toBeGreaterThan(80);
   });
 });

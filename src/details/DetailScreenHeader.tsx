@@ -7,6 +7,7 @@ import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 
 const BUTTON_SIZE = 40;
+const BUTTON_GAP = 8;
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 export type DetailScreenHeaderProps = {
@@ -14,13 +15,18 @@ export type DetailScreenHeaderProps = {
   title: string;
   onBack: () => void;
   onCall?: () => void;
+  onShare?: () => void;
 };
 
-export function DetailScreenHeader({ title, onBack, onCall }: DetailScreenHeaderProps) {
+export function DetailScreenHeader({ title, onBack, onCall, onShare }: DetailScreenHeaderProps) {
   const { t } = useTranslation();
+  // Both side slots are as wide as the wider one, so the title stays centred on the bar.
+  const rightButtons = (onCall ? 1 : 0) + (onShare ? 1 : 0);
+  const slotWidth = rightButtons > 1 ? rightButtons * BUTTON_SIZE + (rightButtons - 1) * BUTTON_GAP : BUTTON_SIZE;
+  const slotSize = { width: slotWidth };
   return (
     <View style={styles.bar}>
-      <View style={styles.slot}>
+      <View style={[styles.slot, slotSize]} testID="detail-header-left-slot">
         <HeaderButton
           icon="chevron-back"
           iconColor={colors.text}
@@ -33,7 +39,16 @@ export function DetailScreenHeader({ title, onBack, onCall }: DetailScreenHeader
         {title}
       </Text>
       {/* The empty slot keeps the title centred when there is nothing to call. */}
-      <View style={[styles.slot, styles.rightSlot]} testID="detail-header-right-slot">
+      <View style={[styles.slot, styles.rightSlot, slotSize]} testID="detail-header-right-slot">
+        {onShare ? (
+          <HeaderButton
+            icon="share-outline"
+            iconColor={colors.primary}
+            background={colors.primaryLight}
+            label={t('common.share')}
+            onPress={onShare}
+          />
+        ) : null}
         {onCall ? (
           <HeaderButton
             icon="call-outline"
@@ -85,7 +100,9 @@ const styles = StyleSheet.create({
     height: BUTTON_SIZE,
   },
   rightSlot: {
-    alignItems: 'flex-end',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: BUTTON_GAP,
   },
   title: {
     flex: 1,

@@ -8,6 +8,7 @@ import { renderWithProviders } from '../test/render';
 import { controlledRequest, type PendingCall } from '../test/requests';
 import { memoryStorage, readStoredFavorites, storageWithFavorites } from '../test/storage';
 import { FacilityDetailScreen } from './FacilityDetailScreen';
+import { shareCatalogRecord } from './share';
 
 let mockParams: { id?: string } = {};
 const mockRouter = { back: jest.fn() };
@@ -15,6 +16,10 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useRouter: () => mockRouter,
 }));
+
+// The share sheet or the clipboard is the platform's; what it answers decides the toast.
+jest.mock('./share', () => ({ shareCatalogRecord: jest.fn() }));
+const mockShare = jest.mocked(shareCatalogRecord);
 
 const NBSP = '\u00A0';
 
@@ -181,5 +186,15 @@ describe('FacilityDetailScreen', () => {
       await settle();
       expect(alert).toHaveBeenCalledWith('Помилка', 'Не вдалося відкрити номер телефону.');
     });
+  });
+
+  it('shares the facility shown and confirms a copied link', async () => {
+    mockShare.mockResolvedValue('copied');
+    replaceBuildings([arena]);
+    mockParams = { id: 'arena/1' };
+    await renderScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Поділитися' })));
+    expect(mockShare).toHaveBeenCalledWith('facilities', { id: 'arena/1', name: 'Палац спорту' });
+    expect(screen.getByRole('alert')).toHaveTextContent('Посилання скопійовано');
   });
 });

@@ -13,9 +13,11 @@ import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { RetryButton } from '../ui/Buttons';
 import { dialPhone } from '../ui/links';
+import { Toast } from '../ui/Toast';
 import { DetailScreenHeader } from './DetailScreenHeader';
 import { FacilityContent } from './FacilityContent';
 import { useRouteId } from './useRouteId';
+import { useShareRecord } from './useShareRecord';
 
 const SAFE_EDGES = ['top'] as const;
 
@@ -28,6 +30,7 @@ export function FacilityDetailScreen() {
   const favorites = useFavorites('facilities');
   const { guardToggle, toastSignal } = useFavoriteSaveFeedback(favorites);
   const { isHydrated, syncSnapshots } = favorites;
+  const { share, copiedSignal } = useShareRecord('facilities', building);
 
   // A stored favourite is a full copy; keep it in step with what the screen shows.
   useEffect(() => {
@@ -75,10 +78,15 @@ export function FacilityDetailScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={SAFE_EDGES}>
-      <DetailScreenHeader title={t('facilities.detailsTitle')} onBack={() => router.back()} />
+      <DetailScreenHeader
+        title={t('facilities.detailsTitle')}
+        onBack={() => router.back()}
+        onShare={building ? share : undefined}
+      />
       <View style={styles.main}>
         {main}
         <FavoriteSaveErrorToast signal={toastSignal} />
+        <Toast signal={copiedSignal} message={t('common.linkCopied')} />
       </View>
     </SafeAreaView>
   );

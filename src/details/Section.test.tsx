@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { apiClient, type RequestOptions } from '../api/client';
+import { ApiError, apiClient, type RequestOptions } from '../api/client';
 import type { Section as SectionRecord } from '../api/records';
 import { getSectionById, replaceSections, resetSectionsStore } from '../api/sectionsStore';
 import { makeSection } from '../test/records';
 import SectionRoute from '../routes/(tabs)/sections/[id]';
 import { renderWithProviders } from '../test/render';
 import { controlledRequest, type PendingCall } from '../test/requests';
+import { saveCalendarFile } from './calendarFile';
+import { shareCatalogRecord } from './share';
 import { memoryStorage, readStoredFavorites, storageWithFavorites, type MemoryStorage } from '../test/storage';
 
 let mockParams: { id?: string } = {};
@@ -16,6 +18,12 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useRouter: () => mockRouter,
 }));
+
+// The platform boundaries: the share sheet or clipboard, and the file the calendar takes.
+jest.mock('./share', () => ({ shareCatalogRecord: jest.fn() }));
+jest.mock('./calendarFile', () => ({ saveCalendarFile: jest.fn() }));
+const mockShare = jest.mocked(shareCatalogRecord);
+const mockSaveCalendarFile = jest.mocked(saveCalendarFile);
 
 let calls: PendingCall<RequestOptions, unknown>[];
 
@@ -57,13 +65,74 @@ describe('Section', () => {
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['an unknown id', makeSection({ id: 's1' }), 'other'],
-    ['no id', makeSection({ id: 's1' }), ''],
-  ])('shows "Секцію не знайдено" for %s and asks the server nothing', async (_case, section, id) => {
-    await openSection(section, id);
+  it('shows "Секцію не знайдено" for no id and asks the server nothing', async () => {
+    await openSection(makeSection({ id: 's1' }), '');
     expect(screen.getByText('Секцію не знайдено')).toBeOnTheScreen();
     expect(calls).toEqual([]);
+  });
+
+  // Opening by address (a shared link, a reload) is the one way in that asks for the section.
+  describe('opened by its address', () => {
+    it('asks once for a section the store lacks, then shows it like one from a card', async () => {
+      await openSection(undefined, 's/1');
+      expect(screen.getByText('Завантаження…')).toBeOnTheScreen();
+      expect(calls.map((call) => call.options.path)).toEqual(['/sections/s%2F1']);
+
+      await act(async () => calls[0].resolve(makeSection({ id: 's/1', name: 'Плавання', org: 'null', organizationCode: 'ORG-2' })));
+      await settle();
+      expect(screen.getByText('Плавання')).toBeOnTheScreen();
+      expect(getSectionById('s/1')?.name).toBe('Плавання');
+      expect(calls.map((call) => call.options.path)).toEqual(['/sections/s%2F1', '/organizations/ORG-2']);
+      await act(async () => calls[1].resolve({ name: 'Клуб «Хвиля»' }));
+      expect(screen.getByText('Клуб «Хвиля»')).toBeOnTheScreen();
+
+      // The list beneath replacing the store leaves the fetched copy on screen and asks nothing more.
+      act(() => replaceSections([makeSection({ id: 'other' })]));
+      await settle();
+      expect(screen.getByText('Плавання')).toBeOnTheScreen();
+      expect(calls).toHaveLength(2);
+    });
+
+    it('shows "Секцію не знайдено" when the server does not know the id', async () => {
+      await openSection(makeSection({ id: 's1' }), 'other');
+      await act(async () => calls[0].reject(new ApiError('HTTP_ERROR', 'Not found', { status: 404 })));
+      expect(screen.getByText('Секцію не знайдено')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Спробувати ще раз' })).toBeNull();
+    });
+
+    it('shows any other failure with its text, and the retry asks again', async () => {
+      await openSection(undefined, 's1');
+      await act(async () => calls[0].reject(new ApiError('HTTP_ERROR', 'Server', { status: 500 })));
+      expect(screen.getByText('На сервері сталася помилка. Спробуйте пізніше.')).toBeOnTheScreen();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Спробувати ще раз' }));
+      await settle();
+      expect(screen.getByText('Завантаження…')).toBeOnTheScreen();
+      await act(async () => calls[1].resolve(makeSection({ id: 's1', name: 'Бокс' })));
+      expect(screen.getByText('Бокс')).toBeOnTheScreen();
+      expect(calls.map((call) => call.options.path).filter((path) => path?.startsWith('/sections/'))).toEqual([
+        '/sections/s1',
+        '/sections/s1',
+      ]);
+    });
+
+    it('takes no answer for another section: it shows as a failure, not as the wrong record', async () => {
+      await openSection(undefined, 's1');
+      await act(async () => calls[0].resolve(makeSection({ id: 's2', name: 'Чужа секція' })));
+      expect(screen.queryByText('Чужа секція')).toBeNull();
+      expect(getSectionById('s2')).toBeUndefined();
+      expect(screen.getByRole('button', { name: 'Спробувати ще раз' })).toBeOnTheScreen();
+    });
+  });
+
+  it('clears the enrolment news of the section it shows', async () => {
+    const news = memoryStorage({ 'catalog:enrollment-opened': JSON.stringify(['s1', 's2']) });
+    replaceSections([makeSection({ id: 's1' })]);
+    mockParams = { id: 's1' };
+    renderWithProviders(<SectionRoute />, { favorites: memoryStorage(), enrollmentOpened: news });
+    await settle();
+    await settle();
+    expect(JSON.parse(news.data.get('catalog:enrollment-opened') ?? 'null')).toEqual(['s2']);
   });
 
   it('shows a looked-up name for an unresolved organization and writes it into the store and the favourite', async () => {
@@ -153,6 +222,64 @@ describe('Section', () => {
         [expect.stringMatching(/\/maps\/search\/\?api=1&query=%D0%9A%D0%B8%D1%97%D0%B2%2C%20/)],
       ]);
       expect(alert).toHaveBeenCalledWith('Помилка', 'Не вдалося відкрити посилання.');
+    });
+  });
+
+  describe('share', () => {
+    it.each([
+      ['copied', true],
+      ['shared', false],
+      ['dismissed', false],
+    ] as const)('shares the name and id; outcome "%s" shows the copied toast: %s', async (outcome, toast) => {
+      mockShare.mockResolvedValue(outcome);
+      await openSection(makeSection({ id: 's1', name: 'Бокс' }), 's1');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Поділитися' })));
+      expect(mockShare).toHaveBeenCalledWith('sections', { id: 's1', name: 'Бокс' });
+      expect(screen.queryByText('Посилання скопійовано') !== null).toBe(toast);
+    });
+
+    it('offers no share while there is no section to share', async () => {
+      await openSection(undefined, 's1');
+      expect(screen.queryByRole('button', { name: 'Поділитися' })).toBeNull();
+    });
+  });
+
+  describe('schedule to calendar', () => {
+    const scheduled = makeSection({
+      id: 's1',
+      name: 'Бокс',
+      scheduleData: [
+        { day: 'Понеділок', times: ['18:00–19:30'] },
+        { day: 'За домовленістю', times: ['будь-коли'] },
+      ],
+    });
+
+    it('writes the readable trainings into a file named after the section, and says so when that fails', async () => {
+      mockSaveCalendarFile.mockResolvedValue({ status: 'failed', messageKey: 'sections.calendarFileFailed' });
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      await openSection(scheduled, 's1');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Додати розклад у календар' })));
+
+      const [name, text] = mockSaveCalendarFile.mock.calls[0];
+      expect(name).toBe('Бокс');
+      expect(text.match(/BEGIN:VEVENT/g)).toHaveLength(1);
+      expect(text).toContain('RRULE:FREQ=WEEKLY;BYDAY=MO');
+      expect(alert).toHaveBeenCalledWith('Помилка', 'Не вдалося створити файл календаря.');
+    });
+
+    it('says nothing once the file is handed over', async () => {
+      mockSaveCalendarFile.mockResolvedValue({ status: 'saved' });
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      await openSection(scheduled, 's1');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Додати розклад у календар' })));
+      expect(mockSaveCalendarFile).toHaveBeenCalledTimes(1);
+      expect(alert).not.toHaveBeenCalled();
+    });
+
+    it('offers no button when no day and time can be read', async () => {
+      await openSection(makeSection({ id: 's1', scheduleData: [{ day: 'Щодня', times: ['вранці'] }] }), 's1');
+      expect(screen.getByText('Щодня')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Додати розклад у календар' })).toBeNull();
     });
   });
 });

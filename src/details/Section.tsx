@@ -1,31 +1,44 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { Section as SectionRecord } from '../api/records';
-import { upsertSection, useSectionsStore } from '../api/sectionsStore';
+import { getApiErrorMessageKey, type ApiError } from '../api/client';
+import { applyOrganizationName, isUnresolvedOrganization } from '../api/organization';
+import { useSection } from '../api/sectionsSource';
+import { upsertSection } from '../api/sectionsStore';
+import { useEnrollmentOpened } from '../favorites/EnrollmentOpenedProvider';
 import { useFavorites } from '../favorites/useFavorites';
 import { useFavoriteSaveFeedback } from '../favorites/useFavoriteSaveFeedback';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { RetryButton } from '../ui/Buttons';
 import { dialPhone, openWebLink } from '../ui/links';
+import { showAlert } from '../ui/showAlert';
+import { Toast } from '../ui/Toast';
+import { addScheduleToCalendar } from './addScheduleToCalendar';
 import { DetailScreenHeader } from './DetailScreenHeader';
-import { applyOrganizationName, isUnresolvedOrganization } from '../api/organization';
 import { SectionBody } from './SectionBody';
 import { useOrganization } from './useOrganization';
 import { useRouteId } from './useRouteId';
+import { useShareRecord } from './useShareRecord';
 
 const SAFE_EDGES = ['top'] as const;
 
-/** The section detail screen; it reads the record only from the sections store. */
+function isMissing(error: ApiError | null): boolean {
+  return error?.code === 'HTTP_ERROR' && error.status === 404;
+}
+
+/**
+ * The section detail screen. A section opened from a card is read from the sections
+ * store only; one opened by its address is fetched once when the store lacks it.
+ */
 export function Section() {
   const { t } = useTranslation();
   const router = useRouter();
   const id = useRouteId();
-  const { sections } = useSectionsStore();
-  const stored: SectionRecord | undefined = id === '' ? undefined : sections.find((item) => item.id === id);
+  const { data: stored, error, isLoading, refresh } = useSection(id);
 
   const favorites = useFavorites('sections');
   const { guardToggle, toastSignal } = useFavoriteSaveFeedback(favorites);
@@ -56,7 +69,60 @@ export function Section() {
     [t],
   );
 
+  // Having seen the section is what its "enrolment opened" news was waiting for.
+  const { clearEnrollmentOpened } = useEnrollmentOpened();
+  const shownId = shown?.id;
+  useEffect(() => {
+    if (shownId !== undefined) clearEnrollmentOpened(shownId);
+  }, [shownId, clearEnrollmentOpened]);
+
+  const { share, copiedSignal } = useShareRecord('sections', shown);
+
+  const handleAddToCalendar = useCallback(() => {
+    if (!shown) return;
+    void addScheduleToCalendar(shown).then((result) => {
+      if (result.status === 'failed') showAlert(t('sections.errorTitle'), t(result.messageKey));
+    });
+  }, [shown, t]);
+
   const phone = stored?.contacts ? stored.contacts : undefined;
+
+  let main: ReactNode;
+  if (shown) {
+    main = (
+      <SectionBody
+        section={shown}
+        isFavorite={isFavorite(shown.id)}
+        favoriteDisabled={hydrationStatus === 'loading'}
+        favoriteSaveSignal={toastSignal}
+        organizationLoading={organizationLoading}
+        onCall={handleCallPress}
+        onLink={handleLinkPress}
+        onToggleFavorite={() => guardToggle(() => toggleFavorite(shown))}
+        onAddToCalendar={handleAddToCalendar}
+      />
+    );
+  } else if (isLoading) {
+    main = (
+      <View style={styles.centered}>
+        <ActivityIndicator size="small" color={colors.primary} />
+        <Text style={styles.stateText}>{t('common.loading')}</Text>
+      </View>
+    );
+  } else if (error && !isMissing(error)) {
+    main = (
+      <View style={styles.centered}>
+        <Text style={styles.stateText}>{t(getApiErrorMessageKey(error))}</Text>
+        <RetryButton onPress={refresh} />
+      </View>
+    );
+  } else {
+    main = (
+      <View style={styles.centered}>
+        <Text style={styles.stateText}>{t('sections.notFound')}</Text>
+      </View>
+    );
+  }
 
   return (
     <SafeAreaView style={styles.screen} edges={SAFE_EDGES}>
@@ -64,29 +130,19 @@ export function Section() {
         title={t('sections.detailsTitle')}
         onBack={() => router.back()}
         onCall={phone !== undefined ? () => handleCallPress(phone) : undefined}
+        onShare={shown ? share : undefined}
       />
-      {shown ? (
-        <SectionBody
-          section={shown}
-          isFavorite={isFavorite(shown.id)}
-          favoriteDisabled={hydrationStatus === 'loading'}
-          favoriteSaveSignal={toastSignal}
-          organizationLoading={organizationLoading}
-          onCall={handleCallPress}
-          onLink={handleLinkPress}
-          onToggleFavorite={() => guardToggle(() => toggleFavorite(shown))}
-        />
-      ) : (
-        <View style={styles.notFound}>
-          <Text style={styles.notFoundText}>{t('sections.notFound')}</Text>
-        </View>
-      )}
+      <View style={styles.main}>
+        {main}
+        <Toast signal={copiedSignal} message={t('common.linkCopied')} />
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.bg },
-  notFoundText: { fontSize: 15, color: colors.textSec, textAlign: 'center' },
+  main: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: colors.bg },
+  stateText: { fontSize: 15, color: colors.textSec, textAlign: 'center' },
 });

@@ -18,6 +18,7 @@ import { Text } from '../theme/Text';
 import { getSectionOrganizationDisplay } from '../api/organization';
 import { ContentCard } from '../ui/ContentCard';
 import { DetailRow, DetailRowsCard, detailTextStyles } from '../ui/DetailRow';
+import { hasReadableSchedule } from './scheduleCalendar';
 import { ScheduleGrid } from './ScheduleGrid';
 import {
   buildSectionMapSearchUrl,
@@ -44,6 +45,8 @@ export type SectionBodyProps = {
   onToggleFavorite: () => void;
   onCall: (phone: string) => void;
   onLink: (url: string) => void;
+  /** Offered under the schedule when its days and times can be read. */
+  onAddToCalendar?: () => void;
 };
 
 const HERO_HEIGHT = 260;
@@ -59,6 +62,7 @@ export function SectionBody({
   onToggleFavorite,
   onCall,
   onLink,
+  onAddToCalendar,
 }: SectionBodyProps) {
   const { t } = useTranslation();
   const organization = getSectionOrganizationDisplay(section.org, organizationLoading);
@@ -109,7 +113,7 @@ export function SectionBody({
 
         <DetailRowsCard>
           {infoRows.map((row) => (
-            <InfoRow key={row} row={row} section={section} onLink={onLink} t={t} />
+            <InfoRow key={row} row={row} section={section} onLink={onLink} onAddToCalendar={onAddToCalendar} t={t} />
           ))}
         </DetailRowsCard>
 
@@ -186,9 +190,15 @@ export function SectionBody({
   );
 }
 
-type InfoRowProps = { row: SectionInfoRow; section: Section; onLink: (url: string) => void; t: Translate };
+type InfoRowProps = {
+  row: SectionInfoRow;
+  section: Section;
+  onLink: (url: string) => void;
+  onAddToCalendar?: () => void;
+  t: Translate;
+};
 
-function InfoRow({ row, section, onLink, t }: InfoRowProps) {
+function InfoRow({ row, section, onLink, onAddToCalendar, t }: InfoRowProps) {
   switch (row) {
     case 'address': {
       const address = section.address ?? '';
@@ -208,6 +218,16 @@ function InfoRow({ row, section, onLink, t }: InfoRowProps) {
       return (
         <DetailRow icon="🗓" label={t('sections.schedule')}>
           <ScheduleGrid scheduleData={section.scheduleData} />
+          {onAddToCalendar && hasReadableSchedule(section.scheduleData) ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={onAddToCalendar}
+              style={({ pressed }) => [styles.calendarButton, pressed && styles.pressed]}
+            >
+              <Ionicons name="calendar-outline" size={18} color={colors.primary} />
+              <Text style={styles.calendarText}>{t('sections.addScheduleToCalendar')}</Text>
+            </Pressable>
+          ) : null}
         </DetailRow>
       );
     case 'age': {
@@ -308,6 +328,18 @@ const styles = StyleSheet.create({
   closedBadge: { backgroundColor: colors.dangerOnDark },
   badgeText: { color: colors.card, fontSize: 13, fontWeight: '600' },
   pressed: { opacity: 0.65 },
+  calendarButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 8,
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: colors.primaryLight,
+  },
+  calendarText: { fontSize: 14, fontWeight: '600', color: colors.primary },
   fill: { paddingVertical: 12, gap: 6 },
   fillLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   fillPercent: { fontSize: 15, fontWeight: '700' },

@@ -1,3 +1,6 @@
+// The router's own reading of an incoming link on a phone, which a cold start at a shared link goes through.
+import { extractExpoPathFromURL } from 'expo-router/build/fork/extractPathFromURL';
+
 import { shareWith, type ShareEnvironment } from './share';
 import { buildShareLink, resolveWebBaseUrl } from './shareLink';
 
@@ -25,6 +28,13 @@ describe('share links', () => {
     [['facilities', '17', null], 'zorelet://facilities/17'],
   ])('%j links to %s', (args, link) => {
     expect(buildShareLink(...args)).toBe(link);
+  });
+
+  it('gives a scheme link that the router reads as the detail path, the host being its first segment', () => {
+    expect(extractExpoPathFromURL([], buildShareLink('sections', 'секція/1 А', null))).toBe(
+      `sections/${encodeURIComponent('секція/1 А')}`,
+    );
+    expect(extractExpoPathFromURL([], buildShareLink('facilities', '17', null))).toBe('facilities/17');
   });
 });
 

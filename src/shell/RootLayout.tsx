@@ -12,6 +12,7 @@ import { EnrollmentOpenedProvider } from '../favorites/EnrollmentOpenedProvider'
 import { FavoritesProvider } from '../favorites/FavoritesProvider';
 import { colors } from '../theme/colors';
 import { MONTSERRAT_FONT_SOURCES } from '../theme/fonts';
+import { CentredColumn } from '../ui/CentredColumn';
 
 import { StartupSplash } from './StartupSplash';
 import { getStartupSplashPhase } from './startupSplashModel';
@@ -62,9 +63,11 @@ export function RootLayout() {
           <StatusBar style="dark" />
           <EnrollmentOpenedProvider>
             <FavoritesProvider>
-              <Stack screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-              </Stack>
+              <CentredColumn>
+                <Stack screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                </Stack>
+              </CentredColumn>
             </FavoritesProvider>
           </EnrollmentOpenedProvider>
         </ThemeProvider>

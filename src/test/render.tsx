@@ -4,6 +4,7 @@ import { I18nextProvider } from 'react-i18next';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { EnrollmentOpenedProvider } from '../favorites/EnrollmentOpenedProvider';
 import { FavoritesProvider } from '../favorites/FavoritesProvider';
 import type { FavoritesStorage } from '../favorites/favoritesStorage';
 import { FilterSheetProvider } from '../filters/FilterSheetProvider';
@@ -35,18 +36,28 @@ type Wrapper = ComponentType<{ children: ReactNode }>;
  */
 export type ControllerOptions = {
   favorites?: true | FavoritesStorage;
+  /** Where the enrolment news of the favourites lives; an empty memory store of its own by default. */
+  enrollmentOpened?: FavoritesStorage;
   filters?: true | PreferencesStore;
   /** Mounted innermost, around the element under test. */
   wrapper?: Wrapper;
 };
 
-function controllersWrapper({ favorites, filters, wrapper: Inner }: ControllerOptions): Wrapper {
+function controllersWrapper({ favorites, enrollmentOpened, filters, wrapper: Inner }: ControllerOptions): Wrapper {
   const favoritesStorage = favorites === true ? memoryStorage() : favorites;
+  // Its own store, so that a test counting the favourites' reads and writes sees only those.
+  const enrollmentStorage = enrollmentOpened ?? memoryStorage();
   const filtersStorage = filters === true ? memoryStorage() : filters;
   return function Controllers({ children }) {
     let tree = Inner ? <Inner>{children}</Inner> : children;
     if (filtersStorage) tree = <FilterSheetProvider storage={filtersStorage}>{tree}</FilterSheetProvider>;
-    if (favoritesStorage) tree = <FavoritesProvider storage={favoritesStorage}>{tree}</FavoritesProvider>;
+    if (favoritesStorage) {
+      tree = (
+        <EnrollmentOpenedProvider storage={enrollmentStorage}>
+          <FavoritesProvider storage={favoritesStorage}>{tree}</FavoritesProvider>
+        </EnrollmentOpenedProvider>
+      );
+    }
     return <AppTestProviders>{tree}</AppTestProviders>;
   };
 }
@@ -54,15 +65,15 @@ function controllersWrapper({ favorites, filters, wrapper: Inner }: ControllerOp
 /** Renders inside the app's own providers and the controllers asked for. */
 export function renderWithProviders(
   ui: ReactElement,
-  { favorites, filters, wrapper, ...options }: Omit<RenderOptions, 'wrapper'> & ControllerOptions = {},
+  { favorites, enrollmentOpened, filters, wrapper, ...options }: Omit<RenderOptions, 'wrapper'> & ControllerOptions = {},
 ) {
-  return render(ui, { ...options, wrapper: controllersWrapper({ favorites, filters, wrapper }) });
+  return render(ui, { ...options, wrapper: controllersWrapper({ favorites, enrollmentOpened, filters, wrapper }) });
 }
 
 /** `renderHook` inside the same providers, for the controllers' accessors. */
 export function renderHookWithProviders<Result, Props>(
   hook: (props: Props) => Result,
-  { favorites, filters, wrapper, ...options }: Omit<RenderHookOptions<Props>, 'wrapper'> & ControllerOptions = {},
+  { favorites, enrollmentOpened, filters, wrapper, ...options }: Omit<RenderHookOptions<Props>, 'wrapper'> & ControllerOptions = {},
 ) {
-  return renderHook(hook, { ...options, wrapper: controllersWrapper({ favorites, filters, wrapper }) });
+  return renderHook(hook, { ...options, wrapper: controllersWrapper({ favorites, enrollmentOpened, filters, wrapper }) });
 }
