@@ -28,6 +28,8 @@ const LOCATION_JOINER = ' · ';
 // Text colours for the tinted badges; the palette names only their backgrounds.
 const PRICE_TEXT = '#7A5A00';
 const AGE_BACKGROUND = '#EEF0F3';
+// textSec reads below 4.5:1 on the age grey; a darker grey of its family clears it.
+const AGE_TEXT = '#5B6778';
 const ENROLL_OPEN_TEXT = '#1B7A43';
 const ENROLL_CLOSED_TEXT = '#B3261E';
 
@@ -107,6 +109,7 @@ function PictureTile({ name, photoUrl }: { name: string; photoUrl?: string }) {
       {photoUrl && !photoFailed ? (
         <Image
           testID="section-card-photo"
+          alt=""
           source={{ uri: photoUrl }}
           contentFit="cover"
           style={styles.photo}
@@ -124,7 +127,7 @@ type BadgeTone = 'sport' | 'price' | 'age' | 'open' | 'closed';
 function Badge({ text, tone }: { text: string; tone: BadgeTone }) {
   return (
     <View style={[styles.badge, badgeStyles[tone].box]}>
-      <Text style={[styles.badgeText, badgeStyles[tone].text]} numberOfLines={1}>
+      <Text style={[styles.badgeText, badgeStyles[tone].text]}>
         {text}
       </Text>
     </View>
@@ -134,7 +137,7 @@ function Badge({ text, tone }: { text: string; tone: BadgeTone }) {
 const badgeStyles: Record<BadgeTone, { box: { backgroundColor: string }; text: { color: string } }> = {
   sport: { box: { backgroundColor: colors.primaryLight }, text: { color: colors.primary } },
   price: { box: { backgroundColor: colors.yellowLight }, text: { color: PRICE_TEXT } },
-  age: { box: { backgroundColor: AGE_BACKGROUND }, text: { color: colors.textSec } },
+  age: { box: { backgroundColor: AGE_BACKGROUND }, text: { color: AGE_TEXT } },
   open: { box: { backgroundColor: colors.successLight }, text: { color: ENROLL_OPEN_TEXT } },
   closed: { box: { backgroundColor: colors.dangerLight }, text: { color: ENROLL_CLOSED_TEXT } },
 };
@@ -195,6 +198,7 @@ const styles = StyleSheet.create({
   },
   badge: {
     borderRadius: 8,
+    maxWidth: '100%',
     paddingHorizontal: 8,
     paddingVertical: 3,
   },

@@ -28,6 +28,8 @@ const CONDITION_SIGN = '⚠️';
 const ACCESSIBILITY_SIGN = '♿';
 // Muted tags: the palette has no name for this grey.
 const MUTED_TAG_BACKGROUND = '#F3F4F6';
+// textSec reads below 4.5:1 on that grey; this one stays of its family and clears it.
+const MUTED_TAG_TEXT = '#5B6778';
 
 /**
  * One facility in a catalogue list. Memoised: records are immutable and shared by
@@ -64,7 +66,7 @@ export const FacilityCard = memo(function FacilityCard({ building, onPress }: Fa
           {conditionKey ? <StatusTag sign={CONDITION_SIGN} messageKey={conditionKey} /> : null}
           {categories.map((category, index) => (
             <View key={`${index}:${category}`} style={[styles.tag, index === 0 ? styles.tagMain : styles.tagMuted]}>
-              <Text numberOfLines={1} style={[styles.tagText, index === 0 ? styles.tagMainText : styles.tagMutedText]}>
+              <Text style={[styles.tagText, index === 0 ? styles.tagMainText : styles.tagMutedText]}>
                 {category}
               </Text>
             </View>
@@ -89,7 +91,7 @@ function StatusTag({ sign, messageKey }: { sign: string; messageKey: MessageKey 
       >
         {sign}
       </Text>
-      <Text numberOfLines={1} style={[styles.tagText, styles.tagMainText]}>
+      <Text style={[styles.tagText, styles.tagMainText]}>
         {t(messageKey)}
       </Text>
     </View>
@@ -142,6 +144,7 @@ const styles = StyleSheet.create({
     backgroundColor: MUTED_TAG_BACKGROUND,
   },
   tagText: {
+    flexShrink: 1,
     fontSize: 12,
     fontWeight: '600',
   },
@@ -149,6 +152,6 @@ const styles = StyleSheet.create({
     color: colors.primary,
   },
   tagMutedText: {
-    color: colors.textSec,
+    color: MUTED_TAG_TEXT,
   },
 });

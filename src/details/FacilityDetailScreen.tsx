@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon as Ionicons } from '../ui/Icon';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -335,10 +335,10 @@ const styles = StyleSheet.create({
   heroTitle: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', paddingRight: 48 },
   heroSubtitle: { color: 'rgba(255,255,255,0.75)', fontSize: 14 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, maxWidth: '100%', paddingHorizontal: 10, paddingVertical: 5 },
   conditionBadge: { backgroundColor: 'rgba(224,75,90,0.35)' },
   accessibilityBadge: { backgroundColor: 'rgba(255,255,255,0.18)' },
-  badgeText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  badgeText: { color: '#FFFFFF', flexShrink: 1, fontSize: 13, fontWeight: '600' },
   detailsCard: {
     backgroundColor: colors.card,
     borderRadius: 16,

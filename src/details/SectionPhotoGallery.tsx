@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon as Ionicons } from '../ui/Icon';
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -59,6 +59,7 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
           >
             <Image
               testID="gallery-thumbnail"
+              alt=""
               source={{ uri: photo.url }}
               contentFit="cover"
               style={styles.thumbnail}
@@ -87,6 +88,7 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
               </View>
               <Image
                 testID="gallery-viewer-photo"
+                alt={t('sections.photoPosition', { index: position + 1, count })}
                 source={{ uri: current.url }}
                 contentFit="contain"
                 style={styles.viewerPhoto}
@@ -118,6 +120,7 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
                   >
                     <Image
                       testID="gallery-strip-thumbnail"
+                      alt=""
                       source={{ uri: photo.url }}
                       contentFit="cover"
                       style={styles.stripThumbnail}

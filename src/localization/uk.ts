@@ -192,6 +192,9 @@ export const uk = {
   "facilities.errorTitle": "Помилка",
   "facilities.phoneOpenFailed": "Не вдалося відкрити номер телефону.",
   "placeholder.soon": "Скоро",
+  "sections.photoPosition": "Фото {{index}} з {{count}}",
+  "errors.pageNotFound": "Сторінку не знайдено",
+  "common.toSections": "До секцій",
 } as const;
 
 export type MessageKey = keyof typeof uk;

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,8 @@ import { FACILITIES_ROUTE_NAME, SECTIONS_ROUTE_NAME } from '../filters/filterMod
 import { useFilterSheetContext } from '../filters/useFilterSheetContext';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { Icon } from '../ui/Icon';
+import { FocusedScreenTitle } from './ScreenTitle';
 
 const SLOT_SIZE = 44;
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
@@ -45,9 +46,9 @@ export function AppHeader({ routeName }: AppHeaderProps) {
         ) : (
           <View style={styles.slot} />
         )}
-        <Text style={styles.title} numberOfLines={1}>
+        <FocusedScreenTitle style={styles.title} numberOfLines={1}>
           {title}
-        </Text>
+        </FocusedScreenTitle>
         <View style={styles.slot} />
       </View>
     </View>
@@ -79,7 +80,7 @@ function FilterButton({ activeCount, disabled, label, onPress }: FilterButtonPro
         pressed && !disabled ? styles.pressed : null,
       ]}
     >
-      <Ionicons name="filter-outline" size={22} color={iconColor} />
+      <Icon name="filter-outline" size={22} color={iconColor} />
       {active ? (
         <View style={styles.badge}>
           <Text style={styles.badgeText} numberOfLines={1}>

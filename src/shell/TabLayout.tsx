@@ -1,12 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { Tabs } from 'expo-router/js-tabs';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
 import { FilterSheetModal } from '../filters/FilterSheetModal';
 import { FilterSheetProvider } from '../filters/FilterSheetProvider';
 import { colors } from '../theme/colors';
 import { getMontserratFace } from '../theme/fonts';
+import { Icon } from '../ui/Icon';
 
 export function TabLayout() {
   const { t } = useTranslation();
@@ -15,6 +17,7 @@ export function TabLayout() {
       <BottomSheetModalProvider>
         <Tabs
           initialRouteName="sections"
+          screenLayout={MainLandmark}
           screenOptions={{
             headerShown: false,
             tabBarActiveTintColor: colors.primary,
@@ -26,14 +29,14 @@ export function TabLayout() {
             name="sections"
             options={{
               title: t('tabs.sections'),
-              tabBarIcon: ({ color, size }) => <Ionicons name="grid-outline" color={color} size={size} />,
+              tabBarIcon: ({ color, size }) => <Icon name="grid-outline" color={color} size={size} />,
             }}
           />
           <Tabs.Screen
             name="facilities"
             options={{
               title: t('tabs.facilities'),
-              tabBarIcon: ({ color, size }) => <Ionicons name="business-outline" color={color} size={size} />,
+              tabBarIcon: ({ color, size }) => <Icon name="business-outline" color={color} size={size} />,
             }}
           />
         </Tabs>
@@ -42,3 +45,17 @@ export function TabLayout() {
     </FilterSheetProvider>
   );
 }
+
+/**
+ * Each tab's content is the page's main region; the tab bar stays outside it, so
+ * assistive technology can jump between the two.
+ */
+function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ main: { flex: 1 } });
