@@ -101,6 +101,8 @@ describe('accessibility of every screen', () => {
     await page.goto(`${server.origin}/`);
     await page.getByRole('progressbar').waitFor();
     await page.getByText('Зорелет', { exact: true }).waitFor();
+    // the name fades in; measured halfway its contrast would be the animation's, not the screen's
+    await page.waitForTimeout(700);
     await auditScreen(journey, 'splash');
   });
 
@@ -244,7 +246,7 @@ describe('accessibility of every screen', () => {
     await openApp(journey, '/section/x');
     await page.getByText('Сторінку не знайдено', { exact: true }).waitFor();
     await auditScreen(journey, 'not-found');
-    await page.getByRole('link', { name: 'До секцій' }).or(page.getByRole('button', { name: 'До секцій' })).click();
+    await page.getByRole('button', { name: 'До секцій' }).click();
     await page.waitForURL(/\/sections$/);
   });
 });
@@ -252,3 +254,120 @@ describe('accessibility of every screen', () => {
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+const inDialog = () => Boolean(document.activeElement?.closest('[role="dialog"]'));
+
+describe('the filter sheet by keyboard', () => {
+  let journey: Journey;
+  beforeEach(async () => {
+    journey = await startJourney();
+  });
+  afterEach(async () => {
+    expect(journey.pageErrors).toEqual([]);
+    await journey?.close();
+  });
+
+  it.skip('opens as a named dialog with focus inside, keeps Tab inside, and Escape or Apply give focus back to the filter button (waits for the sheet as a dialog)', async () => {
+    const { page } = journey;
+    await openApp(journey);
+    await page.locator('[data-testid="section-card"]').first().waitFor();
+    const filterButton = page.getByRole('button', { name: FILTER_BUTTON });
+    await filterButton.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Фільтри' });
+    await dialog.waitFor();
+    await page.waitForFunction(inDialog);
+    // more presses than the sheet has controls: focus must wrap inside, never reach the list behind
+    for (let press = 0; press < 25; press += 1) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(inDialog)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    await page.waitForFunction((label) => document.activeElement?.getAttribute('aria-label') === label, FILTER_BUTTON);
+
+    await page.keyboard.press('Enter');
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: new RegExp(APPLY) }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await page.waitForFunction((label) => document.activeElement?.getAttribute('aria-label') === label, FILTER_BUTTON);
+  });
+});
+
+/** Texts inside tinted boxes (badges, tags) that are cut short or run out of their card. */
+const CUT_BADGES = `(() => {
+  const cut = [];
+  for (const card of document.querySelectorAll('[data-testid="section-card"], [data-testid="facility-card"]')) {
+    const edge = card.getBoundingClientRect().right + 1;
+    for (const text of card.querySelectorAll('div[dir="auto"]')) {
+      const box = text.parentElement;
+      if (!box || box === card || getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') continue;
+      const truncated = text.scrollWidth > text.clientWidth + 1;
+      if (truncated || box.getBoundingClientRect().right > edge) cut.push(text.textContent);
+    }
+  }
+  return cut;
+})()`;
+
+describe('at 200 % zoom (195 × 422 CSS px)', () => {
+  let journey: Journey;
+  beforeEach(async () => {
+    journey = await startJourney({ viewport: { width: 195, height: 422 } });
+  });
+  afterEach(async () => {
+    expect(journey.pageErrors).toEqual([]);
+    await journey?.close();
+  });
+
+  it('wraps the badges of section cards and the tags of facility cards instead of cutting them', async () => {
+    const { page } = journey;
+    await openApp(journey);
+    await page.locator('[data-testid="section-card"]').first().waitFor();
+    await journey.screenshot('zoom-sections');
+    expect(await page.evaluate<string[]>(CUT_BADGES)).toEqual([]);
+
+    await page.getByRole('tab', { name: /Споруди/ }).click();
+    await page.locator('[data-testid="facility-card"]').first().waitFor();
+    await journey.screenshot('zoom-facilities');
+    expect(await page.evaluate<string[]>(CUT_BADGES)).toEqual([]);
+  });
+
+  it.skip('keeps "Застосувати фільтри" on screen whatever the sheet shows (waits for the sheet that follows its content)', async () => {
+    const { page } = journey;
+    await openApp(journey);
+    await page.locator('[data-testid="section-card"]').first().waitFor();
+    await openSheet(page);
+    const apply = page.getByRole('button', { name: new RegExp(APPLY) });
+    const onScreen = async () => {
+      await apply.scrollIntoViewIfNeeded();
+      const box = await apply.boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.y).toBeGreaterThanOrEqual(0);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(422);
+    };
+    await onScreen();
+    // the scope note comes and goes; the footer must stay reachable either way
+    await page.getByText('Олімпійські', { exact: true }).click();
+    await onScreen();
+    await page.getByText('Усі', { exact: true }).filter({ visible: true }).first().click();
+    await onScreen();
+    await page.getByText('18+ років', { exact: true }).scrollIntoViewIfNeeded();
+    await apply.click();
+    await page.getByText(APPLY, { exact: true }).waitFor({ state: 'hidden' });
+  });
+
+  it.skip('keeps the photo viewer\'s close button and counter on screen (waits for the viewer as a named dialog)', async () => {
+    const { page, server } = journey;
+    const section = await sectionWithPhotos(server.baseUrl);
+    await seedFavourites(journey, [section]);
+    await openFavouriteSection(journey, section);
+    await page.getByRole('button', { name: 'Відкрити фото 1' }).click();
+    for (const control of [page.getByRole('button', { name: 'Закрити фотогалерею' }), page.getByText(`1 / ${section.photoUrls?.length}`)]) {
+      const box = await control.boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.y).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(195);
+    }
+    await page.getByRole('button', { name: 'Закрити фотогалерею' }).click();
+  });
+});

@@ -109,7 +109,8 @@ function PictureTile({ name, photoUrl }: { name: string; photoUrl?: string }) {
       {photoUrl && !photoFailed ? (
         <Image
           testID="section-card-photo"
-          alt=""
+          // decorative: the card's own label names the section (expo-image gives the web alt="")
+          accessibilityLabel=""
           source={{ uri: photoUrl }}
           contentFit="cover"
           style={styles.photo}

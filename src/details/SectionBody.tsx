@@ -72,7 +72,7 @@ export function SectionBody({
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.hero}>
           {section.titlePhotoUrl ? (
-            <Image source={{ uri: section.titlePhotoUrl }} contentFit="cover" style={StyleSheet.absoluteFill} alt="" />
+            <Image source={{ uri: section.titlePhotoUrl }} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityLabel="" />
           ) : null}
           <View style={styles.heroShade} />
           <View style={styles.heroText}>

@@ -59,7 +59,8 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
           >
             <Image
               testID="gallery-thumbnail"
-              alt=""
+              // the button around it carries the name (expo-image gives the web alt="")
+              accessibilityLabel=""
               source={{ uri: photo.url }}
               contentFit="cover"
               style={styles.thumbnail}
@@ -88,7 +89,8 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
               </View>
               <Image
                 testID="gallery-viewer-photo"
-                alt={t('sections.photoPosition', { index: position + 1, count })}
+                // expo-image turns the label into the web's alt text
+                accessibilityLabel={t('sections.photoPosition', { index: position + 1, count })}
                 source={{ uri: current.url }}
                 contentFit="contain"
                 style={styles.viewerPhoto}
@@ -120,7 +122,7 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
                   >
                     <Image
                       testID="gallery-strip-thumbnail"
-                      alt=""
+                      accessibilityLabel=""
                       source={{ uri: photo.url }}
                       contentFit="cover"
                       style={styles.stripThumbnail}

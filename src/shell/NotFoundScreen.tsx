@@ -1,4 +1,4 @@
-import { Link } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -9,15 +9,18 @@ import { FocusedScreenTitle } from './ScreenTitle';
 /** A wrong address lands here, in the app's own language, with one way back into it. */
 export function NotFoundScreen() {
   const { t } = useTranslation();
+  const router = useRouter();
   return (
     <View style={styles.screen} role="main">
       <FocusedScreenTitle style={styles.title}>{t('errors.pageNotFound')}</FocusedScreenTitle>
-      {/* Replaces the wrong address, so that back does not lead to it again. */}
-      <Link href="/sections" replace asChild>
-        <Pressable style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-          <Text style={styles.buttonLabel}>{t('common.toSections')}</Text>
-        </Pressable>
-      </Link>
+      <Pressable
+        accessibilityRole="button"
+        // replaces the wrong address, so that back does not lead to it again
+        onPress={() => router.replace('/sections')}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonLabel}>{t('common.toSections')}</Text>
+      </Pressable>
     </View>
   );
 }

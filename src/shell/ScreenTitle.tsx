@@ -1,14 +1,16 @@
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useContext, useEffect, useRef, type ComponentRef } from 'react';
 // eslint-disable-next-line no-restricted-imports -- only the type of its host node, for the ref
-import { Platform, type Text as NativeText } from 'react-native';
+import { Platform, StyleSheet, type Text as NativeText } from 'react-native';
 
 import { Text, type TextProps } from '../theme/Text';
 
 const IS_WEB = Platform.OS === 'web';
 
-// Only reachable by script, never a tab stop of its own.
+// Only reachable by script, never a tab stop of its own; a heading is not a control,
+// so the browser's focus ring would only mislead.
 const webFocusTarget = IS_WEB ? ({ tabIndex: -1 } as Record<string, unknown>) : {};
+const titleStyles = StyleSheet.create({ focusTarget: { outlineWidth: 0 } });
 
 type FocusableNode = {
   focus?: (options?: { preventScroll?: boolean }) => void;
@@ -76,5 +78,12 @@ export function FocusedScreenTitle(props: TextProps) {
       stopBlur();
     };
   }, [navigation]);
-  return <ScreenTitle ref={titleRef} {...webFocusTarget} {...props} />;
+  return (
+    <ScreenTitle
+      ref={titleRef}
+      {...webFocusTarget}
+      {...props}
+      style={[props.style, IS_WEB ? titleStyles.focusTarget : null]}
+    />
+  );
 }

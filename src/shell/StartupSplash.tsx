@@ -123,7 +123,7 @@ export function StartupSplash({ onLayout, onReady }: StartupSplashProps) {
     >
       <View style={styles.brand}>
         <Animated.View style={{ transform: [{ scale: iconScale }] }}>
-          <Image source={SPLASH_ICON} style={styles.icon} contentFit="cover" accessible={false} alt="" />
+          <Image source={SPLASH_ICON} style={styles.icon} contentFit="cover" accessible={false} accessibilityLabel="" />
         </Animated.View>
         <Animated.View
           testID="startup-splash-name"

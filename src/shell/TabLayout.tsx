@@ -22,7 +22,9 @@ export function TabLayout() {
             headerShown: false,
             tabBarActiveTintColor: colors.primary,
             tabBarInactiveTintColor: colors.textSec,
-            tabBarLabelStyle: { fontFamily: getMontserratFace(600) },
+            // Montserrat is taller than the system face the bar is sized for: without its own
+            // line height the label's box clips the bottom of every letter.
+            tabBarLabelStyle: { fontFamily: getMontserratFace(600), fontSize: 12, lineHeight: 16 },
           }}
         >
           <Tabs.Screen
