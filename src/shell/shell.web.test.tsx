@@ -18,7 +18,9 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text: GlyphText } = require('react-native');
   const { createElement } = require('react');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  return (props: object) => createElement(GlyphText, { ...props, testID: 'glyph' }, '\uf1c5');
+  return function Glyph(props: object) {
+    return createElement(GlyphText, { ...props, testID: 'glyph' }, '\uf1c5');
+  };
 });
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
