@@ -3,7 +3,7 @@ import { uk } from './uk';
 
 describe('message catalogue', () => {
   it('holds exactly the catalogue entries', () => {
-    expect(Object.keys(uk)).toHaveLength(192);
+    expect(Object.keys(uk)).toHaveLength(195);
   });
 
   it.each([
@@ -28,6 +28,7 @@ describe('message catalogue', () => {
     ['sections.ageRange', { from: 6, to: 10 }, '6-10 років'],
     ['sections.monthlyPriceWithSpaces', { price: 450 }, '450 грн / міс'],
     ['sections.callPhone', { phone: '<b>&amp;' }, 'Подзвонити <b>&amp;'],
+    ['sections.photoPosition', { index: 2, count: 5 }, 'Фото 2 з 5'],
   ])('fills %s verbatim', (key, values, text) => {
     expect(i18n.t(key, values)).toBe(text);
   });

@@ -10,7 +10,8 @@ const IS_WEB = Platform.OS === 'web';
 // Only reachable by script, never a tab stop of its own; a heading is not a control,
 // so the browser's focus ring would only mislead.
 const webFocusTarget = IS_WEB ? ({ tabIndex: -1 } as Record<string, unknown>) : {};
-const titleStyles = StyleSheet.create({ focusTarget: { outlineWidth: 0 } });
+// 'auto' draws the platform's ring whatever the width, so the style itself goes.
+const titleStyles = StyleSheet.create({ focusTarget: { outlineStyle: 'none' } as object });
 
 type FocusableNode = {
   focus?: (options?: { preventScroll?: boolean }) => void;

@@ -3,6 +3,7 @@ import { Tabs } from 'expo-router/js-tabs';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FilterSheetModal } from '../filters/FilterSheetModal';
 import { FilterSheetProvider } from '../filters/FilterSheetProvider';
@@ -10,8 +11,13 @@ import { colors } from '../theme/colors';
 import { getMontserratFace } from '../theme/fonts';
 import { Icon } from '../ui/Icon';
 
+// padding, icon box and label line, as the bar lays them out
+const LABEL_LINE_HEIGHT = 16;
+const TAB_BAR_HEIGHT = 5 + 28 + LABEL_LINE_HEIGHT + 5;
+
 export function TabLayout() {
   const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
   return (
     <FilterSheetProvider>
       <BottomSheetModalProvider>
@@ -22,9 +28,10 @@ export function TabLayout() {
             headerShown: false,
             tabBarActiveTintColor: colors.primary,
             tabBarInactiveTintColor: colors.textSec,
-            // Montserrat is taller than the system face the bar is sized for: without its own
-            // line height the label's box clips the bottom of every letter.
-            tabBarLabelStyle: { fontFamily: getMontserratFace(600), fontSize: 12, lineHeight: 16 },
+            // Montserrat is taller than the system face the bar is sized for: the stock bar
+            // leaves its label a 10-point box that clips the bottom of every letter.
+            tabBarLabelStyle: { fontFamily: getMontserratFace(600), fontSize: 12, lineHeight: LABEL_LINE_HEIGHT },
+            tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
           }}
         >
           <Tabs.Screen
