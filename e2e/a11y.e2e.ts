@@ -257,7 +257,7 @@ function escapeRegExp(text: string): string {
 
 const inDialog = () => Boolean(document.activeElement?.closest('[role="dialog"]'));
 
-describe('the filter sheet by keyboard', () => {
+describe('by keyboard', () => {
   let journey: Journey;
   beforeEach(async () => {
     journey = await startJourney();
@@ -265,6 +265,31 @@ describe('the filter sheet by keyboard', () => {
   afterEach(async () => {
     expect(journey.pageErrors).toEqual([]);
     await journey?.close();
+  });
+
+  it('starts on the screen title, reaches the tab bar in two presses, and focus follows opening a card and coming back', async () => {
+    const { page } = journey;
+    await openApp(journey);
+    const firstCard = page.locator('[data-testid="section-card"]').first();
+    await firstCard.waitFor();
+    const focused = () => page.evaluate<string>('document.activeElement ? (document.activeElement.getAttribute("aria-label") || document.activeElement.tagName + ":" + document.activeElement.textContent) : ""');
+    await page.waitForFunction(`document.activeElement && document.activeElement.tagName === 'H1'`);
+    expect(await focused()).toBe('H1:Секції');
+
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('BUTTON:Перейти до вкладок');
+    await page.getByRole('button', { name: 'Перейти до вкладок' }).waitFor({ state: 'visible' });
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(`document.activeElement && document.activeElement.getAttribute('role') === 'tab'`);
+    expect(await focused()).toMatch(/Секції/);
+
+    const cardName = await firstCard.getAttribute('aria-label');
+    await firstCard.click();
+    await page.getByText('Картка секції', { exact: true }).waitFor();
+    await page.waitForFunction(`document.activeElement && document.activeElement.textContent === 'Картка секції'`);
+    await page.getByRole('button', { name: 'Повернутися назад' }).click();
+    await page.waitForURL(/\/sections$/);
+    await page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, cardName);
   });
 
   it.skip('opens as a named dialog with focus inside, keeps Tab inside, and Escape or Apply give focus back to the filter button (waits for the sheet as a dialog)', async () => {

@@ -3,7 +3,7 @@ import { uk } from './uk';
 
 describe('message catalogue', () => {
   it('holds exactly the catalogue entries', () => {
-    expect(Object.keys(uk)).toHaveLength(195);
+    expect(Object.keys(uk)).toHaveLength(196);
   });
 
   it.each([

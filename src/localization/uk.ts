@@ -195,6 +195,7 @@ export const uk = {
   "sections.photoPosition": "Фото {{index}} з {{count}}",
   "errors.pageNotFound": "Сторінку не знайдено",
   "common.toSections": "До секцій",
+  "appHeader.skipToTabs": "Перейти до вкладок",
 } as const;
 
 export type MessageKey = keyof typeof uk;

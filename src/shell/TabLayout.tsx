@@ -10,10 +10,11 @@ import { FilterSheetProvider } from '../filters/FilterSheetProvider';
 import { colors } from '../theme/colors';
 import { getMontserratFace } from '../theme/fonts';
 import { Icon } from '../ui/Icon';
+import { TAB_BUTTON_ID_PREFIX } from './tabBar';
 
-// padding, icon box and label line, as the bar lays them out
+// padding, icon box, label line and the bar's top border, as the bar lays them out
 const LABEL_LINE_HEIGHT = 16;
-const TAB_BAR_HEIGHT = 5 + 28 + LABEL_LINE_HEIGHT + 5;
+const TAB_BAR_HEIGHT = 5 + 28 + LABEL_LINE_HEIGHT + 5 + 1;
 
 export function TabLayout() {
   const { t } = useTranslation();
@@ -38,6 +39,7 @@ export function TabLayout() {
             name="sections"
             options={{
               title: t('tabs.sections'),
+              tabBarButtonTestID: `${TAB_BUTTON_ID_PREFIX}sections`,
               tabBarIcon: ({ color, size }) => <Icon name="grid-outline" color={color} size={size} />,
             }}
           />
@@ -45,6 +47,7 @@ export function TabLayout() {
             name="facilities"
             options={{
               title: t('tabs.facilities'),
+              tabBarButtonTestID: `${TAB_BUTTON_ID_PREFIX}facilities`,
               tabBarIcon: ({ color, size }) => <Icon name="business-outline" color={color} size={size} />,
             }}
           />
