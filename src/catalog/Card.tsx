@@ -105,6 +105,8 @@ function PictureTile({ name, photoUrl }: { name: string; photoUrl?: string }) {
       {photoUrl && !photoFailed ? (
         <Image
           testID="section-card-photo"
+          // decorative: the card's own label names the section (expo-image gives the web alt="")
+          accessibilityLabel=""
           source={{ uri: photoUrl }}
           contentFit="cover"
           style={styles.photo}
@@ -122,7 +124,7 @@ type BadgeTone = 'sport' | 'price' | 'age' | 'open' | 'closed' | 'opened';
 function Badge({ text, tone }: { text: string; tone: BadgeTone }) {
   return (
     <View style={[styles.badge, badgeStyles[tone].box]}>
-      <Text style={[styles.badgeText, badgeStyles[tone].text]} numberOfLines={1}>
+      <Text style={[styles.badgeText, badgeStyles[tone].text]}>
         {text}
       </Text>
     </View>
@@ -132,11 +134,11 @@ function Badge({ text, tone }: { text: string; tone: BadgeTone }) {
 const badgeStyles: Record<BadgeTone, { box: { backgroundColor: string }; text: { color: string } }> = {
   sport: { box: { backgroundColor: colors.primaryLight }, text: { color: colors.primary } },
   price: { box: { backgroundColor: colors.yellowLight }, text: { color: colors.amberText } },
-  age: { box: { backgroundColor: colors.mutedBackground }, text: { color: colors.textSec } },
+  age: { box: { backgroundColor: colors.mutedBackground }, text: { color: colors.textMuted } },
   open: { box: { backgroundColor: colors.successLight }, text: { color: colors.successText } },
   closed: { box: { backgroundColor: colors.dangerLight }, text: { color: colors.dangerText } },
   // Stronger than the plain open badge: this is news, not a state.
-  opened: { box: { backgroundColor: colors.success }, text: { color: colors.card } },
+  opened: { box: { backgroundColor: colors.successText }, text: { color: colors.card } },
 };
 
 const TILE_SIZE = 76;
@@ -195,6 +197,7 @@ const styles = StyleSheet.create({
   },
   badge: {
     borderRadius: 8,
+    maxWidth: '100%',
     paddingHorizontal: 8,
     paddingVertical: 3,
   },

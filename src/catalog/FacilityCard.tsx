@@ -62,7 +62,7 @@ export const FacilityCard = memo(function FacilityCard({ building, onPress }: Fa
           {conditionKey ? <StatusTag sign={CONDITION_SIGN} messageKey={conditionKey} /> : null}
           {categories.map((category, index) => (
             <View key={`${index}:${category}`} style={[styles.tag, index === 0 ? styles.tagMain : styles.tagMuted]}>
-              <Text numberOfLines={1} style={[styles.tagText, index === 0 ? styles.tagMainText : styles.tagMutedText]}>
+              <Text style={[styles.tagText, index === 0 ? styles.tagMainText : styles.tagMutedText]}>
                 {category}
               </Text>
             </View>
@@ -87,7 +87,7 @@ function StatusTag({ sign, messageKey }: { sign: string; messageKey: MessageKey 
       >
         {sign}
       </Text>
-      <Text numberOfLines={1} style={[styles.tagText, styles.tagMainText]}>
+      <Text style={[styles.tagText, styles.tagMainText]}>
         {t(messageKey)}
       </Text>
     </View>
@@ -140,6 +140,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.mutedTagBackground,
   },
   tagText: {
+    flexShrink: 1,
     fontSize: 12,
     fontWeight: '600',
   },
@@ -147,6 +148,6 @@ const styles = StyleSheet.create({
     color: colors.primary,
   },
   tagMutedText: {
-    color: colors.textSec,
+    color: colors.textMuted,
   },
 });

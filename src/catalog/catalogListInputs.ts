@@ -32,8 +32,11 @@ export function getCatalogListInputs<T>({
   t,
 }: CatalogListInputsArgs<T>) {
   if (!isFavoritesView) {
+    // A failure with nothing loaded fills the screen; "0 found" above it would claim an empty catalogue.
+    const failedBare = source.error !== null && source.data.length === 0;
     return {
-      resultLabel: source.isLoading ? undefined : t(foundCountKey, { count: source.pageInfo.totalElements }),
+      resultLabel:
+        source.isLoading || failedBare ? undefined : t(foundCountKey, { count: source.pageInfo.totalElements }),
       items: source.data,
       isLoading: source.isLoading,
       isFetchingMore: source.isFetchingMore,
@@ -42,8 +45,9 @@ export function getCatalogListInputs<T>({
       onLoadMore: source.fetchMore,
     };
   }
-  let resultLabel: string;
-  if (refresh.isLoading) resultLabel = t('favorites.refreshing');
+  let resultLabel: string | undefined;
+  if (hydrationStatus === 'error') resultLabel = undefined;
+  else if (refresh.isLoading) resultLabel = t('favorites.refreshing');
   else if (refresh.allFailed) resultLabel = t('favorites.refreshFailed');
   else resultLabel = t(favoritesCountKey, { count: favoriteItems.length });
   return {

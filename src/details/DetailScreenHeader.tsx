@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon as Ionicons } from '../ui/Icon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { colors } from '../theme/colors';
-import { Text } from '../theme/Text';
+import { FocusedScreenTitle } from '../shell/ScreenTitle';
 
 const BUTTON_SIZE = 40;
 const BUTTON_GAP = 8;
@@ -35,9 +35,9 @@ export function DetailScreenHeader({ title, onBack, onCall, onShare }: DetailScr
           onPress={onBack}
         />
       </View>
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+      <FocusedScreenTitle style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {title}
-      </Text>
+      </FocusedScreenTitle>
       {/* The empty slot keeps the title centred when there is nothing to call. */}
       <View style={[styles.slot, styles.rightSlot, slotSize]} testID="detail-header-right-slot">
         {onShare ? (

@@ -59,8 +59,8 @@ const styles = StyleSheet.create({
   title: { color: colors.card, fontSize: 22, fontWeight: '700', paddingRight: 48 },
   subtitle: { color: colors.onDarkMuted, fontSize: 14 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
+  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, maxWidth: '100%', paddingHorizontal: 10, paddingVertical: 5 },
   conditionBadge: { backgroundColor: colors.dangerBadgeOnDark },
   accessibilityBadge: { backgroundColor: colors.onDarkBadgeSoft },
-  badgeText: { color: colors.card, fontSize: 13, fontWeight: '600' },
+  badgeText: { color: colors.card, flexShrink: 1, fontSize: 13, fontWeight: '600' },
 });

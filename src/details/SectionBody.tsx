@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon as Ionicons } from '../ui/Icon';
 import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -76,7 +76,7 @@ export function SectionBody({
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.hero}>
           {section.titlePhotoUrl ? (
-            <Image source={{ uri: section.titlePhotoUrl }} contentFit="cover" style={StyleSheet.absoluteFill} />
+            <Image source={{ uri: section.titlePhotoUrl }} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityLabel="" />
           ) : null}
           <View style={styles.heroShade} />
           <View style={styles.heroText}>

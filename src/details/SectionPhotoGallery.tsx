@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon as Ionicons } from '../ui/Icon';
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -59,6 +59,8 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
           >
             <Image
               testID="gallery-thumbnail"
+              // the button around it carries the name (expo-image gives the web alt="")
+              accessibilityLabel=""
               source={{ uri: photo.url }}
               contentFit="cover"
               style={styles.thumbnail}
@@ -87,6 +89,8 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
               </View>
               <Image
                 testID="gallery-viewer-photo"
+                // expo-image turns the label into the web's alt text
+                accessibilityLabel={t('sections.photoPosition', { index: position + 1, count })}
                 source={{ uri: current.url }}
                 contentFit="contain"
                 style={styles.viewerPhoto}
@@ -118,6 +122,7 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
                   >
                     <Image
                       testID="gallery-strip-thumbnail"
+                      accessibilityLabel=""
                       source={{ uri: photo.url }}
                       contentFit="cover"
                       style={styles.stripThumbnail}

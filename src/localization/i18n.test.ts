@@ -3,7 +3,7 @@ import { uk } from './uk';
 
 describe('message catalogue', () => {
   it('holds exactly the catalogue entries', () => {
-    expect(Object.keys(uk)).toHaveLength(202);
+    expect(Object.keys(uk)).toHaveLength(206);
   });
 
   it.each([
@@ -31,6 +31,7 @@ describe('message catalogue', () => {
     ['favorites.enrollmentOpenedCount', { count: 1 }, 'Відкрито набір: 1 секція'],
     ['favorites.enrollmentOpenedCount', { count: 3 }, 'Відкрито набір: 3 секції'],
     ['favorites.enrollmentOpenedCount', { count: 11 }, 'Відкрито набір: 11 секцій'],
+    ['sections.photoPosition', { index: 2, count: 5 }, 'Фото 2 з 5'],
   ])('fills %s verbatim', (key, values, text) => {
     expect(i18n.t(key, values)).toBe(text);
   });

@@ -202,6 +202,10 @@ export const uk = {
   "favorites.enrollmentOpenedCount_few": "Відкрито набір: {{count}} секції",
   "favorites.enrollmentOpenedCount_many": "Відкрито набір: {{count}} секцій",
   "favorites.enrollmentOpenedCount_other": "Відкрито набір: {{count}} секції",
+  "sections.photoPosition": "Фото {{index}} з {{count}}",
+  "errors.pageNotFound": "Сторінку не знайдено",
+  "common.toSections": "До секцій",
+  "appHeader.skipToTabs": "Перейти до вкладок",
 } as const;
 
 type CatalogueKey = keyof typeof uk;

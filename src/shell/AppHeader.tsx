@@ -1,5 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,9 @@ import { FACILITIES_ROUTE_NAME, SECTIONS_ROUTE_NAME } from '../filters/filterMod
 import { useFilterSheetContext } from '../filters/useFilterSheetContext';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { Icon } from '../ui/Icon';
+import { FocusedScreenTitle } from './ScreenTitle';
+import { focusSelectedTab } from './tabBar';
 
 const SLOT_SIZE = 44;
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
@@ -41,12 +44,34 @@ export function AppHeader({ routeName }: AppHeaderProps) {
         ) : (
           <View style={styles.slot} />
         )}
-        <Text style={styles.title} numberOfLines={1}>
+        <FocusedScreenTitle style={styles.title} numberOfLines={1}>
           {title}
-        </Text>
+        </FocusedScreenTitle>
+        <SkipToTabBar label={t('appHeader.skipToTabs')} />
         <View style={styles.slot} />
       </View>
     </View>
+  );
+}
+
+/**
+ * On the web the tab bar follows the whole list in the tab order, scores of
+ * presses away. This link right after the title takes keyboard users there in
+ * one; it shows only while it has focus.
+ */
+function SkipToTabBar({ label }: { label: string }) {
+  const [focused, setFocused] = useState(false);
+  if (Platform.OS !== 'web') return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      onPress={focusSelectedTab}
+      style={[styles.skip, focused ? styles.skipShown : styles.skipHidden]}
+    >
+      <Text style={styles.skipText}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -75,7 +100,7 @@ function FilterButton({ activeCount, disabled, label, onPress }: FilterButtonPro
         pressed && !disabled ? styles.pressed : null,
       ]}
     >
-      <Ionicons name="filter-outline" size={22} color={iconColor} />
+      <Icon name="filter-outline" size={22} color={iconColor} />
       {active ? (
         <View style={styles.badge}>
           <Text style={styles.badgeText} numberOfLines={1}>
@@ -133,6 +158,30 @@ const styles = StyleSheet.create({
   badgeText: {
     color: colors.card,
     fontSize: 11,
+    fontWeight: '700',
+  },
+  skip: {
+    position: 'absolute',
+    overflow: 'hidden',
+  },
+  skipHidden: {
+    width: 1,
+    height: 1,
+    opacity: 0,
+  },
+  skipShown: {
+    top: 8,
+    left: 12,
+    right: 12,
+    bottom: 8,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  skipText: {
+    color: colors.card,
+    fontSize: 15,
     fontWeight: '700',
   },
   title: {

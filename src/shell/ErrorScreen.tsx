@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { ScreenTitle } from './ScreenTitle';
 
 export interface ErrorScreenProps {
   retry: () => void;
@@ -20,9 +21,7 @@ export function ErrorScreen({ retry }: ErrorScreenProps) {
 
   return (
     <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
-        {t('errors.somethingWentWrong')}
-      </Text>
+      <ScreenTitle style={styles.title}>{t('errors.somethingWentWrong')}</ScreenTitle>
       <Text style={styles.hint}>{t('errors.unexpectedHint')}</Text>
       <Pressable
         accessibilityRole="button"

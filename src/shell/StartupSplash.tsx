@@ -115,11 +115,15 @@ export function StartupSplash({ onLayout, onReady }: StartupSplashProps) {
       accessibilityRole="progressbar"
       accessibilityLabel={`Завантаження: ${stage.label}`}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
+      // react-native-web drops accessibilityValue; the web reads the aria props
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       testID="startup-splash"
     >
       <View style={styles.brand}>
         <Animated.View style={{ transform: [{ scale: iconScale }] }}>
-          <Image source={SPLASH_ICON} style={styles.icon} contentFit="cover" accessible={false} />
+          <Image source={SPLASH_ICON} style={styles.icon} contentFit="cover" accessible={false} accessibilityLabel="" />
         </Animated.View>
         <Animated.View
           testID="startup-splash-name"

@@ -1,39 +1,54 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { Tabs } from 'expo-router/js-tabs';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FilterSheetModal } from '../filters/FilterSheetModal';
 import { FilterSheetProvider } from '../filters/FilterSheetProvider';
 import { colors } from '../theme/colors';
 import { getMontserratFace } from '../theme/fonts';
+import { Icon } from '../ui/Icon';
+import { TAB_BUTTON_ID_PREFIX } from './tabBar';
+
+// padding, icon box, label line and the bar's top border, as the bar lays them out
+const LABEL_LINE_HEIGHT = 16;
+const TAB_BAR_HEIGHT = 5 + 28 + LABEL_LINE_HEIGHT + 5 + 1;
 
 export function TabLayout() {
   const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
   return (
     <FilterSheetProvider>
       <BottomSheetModalProvider>
         <Tabs
           initialRouteName="sections"
+          screenLayout={MainLandmark}
           screenOptions={{
             headerShown: false,
             tabBarActiveTintColor: colors.primary,
             tabBarInactiveTintColor: colors.textSec,
-            tabBarLabelStyle: { fontFamily: getMontserratFace(600) },
+            // Montserrat is taller than the system face the bar is sized for: the stock bar
+            // leaves its label a 10-point box that clips the bottom of every letter.
+            tabBarLabelStyle: { fontFamily: getMontserratFace(600), fontSize: 12, lineHeight: LABEL_LINE_HEIGHT },
+            tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
           }}
         >
           <Tabs.Screen
             name="sections"
             options={{
               title: t('tabs.sections'),
-              tabBarIcon: ({ color, size }) => <Ionicons name="grid-outline" color={color} size={size} />,
+              tabBarButtonTestID: `${TAB_BUTTON_ID_PREFIX}sections`,
+              tabBarIcon: ({ color, size }) => <Icon name="grid-outline" color={color} size={size} />,
             }}
           />
           <Tabs.Screen
             name="facilities"
             options={{
               title: t('tabs.facilities'),
-              tabBarIcon: ({ color, size }) => <Ionicons name="business-outline" color={color} size={size} />,
+              tabBarButtonTestID: `${TAB_BUTTON_ID_PREFIX}facilities`,
+              tabBarIcon: ({ color, size }) => <Icon name="business-outline" color={color} size={size} />,
             }}
           />
         </Tabs>
@@ -42,3 +57,17 @@ export function TabLayout() {
     </FilterSheetProvider>
   );
 }
+
+/**
+ * Each tab's content is the page's main region; the tab bar stays outside it, so
+ * assistive technology can jump between the two.
+ */
+function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -27,6 +27,8 @@ export const colors = {
 
   // Greys for muted tags and for controls that cannot be used right now.
   mutedBackground: '#EEF0F3',
+  // textSec reads below 4.5:1 on these greys; a darker grey of its family clears it.
+  textMuted: '#5B6778',
   mutedTagBackground: '#F3F4F6',
   mutedBorder: '#E6E8EC',
   textDisabled: '#9AA3AF',

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon as Ionicons } from './Icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 

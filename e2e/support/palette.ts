@@ -1,0 +1,64 @@
+import { colors } from '../../src/theme/colors';
+
+type PaletteName = keyof typeof colors;
+
+/** WCAG 2 contrast ratio of two opaque "#RRGGBB" colours. */
+export function contrastRatio(first: string, second: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((start) => {
+      const channel = parseInt(hex.slice(start, start + 2), 16) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** An opaque "#rrggbb" colour, or a translucent "rgba(…)" laid over an opaque one. */
+function composite(colour: string, under: string): string {
+  const rgba = /^rgba\((\d+),\s*(\d+),\s*(\d+),\s*([\d.]+)\)$/.exec(colour);
+  if (!rgba) return colour.toLowerCase();
+  const alpha = Number(rgba[4]);
+  const channel = (index: number) => {
+    const base = parseInt(under.slice(1 + (index - 1) * 2, 3 + (index - 1) * 2), 16);
+    return Math.round(Number(rgba[index]) * alpha + base * (1 - alpha));
+  };
+  return `#${[1, 2, 3].map((index) => channel(index).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * Text-on-background pairs where both colours are the brand palette's own and the
+ * palette gives them exactly these roles (secondary text on cards and screens, the
+ * toast and the group fill in their mark colours). They stay below 4.5:1 by the
+ * brand's choice; every other pair the app draws must reach it.
+ */
+export const KEPT_PALETTE_PAIRS: readonly { text: PaletteName; background: PaletteName; over?: PaletteName; use: string }[] = [
+  { text: 'textSec', background: 'card', use: 'secondary text on cards, headers, sheets and the tab bar' },
+  { text: 'textSec', background: 'bg', use: 'secondary text on screen backgrounds: result labels, hints, empty texts' },
+  { text: 'danger', background: 'card', use: 'the save-error toast and a group fill above 80 %' },
+  { text: 'success', background: 'card', use: 'the percentage of a group fill of 80 % or less' },
+  {
+    text: 'textSec',
+    background: 'segmentedBackground',
+    over: 'card',
+    use: 'the inactive options of the all/favourites switch and of the sheet\'s scope segments',
+  },
+];
+
+const backgroundOf = (pair: (typeof KEPT_PALETTE_PAIRS)[number]) =>
+  composite(colors[pair.background], pair.over ? colors[pair.over] : '#FFFFFF');
+
+export function isKeptPalettePair(foreground: string, background: string): boolean {
+  const fg = foreground.toLowerCase();
+  const bg = background.toLowerCase();
+  return KEPT_PALETTE_PAIRS.some((pair) => colors[pair.text].toLowerCase() === fg && backgroundOf(pair) === bg);
+}
+
+export function describeKeptPalettePairs(): string[] {
+  return KEPT_PALETTE_PAIRS.map(
+    (pair) =>
+      `${pair.text} ${colors[pair.text]} on ${pair.background}${pair.over ? ` over ${pair.over}` : ''} ` +
+      `${backgroundOf(pair).toUpperCase()}: ${contrastRatio(colors[pair.text], backgroundOf(pair)).toFixed(2)}:1 (${pair.use})`,
+  );
+}
