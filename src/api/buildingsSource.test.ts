@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { pageOf } from '../test/pages';
 import { makeBuilding } from '../test/records';
-import { controlledRequest, type PendingCall } from '../test/requests';
+import { controlApiClient, type PendingCall } from '../test/requests';
 import { getBuildingById, getBuildingsState, resetBuildingsStore, upsertBuilding } from './buildingsStore';
 import {
   buildBuildingsQuery,
@@ -10,7 +10,7 @@ import {
   useBuilding,
   useBuildings,
 } from './buildingsSource';
-import { ApiError, apiClient, type RequestOptions } from './client';
+import { ApiError, type RequestOptions } from './client';
 
 describe('mapBuildingsPage', () => {
   it('keeps only the records that pass the guard', () => {
@@ -34,10 +34,9 @@ describe('mapBuildingsPage', () => {
 let calls: PendingCall<RequestOptions, unknown>[];
 
 beforeEach(() => {
-  const api = controlledRequest();
+  const api = controlApiClient();
   calls = api.calls;
   resetBuildingsStore();
-  jest.spyOn(apiClient, 'request').mockImplementation((options: RequestOptions = {}) => api.request(options));
 });
 
 afterEach(() => jest.restoreAllMocks());

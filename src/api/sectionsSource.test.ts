@@ -2,8 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { pageOf } from '../test/pages';
 import { makeSection } from '../test/records';
-import { controlledRequest, type PendingCall } from '../test/requests';
-import { ApiError, apiClient, type RequestOptions } from './client';
+import { controlApiClient, type PendingCall } from '../test/requests';
+import { ApiError, type RequestOptions } from './client';
 import { getSectionsState, resetSectionsStore, upsertSection } from './sectionsStore';
 import { buildSectionsQuery, mapSectionsPage, useSections } from './sectionsSource';
 
@@ -27,10 +27,9 @@ describe('useSections', () => {
   let calls: PendingCall<RequestOptions, unknown>[];
 
   beforeEach(() => {
-    const api = controlledRequest();
+    const api = controlApiClient();
     calls = api.calls;
     resetSectionsStore();
-    jest.spyOn(apiClient, 'request').mockImplementation((options: RequestOptions = {}) => api.request(options));
   });
 
   afterEach(() => jest.restoreAllMocks());

@@ -7,18 +7,11 @@ import { makeBuilding } from '../test/records';
 import FacilitiesList from '../routes/(tabs)/facilities/index';
 import { pageOf } from '../test/pages';
 import { renderWithProviders } from '../test/render';
+import { mockRouter } from '../test/router';
 import { controlledRequest, type PendingCall } from '../test/requests';
 import { memoryStorage, storageWithFavorites } from '../test/storage';
 
-const mockRouter = { push: jest.fn() };
-jest.mock('expo-router', () => {
-  const { useEffect } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useRouter: () => mockRouter,
-    // Focus is mount and blur is unmount here; the screen's effect is the same either way.
-    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual<typeof import('../test/router')>('../test/router').expoRouterForTabs);
 
 const SEARCH = 'Пошук споруд, типів...';
 

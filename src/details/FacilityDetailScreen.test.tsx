@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { replaceBuildings, resetBuildingsStore } from '../api/buildingsStore';
-import { ApiError, apiClient, type RequestOptions } from '../api/client';
+import { ApiError, type RequestOptions } from '../api/client';
 import { makeBuilding } from '../test/records';
 import { renderWithProviders } from '../test/render';
-import { controlledRequest, type PendingCall } from '../test/requests';
+import { controlApiClient, type PendingCall } from '../test/requests';
 import { memoryStorage, readStoredFavorites, storageWithFavorites } from '../test/storage';
 import { FacilityDetailScreen } from './FacilityDetailScreen';
 import { shareCatalogRecord } from './share';
@@ -29,9 +29,8 @@ beforeEach(() => {
   mockParams = {};
   mockRouter.back.mockClear();
   resetBuildingsStore();
-  const api = controlledRequest();
+  const api = controlApiClient();
   calls = api.calls;
-  jest.spyOn(apiClient, 'request').mockImplementation((options: RequestOptions = {}) => api.request(options));
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { ApiError, apiClient, type RequestOptions } from '../api/client';
+import { ApiError, type RequestOptions } from '../api/client';
 import type { Section as SectionRecord } from '../api/records';
 import { getSectionById, replaceSections, resetSectionsStore } from '../api/sectionsStore';
 import { makeSection } from '../test/records';
 import SectionRoute from '../routes/(tabs)/sections/[id]';
 import { renderWithProviders } from '../test/render';
-import { controlledRequest, type PendingCall } from '../test/requests';
+import { controlApiClient, type PendingCall } from '../test/requests';
 import { saveCalendarFile } from './calendarFile';
 import { shareCatalogRecord } from './share';
 import { memoryStorage, readStoredFavorites, storageWithFavorites, type MemoryStorage } from '../test/storage';
@@ -32,9 +32,8 @@ beforeEach(() => {
   // The preset's Linking is a mock already, so spying reuses it with its old calls.
   jest.clearAllMocks();
   resetSectionsStore();
-  const api = controlledRequest();
+  const api = controlApiClient();
   calls = api.calls;
-  jest.spyOn(apiClient, 'request').mockImplementation((options: RequestOptions = {}) => api.request(options));
 });
 
 afterEach(() => jest.restoreAllMocks());

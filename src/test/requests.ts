@@ -1,4 +1,4 @@
-import type { RequestOptions } from '../api/client';
+import { apiClient, type RequestOptions } from '../api/client';
 
 /** One call of a controlled request, waiting for the test to answer it. */
 export type PendingCall<Input, Output, Rest extends unknown[] = []> = {
@@ -69,3 +69,13 @@ export function controlledRequest<Input = RequestOptions, Output = unknown, Rest
 export type ControlledRequest<Input = RequestOptions, Output = unknown, Rest extends unknown[] = []> = ReturnType<
   typeof controlledRequest<Input, Output, Rest>
 >;
+
+/**
+ * The app's own client answering through a controlled request: for screens and
+ * sources that reach the server through `apiClient`. Undone by `jest.restoreAllMocks()`.
+ */
+export function controlApiClient() {
+  const api = controlledRequest();
+  jest.spyOn(apiClient, 'request').mockImplementation((options: RequestOptions = {}) => api.request(options));
+  return api;
+}
