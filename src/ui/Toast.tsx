@@ -13,15 +13,30 @@ export type ToastProps = {
   /** Already translated. */
   message: string;
   icon?: ComponentProps<typeof Ionicons>['name'];
+  /** A confirmation, or a failure the user should know of. */
+  tone?: 'success' | 'danger';
+  durationMs?: number;
   bottomOffset?: number;
 };
+
+const TONES = {
+  success: { accent: colors.success, text: colors.text },
+  danger: { accent: colors.danger, text: colors.danger },
+} as const;
 
 /**
  * A short notice over the bottom of the screen that confirms what just happened. It
  * takes no touches, and screen readers hear it through a polite live region, which on
  * the web is what `role` and `aria-live` give.
  */
-export function Toast({ signal, message, icon = 'checkmark-circle-outline', bottomOffset = 16 }: ToastProps) {
+export function Toast({
+  signal,
+  message,
+  icon = 'checkmark-circle-outline',
+  tone = 'success',
+  durationMs = TOAST_DURATION_MS,
+  bottomOffset = 16,
+}: ToastProps) {
   const seenRef = useRef(signal);
   const [visible, setVisible] = useState(false);
 
@@ -30,11 +45,12 @@ export function Toast({ signal, message, icon = 'checkmark-circle-outline', bott
     seenRef.current = signal;
     setVisible(true);
     // A new signal while shown restarts the time it stays.
-    const timer = setTimeout(() => setVisible(false), TOAST_DURATION_MS);
+    const timer = setTimeout(() => setVisible(false), durationMs);
     return () => clearTimeout(timer);
-  }, [signal]);
+  }, [signal, durationMs]);
 
   if (!visible) return null;
+  const { accent, text } = TONES[tone];
   return (
     <View
       pointerEvents="none"
@@ -43,10 +59,10 @@ export function Toast({ signal, message, icon = 'checkmark-circle-outline', bott
       role="alert"
       accessibilityLiveRegion="polite"
       aria-live="polite"
-      style={[styles.banner, { bottom: bottomOffset }]}
+      style={[styles.banner, { bottom: bottomOffset, borderColor: accent }]}
     >
-      <Ionicons name={icon} size={18} color={colors.success} />
-      <Text style={styles.text}>{message}</Text>
+      <Ionicons name={icon} size={18} color={accent} />
+      <Text style={[styles.text, { color: text }]}>{message}</Text>
     </View>
   );
 }
@@ -65,7 +81,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.success,
     backgroundColor: colors.card,
     shadowColor: colors.shadow,
     shadowOpacity: 0.12,
@@ -74,7 +89,6 @@ const styles = StyleSheet.create({
   },
   text: {
     flex: 1,
-    color: colors.text,
     fontSize: 13,
     fontWeight: '500',
   },

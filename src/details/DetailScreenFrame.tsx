@@ -1,0 +1,104 @@
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getApiErrorMessageKey, type ApiError } from '../api/client';
+import type { MessageKey } from '../localization/i18n';
+import { colors } from '../theme/colors';
+import { Text } from '../theme/Text';
+import { RetryButton } from '../ui/Buttons';
+import { Toast } from '../ui/Toast';
+import { DetailScreenHeader } from './DetailScreenHeader';
+import type { SharedRecordKind } from './shareLink';
+import { useShareRecord } from './useShareRecord';
+
+const SAFE_EDGES = ['top'] as const;
+
+export interface DetailScreenFrameProps {
+  kind: SharedRecordKind;
+  /** The record shown; while there is none the frame shows where its look-up stands. */
+  record: { id: string; name: string } | null | undefined;
+  isLoading: boolean;
+  error: ApiError | null;
+  onRetry: () => void;
+  /** A failure that means the record does not exist reads as not found, not as an error. */
+  isMissing?: (error: ApiError) => boolean;
+  texts: { title: MessageKey; loading: MessageKey; notFound: MessageKey };
+  onCall?: () => void;
+  /** The record's own content, drawn while there is a record. */
+  children: ReactNode;
+  /** Notices over the content, such as the favourites' save error. */
+  overlay?: ReactNode;
+}
+
+/**
+ * What both detail screens share: the header with back, call and share, the states of
+ * a record that is not there yet (loading, a failure with its retry, not found), and
+ * the copied-link notice. A record already shown stays while a new look-up runs or fails.
+ */
+export function DetailScreenFrame({
+  kind,
+  record,
+  isLoading,
+  error,
+  onRetry,
+  isMissing,
+  texts,
+  onCall,
+  children,
+  overlay,
+}: DetailScreenFrameProps) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const { share, copiedSignal } = useShareRecord(kind, record);
+
+  let main: ReactNode;
+  if (record) {
+    main = children;
+  } else if (isLoading) {
+    main = (
+      <View style={styles.centered}>
+        <ActivityIndicator size="small" color={colors.primary} />
+        <Text style={styles.stateText}>{t(texts.loading)}</Text>
+      </View>
+    );
+  } else if (error && !isMissing?.(error)) {
+    main = (
+      <View style={styles.centered}>
+        <Text style={styles.stateText}>{t(getApiErrorMessageKey(error))}</Text>
+        <RetryButton onPress={onRetry} />
+      </View>
+    );
+  } else {
+    main = (
+      <View style={styles.centered}>
+        <Text style={styles.stateText}>{t(texts.notFound)}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={SAFE_EDGES}>
+      <DetailScreenHeader
+        title={t(texts.title)}
+        onBack={() => router.back()}
+        onCall={onCall}
+        onShare={record ? share : undefined}
+      />
+      <View style={styles.main}>
+        {main}
+        {overlay}
+        <Toast signal={copiedSignal} message={t('common.linkCopied')} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  main: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: colors.bg },
+  stateText: { fontSize: 15, color: colors.textSec, textAlign: 'center' },
+});
