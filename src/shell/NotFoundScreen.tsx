@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
-import { Text } from '../theme/Text';
+import { PrimaryButton } from '../ui/Buttons';
 import { FocusedScreenTitle } from './ScreenTitle';
 
 /** A wrong address lands here, in the app's own language, with one way back into it. */
@@ -13,14 +13,8 @@ export function NotFoundScreen() {
   return (
     <View style={styles.screen} role="main">
       <FocusedScreenTitle style={styles.title}>{t('errors.pageNotFound')}</FocusedScreenTitle>
-      <Pressable
-        accessibilityRole="button"
-        // replaces the wrong address, so that back does not lead to it again
-        onPress={() => router.replace('/sections')}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonLabel}>{t('common.toSections')}</Text>
-      </Pressable>
+      {/* replaces the wrong address, so that back does not lead to it again */}
+      <PrimaryButton label={t('common.toSections')} onPress={() => router.replace('/sections')} style={styles.button} />
     </View>
   );
 }
@@ -28,7 +22,5 @@ export function NotFoundScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg, padding: 32 },
   title: { fontSize: 20, fontWeight: '600', color: colors.text, textAlign: 'center' },
-  button: { marginTop: 24, backgroundColor: colors.primary, borderRadius: 14, paddingHorizontal: 24, paddingVertical: 14 },
-  pressed: { opacity: 0.8 },
-  buttonLabel: { color: colors.card, fontSize: 15, fontWeight: '600' },
+  button: { marginTop: 24, paddingHorizontal: 24 },
 });
