@@ -2,13 +2,12 @@ import { createContext } from 'react';
 
 import type {
   FilterRouteName,
-  FilterValue,
   FilterValues,
   LocalityFilterValue,
   SportKindFilterValue,
 } from './filterValues';
 import type { FilterSection } from './routeFilters';
-import type { FilterSheetSnapshot } from './filterSheetController';
+import type { FilterSheetActions, FilterSheetSnapshot } from './filterSheetController';
 import type { SportKindScopeValue } from './sportKindScopes';
 
 /** What one catalogue route shows in the header and the sheet. */
@@ -35,17 +34,7 @@ export interface FilterSheetState {
   selectedSportKindScope: SportKindScopeValue;
 }
 
-/** The controller's operations; one object for the controller's whole life. */
-export interface FilterSheetActions {
-  openForRoute: (routeName: string) => void;
-  closeSheet: () => void;
-  handleSheetDismiss: () => void;
-  handleSelectValue: (key: string, value: FilterValue) => void;
-  handleApply: () => void;
-  handleReset: () => void;
-  applyLocalityForRoute: (routeName: FilterRouteName, locality: LocalityFilterValue | null) => void;
-  setRouteFiltersDisabled: (routeName: FilterRouteName, disabled: boolean) => void;
-}
+export type { FilterSheetActions } from './filterSheetController';
 
 export type FilterSheetContextValue = FilterSheetState & FilterSheetActions;
 

@@ -61,12 +61,8 @@ export interface FilterSheetControllerOptions {
   now?: () => number;
 }
 
-export interface FilterSheetController {
-  subscribe: (listener: () => void) => () => void;
-  getSnapshot: () => FilterSheetSnapshot;
-  /** Reads the remembered choices; the returned function drops a read still under way. */
-  start: () => () => void;
-  replaceApplied: (route: FilterRouteName, values: Readonly<FilterValues>) => void;
+/** The controller's operations; one object for the controller's whole life. */
+export interface FilterSheetActions {
   openForRoute: (routeName: string) => void;
   closeSheet: () => void;
   handleSheetDismiss: () => void;
@@ -75,6 +71,14 @@ export interface FilterSheetController {
   handleReset: () => void;
   applyLocalityForRoute: (routeName: FilterRouteName, locality: LocalityFilterValue | null) => void;
   setRouteFiltersDisabled: (routeName: FilterRouteName, disabled: boolean) => void;
+}
+
+export interface FilterSheetController extends FilterSheetActions {
+  subscribe: (listener: () => void) => () => void;
+  getSnapshot: () => FilterSheetSnapshot;
+  /** Reads the remembered choices; the returned function drops a read still under way. */
+  start: () => () => void;
+  replaceApplied: (route: FilterRouteName, values: Readonly<FilterValues>) => void;
 }
 
 const ignore = () => undefined;
