@@ -22,7 +22,7 @@ export type PagedSourceOptions<K extends string, T extends { id: string }> = {
  * further page adds what lies beyond the store's length (the store is taken as a prefix
  * of the list; a record opened meanwhile makes it longer). While a failure shows, the
  * store keeps its last content. A disabled list publishes an empty first page, so it
- * empties the store.
+ * empties the store. The store follows once the page has been drawn (see `defer`).
  */
 export function usePagedSource<K extends string, T extends { id: string }>({
   path,
@@ -45,12 +45,14 @@ export function usePagedSource<K extends string, T extends { id: string }>({
 
   useEffect(() => {
     if (error) return;
-    if (pageNo === 0) {
-      store.replace(data);
-      return;
-    }
-    const held = store.getRecords().length;
-    if (data.length > held) store.append(data.slice(held));
+    store.defer((target) => {
+      if (pageNo === 0) {
+        target.replace(data);
+        return;
+      }
+      const held = target.getRecords().length;
+      if (data.length > held) target.append(data.slice(held));
+    });
   }, [store, data, error, pageNo]);
 
   return result;
