@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 
-import { apiClient, type QueryParams } from './client';
+import type { QueryParams } from './client';
 import type { PageRecord } from './pagination';
+import { requestWithPrefetch } from './prefetch';
 import type { RecordStore } from './recordStore';
 import { usePaginatedRequest, type PaginatedRequestResult } from './usePaginatedRequest';
 
@@ -37,7 +38,8 @@ export function usePagedSource<K extends string, T extends { id: string }>({
     query,
     pageSize,
     enabled,
-    request: apiClient.request,
+    // The first page of the start-up list may already be on its way (see `prefetchFirstPage`).
+    request: requestWithPrefetch,
     mapResponse,
   });
   const { data, error } = result;
