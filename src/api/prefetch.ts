@@ -17,18 +17,18 @@ const keyOf = (path: string | undefined, query: QueryParams | null | undefined) 
 
 /**
  * Asks for page 0 of a list before its screen exists (while the start-up splash runs), so
- * that the list's own first request finds the answer under way or already there. Only the
- * newest prefetch is kept, and it serves one request: the first of the same path and
- * query, paging included, made through `requestWithPrefetch`.
+ * that the list's own first request finds the answer under way or already there, a
+ * failure included: it is that request, sent earlier. Only the newest prefetch is kept,
+ * and it serves one request: the first of the same path and query, paging included,
+ * made through `requestWithPrefetch`.
  */
 export function prefetchFirstPage(path: string, query: QueryParams | null | undefined, pageSize: number): void {
   const options = { path, query: withPagingParams(query, PAGE_NUMBER_CURSOR.first(pageSize)) };
   const entry: Prefetch = { key: keyOf(path, options.query), answer: apiClient.request(options), startedAt: Date.now() };
   waiting = entry;
-  // A failed prefetch is forgotten: the list then asks itself, maybe back online by then.
-  entry.answer.catch(() => {
-    if (waiting === entry) waiting = null;
-  });
+  // Its failure belongs to the list that takes it, as its own request's would; one that
+  // no list takes is dropped quietly.
+  entry.answer.catch(() => undefined);
 }
 
 /**

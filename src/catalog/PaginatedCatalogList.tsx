@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,6 +14,7 @@ import {
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { RetryButton } from '../ui/Buttons';
+import { reportFirstContent } from '../ui/idlePreload';
 import { CARD_HEIGHT_ESTIMATE, getInitialCardCount } from './cardWindow';
 import { getPaginatedCatalogPresentation } from './paginatedCatalogPresentation';
 
@@ -95,6 +96,11 @@ export function PaginatedCatalogList<T>({
     isLoading,
     itemCount: items.length,
   });
+
+  const hasItems = items.length > 0;
+  useEffect(() => {
+    if (hasItems) reportFirstContent();
+  }, [hasItems]);
 
   const { height: windowHeight } = useWindowDimensions();
   const [measured, setMeasured] = useState({ viewport: 0, header: 0, card: CARD_HEIGHT_ESTIMATE });
@@ -214,8 +220,13 @@ export function PaginatedCatalogList<T>({
       }
       // While a further page's failure shows, the footer's own button retries: the footer
       // swapping spinner for error changes the content length, and asking again on that
-      // would hammer a failing server in a loop.
-      onEndReached={onLoadMore && presentation.footerState !== 'error' ? handleEndReached : undefined}
+      // would hammer a failing server in a loop. A panel in place of the items has no end
+      // to reach: a failed first page shown there waits for its own retry button.
+      onEndReached={
+        onLoadMore && presentation.footerState !== 'error' && presentation.emptyState === undefined
+          ? handleEndReached
+          : undefined
+      }
       onEndReachedThreshold={END_REACHED_THRESHOLD}
       // The first tap on a card or chip acts even while the search keyboard is open.
       keyboardShouldPersistTaps="handled"

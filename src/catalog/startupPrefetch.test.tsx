@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { apiClient, type RequestOptions } from '../api/client';
+import { ApiError, apiClient, type RequestOptions } from '../api/client';
 import { resetSectionsStore } from '../api/sectionsStore';
 import { LOCALITY_PREFERENCES_STORAGE_KEY, SPORT_KIND_PREFERENCES_STORAGE_KEY } from '../filters/filterPreferences';
 import { LOCALITY_SHORTCUTS } from '../filters/localityShortcuts';
@@ -93,11 +93,16 @@ describe('the first page asked for during start-up', () => {
     expect(api.calls).toHaveLength(2);
   });
 
-  it('is not handed on once it failed: the list asks itself', async () => {
+  it('brings its failure to the list as if the list had asked, and the retry asks the server', async () => {
     await prefetchSectionsFirstPage(memoryStorage());
-    await act(async () => api.calls[0].reject(new Error('offline')));
+    await act(async () => api.calls[0].reject(new ApiError('HTTP_ERROR', 'boom', { status: 500 })));
 
     renderWithProviders(<Sections />, { favorites: true, filters: true });
+    await settle();
+    expect(screen.getByText('На сервері сталася помилка. Спробуйте пізніше.')).toBeOnTheScreen();
+    expect(api.calls).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Спробувати ще раз' }));
     await settle();
     expect(api.calls).toHaveLength(2);
     api.calls[1].resolve(pageOf([swimming]));
