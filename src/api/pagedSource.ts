@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import type { QueryParams } from './client';
 import type { PageRecord } from './pagination';
-import { requestWithPrefetch } from './prefetch';
+import { requestWithPrefetch, takeReadyPrefetch } from './prefetch';
 import type { RecordStore } from './recordStore';
 import { usePaginatedRequest, type PaginatedRequestResult } from './usePaginatedRequest';
 
@@ -40,6 +40,7 @@ export function usePagedSource<K extends string, T extends { id: string }>({
     enabled,
     // The first page of the start-up list may already be on its way (see `prefetchFirstPage`).
     request: requestWithPrefetch,
+    takeReadyAnswer: takeReadyPrefetch,
     mapResponse,
   });
   const { data, error } = result;

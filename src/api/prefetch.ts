@@ -8,7 +8,7 @@ import { PAGE_NUMBER_CURSOR, withPagingParams } from './pagination';
  */
 export const PREFETCH_MAX_AGE_MS = 30_000;
 
-type Prefetch = { key: string; answer: Promise<unknown>; startedAt: number };
+type Prefetch = { key: string; answer: Promise<unknown>; startedAt: number; body?: { value: unknown } };
 
 let waiting: Prefetch | null = null;
 
@@ -28,7 +28,30 @@ export function prefetchFirstPage(path: string, query: QueryParams | null | unde
   waiting = entry;
   // Its failure belongs to the list that takes it, as its own request's would; one that
   // no list takes is dropped quietly.
-  entry.answer.catch(() => undefined);
+  entry.answer.then(
+    (value) => {
+      entry.body = { value };
+    },
+    () => undefined,
+  );
+}
+
+/** Takes the prefetch for this request only if there, fresh and already answered. */
+function takeMatching(options: RequestOptions, answeredOnly: boolean): Prefetch | undefined {
+  const entry = waiting;
+  if (!entry || (options.method ?? 'GET') !== 'GET' || keyOf(options.path, options.query) !== entry.key) return undefined;
+  if (answeredOnly && !entry.body) return undefined;
+  waiting = null;
+  return Date.now() - entry.startedAt <= PREFETCH_MAX_AGE_MS ? entry : undefined;
+}
+
+/**
+ * The prefetched answer for this request when it has already arrived, for a list to draw
+ * in its first render; taking it uses the prefetch up.
+ */
+export function takeReadyPrefetch(options: RequestOptions): { body: unknown } | undefined {
+  const body = takeMatching(options, true)?.body;
+  return body ? { body: body.value } : undefined;
 }
 
 /**
@@ -37,10 +60,5 @@ export function prefetchFirstPage(path: string, query: QueryParams | null | unde
  * changed it, the user typed) goes to the server as usual.
  */
 export function requestWithPrefetch(options: RequestOptions = {}): Promise<unknown> {
-  const entry = waiting;
-  if (entry && (options.method ?? 'GET') === 'GET' && keyOf(options.path, options.query) === entry.key) {
-    waiting = null;
-    if (Date.now() - entry.startedAt <= PREFETCH_MAX_AGE_MS) return entry.answer;
-  }
-  return apiClient.request(options);
+  return takeMatching(options, false)?.answer ?? apiClient.request(options);
 }

@@ -58,6 +58,17 @@ describe('the first page asked for during start-up', () => {
     expect(api.calls).toHaveLength(1);
   });
 
+  it('once answered, is drawn in the first render of the list, with no loading state before it', async () => {
+    await prefetchSectionsFirstPage(memoryStorage());
+    await act(async () => api.calls[0].resolve(pageOf([boxing])));
+
+    renderWithProviders(<Sections />, { favorites: true, filters: true });
+    expect(screen.getByText('Бокс для підлітків')).toBeOnTheScreen();
+    expect(screen.queryByText('Завантажуємо секції...')).toBeNull();
+    await settle();
+    expect(api.calls).toHaveLength(1);
+  });
+
   it('carries the remembered filters, and wins over the defaults the list starts with', async () => {
     const storage = remembered();
     await prefetchSectionsFirstPage(storage);
