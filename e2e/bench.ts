@@ -50,6 +50,7 @@ const PAGE_PROBE = `(() => {
     card: '[data-testid="section-card"]',
     floor: '[data-testid="floor-ready"]',
     splash: '[data-testid="startup-splash"]',
+    list: 'input[placeholder="${SEARCH_PLACEHOLDER}"]',
   };
   const afterFrame = (done) => requestAnimationFrame(() => setTimeout(done, 0));
   const observer = new MutationObserver(() => {
@@ -138,7 +139,10 @@ async function appStart(browser: Browser, server: TestServer, rate: number, load
   const marks = await waitDrawn(current.page, 'card');
   const answer = await firstSectionsAnswer(current.page);
   const drawn = marks.drawn.card;
-  if (answer) record(`app.firstCard.${rate}x`, drawn - answer.end);
+  // The answer can come before the list exists (it is asked for during the splash); the list
+  // can only draw it from the moment it is there, so the later of the two starts the count.
+  if (answer) record(`app.firstCard.${rate}x`, drawn - Math.max(answer.end, marks.seen.list ?? answer.end));
+  if (marks.seen.list !== undefined) record(`app.listToCard.${rate}x`, drawn - marks.seen.list);
   record(`app.startup.${rate}x`, drawn - SPLASH_MS);
   record('app.firstScreenJs', await scriptsFetchedBy(current.page, drawn));
   record(`app.splashShown.${rate}x`, marks.drawn.splash);
@@ -369,7 +373,8 @@ function printTable(sizes: { webApp: number; webFloor: number; hermesApp: number
   for (const rate of [1, 4]) {
     console.log(
       `  ${rate}× CPU: splash drawn ${ms(`app.splashShown.${rate}x`)}, splash gone ${ms(`app.splashGone.${rate}x`)}, ` +
-        `splash gone → page 0 request ${ms(`app.splashGoneToRequest.${rate}x`)}, request → answer ${ms(`app.requestToAnswer.${rate}x`)}, ` +
+        `splash gone → page 0 request ${ms(`app.splashGoneToRequest.${rate}x`)} (below 0: asked during the splash), ` +
+        `request → answer ${ms(`app.requestToAnswer.${rate}x`)}, list shown → first card drawn ${ms(`app.listToCard.${rate}x`)}, ` +
         `floor first paint ${ms(`floor.firstPaint.${rate}x`)}`,
     );
   }

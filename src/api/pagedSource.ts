@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 
-import { apiClient, type QueryParams } from './client';
+import type { QueryParams } from './client';
 import type { PageRecord } from './pagination';
+import { requestWithPrefetch, takeReadyPrefetch } from './prefetch';
 import type { RecordStore } from './recordStore';
 import { usePaginatedRequest, type PaginatedRequestResult } from './usePaginatedRequest';
 
@@ -22,7 +23,7 @@ export type PagedSourceOptions<K extends string, T extends { id: string }> = {
  * further page adds what lies beyond the store's length (the store is taken as a prefix
  * of the list; a record opened meanwhile makes it longer). While a failure shows, the
  * store keeps its last content. A disabled list publishes an empty first page, so it
- * empties the store.
+ * empties the store. The store follows once the page has been drawn (see `defer`).
  */
 export function usePagedSource<K extends string, T extends { id: string }>({
   path,
@@ -37,7 +38,9 @@ export function usePagedSource<K extends string, T extends { id: string }>({
     query,
     pageSize,
     enabled,
-    request: apiClient.request,
+    // The first page of the start-up list may already be on its way (see `prefetchFirstPage`).
+    request: requestWithPrefetch,
+    takeReadyAnswer: takeReadyPrefetch,
     mapResponse,
   });
   const { data, error } = result;
@@ -45,12 +48,14 @@ export function usePagedSource<K extends string, T extends { id: string }>({
 
   useEffect(() => {
     if (error) return;
-    if (pageNo === 0) {
-      store.replace(data);
-      return;
-    }
-    const held = store.getRecords().length;
-    if (data.length > held) store.append(data.slice(held));
+    store.defer((target) => {
+      if (pageNo === 0) {
+        target.replace(data);
+        return;
+      }
+      const held = target.getRecords().length;
+      if (data.length > held) target.append(data.slice(held));
+    });
   }, [store, data, error, pageNo]);
 
   return result;

@@ -1,3 +1,4 @@
+import { afterNextFrame } from './afterNextFrame';
 import { createState, type Listener, type StateUpdate } from './observable';
 
 /** The state of a record store: one field, named after the records, holding their list. */
@@ -18,6 +19,22 @@ export type RecordStore<K extends string, T extends { id: string }> = {
   upsert: (record: T) => void;
   /** The first record with the id: an appended page may repeat one. */
   getById: (id: string) => T | undefined;
+  /**
+   * Makes a change once the next frame has been drawn, for a list whose new page should
+   * reach the screen first. Every other read or change made before then (a card press
+   * putting its record in, a detail screen looking one up) makes the waiting changes
+   * first, in order, so none of them sees the store without them. Only the bound
+   * components (`useStore`), which must not change the store while drawing, see the
+   * change one frame late.
+   */
+  defer: (change: (store: DeferredTarget<T>) => void) => void;
+};
+
+/** What a deferred change may do to the store it waited for. */
+export type DeferredTarget<T> = {
+  getRecords: () => T[];
+  replace: (records: readonly T[]) => void;
+  append: (records: readonly T[]) => void;
 };
 
 /**
@@ -31,22 +48,40 @@ export function createRecordStore<K extends string, T extends { id: string }>(fi
   const store = createState<RecordStoreState<K, T>>(initial);
   const list = (state: RecordStoreState<K, T>): T[] => state[field];
 
-  return {
-    useStore: store.useStore,
-    getState: store.getState,
+  const raw: DeferredTarget<T> = {
     getRecords: () => list(store.getState()),
-    setState: store.setState,
-    subscribe: store.subscribe,
-    reset: () => {
-      store.setState(initial);
-    },
-    replace: (records) => {
+    replace: (records: readonly T[]) => {
       store.setState(wrap([...records]));
     },
-    append: (records) => {
+    append: (records: readonly T[]) => {
       store.setState((state) => wrap([...list(state), ...records]));
     },
-    upsert: (record) => {
+  };
+
+  const waiting: ((target: DeferredTarget<T>) => void)[] = [];
+  let scheduled = false;
+  const catchUp = () => {
+    for (let change = waiting.shift(); change; change = waiting.shift()) change(raw);
+  };
+  const caughtUp =
+    <A extends unknown[], R>(operation: (...args: A) => R) =>
+    (...args: A): R => {
+      catchUp();
+      return operation(...args);
+    };
+
+  return {
+    useStore: store.useStore,
+    getState: caughtUp(store.getState),
+    getRecords: caughtUp(raw.getRecords),
+    setState: caughtUp(store.setState),
+    subscribe: store.subscribe,
+    reset: caughtUp(() => {
+      store.setState(initial);
+    }),
+    replace: caughtUp(raw.replace),
+    append: caughtUp(raw.append),
+    upsert: caughtUp((record: T) => {
       store.setState((state) => {
         const current = list(state);
         const index = current.findIndex((item) => item.id === record.id);
@@ -55,7 +90,16 @@ export function createRecordStore<K extends string, T extends { id: string }>(fi
         next[index] = record;
         return wrap(next);
       });
+    }),
+    getById: caughtUp((id: string) => list(store.getState()).find((record) => record.id === id)),
+    defer: (change) => {
+      waiting.push(change);
+      if (scheduled) return;
+      scheduled = true;
+      afterNextFrame(() => {
+        scheduled = false;
+        catchUp();
+      });
     },
-    getById: (id) => list(store.getState()).find((record) => record.id === id),
   };
 }

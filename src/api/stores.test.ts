@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import {
   appendBuildings,
@@ -16,6 +16,7 @@ import {
   getSectionsState,
   replaceSections,
   resetSectionsStore,
+  sectionsStore,
   setSectionsState,
   upsertSection,
   useSectionsStore,
@@ -58,6 +59,32 @@ describe('sections store', () => {
     expect(result.current.sections.map((item) => item.id)).toEqual(['a', 'b']);
     act(() => resetSectionsStore());
     expect(result.current.sections).toEqual([]);
+  });
+
+  describe('a deferred change', () => {
+    const ids = (records: readonly Section[]) => records.map((item) => item.id);
+
+    it('reaches bound components after the next frame, changes made in order', async () => {
+      const { result } = renderHook(() => useSectionsStore());
+      act(() => {
+        sectionsStore.defer((store) => store.replace([section('a'), section('b')]));
+        sectionsStore.defer((store) => store.append(store.getRecords().length === 2 ? [section('c')] : []));
+      });
+      expect(result.current.sections).toEqual([]);
+      await waitFor(() => expect(ids(result.current.sections)).toEqual(['a', 'b', 'c']));
+    });
+
+    it('is made first when a card press puts its record in, or a screen looks one up, before then', () => {
+      // A favourite pressed right after the list was emptied must still be in the store
+      // when its detail screen reads it, not wiped out by the emptying a frame later.
+      replaceSections([section('old')]);
+      sectionsStore.defer((store) => store.replace([]));
+      upsertSection(section('favourite'));
+      expect(ids(getSectionsState().sections)).toEqual(['favourite']);
+
+      sectionsStore.defer((store) => store.replace([section('a')]));
+      expect(getSectionById('a')?.id).toBe('a');
+    });
   });
 });
 

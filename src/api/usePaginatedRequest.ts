@@ -51,6 +51,12 @@ export type PaginatedRequestOptions<
   keepItemsWhileLoading?: boolean;
   /** The developer message of a failure that is not an `ApiError` yet, in place of its own. */
   failureMessage?: string;
+  /**
+   * An answer to the first page that is already there when the list mounts (one asked
+   * for ahead, see `takeReadyPrefetch`): the list then draws it in its very first render
+   * instead of a loading state, and sends nothing for it. Keep it stable.
+   */
+  takeReadyAnswer?: (options: RequestOptions) => { body: unknown } | undefined;
 };
 
 export type PaginatedRequestResult<T, P = PageInfo> = PaginationState<T, P> & {
@@ -119,6 +125,7 @@ export function usePaginatedRequest<
   cursor = PAGE_NUMBER_CURSOR as unknown as PageCursor<T, R, P, Q>,
   keepItemsWhileLoading = true,
   failureMessage,
+  takeReadyAnswer,
 }: PaginatedRequestOptions<T, R, P, Q>): PaginatedRequestResult<T, P> {
   const [reload, setReload] = useState(0);
   const inputs: Inputs<T, R, P, Q> = {
@@ -138,7 +145,23 @@ export function usePaginatedRequest<
   const startFirstPage = (previous: PaginationState<T, P>): PaginationState<T, P> =>
     keepItemsWhileLoading ? { ...previous, isLoading: true, isFetchingMore: false, error: null } : emptyState(true);
 
-  const [storedState, setState] = useState(() => emptyState(enabled));
+  // Read once, at mount: whether the first page is already at hand.
+  const [mountedWith] = useState(() => {
+    const paging = cursor.first(pageSize);
+    const ready = enabled ? takeReadyAnswer?.({ path, query: withPagingParams(query, paging) }) : undefined;
+    if (ready) {
+      try {
+        const page = mapPage(mapResponse, ready.body, paging);
+        const loaded = { ...emptyState(false), data: cursor.merge([], page, true), pageInfo: cursor.advance(page) };
+        return { state: loaded, answered: true };
+      } catch {
+        // A body the mapping refuses is left to the usual path, which sends again and reports.
+      }
+    }
+    return { state: emptyState(enabled), answered: false };
+  });
+  const [storedState, setState] = useState(mountedWith.state);
+  const answeredAtMountRef = useRef(mountedWith.answered);
 
   // New inputs are published in the same render that brings them: a disabled list is
   // empty and a new query shows its loading state at once, not one frame later.
@@ -204,6 +227,11 @@ export function usePaginatedRequest<
     // Taking a number also drops whatever `refresh` or `fetchMore` still has in flight.
     const generation = ++generationRef.current;
     if (!enabled) return undefined;
+    // The inputs the list mounted with were answered before it was drawn.
+    if (answeredAtMountRef.current) {
+      answeredAtMountRef.current = false;
+      return undefined;
+    }
     let abandoned = false;
     void loadFirstPage(() => !abandoned && mountedRef.current && generation === generationRef.current);
     return () => {

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { QueryParams } from '../api/client';
+import { afterNextFrame } from '../api/afterNextFrame';
 import type { PaginatedRequestResult } from '../api/usePaginatedRequest';
 import type { FavoriteKind, FavoriteRecordMap } from '../favorites/favoritesModel';
 import { FavoritesViewToggle, type FavoritesView } from '../favorites/FavoritesViewToggle';
@@ -130,9 +131,12 @@ export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ conf
 
   // Stored favourites take the newest copy of the same records. Offering the
   // same records again changes nothing, so re-running on favourite changes is cheap.
+  // Left until the page has been drawn: the snapshots only matter once the favourites
+  // view shows them, and a new page should reach the screen first.
   const loaded = source.data;
   useEffect(() => {
-    if (isHydrated) syncSnapshots(loaded);
+    if (!isHydrated) return undefined;
+    return afterNextFrame(() => syncSnapshots(loaded));
   }, [loaded, favoriteItems, isHydrated, syncSnapshots]);
 
   // The favourites narrow at each keystroke: nothing is asked of the server.
@@ -171,33 +175,46 @@ export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ conf
 
   const searchIsBlank = typedText.trim() === '';
 
-  const searchControls = (
-    <SearchControls
-      value={typedText}
-      onChange={setTypedText}
-      placeholder={t(keys.searchPlaceholder)}
-      filterItems={CHIP_LABELS}
-      selectedItem={selectedChip}
-      onSelect={handleSelectChip}
-      filtersDisabled={isFavoritesView}
-      viewToggle={
-        <FavoritesViewToggle
-          allLabel={t(keys.allLabel)}
-          count={favorites.count}
-          value={view}
-          onChange={setView}
-          disabled={hydrationStatus === 'loading'}
-        />
-      }
-    />
+  // Kept while none of its inputs change, so that a page arriving or a load-more flag
+  // flipping does not draw the search field, the toggle and the chips again.
+  const favoriteCount = favorites.count;
+  const toggleDisabled = hydrationStatus === 'loading';
+  const searchControls = useMemo(
+    () => (
+      <SearchControls
+        value={typedText}
+        onChange={setTypedText}
+        placeholder={t(keys.searchPlaceholder)}
+        filterItems={CHIP_LABELS}
+        selectedItem={selectedChip}
+        onSelect={handleSelectChip}
+        filtersDisabled={isFavoritesView}
+        viewToggle={
+          <FavoritesViewToggle
+            allLabel={t(keys.allLabel)}
+            count={favoriteCount}
+            value={view}
+            onChange={setView}
+            disabled={toggleDisabled}
+          />
+        }
+      />
+    ),
+    [typedText, t, keys, selectedChip, handleSelectChip, isFavoritesView, favoriteCount, view, toggleDisabled],
   );
-  const controls = newsLine ? (
-    <View>
-      {searchControls}
-      <FavoritesNewsLine text={newsLine.text} onPress={() => openRecord(newsLine.record)} />
-    </View>
-  ) : (
-    searchControls
+  const newsText = newsLine?.text;
+  const newsRecord = newsLine?.record;
+  const controls = useMemo(
+    () =>
+      newsText !== undefined && newsRecord !== undefined ? (
+        <View>
+          {searchControls}
+          <FavoritesNewsLine text={newsText} onPress={() => openRecord(newsRecord)} />
+        </View>
+      ) : (
+        searchControls
+      ),
+    [searchControls, newsText, newsRecord, openRecord],
   );
 
   const messages = useMemo(

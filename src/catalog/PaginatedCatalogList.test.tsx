@@ -170,6 +170,15 @@ describe('PaginatedCatalogList', () => {
       expect(onLoadMore).not.toHaveBeenCalled();
     });
 
+    it('never asks for more while a failed first page shows in place of the items', () => {
+      // Before, a first page that had already failed when the list was laid out asked
+      // again at once, as if it were a further page.
+      const onLoadMore = jest.fn();
+      renderList({ errorMessage: 'Помилка', onLoadMore, onRefresh: jest.fn() });
+      layOut(300);
+      expect(onLoadMore).not.toHaveBeenCalled();
+    });
+
     it('does nothing at the end without onLoadMore', () => {
       renderList({ items: items(2) });
       expect(() => layOut(300)).not.toThrow();

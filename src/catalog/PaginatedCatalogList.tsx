@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -6,12 +6,16 @@ import {
   RefreshControl,
   StyleSheet,
   View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { RetryButton } from '../ui/Buttons';
+import { reportFirstContent } from '../ui/idlePreload';
+import { CARD_HEIGHT_ESTIMATE, getInitialCardCount } from './cardWindow';
 import { getPaginatedCatalogPresentation } from './paginatedCatalogPresentation';
 
 export interface PaginatedCatalogMessages {
@@ -55,10 +59,10 @@ export interface PaginatedCatalogListProps<T> {
 const END_REACHED_THRESHOLD = 0.4;
 const REFRESH_COLORS = [colors.primary];
 
-// Windowing: a page is 10 to 20 cards, so the first batch covers a screen and
-// one page; the window of 11 viewports (5 either side) keeps scrolling smooth
-// while a long scroll unmounts what is far away.
-const INITIAL_NUM_TO_RENDER = 10;
+// Windowing: the first batch is what fits the screen, so a new first page reaches the
+// screen after drawing only the cards one can see; the rest follow in the next batch.
+// The window of 11 viewports (5 either side) keeps scrolling smooth while a long scroll
+// unmounts what is far away.
 const MAX_TO_RENDER_PER_BATCH = 10;
 const WINDOW_SIZE = 11;
 // Detaching off-screen views pays on Android; on iOS it is known to leave blank
@@ -93,9 +97,39 @@ export function PaginatedCatalogList<T>({
     itemCount: items.length,
   });
 
+  const hasItems = items.length > 0;
+  useEffect(() => {
+    if (hasItems) reportFirstContent();
+  }, [hasItems]);
+
+  const { height: windowHeight } = useWindowDimensions();
+  const [measured, setMeasured] = useState({ viewport: 0, header: 0, card: CARD_HEIGHT_ESTIMATE });
+  const initialNumToRender = getInitialCardCount(
+    { ...measured, viewport: measured.viewport > 0 ? measured.viewport : windowHeight },
+    CARD_GAP,
+  );
+  // Whole points, so that a sub-pixel change of layout draws nothing again.
+  const measure = useCallback((part: 'viewport' | 'header' | 'card', event: LayoutChangeEvent) => {
+    const height = Math.round(event.nativeEvent.layout.height);
+    if (height > 0) setMeasured((last) => (last[part] === height ? last : { ...last, [part]: height }));
+  }, []);
+  const measureViewport = useCallback((event: LayoutChangeEvent) => measure('viewport', event), [measure]);
+  const measureHeader = useCallback((event: LayoutChangeEvent) => measure('header', event), [measure]);
+  // The first card of each page 0 tells how tall a card is, for the next first page.
+  const measureCell = useCallback((event: LayoutChangeEvent) => measure('card', event), [measure]);
+
+  // The gap above each card but the first is its own margin: a separator is one more
+  // component per card that every list update draws again.
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<T>) => <View style={styles.cell}>{renderCard(item)}</View>,
-    [renderCard],
+    ({ item, index }: ListRenderItemInfo<T>) =>
+      index === 0 ? (
+        <View style={styles.cell} onLayout={measureCell}>
+          {renderCard(item)}
+        </View>
+      ) : (
+        <View style={[styles.cell, styles.cellAfterFirst]}>{renderCard(item)}</View>
+      ),
+    [renderCard, measureCell],
   );
 
   // The list hands its scroll info to onEndReached; the screen's load-more takes none.
@@ -103,13 +137,18 @@ export function PaginatedCatalogList<T>({
     onLoadMore?.();
   }, [onLoadMore]);
 
-  const header = (
-    <View>
-      {controls}
-      <View style={styles.resultRow}>
-        {resultLabel ? <Text style={styles.resultLabel}>{resultLabel}</Text> : null}
+  // The same element while the controls and the label stay, so a new page or a
+  // loading flag leaves the header undrawn.
+  const header = useMemo(
+    () => (
+      <View onLayout={measureHeader}>
+        {controls}
+        <View style={styles.resultRow}>
+          {resultLabel ? <Text style={styles.resultLabel}>{resultLabel}</Text> : null}
+        </View>
       </View>
-    </View>
+    ),
+    [controls, resultLabel, measureHeader],
   );
 
   let emptyPanel: ReactElement | null = null;
@@ -161,11 +200,11 @@ export function PaginatedCatalogList<T>({
   return (
     <FlatList
       style={styles.list}
+      onLayout={measureViewport}
       contentContainerStyle={styles.content}
       data={items}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
-      ItemSeparatorComponent={CardGap}
       ListHeaderComponent={header}
       ListEmptyComponent={emptyPanel}
       ListFooterComponent={footer}
@@ -181,13 +220,18 @@ export function PaginatedCatalogList<T>({
       }
       // While a further page's failure shows, the footer's own button retries: the footer
       // swapping spinner for error changes the content length, and asking again on that
-      // would hammer a failing server in a loop.
-      onEndReached={onLoadMore && presentation.footerState !== 'error' ? handleEndReached : undefined}
+      // would hammer a failing server in a loop. A panel in place of the items has no end
+      // to reach: a failed first page shown there waits for its own retry button.
+      onEndReached={
+        onLoadMore && presentation.footerState !== 'error' && presentation.emptyState === undefined
+          ? handleEndReached
+          : undefined
+      }
       onEndReachedThreshold={END_REACHED_THRESHOLD}
       // The first tap on a card or chip acts even while the search keyboard is open.
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      initialNumToRender={INITIAL_NUM_TO_RENDER}
+      initialNumToRender={initialNumToRender}
       maxToRenderPerBatch={MAX_TO_RENDER_PER_BATCH}
       windowSize={WINDOW_SIZE}
       removeClippedSubviews={REMOVE_CLIPPED_SUBVIEWS}
@@ -195,11 +239,8 @@ export function PaginatedCatalogList<T>({
   );
 }
 
-function CardGap() {
-  return <View style={styles.gap} />;
-}
-
 const CARD_INSET = 16;
+const CARD_GAP = 12;
 // The error panel keeps its button even when the caller offers no reload.
 const NOTHING = () => undefined;
 
@@ -225,8 +266,8 @@ const styles = StyleSheet.create({
   cell: {
     paddingHorizontal: CARD_INSET,
   },
-  gap: {
-    height: 12,
+  cellAfterFirst: {
+    marginTop: CARD_GAP,
   },
   panel: {
     alignItems: 'center',

@@ -5,10 +5,14 @@ import { upsertBuilding } from '../api/buildingsStore';
 import { buildBuildingsQuery, useBuildings, type BuildingsQuery } from '../api/buildingsSource';
 import type { Section } from '../api/records';
 import { upsertSection } from '../api/sectionsStore';
-import { buildSectionsQuery, useSections, type SectionsQuery } from '../api/sectionsSource';
+import { prefetchFirstPage } from '../api/prefetch';
+import { buildSectionsQuery, SECTIONS_PATH, useSections, type SectionsQuery } from '../api/sectionsSource';
+import { DEFAULT_PAGE_SIZE } from '../api/usePaginatedRequest';
 import { filterFavoriteBuildings, filterFavoriteSections } from '../favorites/favoriteSearch';
 import { useEnrollmentOpenedSections } from '../favorites/useEnrollmentOpenedSections';
+import type { PreferencesStore } from '../filters/filterPreferences';
 import { buildingsQueryInputOf, sectionsQueryInputOf } from '../filters/queryInputs';
+import { loadRememberedSectionFilters } from '../filters/rememberedFilters';
 import type { FacilityFilters, SectionFilters } from '../filters/routeFilters';
 import { Card } from './Card';
 import type { CatalogTabConfig, FavoritesNews } from './CatalogTab';
@@ -85,3 +89,13 @@ export const FACILITIES_TAB: CatalogTabConfig<'facilities', BuildingsQuery> = {
   detailRoute: facilityRoute,
   renderCard: (building, onPress) => <FacilityCard building={building} onPress={onPress} />,
 };
+
+/**
+ * Asks for the sections tab's first page with the remembered filters while the start-up
+ * splash runs, so that the list finds it there when it mounts: the tab the app opens on,
+ * unsearched, in the same query the list will build.
+ */
+export async function prefetchSectionsFirstPage(store?: PreferencesStore): Promise<void> {
+  const filters = await loadRememberedSectionFilters(store);
+  prefetchFirstPage(SECTIONS_PATH, sectionsQuery(filters, ''), DEFAULT_PAGE_SIZE);
+}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { colors } from '../theme/colors';
-import { FocusedScreenTitle } from '../shell/ScreenTitle';
+import { FocusedScreenTitle } from '../ui/ScreenTitle';
 
 const BUTTON_SIZE = 40;
 const BUTTON_GAP = 8;

@@ -8,7 +8,7 @@ import { useFilterSheetContext } from '../filters/useFilterSheetContext';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { Icon } from '../ui/Icon';
-import { FocusedScreenTitle } from './ScreenTitle';
+import { FocusedScreenTitle } from '../ui/ScreenTitle';
 import { focusSelectedTab } from './tabBar';
 
 const SLOT_SIZE = 44;

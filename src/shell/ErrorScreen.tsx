@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { PrimaryButton } from '../ui/Buttons';
-import { ScreenTitle } from './ScreenTitle';
+import { ScreenTitle } from '../ui/ScreenTitle';
 
 export interface ErrorScreenProps {
   retry: () => void;

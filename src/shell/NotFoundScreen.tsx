@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { PrimaryButton } from '../ui/Buttons';
-import { FocusedScreenTitle } from './ScreenTitle';
+import { FocusedScreenTitle } from '../ui/ScreenTitle';
 
 /** A wrong address lands here, in the app's own language, with one way back into it. */
 export function NotFoundScreen() {

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import '../localization/i18n';
+import { prefetchSectionsFirstPage } from '../catalog/catalogTabs';
 import { EnrollmentOpenedProvider } from '../favorites/EnrollmentOpenedProvider';
 import { FavoritesProvider } from '../favorites/FavoritesProvider';
 import { colors } from '../theme/colors';
@@ -37,6 +38,8 @@ export function RootLayout() {
   const [splashFinished, setSplashFinished] = useState(false);
 
   useEffect(() => {
+    // The splash runs for a fixed time anyway: the list's first page can be under way meanwhile.
+    void prefetchSectionsFirstPage();
     let alive = true;
     void prepareAssets().then(() => {
       if (alive) setAssetsReady(true);

@@ -1,59 +1,69 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { Tabs } from 'expo-router/js-tabs';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FilterSheetModal } from '../filters/FilterSheetModal';
+import { preloadDetailScreens } from '../details/detailScreens';
+import { FilterSheetMount, preloadFilterSheet } from '../filters/FilterSheetMount';
 import { FilterSheetProvider } from '../filters/FilterSheetProvider';
 import { colors } from '../theme/colors';
 import { getMontserratFace } from '../theme/fonts';
 import { Icon } from '../ui/Icon';
+import { whenIdleAfterFirstContent } from '../ui/idlePreload';
 import { TAB_BUTTON_ID_PREFIX } from './tabBar';
 
 // padding, icon box, label line and the bar's top border, as the bar lays them out
 const LABEL_LINE_HEIGHT = 16;
 const TAB_BAR_HEIGHT = 5 + 28 + LABEL_LINE_HEIGHT + 5 + 1;
 
+const ignore = () => undefined;
+
+/** What a tap may open next, loaded while nothing else runs; a failure waits for the tap to try again. */
+function preloadWhatTapsOpen() {
+  preloadFilterSheet().catch(ignore);
+  preloadDetailScreens().catch(ignore);
+}
+
 export function TabLayout() {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  useEffect(() => {
+    whenIdleAfterFirstContent(preloadWhatTapsOpen);
+  }, []);
   return (
     <FilterSheetProvider>
-      <BottomSheetModalProvider>
-        <Tabs
-          initialRouteName="sections"
-          screenLayout={MainLandmark}
-          screenOptions={{
-            headerShown: false,
-            tabBarActiveTintColor: colors.primary,
-            tabBarInactiveTintColor: colors.textSec,
-            // Montserrat is taller than the system face the bar is sized for: the stock bar
-            // leaves its label a 10-point box that clips the bottom of every letter.
-            tabBarLabelStyle: { fontFamily: getMontserratFace(600), fontSize: 12, lineHeight: LABEL_LINE_HEIGHT },
-            tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+      <Tabs
+        initialRouteName="sections"
+        screenLayout={MainLandmark}
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: colors.primary,
+          tabBarInactiveTintColor: colors.textSec,
+          // Montserrat is taller than the system face the bar is sized for: the stock bar
+          // leaves its label a 10-point box that clips the bottom of every letter.
+          tabBarLabelStyle: { fontFamily: getMontserratFace(600), fontSize: 12, lineHeight: LABEL_LINE_HEIGHT },
+          tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
+        }}
+      >
+        <Tabs.Screen
+          name="sections"
+          options={{
+            title: t('tabs.sections'),
+            tabBarButtonTestID: `${TAB_BUTTON_ID_PREFIX}sections`,
+            tabBarIcon: ({ color, size }) => <Icon name="grid-outline" color={color} size={size} />,
           }}
-        >
-          <Tabs.Screen
-            name="sections"
-            options={{
-              title: t('tabs.sections'),
-              tabBarButtonTestID: `${TAB_BUTTON_ID_PREFIX}sections`,
-              tabBarIcon: ({ color, size }) => <Icon name="grid-outline" color={color} size={size} />,
-            }}
-          />
-          <Tabs.Screen
-            name="facilities"
-            options={{
-              title: t('tabs.facilities'),
-              tabBarButtonTestID: `${TAB_BUTTON_ID_PREFIX}facilities`,
-              tabBarIcon: ({ color, size }) => <Icon name="business-outline" color={color} size={size} />,
-            }}
-          />
-        </Tabs>
-        <FilterSheetModal />
-      </BottomSheetModalProvider>
+        />
+        <Tabs.Screen
+          name="facilities"
+          options={{
+            title: t('tabs.facilities'),
+            tabBarButtonTestID: `${TAB_BUTTON_ID_PREFIX}facilities`,
+            tabBarIcon: ({ color, size }) => <Icon name="business-outline" color={color} size={size} />,
+          }}
+        />
+      </Tabs>
+      <FilterSheetMount />
     </FilterSheetProvider>
   );
 }

@@ -9,7 +9,7 @@ import { AppRegistry, View } from 'react-native';
 
 import { Text } from '../theme/Text';
 import { Icon } from '../ui/Icon';
-import { ScreenTitle } from './ScreenTitle';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { StartupSplash } from './StartupSplash';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {

@@ -1,2 +1,2 @@
-export { FacilityDetailScreen as default } from '../../../details/FacilityDetailScreen';
+export { FacilityScreen as default } from '../../../details/detailScreens';
 export { RouteErrorBoundary as ErrorBoundary } from '../../../shell/RouteErrorBoundary';

@@ -1,2 +1,2 @@
-export { Section as default } from '../../../details/Section';
+export { SectionScreen as default } from '../../../details/detailScreens';
 export { RouteErrorBoundary as ErrorBoundary } from '../../../shell/RouteErrorBoundary';

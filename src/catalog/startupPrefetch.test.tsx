@@ -1,0 +1,134 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError, apiClient, type RequestOptions } from '../api/client';
+import { resetSectionsStore } from '../api/sectionsStore';
+import { LOCALITY_PREFERENCES_STORAGE_KEY, SPORT_KIND_PREFERENCES_STORAGE_KEY } from '../filters/filterPreferences';
+import { LOCALITY_SHORTCUTS } from '../filters/localityShortcuts';
+import { pageOf } from '../test/pages';
+import { makeSection } from '../test/records';
+import { renderWithProviders } from '../test/render';
+import { controlledRequest, type ControlledRequest } from '../test/requests';
+import { memoryStorage } from '../test/storage';
+import { prefetchSectionsFirstPage } from './catalogTabs';
+import { Sections } from './Sections';
+
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useRouter: () => ({ push: jest.fn() }),
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+
+const kyiv = LOCALITY_SHORTCUTS.find((shortcut) => shortcut.label === 'Київ')!;
+const football = { idCode: 12, label: 'Футбол' };
+const remembered = () =>
+  memoryStorage({
+    [SPORT_KIND_PREFERENCES_STORAGE_KEY]: JSON.stringify({ lastAppliedSportKind: football, recentSportKinds: [football] }),
+    [LOCALITY_PREFERENCES_STORAGE_KEY]: JSON.stringify({
+      appliedLocalities: { sections: { ...kyiv }, facilities: null },
+      recentLocalities: [{ ...kyiv }],
+    }),
+  });
+
+const boxing = makeSection({ id: 'box', name: 'Бокс для підлітків' });
+const swimming = makeSection({ id: 'swim', name: 'Плавання для всіх' });
+
+let api: ControlledRequest;
+beforeEach(() => {
+  api = controlledRequest();
+  resetSectionsStore();
+  jest.spyOn(apiClient, 'request').mockImplementation((options: RequestOptions = {}) => api.request(options));
+});
+afterEach(() => jest.restoreAllMocks());
+
+// Lets the controllers read their storage and the list draw its cells.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+
+describe('the first page asked for during start-up', () => {
+  it('is the page the list shows when it mounts, without asking the server again', async () => {
+    await prefetchSectionsFirstPage(memoryStorage());
+    expect(api.calls.map((call) => call.options)).toEqual([{ path: '/sections', query: { pageNo: 0, pageSize: 10 } }]);
+    api.calls[0].resolve(pageOf([boxing], { totalElements: 21 }));
+
+    renderWithProviders(<Sections />, { favorites: true, filters: true });
+    await settle();
+    expect(screen.getByText('Бокс для підлітків')).toBeOnTheScreen();
+    expect(screen.getByText('21 секцію знайдено')).toBeOnTheScreen();
+    expect(api.calls).toHaveLength(1);
+  });
+
+  it('once answered, is drawn in the first render of the list, with no loading state before it', async () => {
+    await prefetchSectionsFirstPage(memoryStorage());
+    await act(async () => api.calls[0].resolve(pageOf([boxing])));
+
+    renderWithProviders(<Sections />, { favorites: true, filters: true });
+    expect(screen.getByText('Бокс для підлітків')).toBeOnTheScreen();
+    expect(screen.queryByText('Завантажуємо секції...')).toBeNull();
+    await settle();
+    expect(api.calls).toHaveLength(1);
+  });
+
+  it('carries the remembered filters, and wins over the defaults the list starts with', async () => {
+    const storage = remembered();
+    await prefetchSectionsFirstPage(storage);
+    expect(api.calls[0].options.query).toEqual({
+      sectionAddressLocalityDictIdCode: kyiv.idCode,
+      sectionSportKindDictIdCode: 12,
+      pageNo: 0,
+      pageSize: 10,
+    });
+
+    renderWithProviders(<Sections />, { favorites: true, filters: storage });
+    await settle();
+    // The list asked once with the defaults before the filters arrived; the restored query
+    // took the prefetched answer instead of a third request.
+    expect(api.calls.map((call) => call.options.query)).toEqual([api.calls[0].options.query, { pageNo: 0, pageSize: 10 }]);
+    api.calls[0].resolve(pageOf([boxing]));
+    await settle();
+    api.calls[1].resolve(pageOf([swimming]));
+    await settle();
+    expect(screen.getByText('Бокс для підлітків')).toBeOnTheScreen();
+    expect(screen.queryByText('Плавання для всіх')).toBeNull();
+  });
+
+  it('serves one list only: a later first page of the same query asks the server', async () => {
+    await prefetchSectionsFirstPage(memoryStorage());
+    api.calls[0].resolve(pageOf([boxing]));
+    const first = renderWithProviders(<Sections />, { favorites: true, filters: true });
+    await settle();
+    first.unmount();
+
+    renderWithProviders(<Sections />, { favorites: true, filters: true });
+    await settle();
+    expect(api.calls).toHaveLength(2);
+  });
+
+  it('brings its failure to the list as if the list had asked, and the retry asks the server', async () => {
+    await prefetchSectionsFirstPage(memoryStorage());
+    await act(async () => api.calls[0].reject(new ApiError('HTTP_ERROR', 'boom', { status: 500 })));
+
+    renderWithProviders(<Sections />, { favorites: true, filters: true });
+    await settle();
+    expect(screen.getByText('На сервері сталася помилка. Спробуйте пізніше.')).toBeOnTheScreen();
+    expect(api.calls).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Спробувати ще раз' }));
+    await settle();
+    expect(api.calls).toHaveLength(2);
+    api.calls[1].resolve(pageOf([swimming]));
+    await settle();
+    expect(screen.getByText('Плавання для всіх')).toBeOnTheScreen();
+  });
+
+  it('is too old to stand in for the list after a while', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await prefetchSectionsFirstPage(memoryStorage());
+    api.calls[0].resolve(pageOf([boxing]));
+    now.mockReturnValue(1_000_000 + 31_000);
+
+    renderWithProviders(<Sections />, { favorites: true, filters: true });
+    await settle();
+    expect(api.calls).toHaveLength(2);
+  });
+});

@@ -1,0 +1,19 @@
+import { loadLocalityPreferences, loadSportKindPreferences, type PreferencesStore } from './filterPreferences';
+import { LOCALITY_KEY, SPORT_KIND_KEY, cloneFilterValues } from './filterValues';
+import { SECTION_FILTER_DEFAULTS, readSectionFilters, type SectionFilters } from './routeFilters';
+
+/**
+ * The sections filters that the filter controller restores when it starts, read ahead of
+ * it so that the first page can be asked for while the splash still runs. The same rule
+ * as the controller's start-up read before the user has touched anything: the last
+ * applied sport kind and the remembered sections locality over the defaults. The scope
+ * is left out, as it is not part of the query.
+ */
+export async function loadRememberedSectionFilters(store?: PreferencesStore): Promise<SectionFilters> {
+  const [sportKind, locality] = await Promise.all([loadSportKindPreferences(store), loadLocalityPreferences(store)]);
+  const values = cloneFilterValues(SECTION_FILTER_DEFAULTS);
+  values[SPORT_KIND_KEY] = sportKind.lastAppliedSportKind ? { ...sportKind.lastAppliedSportKind } : null;
+  const remembered = locality.appliedLocalities.sections;
+  values[LOCALITY_KEY] = remembered ? { ...remembered } : null;
+  return readSectionFilters(values);
+}
