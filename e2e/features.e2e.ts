@@ -8,7 +8,9 @@ import { fetchJson, sectionsPage } from './support/catalog';
 import { openApp, startJourney, type Journey } from './support/browser';
 
 // A seeded id with Cyrillic letters, a slash and a blank: what a link must carry intact.
-const AWKWARD_SECTION_ID = 'секція/1 А';
+// A seeded id with a blank and a slash that is not on the first page: the app asks for
+// that page while the splash runs, so a section on it would already be in the store.
+const AWKWARD_SECTION_ID = 'SEC 2024/7';
 
 interface SectionRecord {
   id: string;
