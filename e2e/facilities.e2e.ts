@@ -1,7 +1,7 @@
 import { clearRequests, getRequests } from '../server/testing';
 
 import { countText, fetchJson } from './support/catalog';
-import { openApp, startJourney, type Journey } from './support/browser';
+import { endJourney, openApp, startJourney, type Journey } from './support/browser';
 
 interface BuildingsPage {
   content: { id: string; name: string }[];
@@ -16,10 +16,7 @@ describe('facilities tab', () => {
   beforeEach(async () => {
     journey = await startJourney();
   });
-  afterEach(async () => {
-    expect(journey.pageErrors).toEqual([]);
-    await journey?.close();
-  });
+  afterEach(() => endJourney(journey));
 
   it('lists facilities with the total, searches after a pause with one request, and opens a card', async () => {
     const { page, server } = journey;

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { clearRequests, getRequests, setFaults } from '../server/testing';
 
 import { fetchJson, sectionsPage } from './support/catalog';
-import { openApp, startJourney, type Journey } from './support/browser';
+import { endJourney, openApp, startJourney, type Journey } from './support/browser';
 
 // A seeded id with Cyrillic letters, a slash and a blank: what a link must carry intact.
 // A seeded id with a blank and a slash that is not on the first page: the app asks for
@@ -35,10 +35,7 @@ describe('sharing and opening by link', () => {
   beforeEach(async () => {
     journey = await startJourney();
   });
-  afterEach(async () => {
-    expect(journey.pageErrors).toEqual([]);
-    await journey?.close();
-  });
+  afterEach(() => endJourney(journey));
 
   it('copies the link of a section opened from its card, confirms it, and the link opens it in a fresh browser', async () => {
     const { page, server, context } = journey;
@@ -141,10 +138,7 @@ describe('schedule to calendar', () => {
   beforeEach(async () => {
     journey = await startJourney();
   });
-  afterEach(async () => {
-    expect(journey.pageErrors).toEqual([]);
-    await journey?.close();
-  });
+  afterEach(() => endJourney(journey));
 
   it('downloads "<name>.ics" whose weekly events are the section\'s schedule', async () => {
     const { page, server } = journey;
@@ -190,10 +184,7 @@ describe('enrolment opened in a favourite', () => {
   beforeEach(async () => {
     journey = await startJourney();
   });
-  afterEach(async () => {
-    expect(journey.pageErrors).toEqual([]);
-    await journey?.close();
-  });
+  afterEach(() => endJourney(journey));
 
   it('announces it after a refresh, and opening the section clears the news, across reloads', async () => {
     const { page, server, context } = journey;

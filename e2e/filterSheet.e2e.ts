@@ -1,4 +1,4 @@
-import { openApp, startJourney, type Journey } from './support/browser';
+import { endJourney, openApp, startJourney, type Journey } from './support/browser';
 
 const pressed = (journey: Journey, name: string) =>
   journey.page.getByRole('button', { name, exact: true }).getAttribute('aria-pressed');
@@ -8,10 +8,7 @@ describe('filter sheet on the web', () => {
   beforeEach(async () => {
     journey = await startJourney();
   });
-  afterEach(async () => {
-    expect(journey.pageErrors).toEqual([]);
-    await journey?.close();
-  });
+  afterEach(() => endJourney(journey));
 
   // The web drops accessibilityState, so a chip's choice reaches assistive technology only through aria-pressed.
   it('tells which option and scope chips are chosen', async () => {

@@ -1,7 +1,7 @@
 import { clearRequests, getRequests, setFaults } from '../server/testing';
 
 import { countText, fetchJson, sectionRequests, sectionsPage, type SectionsPage } from './support/catalog';
-import { openApp, startJourney, type Journey } from './support/browser';
+import { endJourney, openApp, startJourney, type Journey } from './support/browser';
 
 const SEARCH_PLACEHOLDER = 'Пошук секцій, видів спорту...';
 const KYIV_CODE = 'UA80000000000093317';
@@ -11,10 +11,7 @@ describe('sections tab', () => {
   beforeEach(async () => {
     journey = await startJourney();
   });
-  afterEach(async () => {
-    expect(journey.pageErrors).toEqual([]);
-    await journey?.close();
-  });
+  afterEach(() => endJourney(journey));
 
   it('opens with the total in the right plural form, asking only for the first page', async () => {
     const { page, server } = journey;
@@ -278,10 +275,7 @@ describe('filter sheet on the sections tab', () => {
   beforeEach(async () => {
     journey = await startJourney();
   });
-  afterEach(async () => {
-    expect(journey.pageErrors).toEqual([]);
-    await journey?.close();
-  });
+  afterEach(() => endJourney(journey));
 
   it('applies an age group from the sheet, counts it on the button, and the sheet opens again after closing', async () => {
     const { page, server } = journey;

@@ -78,3 +78,12 @@ export async function openApp(journey: Journey, route = '/'): Promise<void> {
   await journey.page.goto(`${journey.server.origin}${route}`);
   await journey.page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 15000 });
 }
+
+/** Ends a journey after its test: a page error fails the test, and the browser and server go either way. */
+export async function endJourney(journey: Journey | undefined): Promise<void> {
+  try {
+    expect(journey?.pageErrors).toEqual([]);
+  } finally {
+    await journey?.close();
+  }
+}
