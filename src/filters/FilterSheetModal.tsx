@@ -1,19 +1,23 @@
 import { Icon as Ionicons } from '../ui/Icon';
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { PrimaryButton } from '../ui/Buttons';
+import { useModalDialog } from '../ui/useModalDialog';
 import { FilterSectionView } from './FilterSectionView';
 import { LOCALITY_KEY, SPORT_KIND_KEY, isLocalityFilterValue, isSportKindFilterValue } from './filterValues';
 import { LocalityPickerModal } from './LocalityPicker';
@@ -27,11 +31,37 @@ export { FILTER_SHEET_DISMISS_FALLBACK_MS } from './useSheetPresentation';
 const MAX_HEIGHT_SHARE = 0.82;
 const BODY_MAX_HEIGHT = 300;
 
+/*
+ * The library names its layers in English and gives the sheet and its handle the
+ * role of a slider that wraps every control. The dialog inside carries the name
+ * and the role instead; the backdrop and the handle are pointer affordances whose
+ * work the close button and Escape (or the back button) do for everyone else.
+ */
 function renderBackdrop(props: BottomSheetBackdropProps) {
   return (
-    <BottomSheetBackdrop {...props} opacity={0.35} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+    <BottomSheetBackdrop
+      {...props}
+      opacity={0.35}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+    />
   );
 }
+
+function renderHandle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />;
+}
+
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[style, styles.background]} />;
+}
+
+// React Native's prop types lack the web's modal flag; react-native-web passes it on.
+const webModalProps = Platform.OS === 'web' ? ({ 'aria-modal': true } as object) : {};
 
 /** Both pickers open over the sheet, and neither outlives it. */
 function usePickerFlags(allowed: boolean) {
@@ -64,6 +94,14 @@ export function FilterSheetModal() {
     onDismissed: handleSheetDismiss,
   });
   const pickers = usePickerFlags(active && isOpenRequested);
+  const dialogRef = useRef<View>(null);
+  useModalDialog({
+    open: active && isOpenRequested,
+    active: !pickers.sportKindPickerOpen && !pickers.localityPickerOpen,
+    onClose: closeSheet,
+    containerRef: dialogRef,
+  });
+  const maxSheetHeight = Math.floor(height * MAX_HEIGHT_SHARE);
 
   const draftSportKind = draftValues[SPORT_KIND_KEY];
   const selectedSportKind = isSportKindFilterValue(draftSportKind) ? draftSportKind : null;
@@ -78,15 +116,26 @@ export function FilterSheetModal() {
       <BottomSheetModal
         ref={sheetRef}
         enableDynamicSizing
-        maxDynamicContentSize={Math.floor(height * MAX_HEIGHT_SHARE)}
+        maxDynamicContentSize={maxSheetHeight}
         enablePanDownToClose
         backdropComponent={renderBackdrop}
+        backgroundComponent={SheetBackground}
+        handleComponent={renderHandle}
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
         onDismiss={reportDismissal}
-        backgroundStyle={styles.background}
       >
         <BottomSheetView>
           {activeConfig ? (
-            <View>
+            <View
+              ref={dialogRef}
+              role="dialog"
+              aria-label={activeConfig.title}
+              {...webModalProps}
+              // The handle sits above; the rest of the height is the dialog's, footer included.
+              style={[styles.dialog, { maxHeight: maxSheetHeight - HANDLE_HEIGHT }]}
+            >
               <SheetHeader title={activeConfig.title} disabled={disabled} onReset={handleReset} onClose={closeSheet} />
               <BottomSheetScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
                 {activeConfig.sections.map((section) => (
@@ -183,8 +232,12 @@ function SheetHeader({
   );
 }
 
+/** The library's handle: its padding and indicator. */
+const HANDLE_HEIGHT = 24;
+
 const styles = StyleSheet.create({
-  background: { backgroundColor: colors.card },
+  background: { backgroundColor: colors.card, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
+  dialog: { flexShrink: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   headerSide: { width: 88 },
   headerRight: { alignItems: 'flex-end' },
@@ -199,7 +252,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.bg,
   },
-  body: { maxHeight: BODY_MAX_HEIGHT },
+  // Shrinks below its limit on short windows, so that the footer stays on screen.
+  body: { maxHeight: BODY_MAX_HEIGHT, flexShrink: 1 },
   bodyContent: { paddingHorizontal: 16, paddingBottom: 8, gap: 16 },
   footer: { paddingHorizontal: 16, paddingTop: 12 },
 });
