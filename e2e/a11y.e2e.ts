@@ -283,13 +283,17 @@ describe('by keyboard', () => {
     await page.waitForFunction(`document.activeElement && document.activeElement.getAttribute('role') === 'tab'`);
     expect(await focused()).toMatch(/Секції/);
 
-    const cardName = await firstCard.getAttribute('aria-label');
+    // The card is named by its content on the web, which also tells it from the rest.
+    const cardText = await firstCard.evaluate((card) => card.textContent);
     await firstCard.click();
     await page.getByText('Картка секції', { exact: true }).waitFor();
     await page.waitForFunction(`document.activeElement && document.activeElement.textContent === 'Картка секції'`);
     await page.getByRole('button', { name: 'Повернутися назад' }).click();
     await page.waitForURL(/\/sections$/);
-    await page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, cardName);
+    await page.waitForFunction(
+      (text) => document.activeElement?.getAttribute('data-testid') === 'section-card' && document.activeElement.textContent === text,
+      cardText,
+    );
   });
 
   it('opens as a named dialog with focus inside, keeps Tab inside, and Escape or Apply give focus back to the filter button', async () => {
@@ -372,11 +376,13 @@ describe('at 200 % zoom (195 × 422 CSS px)', () => {
     };
     await onScreen();
     // the scope note comes and goes; the footer must stay reachable either way
-    await page.getByText('Олімпійські', { exact: true }).click();
+    // the list behind has texts of the same words
+    const sheet = page.getByRole('dialog', { name: 'Фільтри' });
+    await sheet.getByText('Олімпійські', { exact: true }).click();
     await onScreen();
-    await page.getByText('Усі', { exact: true }).filter({ visible: true }).first().click();
+    await sheet.getByText('Усі', { exact: true }).first().click();
     await onScreen();
-    await page.getByText('18+ років', { exact: true }).scrollIntoViewIfNeeded();
+    await sheet.getByText('18+ років', { exact: true }).scrollIntoViewIfNeeded();
     await apply.click();
     await page.getByText(APPLY, { exact: true }).waitFor({ state: 'hidden' });
   });

@@ -6,7 +6,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import type { Section } from '../api/records';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
-import { nameWithVisibleText } from '../ui/accessibleName';
+import { cardLabel } from '../ui/accessibleName';
 import {
   getSectionAccessibilityLabel,
   getSectionAgePresentation,
@@ -43,22 +43,18 @@ export const Card = memo(function Card({ section, onPress, enrollmentOpened = fa
   const [failedPhotoUrl, setFailedPhotoUrl] = useState<string | null>(null);
   const photoUrl = titlePhotoUrl && titlePhotoUrl !== failedPhotoUrl ? titlePhotoUrl : undefined;
 
-  const locationText =
-    locationParts.length > 0 ? locationParts[0] + (locationParts.length > 1 ? LOCATION_JOINER + locationParts.slice(1).join(LOCATION_JOINER) : '') : '';
   const priceText = hasPrice ? (price === 0 ? t('common.free') : t('sections.monthlyPrice', { price })) : '';
-  const ageText = age ? formatAge(age, t) : '';
   const enrollment = enrollmentOpened
     ? { text: t('favorites.enrollmentOpenedBadge'), tone: 'opened' as const }
     : enrollOpen !== undefined
       ? { text: enrollOpen ? t('sections.enrollmentOpen') : t('sections.enrollmentClosed'), tone: enrollOpen ? ('open' as const) : ('closed' as const) }
       : null;
-  const shownTexts = [name, locationText, sport ?? '', priceText, ageText, enrollment?.text ?? ''].filter(Boolean).join(', ');
   const letter = photoUrl ? null : getSectionPreviewLetter(name);
 
   const card = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={nameWithVisibleText(shownTexts, getSectionAccessibilityLabel(section))}
+      accessibilityLabel={cardLabel(getSectionAccessibilityLabel(section))}
       onPress={() => onPress(section)}
       testID="section-card"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -96,7 +92,7 @@ export const Card = memo(function Card({ section, onPress, enrollmentOpened = fa
         ) : null}
         {age || enrollment ? (
           <View style={styles.badgeRow}>
-            {age ? <Badge text={ageText} tone="age" /> : null}
+            {age ? <Badge text={formatAge(age, t)} tone="age" /> : null}
             {enrollment ? <Badge text={enrollment.text} tone={enrollment.tone} /> : null}
           </View>
         ) : null}

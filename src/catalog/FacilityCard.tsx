@@ -6,7 +6,7 @@ import type { Building } from '../api/records';
 import type { MessageKey } from '../localization/i18n';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
-import { nameWithVisibleText } from '../ui/accessibleName';
+import { cardLabel } from '../ui/accessibleName';
 import {
   getAccessibilityCardLabel,
   getConditionLabel,
@@ -39,24 +39,10 @@ export const FacilityCard = memo(function FacilityCard({ building, onPress }: Fa
   const accessibilityKey = getAccessibilityCardLabel(building.accessibility);
   const categories = getFacilityCategoryTags(building);
   const hasTags = conditionKey !== undefined || categories.length > 0 || accessibilityKey !== undefined;
-  const { t } = useTranslation();
-  const addressText = addressLine
-    ? [addressLine.locality, addressLine.address].filter(Boolean).join(addressLine.locality && addressLine.address ? ADDRESS_JOINER : '')
-    : '';
-  const shownTexts = [
-    building.name,
-    addressText,
-    conditionKey ? t(conditionKey) : '',
-    ...categories,
-    accessibilityKey ? t(accessibilityKey) : '',
-  ]
-    .filter(Boolean)
-    .join(', ');
-
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={nameWithVisibleText(shownTexts, getFacilityAccessibilityLabel(building))}
+      accessibilityLabel={cardLabel(getFacilityAccessibilityLabel(building))}
       onPress={() => onPress(building)}
       testID="facility-card"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

@@ -18,3 +18,13 @@ export function nameWithVisibleText(visibleText: string, label: string, platform
 export function dialogNameProps(name: string): object {
   return { 'aria-label': name };
 }
+
+/**
+ * The label of a list card, which is one button drawing several texts. A phone
+ * reads the card as one element by its label. On the web the name must hold every
+ * visible text in its order, which the card's content already is, so there the
+ * content names the button and screen readers read the texts as drawn.
+ */
+export function cardLabel(label: string, platform: string = Platform.OS): string | undefined {
+  return platform === 'web' ? undefined : label;
+}

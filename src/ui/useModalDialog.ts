@@ -10,9 +10,15 @@ export function tabStopsWithin(container: HTMLElement): HTMLElement[] {
       element.tabIndex >= 0 &&
       !element.hasAttribute('disabled') &&
       element.getAttribute('aria-disabled') !== 'true' &&
-      element.getAttribute('aria-hidden') !== 'true' &&
-      element.getClientRects().length > 0,
+      !element.closest('[aria-hidden="true"]') &&
+      isShown(element),
   );
+}
+
+// Where the browser cannot tell (a DOM without layout), a control counts as shown.
+function isShown(element: HTMLElement): boolean {
+  const check = (element as { checkVisibility?: () => boolean }).checkVisibility;
+  return typeof check === 'function' ? check.call(element) : true;
 }
 
 /**
@@ -82,14 +88,22 @@ export function useModalDialog({ open, active = true, onClose, containerRef }: M
   useEffect(() => {
     if (!listening || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     const container = () => (containerRef.current instanceof HTMLElement ? containerRef.current : null);
+    // A dialog drawn through a portal (the bottom sheet) mounts some frames after it
+    // is asked to open, so focus waits for its first control, for a second at most.
+    let frame = 0;
+    let framesLeft = 60;
     const focusInside = () => {
       const element = container();
-      if (!element || element.contains(document.activeElement)) return;
-      const [first] = tabStopsWithin(element);
-      (first ?? element).focus({ preventScroll: true });
+      if (element?.contains(document.activeElement)) return;
+      const [first] = element ? tabStopsWithin(element) : [];
+      if (first) {
+        first.focus({ preventScroll: true });
+      } else if (framesLeft > 0) {
+        framesLeft -= 1;
+        frame = requestAnimationFrame(focusInside);
+      }
     };
-    // The dialog may still be sliding in; a frame later its controls are laid out.
-    const frame = requestAnimationFrame(focusInside);
+    frame = requestAnimationFrame(focusInside);
     const onKeyDown = (event: KeyboardEvent) => {
       const element = container();
       if (!element) return;
