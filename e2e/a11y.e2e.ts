@@ -315,6 +315,8 @@ describe('by keyboard', () => {
     await dialog.waitFor({ state: 'hidden' });
     await page.waitForFunction((label) => document.activeElement?.getAttribute('aria-label') === label, FILTER_BUTTON);
 
+    // the sheet does not open again within 300 ms of closing
+    await page.waitForTimeout(400);
     await page.keyboard.press('Enter');
     await dialog.waitFor();
     await dialog.getByRole('button', { name: new RegExp(APPLY) }).click();

@@ -102,6 +102,7 @@ export function FilterSheetModal() {
     containerRef: dialogRef,
   });
   const maxSheetHeight = Math.floor(height * MAX_HEIGHT_SHARE);
+  const scrollHint = useScrollHint();
 
   const draftSportKind = draftValues[SPORT_KIND_KEY];
   const selectedSportKind = isSportKindFilterValue(draftSportKind) ? draftSportKind : null;
@@ -137,7 +138,14 @@ export function FilterSheetModal() {
               style={[styles.dialog, { maxHeight: maxSheetHeight - HANDLE_HEIGHT }]}
             >
               <SheetHeader title={activeConfig.title} disabled={disabled} onReset={handleReset} onClose={closeSheet} />
-              <BottomSheetScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+              <View style={styles.bodyFrame}>
+              <BottomSheetScrollView
+                style={styles.body}
+                contentContainerStyle={styles.bodyContent}
+                onLayout={(event) => scrollHint.onViewport(event.nativeEvent.layout.height)}
+                onContentSizeChange={(_width, contentHeight) => scrollHint.onContent(contentHeight)}
+                onScroll={(event) => scrollHint.onOffset(event.nativeEvent.contentOffset.y)}
+              >
                 {activeConfig.sections.map((section) => (
                   <FilterSectionView
                     key={section.key}
@@ -155,6 +163,8 @@ export function FilterSheetModal() {
                   />
                 ))}
               </BottomSheetScrollView>
+              {scrollHint.moreBelow ? <ScrollFade /> : null}
+              </View>
               <View style={[styles.footer, { marginBottom: Math.max(insets.bottom, 20) }]}>
                 <PrimaryButton
                   label={applyText}
@@ -184,6 +194,40 @@ export function FilterSheetModal() {
         selectedLocality={selectedLocality}
       />
     </>
+  );
+}
+
+/** Closer than this to the end, the body counts as scrolled to it. */
+const END_SLACK = 4;
+
+/** Whether a scrolling area hides content below its lower edge. */
+export function hidesContentBelow(offset: number, viewportHeight: number, contentHeight: number): boolean {
+  return contentHeight - viewportHeight - offset > END_SLACK;
+}
+
+/** Follows the body's scroll, so that a fade tells that more lies below. */
+function useScrollHint() {
+  const [viewport, setViewport] = useState(0);
+  const [content, setContent] = useState(0);
+  const [offset, setOffset] = useState(0);
+  return {
+    moreBelow: viewport > 0 && hidesContentBelow(offset, viewport, content),
+    onViewport: setViewport,
+    onContent: setContent,
+    onOffset: setOffset,
+  };
+}
+
+const FADE_STEPS = [0.25, 0.5, 0.75, 0.92];
+
+/** The lower edge of a body that scrolls: its last row fades out instead of ending cut. */
+function ScrollFade() {
+  return (
+    <View pointerEvents="none" aria-hidden style={styles.fade}>
+      {FADE_STEPS.map((opacity) => (
+        <View key={opacity} style={[styles.fadeStep, { opacity }]} />
+      ))}
+    </View>
   );
 }
 
@@ -254,6 +298,9 @@ const styles = StyleSheet.create({
   },
   // Shrinks below its limit on short windows, so that the footer stays on screen.
   body: { maxHeight: BODY_MAX_HEIGHT, flexShrink: 1 },
+  bodyFrame: { flexShrink: 1 },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  fadeStep: { height: 6, backgroundColor: colors.card },
   bodyContent: { paddingHorizontal: 16, paddingBottom: 8, gap: 16 },
   footer: { paddingHorizontal: 16, paddingTop: 12 },
 });
