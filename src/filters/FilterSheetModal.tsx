@@ -139,31 +139,31 @@ export function FilterSheetModal() {
             >
               <SheetHeader title={activeConfig.title} disabled={disabled} onReset={handleReset} onClose={closeSheet} />
               <View style={styles.bodyFrame}>
-              <BottomSheetScrollView
-                style={styles.body}
-                contentContainerStyle={styles.bodyContent}
-                onLayout={(event) => scrollHint.onViewport(event.nativeEvent.layout.height)}
-                onContentSizeChange={(_width, contentHeight) => scrollHint.onContent(contentHeight)}
-                onScroll={(event) => scrollHint.onOffset(event.nativeEvent.contentOffset.y)}
-              >
-                {activeConfig.sections.map((section) => (
-                  <FilterSectionView
-                    key={section.key}
-                    section={section}
-                    draftValues={draftValues}
-                    disabled={disabled}
-                    selectedSportKind={selectedSportKind}
-                    selectedLocality={selectedLocality}
-                    recentSportKinds={recentSportKinds}
-                    recentLocalities={recentLocalities}
-                    scopeDescription={getSportKindScopeDescription(selectedSportKindScope)}
-                    onSelect={handleSelectValue}
-                    onOpenSportKinds={() => pickers.setSportKindPickerOpen(true)}
-                    onOpenLocalities={() => pickers.setLocalityPickerOpen(true)}
-                  />
-                ))}
-              </BottomSheetScrollView>
-              {scrollHint.moreBelow ? <ScrollFade /> : null}
+                <BottomSheetScrollView
+                  style={styles.body}
+                  contentContainerStyle={styles.bodyContent}
+                  onLayout={(event) => scrollHint.onViewport(event.nativeEvent.layout.height)}
+                  onContentSizeChange={(_width, contentHeight) => scrollHint.onContent(contentHeight)}
+                  onScroll={(event) => scrollHint.onOffset(event.nativeEvent.contentOffset.y)}
+                >
+                  {activeConfig.sections.map((section) => (
+                    <FilterSectionView
+                      key={section.key}
+                      section={section}
+                      draftValues={draftValues}
+                      disabled={disabled}
+                      selectedSportKind={selectedSportKind}
+                      selectedLocality={selectedLocality}
+                      recentSportKinds={recentSportKinds}
+                      recentLocalities={recentLocalities}
+                      scopeDescription={getSportKindScopeDescription(selectedSportKindScope)}
+                      onSelect={handleSelectValue}
+                      onOpenSportKinds={() => pickers.setSportKindPickerOpen(true)}
+                      onOpenLocalities={() => pickers.setLocalityPickerOpen(true)}
+                    />
+                  ))}
+                </BottomSheetScrollView>
+                {scrollHint.moreBelow ? <ScrollFade /> : null}
               </View>
               <View style={[styles.footer, { marginBottom: Math.max(insets.bottom, 20) }]}>
                 <PrimaryButton
