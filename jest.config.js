@@ -22,6 +22,7 @@ const PLATFORM_BRANCHING_TESTS = [
   '<rootDir>/src/ui/Chip.test.tsx',
   '<rootDir>/src/ui/links.test.ts',
   '<rootDir>/src/details/share.test.ts',
+  '<rootDir>/src/ui/useModalDialog.test.tsx',
 ];
 
 /** Three worlds: the app under jest-expo (and its platform presets), and the catalogue server in plain Node. */

@@ -106,7 +106,7 @@ describe('accessibility of every screen', () => {
     await auditScreen(journey, 'splash');
   });
 
-  it.skip('sections list (chips still carry aria-selected until the UI kit chip lands)', async () => {
+  it('sections list', async () => {
     const { page, server } = journey;
     const { totalElements } = await sectionsPage(server.baseUrl);
     await openApp(journey);
@@ -114,14 +114,14 @@ describe('accessibility of every screen', () => {
     await auditScreen(journey, 'sections-list');
   });
 
-  it.skip('facilities list (chips still carry aria-selected until the UI kit chip lands)', async () => {
+  it('facilities list', async () => {
     const { page } = journey;
     await openApp(journey, '/facilities');
     await page.locator('[data-testid="facility-card"]').first().waitFor();
     await auditScreen(journey, 'facilities-list');
   });
 
-  it.skip('favourites view (chips still carry aria-selected until the UI kit chip lands)', async () => {
+  it('favourites view', async () => {
     const { page, server } = journey;
     const { content } = await sectionsPage(server.baseUrl);
     await seedFavourites(journey, content.slice(0, 2));
@@ -131,7 +131,7 @@ describe('accessibility of every screen', () => {
     await auditScreen(journey, 'favourites-view');
   });
 
-  it.skip('empty result (chips still carry aria-selected until the UI kit chip lands)', async () => {
+  it('empty result', async () => {
     const { page } = journey;
     await openApp(journey);
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('щщщщщщщщ');
@@ -139,7 +139,7 @@ describe('accessibility of every screen', () => {
     await auditScreen(journey, 'empty-result');
   });
 
-  it.skip('server error (chips still carry aria-selected until the UI kit chip lands)', async () => {
+  it('server error', async () => {
     const { page, server } = journey;
     await setFaults(server.origin, [{ path: '/api/v1/sections?pageNo=0&', status: 500 }]);
     await openApp(journey);
@@ -147,7 +147,7 @@ describe('accessibility of every screen', () => {
     await auditScreen(journey, 'server-error');
   });
 
-  it.skip('offline (chips still carry aria-selected until the UI kit chip lands)', async () => {
+  it('offline', async () => {
     const { page, server, context } = journey;
     await page.goto(`${server.origin}/`);
     // the app is loaded by now; the list asks for its first page only after the splash
@@ -158,7 +158,7 @@ describe('accessibility of every screen', () => {
     await auditScreen(journey, 'offline');
   });
 
-  it.skip('filter sheet on the sections tab (waits for the sheet as a dialog)', async () => {
+  it('filter sheet on the sections tab', async () => {
     const { page } = journey;
     await openApp(journey);
     await openSheet(page);
@@ -166,7 +166,7 @@ describe('accessibility of every screen', () => {
     await auditScreen(journey, 'sheet-sections');
   });
 
-  it.skip('filter sheet on the facilities tab (waits for the sheet as a dialog)', async () => {
+  it('filter sheet on the facilities tab', async () => {
     const { page } = journey;
     await openApp(journey, '/facilities');
     await page.locator('[data-testid="facility-card"]').first().waitFor();
@@ -174,7 +174,7 @@ describe('accessibility of every screen', () => {
     await auditScreen(journey, 'sheet-facilities');
   });
 
-  it.skip('sport kind picker (waits for the pickers as named dialogs)', async () => {
+  it('sport kind picker', async () => {
     const { page } = journey;
     await openApp(journey);
     await openSheet(page);
@@ -184,7 +184,7 @@ describe('accessibility of every screen', () => {
     await auditScreen(journey, 'sport-kind-picker');
   });
 
-  it.skip('locality picker (waits for the pickers as named dialogs)', async () => {
+  it('locality picker', async () => {
     const { page } = journey;
     await openApp(journey);
     await openSheet(page);
@@ -194,7 +194,7 @@ describe('accessibility of every screen', () => {
     await auditScreen(journey, 'locality-picker');
   });
 
-  it.skip('section detail (the heart still carries aria-selected until the UI kit toggle lands)', async () => {
+  it('section detail', async () => {
     const { page, server } = journey;
     const section = await sectionWithPhotos(server.baseUrl);
     await seedFavourites(journey, [section]);
@@ -203,7 +203,7 @@ describe('accessibility of every screen', () => {
     await auditScreen(journey, 'section-detail');
   });
 
-  it.skip('facility detail (the heart still carries aria-selected until the UI kit toggle lands)', async () => {
+  it('facility detail', async () => {
     const { page } = journey;
     await openApp(journey, '/facilities');
     await page.locator('[data-testid="facility-card"]').first().click();
@@ -211,7 +211,7 @@ describe('accessibility of every screen', () => {
     await auditScreen(journey, 'facility-detail');
   });
 
-  it.skip('photo viewer (waits for the viewer as a named dialog)', async () => {
+  it('photo viewer', async () => {
     const { page, server } = journey;
     const section = await sectionWithPhotos(server.baseUrl);
     await seedFavourites(journey, [section]);
@@ -222,7 +222,7 @@ describe('accessibility of every screen', () => {
     await auditScreen(journey, 'photo-viewer');
   });
 
-  it.skip('save-error toast (the heart still carries aria-selected until the UI kit toggle lands)', async () => {
+  it('save-error toast', async () => {
     const { page, server, context } = journey;
     const { content } = await fetchJson<SectionsPage>(`${server.baseUrl}/sections?pageNo=0&pageSize=10`);
     await seedFavourites(journey, [content[0]]);
@@ -283,16 +283,20 @@ describe('by keyboard', () => {
     await page.waitForFunction(`document.activeElement && document.activeElement.getAttribute('role') === 'tab'`);
     expect(await focused()).toMatch(/Секції/);
 
-    const cardName = await firstCard.getAttribute('aria-label');
+    // The card is named by its content on the web, which also tells it from the rest.
+    const cardText = await firstCard.evaluate((card) => card.textContent);
     await firstCard.click();
     await page.getByText('Картка секції', { exact: true }).waitFor();
     await page.waitForFunction(`document.activeElement && document.activeElement.textContent === 'Картка секції'`);
     await page.getByRole('button', { name: 'Повернутися назад' }).click();
     await page.waitForURL(/\/sections$/);
-    await page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, cardName);
+    await page.waitForFunction(
+      (text) => document.activeElement?.getAttribute('data-testid') === 'section-card' && document.activeElement.textContent === text,
+      cardText,
+    );
   });
 
-  it.skip('opens as a named dialog with focus inside, keeps Tab inside, and Escape or Apply give focus back to the filter button (waits for the sheet as a dialog)', async () => {
+  it('opens as a named dialog with focus inside, keeps Tab inside, and Escape or Apply give focus back to the filter button', async () => {
     const { page } = journey;
     await openApp(journey);
     await page.locator('[data-testid="section-card"]').first().waitFor();
@@ -311,6 +315,8 @@ describe('by keyboard', () => {
     await dialog.waitFor({ state: 'hidden' });
     await page.waitForFunction((label) => document.activeElement?.getAttribute('aria-label') === label, FILTER_BUTTON);
 
+    // the sheet does not open again within 300 ms of closing
+    await page.waitForTimeout(400);
     await page.keyboard.press('Enter');
     await dialog.waitFor();
     await dialog.getByRole('button', { name: new RegExp(APPLY) }).click();
@@ -357,7 +363,7 @@ describe('at 200 % zoom (195 × 422 CSS px)', () => {
     expect(await page.evaluate<string[]>(CUT_BADGES)).toEqual([]);
   });
 
-  it.skip('keeps "Застосувати фільтри" on screen whatever the sheet shows (waits for the sheet that follows its content)', async () => {
+  it('keeps "Застосувати фільтри" on screen whatever the sheet shows', async () => {
     const { page } = journey;
     await openApp(journey);
     await page.locator('[data-testid="section-card"]').first().waitFor();
@@ -372,16 +378,18 @@ describe('at 200 % zoom (195 × 422 CSS px)', () => {
     };
     await onScreen();
     // the scope note comes and goes; the footer must stay reachable either way
-    await page.getByText('Олімпійські', { exact: true }).click();
+    // the list behind has texts of the same words
+    const sheet = page.getByRole('dialog', { name: 'Фільтри' });
+    await sheet.getByText('Олімпійські', { exact: true }).click();
     await onScreen();
-    await page.getByText('Усі', { exact: true }).filter({ visible: true }).first().click();
+    await sheet.getByText('Усі', { exact: true }).first().click();
     await onScreen();
-    await page.getByText('18+ років', { exact: true }).scrollIntoViewIfNeeded();
+    await sheet.getByText('18+ років', { exact: true }).scrollIntoViewIfNeeded();
     await apply.click();
     await page.getByText(APPLY, { exact: true }).waitFor({ state: 'hidden' });
   });
 
-  it.skip('keeps the photo viewer\'s close button and counter on screen (waits for the viewer as a named dialog)', async () => {
+  it('keeps the photo viewer\'s close button and counter on screen', async () => {
     const { page, server } = journey;
     const section = await sectionWithPhotos(server.baseUrl);
     await seedFavourites(journey, [section]);

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Section } from '../api/records';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { cardLabel } from '../ui/accessibleName';
 import {
   getSectionAccessibilityLabel,
   getSectionAgePresentation,
@@ -38,17 +39,41 @@ export const Card = memo(function Card({ section, onPress, enrollmentOpened = fa
   const locationParts = getSectionLocationParts(section);
   const age = getSectionAgePresentation(section.ageFrom, section.ageTo);
   const hasPrice = price !== undefined;
+  // A failure belongs to its address: a new photo address is tried again.
+  const [failedPhotoUrl, setFailedPhotoUrl] = useState<string | null>(null);
+  const photoUrl = titlePhotoUrl && titlePhotoUrl !== failedPhotoUrl ? titlePhotoUrl : undefined;
 
-  return (
+  const priceText = hasPrice ? (price === 0 ? t('common.free') : t('sections.monthlyPrice', { price })) : '';
+  const enrollment = enrollmentOpened
+    ? { text: t('favorites.enrollmentOpenedBadge'), tone: 'opened' as const }
+    : enrollOpen !== undefined
+      ? { text: enrollOpen ? t('sections.enrollmentOpen') : t('sections.enrollmentClosed'), tone: enrollOpen ? ('open' as const) : ('closed' as const) }
+      : null;
+  const letter = photoUrl ? null : getSectionPreviewLetter(name);
+
+  const card = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={getSectionAccessibilityLabel(section)}
+      accessibilityLabel={cardLabel(getSectionAccessibilityLabel(section))}
       onPress={() => onPress(section)}
       testID="section-card"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      {/* Keyed by the URL: a new photo address gets a fresh tile, so a failed one is tried again. */}
-      <PictureTile key={titlePhotoUrl ?? ''} name={name} photoUrl={titlePhotoUrl} />
+      <View style={styles.tile}>
+        {photoUrl ? (
+          <Image
+            testID="section-card-photo"
+            // decorative: the card's own label names the section (expo-image gives the web alt="")
+            accessibilityLabel=""
+            source={{ uri: photoUrl }}
+            contentFit="cover"
+            style={styles.photo}
+            onError={() => setFailedPhotoUrl(photoUrl)}
+          />
+        ) : letter !== null && !LETTER_OUTSIDE_BUTTON ? (
+          <Text style={styles.letter}>{letter}</Text>
+        ) : null}
+      </View>
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={2}>
           {name}
@@ -62,28 +87,35 @@ export const Card = memo(function Card({ section, onPress, enrollmentOpened = fa
         {sport || hasPrice ? (
           <View style={styles.badgeRow}>
             {sport ? <Badge text={sport} tone="sport" /> : null}
-            {hasPrice ? (
-              <Badge text={price === 0 ? t('common.free') : t('sections.monthlyPrice', { price })} tone="price" />
-            ) : null}
+            {hasPrice ? <Badge text={priceText} tone="price" /> : null}
           </View>
         ) : null}
-        {age || enrollOpen !== undefined || enrollmentOpened ? (
+        {age || enrollment ? (
           <View style={styles.badgeRow}>
             {age ? <Badge text={formatAge(age, t)} tone="age" /> : null}
-            {enrollmentOpened ? (
-              <Badge text={t('favorites.enrollmentOpenedBadge')} tone="opened" />
-            ) : enrollOpen !== undefined ? (
-              <Badge
-                text={enrollOpen ? t('sections.enrollmentOpen') : t('sections.enrollmentClosed')}
-                tone={enrollOpen ? 'open' : 'closed'}
-              />
-            ) : null}
+            {enrollment ? <Badge text={enrollment.text} tone={enrollment.tone} /> : null}
           </View>
         ) : null}
       </View>
     </Pressable>
   );
+  if (letter === null || !LETTER_OUTSIDE_BUTTON) return card;
+  return (
+    <View>
+      {card}
+      {/* Above the button's tile, taking no touches and hidden from assistive technology. */}
+      <View pointerEvents="none" aria-hidden style={[styles.tile, styles.letterOverTile]}>
+        <Text style={styles.letter}>{letter}</Text>
+      </View>
+    </View>
+  );
 });
+
+/**
+ * On the web a button's name must hold every text drawn inside it; the preview
+ * letter is decoration, so there it is drawn over the button rather than in it.
+ */
+const LETTER_OUTSIDE_BUTTON = Platform.OS === 'web';
 
 type Translate = ReturnType<typeof useTranslation>['t'];
 
@@ -96,27 +128,6 @@ function formatAge(age: SectionAgePresentation, t: Translate): string {
     case 'to':
       return t('sections.ageToShort', { to: age.to });
   }
-}
-
-function PictureTile({ name, photoUrl }: { name: string; photoUrl?: string }) {
-  const [photoFailed, setPhotoFailed] = useState(false);
-  return (
-    <View style={styles.tile}>
-      {photoUrl && !photoFailed ? (
-        <Image
-          testID="section-card-photo"
-          // decorative: the card's own label names the section (expo-image gives the web alt="")
-          accessibilityLabel=""
-          source={{ uri: photoUrl }}
-          contentFit="cover"
-          style={styles.photo}
-          onError={() => setPhotoFailed(true)}
-        />
-      ) : (
-        <Text style={styles.letter}>{getSectionPreviewLetter(name)}</Text>
-      )}
-    </View>
-  );
 }
 
 type BadgeTone = 'sport' | 'price' | 'age' | 'open' | 'closed' | 'opened';
@@ -142,6 +153,7 @@ const badgeStyles: Record<BadgeTone, { box: { backgroundColor: string }; text: {
 };
 
 const TILE_SIZE = 76;
+const CARD_PADDING = 12;
 
 const styles = StyleSheet.create({
   card: {
@@ -149,7 +161,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     flexDirection: 'row',
     gap: 12,
-    padding: 12,
+    padding: CARD_PADDING,
   },
   pressed: {
     opacity: 0.85,
@@ -166,6 +178,11 @@ const styles = StyleSheet.create({
   photo: {
     height: '100%',
     width: '100%',
+  },
+  letterOverTile: {
+    left: CARD_PADDING,
+    position: 'absolute',
+    top: CARD_PADDING,
   },
   letter: {
     color: colors.primary,

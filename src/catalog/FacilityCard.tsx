@@ -6,6 +6,7 @@ import type { Building } from '../api/records';
 import type { MessageKey } from '../localization/i18n';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { cardLabel } from '../ui/accessibleName';
 import {
   getAccessibilityCardLabel,
   getConditionLabel,
@@ -38,11 +39,10 @@ export const FacilityCard = memo(function FacilityCard({ building, onPress }: Fa
   const accessibilityKey = getAccessibilityCardLabel(building.accessibility);
   const categories = getFacilityCategoryTags(building);
   const hasTags = conditionKey !== undefined || categories.length > 0 || accessibilityKey !== undefined;
-
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={getFacilityAccessibilityLabel(building)}
+      accessibilityLabel={cardLabel(getFacilityAccessibilityLabel(building))}
       onPress={() => onPress(building)}
       testID="facility-card"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

@@ -25,6 +25,8 @@ export const Pills = memo(function Pills({ items, selected, onSelect, disabled =
       showsHorizontalScrollIndicator={false}
       // The first tap on a chip must act even while the search keyboard is open.
       keyboardShouldPersistTaps="handled"
+      // A greyed row has nothing to reach; left scrollable it would be a region no key can move.
+      scrollEnabled={!disabled}
       contentContainerStyle={styles.row}
     >
       {items.map((item) => (

@@ -1,6 +1,6 @@
 import { Icon as Ionicons } from '../ui/Icon';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { colors } from '../theme/colors';
@@ -9,6 +9,10 @@ import { FocusedScreenTitle } from '../ui/ScreenTitle';
 const BUTTON_SIZE = 40;
 const BUTTON_GAP = 8;
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+const BAR_PADDING = 12;
+const TITLE_MARGIN = 8;
+/** Below this the title gives up being centred rather than vanish (a phone at 200 % zoom). */
+const MIN_CENTRED_TITLE_WIDTH = 96;
 
 export type DetailScreenHeaderProps = {
   /** Already translated by the caller. */
@@ -24,9 +28,12 @@ export function DetailScreenHeader({ title, onBack, onCall, onShare }: DetailScr
   const rightButtons = (onCall ? 1 : 0) + (onShare ? 1 : 0);
   const slotWidth = rightButtons > 1 ? rightButtons * BUTTON_SIZE + (rightButtons - 1) * BUTTON_GAP : BUTTON_SIZE;
   const slotSize = { width: slotWidth };
+  const { width } = useWindowDimensions();
+  const centred = width - 2 * (slotWidth + BAR_PADDING + TITLE_MARGIN) >= MIN_CENTRED_TITLE_WIDTH;
+  const leftSlotSize = centred ? slotSize : { width: BUTTON_SIZE };
   return (
     <View style={styles.bar}>
-      <View style={[styles.slot, slotSize]} testID="detail-header-left-slot">
+      <View style={[styles.slot, leftSlotSize]} testID="detail-header-left-slot">
         <HeaderButton
           icon="chevron-back"
           iconColor={colors.text}
@@ -89,7 +96,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: BAR_PADDING,
     paddingVertical: 8,
     backgroundColor: colors.card,
     borderBottomWidth: 1,
@@ -108,7 +115,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexShrink: 1,
     minWidth: 0,
-    marginHorizontal: 8,
+    marginHorizontal: TITLE_MARGIN,
     textAlign: 'center',
     fontSize: 17,
     fontWeight: '700',

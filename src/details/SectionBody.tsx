@@ -1,3 +1,4 @@
+import { nameWithVisibleText } from '../ui/accessibleName';
 import { Icon as Ionicons } from '../ui/Icon';
 import { Image } from 'expo-image';
 import { useMemo } from 'react';
@@ -121,7 +122,10 @@ export function SectionBody({
           <ContentCard title={t('sections.contacts')}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={t('sections.callPhone', { phone: section.contacts })}
+              accessibilityLabel={nameWithVisibleText(
+                `${t('sections.phone')} ${section.contacts}`,
+                t('sections.callPhone', { phone: section.contacts }),
+              )}
               onPress={() => onCall(section.contacts)}
               style={({ pressed }) => [styles.actionRow, pressed && styles.pressed]}
             >

@@ -2,11 +2,13 @@ import { Icon as Ionicons } from '../ui/Icon';
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { filterAvailableSectionPhotos } from '../catalog/presentation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { dialogNameProps } from '../ui/accessibleName';
 import { ContentCard } from '../ui/ContentCard';
 import { clampGalleryPosition, getPhotoListSignature, stepGalleryPosition } from './sectionGalleryRules';
 
@@ -15,6 +17,20 @@ export type SectionGalleryPhotoItem = { id: string; url: string };
 const THUMBNAIL_SIZE = 96;
 const STRIP_THUMBNAIL_SIZE = 52;
 const VIEWER_PHOTO_HEIGHT = 360;
+const VIEWER_PHOTO_MIN_HEIGHT = 120;
+const ROUND_BUTTON_SIZE = 44;
+const VIEWER_GAP = 16;
+const VIEWER_PADDING = 24;
+// Header, navigation row and strip (thumbnail and its frame) around the photo.
+const VIEWER_CHROME_HEIGHT = ROUND_BUTTON_SIZE * 2 + STRIP_THUMBNAIL_SIZE + 4 + VIEWER_GAP * 3 + VIEWER_PADDING * 2;
+
+/**
+ * The photo gives up height on short windows (a phone at 200 % zoom), so the
+ * counter and the close button above it and the buttons below stay on screen.
+ */
+export function viewerPhotoHeight(windowHeight: number): number {
+  return Math.max(VIEWER_PHOTO_MIN_HEIGHT, Math.min(VIEWER_PHOTO_HEIGHT, windowHeight - VIEWER_CHROME_HEIGHT));
+}
 
 /** The gallery card and its full-screen viewer; photos that fail to load drop out of both. */
 export function SectionPhotosGallery({ photos }: { photos: readonly SectionGalleryPhotoItem[] }) {
@@ -24,6 +40,8 @@ export function SectionPhotosGallery({ photos }: { photos: readonly SectionGalle
 
 function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[] }) {
   const { t } = useTranslation();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const [failedIds, setFailedIds] = useState<ReadonlySet<string>>(() => new Set());
   const [openAt, setOpenAt] = useState<number | null>(null);
 
@@ -70,7 +88,13 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
         ))}
       </ScrollView>
 
-      <Modal visible={position !== null} transparent animationType="fade" onRequestClose={close}>
+      <Modal
+        visible={position !== null}
+        transparent
+        animationType="fade"
+        onRequestClose={close}
+        {...dialogNameProps(t('sections.gallery'))}
+      >
         <View style={styles.overlay}>
           {/* Behind the content, so only taps outside it close the viewer. */}
           <Pressable style={StyleSheet.absoluteFill} onPress={close} accessible={false} />
@@ -93,7 +117,7 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
                 accessibilityLabel={t('sections.photoPosition', { index: position + 1, count })}
                 source={{ uri: current.url }}
                 contentFit="contain"
-                style={styles.viewerPhoto}
+                style={[styles.viewerPhoto, { height: viewerPhotoHeight(height - insets.top - insets.bottom) }]}
                 onError={() => markFailed(current.id)}
               />
               <View style={styles.navRow}>
@@ -117,6 +141,7 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
                     accessibilityRole="button"
                     accessibilityLabel={t('sections.goToPhoto', { index: index + 1 })}
                     accessibilityState={{ selected: index === position }}
+                    aria-current={index === position ? 'true' : undefined}
                     onPress={() => setOpenAt(index)}
                     style={[styles.stripItem, index === position && styles.stripItemCurrent]}
                   >
@@ -166,7 +191,7 @@ const styles = StyleSheet.create({
   thumbnail: { width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, borderRadius: 12, backgroundColor: colors.primaryLight },
   thumbnailPressed: { opacity: 0.85 },
   overlay: { flex: 1, backgroundColor: colors.viewerOverlay, justifyContent: 'center' },
-  viewer: { gap: 16, paddingVertical: 24 },
+  viewer: { gap: VIEWER_GAP, paddingVertical: VIEWER_PADDING },
   viewerHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -175,16 +200,16 @@ const styles = StyleSheet.create({
   },
   counter: { fontSize: 15, fontWeight: '600', color: colors.onDarkSecondary },
   roundButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: ROUND_BUTTON_SIZE,
+    height: ROUND_BUTTON_SIZE,
+    borderRadius: ROUND_BUTTON_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.onDarkSubtle,
   },
   navPressed: { opacity: 0.8 },
   navDisabled: { opacity: 0.35 },
-  viewerPhoto: { width: '100%', height: VIEWER_PHOTO_HEIGHT },
+  viewerPhoto: { width: '100%' },
   navRow: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
   strip: { gap: 8, paddingHorizontal: 16 },
   stripItem: { borderRadius: 10, borderWidth: 2, borderColor: 'transparent', overflow: 'hidden' },

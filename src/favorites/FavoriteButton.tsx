@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { pressedProps } from '../ui/toggleProps';
 
 export type FavoriteButtonVariant = 'photo' | 'hero';
 
@@ -23,8 +24,7 @@ export function FavoriteButton({ active, disabled = false, onPress, variant }: F
       accessibilityRole="button"
       accessibilityLabel={t(active ? 'favorites.remove' : 'favorites.add')}
       accessibilityState={{ disabled, selected: active }}
-      // react-native-web reads only the aria props for the selected state
-      aria-selected={active}
+      {...pressedProps(active)}
       disabled={disabled}
       hitSlop={HIT_SLOP}
       onPress={onPress}

@@ -21,8 +21,8 @@ describe('FavoriteButton', () => {
     if (active) expect(button).toBeSelected();
     else expect(button).not.toBeSelected();
     // Before, only accessibilityState carried it, which the web build drops; the
-    // native host folds aria-selected away, so the pressable's own props are read.
-    expect(screen.UNSAFE_queryAllByProps({ 'aria-selected': active })).not.toHaveLength(0);
+    // native host ignores aria-pressed, so the pressable's own props are read.
+    expect(screen.UNSAFE_queryAllByProps({ 'aria-pressed': active })).not.toHaveLength(0);
     expect(button).toBeEnabled();
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { nameWithVisibleText } from '../ui/accessibleName';
 import { Chip, type ChipIconName } from '../ui/Chip';
 import {
   LOCALITY_KEY,
@@ -160,7 +161,7 @@ function SelectRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={nameWithVisibleText(text, accessibilityLabel)}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       disabled={disabled}

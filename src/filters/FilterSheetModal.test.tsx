@@ -7,7 +7,7 @@ import { renderWithProviders } from '../test/render';
 import { memoryStorage } from '../test/storage';
 import { Text } from '../theme/Text';
 import { LOCALITY_PREFERENCES_STORAGE_KEY } from './filterPreferences';
-import { FILTER_SHEET_DISMISS_FALLBACK_MS, FilterSheetModal } from './FilterSheetModal';
+import { FILTER_SHEET_DISMISS_FALLBACK_MS, FilterSheetModal, hidesContentBelow } from './FilterSheetModal';
 import { useFilterSheetContext } from './useFilterSheetContext';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
@@ -177,5 +177,18 @@ describe('FilterSheetModal editing', () => {
     fireEvent.press(screen.getByLabelText('Застосувати фільтри'));
     expect(screen.queryByLabelText('Пошук виду спорту')).toBeNull();
     expect(applied().sportKind).toEqual({ idCode: 3003, label: 'Бойовий гопак' });
+  });
+});
+
+describe('the scroll hint of the sheet body', () => {
+  it.each([
+    [0, 300, 280, false, 'content shorter than the body'],
+    [0, 300, 300, false, 'content exactly as tall'],
+    [0, 300, 420, true, 'more below at the top'],
+    [110, 300, 420, true, 'a row still cut at the edge'],
+    [117, 300, 420, false, 'within a few points of the end'],
+    [120, 300, 420, false, 'scrolled to the end'],
+  ])('offset %d, body %d, content %d: fade %s (%s)', (offset, body, content, fade) => {
+    expect(hidesContentBelow(offset, body, content)).toBe(fade);
   });
 });

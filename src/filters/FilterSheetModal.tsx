@@ -1,19 +1,23 @@
 import { Icon as Ionicons } from '../ui/Icon';
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
   BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { PrimaryButton } from '../ui/Buttons';
+import { useModalDialog } from '../ui/useModalDialog';
 import { FilterSectionView } from './FilterSectionView';
 import { LOCALITY_KEY, SPORT_KIND_KEY, isLocalityFilterValue, isSportKindFilterValue } from './filterValues';
 import { LocalityPickerModal } from './LocalityPicker';
@@ -27,11 +31,37 @@ export { FILTER_SHEET_DISMISS_FALLBACK_MS } from './useSheetPresentation';
 const MAX_HEIGHT_SHARE = 0.82;
 const BODY_MAX_HEIGHT = 300;
 
+/*
+ * The library names its layers in English and gives the sheet and its handle the
+ * role of a slider that wraps every control. The dialog inside carries the name
+ * and the role instead; the backdrop and the handle are pointer affordances whose
+ * work the close button and Escape (or the back button) do for everyone else.
+ */
 function renderBackdrop(props: BottomSheetBackdropProps) {
   return (
-    <BottomSheetBackdrop {...props} opacity={0.35} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+    <BottomSheetBackdrop
+      {...props}
+      opacity={0.35}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+    />
   );
 }
+
+function renderHandle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />;
+}
+
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[style, styles.background]} />;
+}
+
+// React Native's prop types lack the web's modal flag; react-native-web passes it on.
+const webModalProps = Platform.OS === 'web' ? ({ 'aria-modal': true } as object) : {};
 
 /** Both pickers open over the sheet, and neither outlives it. */
 function usePickerFlags(allowed: boolean) {
@@ -64,6 +94,15 @@ export function FilterSheetModal() {
     onDismissed: handleSheetDismiss,
   });
   const pickers = usePickerFlags(active && isOpenRequested);
+  const dialogRef = useRef<View>(null);
+  useModalDialog({
+    open: active && isOpenRequested,
+    active: !pickers.sportKindPickerOpen && !pickers.localityPickerOpen,
+    onClose: closeSheet,
+    containerRef: dialogRef,
+  });
+  const maxSheetHeight = Math.floor(height * MAX_HEIGHT_SHARE);
+  const scrollHint = useScrollHint();
 
   const draftSportKind = draftValues[SPORT_KIND_KEY];
   const selectedSportKind = isSportKindFilterValue(draftSportKind) ? draftSportKind : null;
@@ -78,34 +117,54 @@ export function FilterSheetModal() {
       <BottomSheetModal
         ref={sheetRef}
         enableDynamicSizing
-        maxDynamicContentSize={Math.floor(height * MAX_HEIGHT_SHARE)}
+        maxDynamicContentSize={maxSheetHeight}
         enablePanDownToClose
         backdropComponent={renderBackdrop}
+        backgroundComponent={SheetBackground}
+        handleComponent={renderHandle}
+        accessible={false}
+        accessibilityRole={null}
+        accessibilityLabel={null}
         onDismiss={reportDismissal}
-        backgroundStyle={styles.background}
       >
         <BottomSheetView>
           {activeConfig ? (
-            <View>
+            <View
+              ref={dialogRef}
+              role="dialog"
+              aria-label={activeConfig.title}
+              {...webModalProps}
+              // The handle sits above; the rest of the height is the dialog's, footer included.
+              style={[styles.dialog, { maxHeight: maxSheetHeight - HANDLE_HEIGHT }]}
+            >
               <SheetHeader title={activeConfig.title} disabled={disabled} onReset={handleReset} onClose={closeSheet} />
-              <BottomSheetScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-                {activeConfig.sections.map((section) => (
-                  <FilterSectionView
-                    key={section.key}
-                    section={section}
-                    draftValues={draftValues}
-                    disabled={disabled}
-                    selectedSportKind={selectedSportKind}
-                    selectedLocality={selectedLocality}
-                    recentSportKinds={recentSportKinds}
-                    recentLocalities={recentLocalities}
-                    scopeDescription={getSportKindScopeDescription(selectedSportKindScope)}
-                    onSelect={handleSelectValue}
-                    onOpenSportKinds={() => pickers.setSportKindPickerOpen(true)}
-                    onOpenLocalities={() => pickers.setLocalityPickerOpen(true)}
-                  />
-                ))}
-              </BottomSheetScrollView>
+              <View style={styles.bodyFrame}>
+                <BottomSheetScrollView
+                  style={styles.body}
+                  contentContainerStyle={styles.bodyContent}
+                  onLayout={(event) => scrollHint.onViewport(event.nativeEvent.layout.height)}
+                  onContentSizeChange={(_width, contentHeight) => scrollHint.onContent(contentHeight)}
+                  onScroll={(event) => scrollHint.onOffset(event.nativeEvent.contentOffset.y)}
+                >
+                  {activeConfig.sections.map((section) => (
+                    <FilterSectionView
+                      key={section.key}
+                      section={section}
+                      draftValues={draftValues}
+                      disabled={disabled}
+                      selectedSportKind={selectedSportKind}
+                      selectedLocality={selectedLocality}
+                      recentSportKinds={recentSportKinds}
+                      recentLocalities={recentLocalities}
+                      scopeDescription={getSportKindScopeDescription(selectedSportKindScope)}
+                      onSelect={handleSelectValue}
+                      onOpenSportKinds={() => pickers.setSportKindPickerOpen(true)}
+                      onOpenLocalities={() => pickers.setLocalityPickerOpen(true)}
+                    />
+                  ))}
+                </BottomSheetScrollView>
+                {scrollHint.moreBelow ? <ScrollFade /> : null}
+              </View>
               <View style={[styles.footer, { marginBottom: Math.max(insets.bottom, 20) }]}>
                 <PrimaryButton
                   label={applyText}
@@ -135,6 +194,40 @@ export function FilterSheetModal() {
         selectedLocality={selectedLocality}
       />
     </>
+  );
+}
+
+/** Closer than this to the end, the body counts as scrolled to it. */
+const END_SLACK = 4;
+
+/** Whether a scrolling area hides content below its lower edge. */
+export function hidesContentBelow(offset: number, viewportHeight: number, contentHeight: number): boolean {
+  return contentHeight - viewportHeight - offset > END_SLACK;
+}
+
+/** Follows the body's scroll, so that a fade tells that more lies below. */
+function useScrollHint() {
+  const [viewport, setViewport] = useState(0);
+  const [content, setContent] = useState(0);
+  const [offset, setOffset] = useState(0);
+  return {
+    moreBelow: viewport > 0 && hidesContentBelow(offset, viewport, content),
+    onViewport: setViewport,
+    onContent: setContent,
+    onOffset: setOffset,
+  };
+}
+
+const FADE_STEPS = [0.25, 0.5, 0.75, 0.92];
+
+/** The lower edge of a body that scrolls: its last row fades out instead of ending cut. */
+function ScrollFade() {
+  return (
+    <View pointerEvents="none" aria-hidden style={styles.fade}>
+      {FADE_STEPS.map((opacity) => (
+        <View key={opacity} style={[styles.fadeStep, { opacity }]} />
+      ))}
+    </View>
   );
 }
 
@@ -183,8 +276,12 @@ function SheetHeader({
   );
 }
 
+/** The library's handle: its padding and indicator. */
+const HANDLE_HEIGHT = 24;
+
 const styles = StyleSheet.create({
-  background: { backgroundColor: colors.card },
+  background: { backgroundColor: colors.card, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
+  dialog: { flexShrink: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   headerSide: { width: 88 },
   headerRight: { alignItems: 'flex-end' },
@@ -199,7 +296,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.bg,
   },
-  body: { maxHeight: BODY_MAX_HEIGHT },
+  // Shrinks below its limit on short windows, so that the footer stays on screen.
+  body: { maxHeight: BODY_MAX_HEIGHT, flexShrink: 1 },
+  bodyFrame: { flexShrink: 1 },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  fadeStep: { height: 6, backgroundColor: colors.card },
   bodyContent: { paddingHorizontal: 16, paddingBottom: 8, gap: 16 },
   footer: { paddingHorizontal: 16, paddingTop: 12 },
 });

@@ -9,7 +9,9 @@ import type { MessageKey } from '../localization/i18n';
 import { colors } from '../theme/colors';
 import { Text, TextInput } from '../theme/Text';
 import { RetryButton } from '../ui/Buttons';
+import { dialogNameProps, nameWithVisibleText } from '../ui/accessibleName';
 import { Chip, type ChipIconName } from '../ui/Chip';
+import { pressedProps } from '../ui/toggleProps';
 
 const BACK_SLOT_WIDTH = 96;
 /** Within 0.4 of the visible length from the end, the next page is asked for. */
@@ -167,7 +169,7 @@ export function PickerListScreen<Row, Recent, Choice>({
   }
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} {...dialogNameProps(t(texts.title))}>
       <View style={styles.screen}>
         <PickerHeader title={t(texts.title)} backLabel={t(texts.backToFilters)} onBack={onClose} />
         {meta}
@@ -218,7 +220,7 @@ function PickerHeader({ title, backLabel, onBack }: { title: string; backLabel: 
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={backLabel}
+        accessibilityLabel={nameWithVisibleText(t('common.filters'), backLabel)}
         onPress={onBack}
         hitSlop={8}
         style={styles.backButton}
@@ -253,6 +255,7 @@ function PickerOptionRow({
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      {...pressedProps(selected)}
       onPress={onPress}
       style={[styles.row, outlined && styles.rowOutlined]}
     >

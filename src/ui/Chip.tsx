@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-nat
 
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { pressedProps } from './toggleProps';
 
 export type ChipVariant = 'pill' | 'choice' | 'segment';
 
@@ -52,7 +53,7 @@ export const Chip = memo(function Chip({
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled, selected }}
       aria-disabled={disabled}
-      {...pressedProp(selected)}
+      {...pressedProps(selected)}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
@@ -77,11 +78,6 @@ export const Chip = memo(function Chip({
     </Pressable>
   );
 });
-
-/** React Native's prop types lack `aria-pressed`; react-native-web maps it to the DOM. */
-function pressedProp(selected: boolean): object {
-  return { 'aria-pressed': selected };
-}
 
 const pill = StyleSheet.create({
   chip: {
