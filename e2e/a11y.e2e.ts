@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { setFaults } from '../server/testing';
 
 import { axeByImpact, describeViolations, type AxeViolation } from './support/axe';
-import { openApp, startJourney, type Journey } from './support/browser';
+import { endJourney, openApp, startJourney, type Journey } from './support/browser';
 import { countText, fetchJson, sectionsPage, type SectionsPage } from './support/catalog';
 import { describeKeptPalettePairs, isKeptPalettePair } from './support/palette';
 
@@ -86,10 +86,7 @@ describe('accessibility of every screen', () => {
   beforeEach(async () => {
     journey = await startJourney();
   });
-  afterEach(async () => {
-    expect(journey.pageErrors).toEqual([]);
-    await journey?.close();
-  });
+  afterEach(() => endJourney(journey));
   afterAll(() => {
     const lines = Object.entries(inventory).map(([name, found]) => `${name}: ${found.length ? found.join(', ') : 'none'}`);
     // eslint-disable-next-line no-console
@@ -262,10 +259,7 @@ describe('by keyboard', () => {
   beforeEach(async () => {
     journey = await startJourney();
   });
-  afterEach(async () => {
-    expect(journey.pageErrors).toEqual([]);
-    await journey?.close();
-  });
+  afterEach(() => endJourney(journey));
 
   it('starts on the screen title, reaches the tab bar in two presses, and focus follows opening a card and coming back', async () => {
     const { page } = journey;
@@ -345,10 +339,7 @@ describe('at 200 % zoom (195 × 422 CSS px)', () => {
   beforeEach(async () => {
     journey = await startJourney({ viewport: { width: 195, height: 422 } });
   });
-  afterEach(async () => {
-    expect(journey.pageErrors).toEqual([]);
-    await journey?.close();
-  });
+  afterEach(() => endJourney(journey));
 
   it('wraps the badges of section cards and the tags of facility cards instead of cutting them', async () => {
     const { page } = journey;
