@@ -146,8 +146,10 @@ describe('accessibility of every screen', () => {
 
   it('offline', async () => {
     const { page, server, context } = journey;
+    // The first page is asked for while the splash runs, so the network is already gone for
+    // the catalogue when the app starts; the device reports itself offline once it has loaded.
+    await page.route(`${server.origin}/api/v1/**`, (route) => route.abort('internetdisconnected'));
     await page.goto(`${server.origin}/`);
-    // the app is loaded by now; the list asks for its first page only after the splash
     await page.getByRole('progressbar').waitFor();
     await context.setOffline(true);
     await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 15000 });
