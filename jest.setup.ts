@@ -14,4 +14,4 @@ jest.mock('@react-native-community/netinfo', () =>
 
 // The icon font loads after the first draw and redraws the icon outside act(); tests
 // meet icons only through their buttons' labels, so a host element stands in for them.
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+jest.mock('@expo/vector-icons/createIconSet', () => ({ __esModule: true, default: () => 'Ionicons' }));

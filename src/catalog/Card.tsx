@@ -1,6 +1,6 @@
-import { Image } from 'expo-image';
+import { Photo } from '../ui/Photo';
 import { memo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Section } from '../api/records';
@@ -61,9 +61,9 @@ export const Card = memo(function Card({ section, onPress, enrollmentOpened = fa
     >
       <View style={styles.tile}>
         {photoUrl ? (
-          <Image
+          <Photo
             testID="section-card-photo"
-            // decorative: the card's own label names the section (expo-image gives the web alt="")
+            // decorative: the card's own label names the section
             accessibilityLabel=""
             source={{ uri: photoUrl }}
             contentFit="cover"

@@ -1,7 +1,7 @@
 import { Icon as Ionicons } from '../ui/Icon';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { QueryParams } from '../api/client';

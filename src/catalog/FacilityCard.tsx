@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Building } from '../api/records';

@@ -1,6 +1,6 @@
 import { Icon as Ionicons } from '../ui/Icon';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 
 import { upsertBuilding } from '../api/buildingsStore';
 import { buildBuildingsQuery, useBuildings, type BuildingsQuery } from '../api/buildingsSource';

@@ -1,7 +1,7 @@
 import { Icon as Ionicons } from '../ui/Icon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 
 import { colors } from '../theme/colors';
 import { FocusedScreenTitle } from '../ui/ScreenTitle';

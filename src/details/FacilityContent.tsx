@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { ContentCard } from '../ui/ContentCard';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 
 import { useBuilding } from '../api/buildingsSource';
 import { FavoriteSaveErrorToast } from '../favorites/FavoriteSaveErrorToast';

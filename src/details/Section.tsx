@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 
 import type { ApiError } from '../api/client';
 import { applyOrganizationName, isUnresolvedOrganization } from '../api/organization';

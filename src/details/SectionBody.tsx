@@ -1,8 +1,8 @@
 import { nameWithVisibleText } from '../ui/accessibleName';
 import { Icon as Ionicons } from '../ui/Icon';
-import { Image } from 'expo-image';
+import { Photo } from '../ui/Photo';
 import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Section } from '../api/records';
@@ -77,7 +77,7 @@ export function SectionBody({
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.hero}>
           {section.titlePhotoUrl ? (
-            <Image source={{ uri: section.titlePhotoUrl }} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityLabel="" />
+            <Photo source={{ uri: section.titlePhotoUrl }} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityLabel="" />
           ) : null}
           <View style={styles.heroShade} />
           <View style={styles.heroText}>
@@ -245,7 +245,10 @@ function InfoRow({ row, section, onLink, onAddToCalendar, t }: InfoRowProps) {
         <DetailRow
           icon="💳"
           label={t('sections.price')}
-          value={section.price === 0 ? t('common.free') : t('sections.monthlyPriceWithSpaces', { price: section.price })}
+          value={
+            // the row is listed only when the record carries a price
+            section.price === 0 ? t('common.free') : t('sections.monthlyPriceWithSpaces', { price: section.price ?? 0 })
+          }
         />
       );
     case 'format':

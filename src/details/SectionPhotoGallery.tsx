@@ -1,7 +1,7 @@
 import { Icon as Ionicons } from '../ui/Icon';
-import { Image } from 'expo-image';
+import { Photo } from '../ui/Photo';
 import { useCallback, useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -75,9 +75,9 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
             onPress={() => setOpenAt(index)}
             style={({ pressed }) => pressed && styles.thumbnailPressed}
           >
-            <Image
+            <Photo
               testID="gallery-thumbnail"
-              // the button around it carries the name (expo-image gives the web alt="")
+              // the button around it carries the name
               accessibilityLabel=""
               source={{ uri: photo.url }}
               contentFit="cover"
@@ -111,10 +111,9 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
                   <Ionicons name="close" size={22} color={colors.card} />
                 </Pressable>
               </View>
-              <Image
+              <Photo
                 testID="gallery-viewer-photo"
-                // expo-image turns the label into the web's alt text
-                accessibilityLabel={t('sections.photoPosition', { index: position + 1, count })}
+                                accessibilityLabel={t('sections.photoPosition', { index: position + 1, count })}
                 source={{ uri: current.url }}
                 contentFit="contain"
                 style={[styles.viewerPhoto, { height: viewerPhotoHeight(height - insets.top - insets.bottom) }]}
@@ -145,7 +144,7 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
                     onPress={() => setOpenAt(index)}
                     style={[styles.stripItem, index === position && styles.stripItemCurrent]}
                   >
-                    <Image
+                    <Photo
                       testID="gallery-strip-thumbnail"
                       accessibilityLabel=""
                       source={{ uri: photo.url }}

@@ -1,5 +1,5 @@
 import { Icon as Ionicons } from '../ui/Icon';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 
 import type { PreferencesStore } from './filterPreferences';
 import {

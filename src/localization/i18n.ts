@@ -2,7 +2,6 @@
 import './pluralRulesPolyfill';
 
 import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
 
 import { uk } from './uk';
 
@@ -15,7 +14,7 @@ export const resources = {
 export const i18n = createInstance();
 
 if (!i18n.isInitialized) {
-  void i18n.use(initReactI18next).init({
+  void i18n.init({
     resources,
     lng: defaultLanguage,
     fallbackLng: defaultLanguage,
@@ -27,7 +26,6 @@ if (!i18n.isInitialized) {
     interpolation: { escapeValue: false },
     returnNull: false,
     initAsync: false,
-    react: { useSuspense: false },
   });
 }
 

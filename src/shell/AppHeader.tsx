@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FACILITIES_ROUTE_NAME, SECTIONS_ROUTE_NAME } from '../filters/filterModel';

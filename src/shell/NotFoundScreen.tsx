@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Photo } from '../ui/Photo';
 import { useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -123,7 +123,7 @@ export function StartupSplash({ onLayout, onReady }: StartupSplashProps) {
     >
       <View style={styles.brand}>
         <Animated.View style={{ transform: [{ scale: iconScale }] }}>
-          <Image source={SPLASH_ICON} style={styles.icon} contentFit="cover" accessible={false} accessibilityLabel="" />
+          <Photo testID="startup-splash-icon" source={SPLASH_ICON} style={styles.icon} contentFit="cover" accessibilityLabel="" />
         </Animated.View>
         <Animated.View
           testID="startup-splash-name"

@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { useEffect, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../localization/useTranslation';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 

@@ -12,15 +12,17 @@ import { Icon } from '../ui/Icon';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { StartupSplash } from './StartupSplash';
 
-jest.mock('@expo/vector-icons/Ionicons', () => {
+jest.mock('@expo/vector-icons/createIconSet', () => {
   // As the icon set draws a glyph: a Text carrying every prop it is given.
   /* eslint-disable @typescript-eslint/no-require-imports -- mapped to react-native-web, which requireActual would skip */
   const { Text: GlyphText } = require('react-native');
   const { createElement } = require('react');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  return function Glyph(props: object) {
+  function Glyph(props: object) {
     return createElement(GlyphText, { ...props, testID: 'glyph' }, '\uf1c5');
-  };
+  }
+  Glyph.font = {};
+  return { __esModule: true, default: () => Glyph };
 });
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -61,9 +63,9 @@ describe('on the web', () => {
     ]);
     act(() => jest.advanceTimersByTime(1500));
     expect(bar()?.getAttribute('aria-valuenow')).toBe('50');
-    const images = Array.from(page.querySelectorAll('img'));
-    expect(images.length).toBeGreaterThan(0);
-    expect(images.map((image) => image.getAttribute('alt'))).toEqual(images.map(() => ''));
+    const icon = page.querySelector('[data-testid="startup-splash-icon"]');
+    expect(icon?.getAttribute('aria-hidden')).toBe('true');
+    expect(icon?.hasAttribute('aria-label')).toBe(false);
   });
 
   it('a screen title is a level-one heading', () => {

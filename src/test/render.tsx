@@ -1,6 +1,5 @@
 import { render, renderHook, type RenderHookOptions, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,7 +8,7 @@ import { FavoritesProvider } from '../favorites/FavoritesProvider';
 import type { FavoritesStorage } from '../favorites/favoritesStorage';
 import { FilterSheetProvider } from '../filters/FilterSheetProvider';
 import type { PreferencesStore } from '../filters/filterPreferences';
-import { i18n } from '../localization/i18n';
+import '../localization/i18n';
 import { memoryStorage } from './storage';
 
 const SAFE_AREA_METRICS = {
@@ -21,7 +20,7 @@ export function AppTestProviders({ children }: { children: ReactNode }) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
-        <I18nextProvider i18n={i18n}>{children}</I18nextProvider>
+        {children}
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,4 +1,4 @@
-import { Icon as Ionicons } from './Icon';
+import { Icon as Ionicons, type IconName } from './Icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -8,7 +8,7 @@ import { pressedProps } from './toggleProps';
 
 export type ChipVariant = 'pill' | 'choice' | 'segment';
 
-export type ChipIconName = keyof typeof Ionicons.glyphMap;
+export type ChipIconName = IconName;
 
 export interface ChipProps {
   label: string;

@@ -1,10 +1,53 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import * as Font from 'expo-font';
 import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 
+/**
+ * The Ionicons glyphs the app draws. The full glyph map names some 1,300 icons
+ * (36 KiB of JSON in every bundle) for the two dozen used here; the font file is the
+ * very same. The codes are checked against the full map by the icon tests, and the
+ * type of `name` refuses an icon that is not listed, so a new one is added here.
+ */
+export const ICON_GLYPHS = {
+  'accessibility-outline': 0xf101,
+  'alert-circle-outline': 0xf114,
+  'business-outline': 0xf1c7,
+  'calendar-outline': 0xf1d6,
+  'call-outline': 0xf1d9,
+  'checkmark': 0xf21d,
+  'checkmark-circle': 0xf21e,
+  'checkmark-circle-outline': 0xf21f,
+  'chevron-back': 0xf229,
+  'chevron-forward': 0xf23b,
+  'close': 0xf24a,
+  'close-circle': 0xf24b,
+  'filter-outline': 0xf305,
+  'grid-outline': 0xf356,
+  'heart': 0xf36a,
+  'heart-outline': 0xf377,
+  'location-outline': 0xf3c5,
+  'logo-facebook': 0xf3ed,
+  'logo-instagram': 0xf3f9,
+  'medal-outline': 0xf446,
+  'notifications-outline': 0xf47f,
+  'open-outline': 0xf488,
+  'search': 0xf55f,
+  'share-outline': 0xf572,
+  'time-outline': 0xf5de,
+  'trophy-outline': 0xf602,
+} as const;
+
+// 'ionicons' is the family name the stock icon set registers, so a font loaded by
+// either is the same face.
+const Ionicons = createIconSet(
+  ICON_GLYPHS,
+  'ionicons',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+);
+
+export type IconName = keyof typeof ICON_GLYPHS;
 export type IconProps = ComponentProps<typeof Ionicons>;
-export type IconName = IconProps['name'];
 
 // The web fetches the glyph font when the first icon is drawn, and the icon set
 // leaves a failed fetch unhandled: a connection lost during the splash would
@@ -30,5 +73,3 @@ export function Icon(props: IconProps) {
     />
   );
 }
-
-Icon.glyphMap = Ionicons.glyphMap;
