@@ -123,7 +123,7 @@ export function StartupSplash({ onLayout, onReady }: StartupSplashProps) {
     >
       <View style={styles.brand}>
         <Animated.View style={{ transform: [{ scale: iconScale }] }}>
-          <Photo testID="startup-splash-icon" source={SPLASH_ICON} style={styles.icon} contentFit="cover" accessibilityLabel="" />
+          <Photo source={SPLASH_ICON} style={styles.icon} contentFit="cover" accessibilityLabel="" />
         </Animated.View>
         <Animated.View
           testID="startup-splash-name"

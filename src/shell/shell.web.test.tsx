@@ -63,9 +63,9 @@ describe('on the web', () => {
     ]);
     act(() => jest.advanceTimersByTime(1500));
     expect(bar()?.getAttribute('aria-valuenow')).toBe('50');
-    const icon = page.querySelector('[data-testid="startup-splash-icon"]');
-    expect(icon?.getAttribute('aria-hidden')).toBe('true');
-    expect(icon?.hasAttribute('aria-label')).toBe(false);
+    const images = Array.from(page.querySelectorAll('img'));
+    expect(images.length).toBeGreaterThan(0);
+    expect(images.map((image) => image.getAttribute('alt'))).toEqual(images.map(() => ''));
   });
 
   it('a screen title is a level-one heading', () => {
