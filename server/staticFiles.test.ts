@@ -44,6 +44,9 @@ describe('the web export beside the API', () => {
     ['/', 200, /^text\/html/, INDEX],
     ['/sections', 200, /^text\/html/, INDEX],
     ['/facilities/123?from=list', 200, /^text\/html/, INDEX],
+    // record ids that read like file names are still routes of the app
+    ['/sections/club.v2', 200, /^text\/html/, INDEX],
+    ['/facilities/arena%2F1.json', 200, /^text\/html/, INDEX],
     ['/_expo/static/js/web/entry-1a2b.js', 200, /^text\/javascript/, ENTRY],
   ])('%s gives the file or the app page', async (route, status, type, body) => {
     const response = await rawGet(route);
@@ -53,6 +56,7 @@ describe('the web export beside the API', () => {
 
   it.each([
     '/_expo/static/js/web/missing.js',
+    '/missing-icon.png',
     '/../outside-the-export.txt',
     '/%2e%2e/outside-the-export.txt',
     '/_expo/..%2f..%2f..%2foutside-the-export.txt',

@@ -89,14 +89,16 @@ export function createStaticHandler(directory: string): StaticHandler {
 
     let file = fileAt(candidate) ?? fileAt(path.join(candidate, 'index.html'));
     const last = segments[segments.length - 1] ?? '';
-    const looksLikeAsset = /\.[A-Za-z0-9]+$/.test(last) && !last.endsWith('.html');
+    const hashed = segments[0] === '_expo' || segments[0] === 'assets';
+    // A missing file of the build is a 404, not the app page, so a stale script fails plainly. Deeper
+    // paths are routes: a record id may well read like a file name ("/sections/club.v2").
+    const looksLikeAsset = (hashed || segments.length === 1) && /\.[A-Za-z0-9]+$/.test(last) && !last.endsWith('.html');
     if (!file && looksLikeAsset) return reply.code(404).send({ message: 'Not found.' });
     file ??= matchRoutePage(root, segments) ?? fileAt(path.join(root, 'index.html'));
     if (!file) return reply.code(404).send({ message: 'Not found.' });
 
     const extension = path.extname(file).toLowerCase();
     const stat = fs.statSync(file);
-    const hashed = segments[0] === '_expo' || segments[0] === 'assets';
     reply
       .code(200)
       .header('content-type', CONTENT_TYPES[extension] ?? 'application/octet-stream')
