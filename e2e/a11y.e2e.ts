@@ -3,7 +3,6 @@ import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { setFaults } from '../server/testing';
-
 import { axeByImpact, describeViolations, type AxeViolation } from './support/axe';
 import { endJourney, openApp, startJourney, type Journey } from './support/browser';
 import { countText, fetchJson, sectionsPage, type SectionsPage } from './support/catalog';
@@ -89,7 +88,7 @@ describe('accessibility of every screen', () => {
   afterEach(() => endJourney(journey));
   afterAll(() => {
     const lines = Object.entries(inventory).map(([name, found]) => `${name}: ${found.length ? found.join(', ') : 'none'}`);
-    // eslint-disable-next-line no-console
+     
     console.log(['axe findings by screen:', ...lines, 'palette pairs kept:', ...describeKeptPalettePairs()].join('\n  '));
   });
 

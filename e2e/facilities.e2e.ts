@@ -1,5 +1,4 @@
 import { clearRequests, getRequests } from '../server/testing';
-
 import { countText, fetchJson } from './support/catalog';
 import { endJourney, openApp, startJourney, type Journey } from './support/browser';
 

@@ -3,7 +3,6 @@ import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 
 import { clearRequests, getRequests, setFaults } from '../server/testing';
-
 import { fetchJson, sectionsPage } from './support/catalog';
 import { endJourney, openApp, startJourney, type Journey } from './support/browser';
 

@@ -1,5 +1,4 @@
 import { clearRequests, getRequests, setFaults } from '../server/testing';
-
 import { countText, fetchJson, sectionRequests, sectionsPage, type SectionsPage } from './support/catalog';
 import { endJourney, openApp, startJourney, type Journey } from './support/browser';
 

@@ -1,12 +1,12 @@
-import { Photo } from '../ui/Photo';
 import { memo, useState } from 'react';
-import { useTranslation } from '../localization/useTranslation';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Section } from '../api/records';
+import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { cardLabel } from '../ui/accessibleName';
+import { Photo } from '../ui/Photo';
 import {
   getSectionAccessibilityLabel,
   getSectionAgePresentation,

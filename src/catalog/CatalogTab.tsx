@@ -1,9 +1,9 @@
-import { Icon as Ionicons } from '../ui/Icon';
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { useTranslation } from '../localization/useTranslation';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../localization/useTranslation';
+import { Icon as Ionicons } from '../ui/Icon';
 import type { QueryParams } from '../api/client';
 import { afterNextFrame } from '../api/afterNextFrame';
 import type { PaginatedRequestResult } from '../api/usePaginatedRequest';

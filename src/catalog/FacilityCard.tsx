@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { useTranslation } from '../localization/useTranslation';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Building } from '../api/records';
 import type { MessageKey } from '../localization/i18n';
+import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { cardLabel } from '../ui/accessibleName';

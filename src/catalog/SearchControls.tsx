@@ -1,8 +1,8 @@
-import { Icon as Ionicons } from '../ui/Icon';
 import type { ReactNode } from 'react';
-import { useTranslation } from '../localization/useTranslation';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../localization/useTranslation';
+import { Icon as Ionicons } from '../ui/Icon';
 import { colors } from '../theme/colors';
 import { TextInput } from '../theme/Text';
 import { Pills } from './Pills';

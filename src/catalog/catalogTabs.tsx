@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { useTranslation } from '../localization/useTranslation';
 
 import { upsertBuilding } from '../api/buildingsStore';
 import { buildBuildingsQuery, useBuildings, type BuildingsQuery } from '../api/buildingsSource';
@@ -14,6 +13,7 @@ import type { PreferencesStore } from '../filters/filterPreferences';
 import { buildingsQueryInputOf, sectionsQueryInputOf } from '../filters/queryInputs';
 import { loadRememberedSectionFilters } from '../filters/rememberedFilters';
 import type { FacilityFilters, SectionFilters } from '../filters/routeFilters';
+import { useTranslation } from '../localization/useTranslation';
 import { Card } from './Card';
 import type { CatalogTabConfig, FavoritesNews } from './CatalogTab';
 import { facilityRoute, sectionRoute } from './catalogRoutes';

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { useTranslation } from '../localization/useTranslation';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getApiErrorMessageKey, type ApiError } from '../api/client';
 import type { MessageKey } from '../localization/i18n';
+import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { RetryButton } from '../ui/Buttons';

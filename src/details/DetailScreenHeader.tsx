@@ -1,8 +1,8 @@
-import { Icon as Ionicons } from '../ui/Icon';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useTranslation } from '../localization/useTranslation';
 
+import { useTranslation } from '../localization/useTranslation';
+import { Icon as Ionicons } from '../ui/Icon';
 import { colors } from '../theme/colors';
 import { FocusedScreenTitle } from '../ui/ScreenTitle';
 

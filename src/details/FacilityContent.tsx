@@ -1,6 +1,6 @@
-import { useTranslation } from '../localization/useTranslation';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { useTranslation } from '../localization/useTranslation';
 import { ContentCard } from '../ui/ContentCard';
 import { DetailRow, DetailRowsCard } from '../ui/DetailRow';
 import { formatUkNumber, hasFacilityDetails, isPresentText } from './facilityDetail';

@@ -1,7 +1,7 @@
-import { Icon as Ionicons } from '../ui/Icon';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon as Ionicons } from '../ui/Icon';
 import type { ScheduleEntry } from '../api/records';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';

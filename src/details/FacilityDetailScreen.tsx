@@ -1,10 +1,10 @@
 import { useCallback, useEffect } from 'react';
-import { useTranslation } from '../localization/useTranslation';
 
 import { useBuilding } from '../api/buildingsSource';
 import { FavoriteSaveErrorToast } from '../favorites/FavoriteSaveErrorToast';
 import { useFavorites } from '../favorites/useFavorites';
 import { useFavoriteSaveFeedback } from '../favorites/useFavoriteSaveFeedback';
+import { useTranslation } from '../localization/useTranslation';
 import { dialPhone } from '../ui/links';
 import { DetailScreenFrame } from './DetailScreenFrame';
 import { FacilityContent } from './FacilityContent';

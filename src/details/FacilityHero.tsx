@@ -1,9 +1,9 @@
-import { useTranslation } from '../localization/useTranslation';
 import { StyleSheet, View } from 'react-native';
 
 import type { Building } from '../api/records';
 import { getAccessibilityDetailLabel, getConditionLabel } from '../catalog/facilityPresentation';
 import { FavoriteButton } from '../favorites/FavoriteButton';
+import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { getFacilitySubtitle } from './facilityDetail';

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { useTranslation } from '../localization/useTranslation';
 
 import type { ApiError } from '../api/client';
 import { applyOrganizationName, isUnresolvedOrganization } from '../api/organization';
@@ -8,6 +7,7 @@ import { upsertSection } from '../api/sectionsStore';
 import { useEnrollmentOpened } from '../favorites/EnrollmentOpenedProvider';
 import { useFavorites } from '../favorites/useFavorites';
 import { useFavoriteSaveFeedback } from '../favorites/useFavoriteSaveFeedback';
+import { useTranslation } from '../localization/useTranslation';
 import { dialPhone, openWebLink } from '../ui/links';
 import { showAlert } from '../ui/showAlert';
 import { addScheduleToCalendar } from './addScheduleToCalendar';

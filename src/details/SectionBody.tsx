@@ -1,10 +1,9 @@
-import { nameWithVisibleText } from '../ui/accessibleName';
-import { Icon as Ionicons } from '../ui/Icon';
-import { Photo } from '../ui/Photo';
 import { useMemo } from 'react';
-import { useTranslation } from '../localization/useTranslation';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../localization/useTranslation';
+import { nameWithVisibleText } from '../ui/accessibleName';
+import { Icon as Ionicons } from '../ui/Icon';
 import type { Section } from '../api/records';
 import {
   getGroupFillPresentation,
@@ -19,6 +18,7 @@ import { Text } from '../theme/Text';
 import { getSectionOrganizationDisplay } from '../api/organization';
 import { ContentCard } from '../ui/ContentCard';
 import { DetailRow, DetailRowsCard, detailTextStyles } from '../ui/DetailRow';
+import { Photo } from '../ui/Photo';
 import { hasReadableSchedule } from './scheduleCalendar';
 import { ScheduleGrid } from './ScheduleGrid';
 import {

@@ -1,15 +1,15 @@
-import { Icon as Ionicons } from '../ui/Icon';
-import { Photo } from '../ui/Photo';
 import { useCallback, useMemo, useState } from 'react';
-import { useTranslation } from '../localization/useTranslation';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '../localization/useTranslation';
+import { Icon as Ionicons } from '../ui/Icon';
 import { filterAvailableSectionPhotos } from '../catalog/presentation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { dialogNameProps } from '../ui/accessibleName';
 import { ContentCard } from '../ui/ContentCard';
+import { Photo } from '../ui/Photo';
 import { clampGalleryPosition, getPhotoListSignature, stepGalleryPosition } from './sectionGalleryRules';
 
 export type SectionGalleryPhotoItem = { id: string; url: string };

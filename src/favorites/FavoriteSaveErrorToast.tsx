@@ -1,5 +1,4 @@
 import { useTranslation } from '../localization/useTranslation';
-
 import { Toast } from '../ui/Toast';
 
 export const FAVORITE_SAVE_TOAST_DURATION_MS = 5000;

@@ -1,7 +1,7 @@
-import { Icon as Ionicons } from '../ui/Icon';
-import { useTranslation } from '../localization/useTranslation';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../localization/useTranslation';
+import { Icon as Ionicons } from '../ui/Icon';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { nameWithVisibleText } from '../ui/accessibleName';

@@ -1,4 +1,3 @@
-import { Icon as Ionicons } from '../ui/Icon';
 import {
   BottomSheetBackdrop,
   BottomSheetHandle,
@@ -10,10 +9,11 @@ import {
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useRef, useState } from 'react';
-import { useTranslation } from '../localization/useTranslation';
 import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '../localization/useTranslation';
+import { Icon as Ionicons } from '../ui/Icon';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { PrimaryButton } from '../ui/Buttons';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useTranslation } from '../localization/useTranslation';
 
+import { useTranslation } from '../localization/useTranslation';
 import type { PreferencesStore } from './filterPreferences';
 import {
   FilterSheetActionsContext,

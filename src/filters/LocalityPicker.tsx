@@ -1,7 +1,5 @@
-import { useTranslation } from '../localization/useTranslation';
-
 import type { PaginatedRequestFn } from '../api/usePaginatedRequest';
-
+import { useTranslation } from '../localization/useTranslation';
 import { getLocalityDisplayLabel, type LocalityFilterValue } from './filterValues';
 import { getLocalityContext, toLocalityFilterValue, type LocalityRecord } from './localityPickerRules';
 import { PickerListScreen, type PickerModalProps, type PickerSource, type PickerTexts } from './PickerParts';

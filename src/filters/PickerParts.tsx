@@ -1,9 +1,9 @@
-import { Icon as Ionicons } from '../ui/Icon';
 import type { ReactElement, ReactNode } from 'react';
-import { useTranslation } from '../localization/useTranslation';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation } from '../localization/useTranslation';
+import { Icon as Ionicons } from '../ui/Icon';
 import { getApiErrorMessageKey, type ApiError } from '../api/client';
 import type { MessageKey } from '../localization/i18n';
 import { colors } from '../theme/colors';

@@ -1,7 +1,7 @@
-import { useTranslation } from '../localization/useTranslation';
 import { StyleSheet, View } from 'react-native';
 
 import type { PaginatedRequestFn } from '../api/usePaginatedRequest';
+import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { SPORT_KIND_ALL_LABEL, type SportKindFilterValue } from './filterValues';

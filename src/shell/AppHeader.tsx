@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useTranslation } from '../localization/useTranslation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FACILITIES_ROUTE_NAME, SECTIONS_ROUTE_NAME } from '../filters/filterModel';
 import { useFilterSheetContext } from '../filters/useFilterSheetContext';
+import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { Icon } from '../ui/Icon';

@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { renderWithProviders } from '../test/render';
-
 import { ErrorScreen } from './ErrorScreen';
 
 jest.mock('expo-splash-screen', () => ({

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useTranslation } from '../localization/useTranslation';
 import { StyleSheet, View } from 'react-native';
 
+import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { PrimaryButton } from '../ui/Buttons';
 import { FocusedScreenTitle } from '../ui/ScreenTitle';

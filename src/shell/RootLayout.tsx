@@ -14,7 +14,6 @@ import { FavoritesProvider } from '../favorites/FavoritesProvider';
 import { colors } from '../theme/colors';
 import { MONTSERRAT_FONT_SOURCES } from '../theme/fonts';
 import { CentredColumn } from '../ui/CentredColumn';
-
 import { StartupSplash } from './StartupSplash';
 import { getStartupSplashPhase } from './startupSplashModel';
 

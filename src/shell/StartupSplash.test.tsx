@@ -2,7 +2,6 @@ import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { renderWithProviders } from '../test/render';
-
 import { StartupSplash } from './StartupSplash';
 import {
   getStartupSplashPercent,

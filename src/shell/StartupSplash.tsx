@@ -1,4 +1,3 @@
-import { Photo } from '../ui/Photo';
 import { useEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -12,7 +11,7 @@ import {
 
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
-
+import { Photo } from '../ui/Photo';
 import {
   STARTUP_SPLASH_TICK_MS,
   getStartupSplashPercent,

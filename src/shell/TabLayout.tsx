@@ -1,12 +1,12 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { useEffect, type ReactNode } from 'react';
-import { useTranslation } from '../localization/useTranslation';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { preloadDetailScreens } from '../details/detailScreens';
 import { FilterSheetMount, preloadFilterSheet } from '../filters/FilterSheetMount';
 import { FilterSheetProvider } from '../filters/FilterSheetProvider';
+import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { getMontserratFace } from '../theme/fonts';
 import { Icon } from '../ui/Icon';

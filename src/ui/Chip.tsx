@@ -1,7 +1,7 @@
-import { Icon as Ionicons, type IconName } from './Icon';
 import { memo } from 'react';
 import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Icon as Ionicons, type IconName } from './Icon';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { pressedProps } from './toggleProps';

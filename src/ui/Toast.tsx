@@ -1,7 +1,7 @@
-import { Icon as Ionicons } from './Icon';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon as Ionicons } from './Icon';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 
