@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { preloadDetailScreens } from '../details/detailScreens';
 import { FilterSheetMount, preloadFilterSheet } from '../filters/FilterSheetMount';
 import { FilterSheetProvider } from '../filters/FilterSheetProvider';
+import { useFilterSheetOpen } from '../filters/useFilterSheetOpen';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { getMontserratFace } from '../theme/fonts';
@@ -33,38 +34,58 @@ export function TabLayout() {
   }, []);
   return (
     <FilterSheetProvider>
-      <Tabs
-        initialRouteName="sections"
-        screenLayout={MainLandmark}
-        screenOptions={{
-          headerShown: false,
-          tabBarActiveTintColor: colors.primary,
-          tabBarInactiveTintColor: colors.textSec,
-          // Montserrat is taller than the system face the bar is sized for: the stock bar
-          // leaves its label a 10-point box that clips the bottom of every letter.
-          tabBarLabelStyle: { fontFamily: getMontserratFace(600), fontSize: 12, lineHeight: LABEL_LINE_HEIGHT },
-          tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
-        }}
-      >
-        <Tabs.Screen
-          name="sections"
-          options={{
-            title: t('tabs.sections'),
-            tabBarButtonTestID: `${TAB_BUTTON_ID_PREFIX}sections`,
-            tabBarIcon: ({ color, size }) => <Icon name="grid-outline" color={color} size={size} />,
+      <BehindFilterSheet>
+        <Tabs
+          initialRouteName="sections"
+          screenLayout={MainLandmark}
+          screenOptions={{
+            headerShown: false,
+            tabBarActiveTintColor: colors.primary,
+            tabBarInactiveTintColor: colors.textSec,
+            // Montserrat is taller than the system face the bar is sized for: the stock bar
+            // leaves its label a 10-point box that clips the bottom of every letter.
+            tabBarLabelStyle: { fontFamily: getMontserratFace(600), fontSize: 12, lineHeight: LABEL_LINE_HEIGHT },
+            tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
           }}
-        />
-        <Tabs.Screen
-          name="facilities"
-          options={{
-            title: t('tabs.facilities'),
-            tabBarButtonTestID: `${TAB_BUTTON_ID_PREFIX}facilities`,
-            tabBarIcon: ({ color, size }) => <Icon name="business-outline" color={color} size={size} />,
-          }}
-        />
-      </Tabs>
+        >
+          <Tabs.Screen
+            name="sections"
+            options={{
+              title: t('tabs.sections'),
+              tabBarButtonTestID: `${TAB_BUTTON_ID_PREFIX}sections`,
+              tabBarIcon: ({ color, size }) => <Icon name="grid-outline" color={color} size={size} />,
+            }}
+          />
+          <Tabs.Screen
+            name="facilities"
+            options={{
+              title: t('tabs.facilities'),
+              tabBarButtonTestID: `${TAB_BUTTON_ID_PREFIX}facilities`,
+              tabBarIcon: ({ color, size }) => <Icon name="business-outline" color={color} size={size} />,
+            }}
+          />
+        </Tabs>
+      </BehindFilterSheet>
       <FilterSheetMount />
     </FilterSheetProvider>
+  );
+}
+
+/**
+ * While the sheet is up, a phone's screen reader would still walk out of it into the
+ * list, header and tab bar underneath; they are hidden from it until the sheet goes.
+ * (The web's dialog holds focus itself, and react-native-web ignores these props.)
+ */
+function BehindFilterSheet({ children }: { children: ReactNode }) {
+  const sheetOpen = useFilterSheetOpen();
+  return (
+    <View
+      style={styles.main}
+      importantForAccessibility={sheetOpen ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={sheetOpen}
+    >
+      {children}
+    </View>
   );
 }
 

@@ -5,6 +5,10 @@ import { Text } from '../theme/Text';
 
 const ROUTES = path.resolve(__dirname, '../routes');
 
+// The stand-in draws the sheet's content at all times, so what a screen reader reaches is up to the app.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+
 // The splash's own timing is tested beside it; here it only has to let the app through.
 jest.mock('./StartupSplash', () => ({
   StartupSplash: ({ onReady }: { onReady: () => void }) => {
@@ -94,5 +98,22 @@ describe('route tree', () => {
       fireEvent.press(screen.getByText('Спробувати ще раз'));
     });
     expect(screen.getByText('деталі')).toBeTruthy();
+  });
+
+  it('hides the tabs from a screen reader while the filter sheet is up, and gives them back after', async () => {
+    renderRouter(ROUTES, { initialUrl: '/sections' });
+    await passStartup();
+    const openButton = () => screen.queryByRole('button', { name: 'Відкрити фільтри' });
+    expect(openButton()).not.toBeNull();
+
+    await act(async () => fireEvent.press(openButton()!));
+    expect(openButton()).toBeNull();
+    expect(screen.queryByText('Споруди')).toBeNull();
+    // the sheet itself is outside what is hidden
+    const close = screen.getByRole('button', { name: 'Закрити фільтри' });
+
+    await act(async () => fireEvent.press(close));
+    expect(openButton()).not.toBeNull();
+    expect(screen.getByText('Споруди')).toBeTruthy();
   });
 });
