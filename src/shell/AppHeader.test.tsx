@@ -1,23 +1,51 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { FilterSheetContext, type FilterSheetContextValue, type RouteFilterConfig } from '../filters/filterSheetContext';
+import {
+  FilterSheetActionsContext,
+  FilterSheetStoreContext,
+  type FilterSheetActions,
+  type FilterSheetContextValue,
+} from '../filters/filterSheetContext';
+import type { FilterSheetSnapshot } from '../filters/filterSheetController';
+import type { FilterRouteName, FilterValues } from '../filters/filterValues';
+import { getCountExcludedKeys, getFilterDefaults } from '../filters/routeFilters';
 import { useFilterSheetContext } from '../filters/useFilterSheetContext';
 import { colors } from '../theme/colors';
 import { renderWithProviders } from '../test/render';
 import { AppHeader } from './AppHeader';
 
+// Every draw of the header draws its filter icon: counting those counts the header's draws.
+const mockIconDraws: string[] = [];
+jest.mock('../ui/Icon', () => {
+  const actual = jest.requireActual('../ui/Icon');
+  return { ...actual, Icon: (props: { name: string }) => (mockIconDraws.push(props.name), actual.Icon(props)) };
+});
+const headerDraws = () => mockIconDraws.filter((name) => name === 'filter-outline').length;
+
 // The icon font finishes loading a moment after the first draw; waiting for it keeps updates inside act.
 const settleIcons = () => act(async () => {});
 
-async function renderHeader(routeName: string, config: Partial<RouteFilterConfig> | null) {
+/** Applied values with `activeCount` filters away from their defaults. */
+function appliedWith(route: FilterRouteName, activeCount: number): FilterValues {
+  const values: FilterValues = { ...getFilterDefaults(route) };
+  const counted = Object.keys(values).filter((key) => !getCountExcludedKeys(route).includes(key));
+  for (const key of counted.slice(0, activeCount)) values[key] = 'changed';
+  return values;
+}
+
+async function renderHeader(routeName: string, config: { activeCount?: number; disabled?: boolean } | null) {
   const openForRoute = jest.fn();
-  const value = {
-    getConfig: (name: string) => (config && name === routeName ? ({ activeCount: 0, disabled: false, ...config } as RouteFilterConfig) : null),
-    openForRoute,
-  } as Partial<FilterSheetContextValue> as FilterSheetContextValue;
+  const snapshot = {
+    applied: { sections: appliedWith('sections', config?.activeCount ?? 0), facilities: appliedWith('facilities', config?.activeCount ?? 0) },
+    disabled: { sections: config?.disabled ?? false, facilities: config?.disabled ?? false },
+  } as Partial<FilterSheetSnapshot> as FilterSheetSnapshot;
+  const store = { subscribe: () => () => undefined, getSnapshot: () => snapshot };
+  const actions = { openForRoute } as Partial<FilterSheetActions> as FilterSheetActions;
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <FilterSheetContext.Provider value={value}>{children}</FilterSheetContext.Provider>
+    <FilterSheetStoreContext.Provider value={store}>
+      <FilterSheetActionsContext.Provider value={actions}>{children}</FilterSheetActionsContext.Provider>
+    </FilterSheetStoreContext.Provider>
   );
   renderWithProviders(<AppHeader routeName={routeName} />, { wrapper });
   await settleIcons();
@@ -79,5 +107,12 @@ describe('AppHeader', () => {
     fireEvent.press(filterButton()!);
     expect(controller?.isOpenRequested).toBe(true);
     expect(controller?.activeConfig?.appliedValues.locality).toMatchObject({ idCode: 'UA1' });
+
+    // Edits in the open sheet change nothing the header shows: it is not drawn again for them.
+    const drawsBeforeEdits = headerDraws();
+    act(() => controller?.handleSelectValue('locality', null));
+    act(() => controller?.handleSelectValue('locality', { idCode: 'UA2', label: 'Місто', type: null, hromadaShortName: null }));
+    expect(headerDraws()).toBe(drawsBeforeEdits);
+    expect(screen.getByText('1')).toBeOnTheScreen();
   });
 });

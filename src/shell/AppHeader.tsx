@@ -3,7 +3,8 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FACILITIES_ROUTE_NAME, SECTIONS_ROUTE_NAME } from '../filters/filterModel';
-import { useFilterSheetContext } from '../filters/useFilterSheetContext';
+import { useFilterSheetActions } from '../filters/useFilterSheetContext';
+import { useFilterButtonState } from '../filters/useFilterSheetSelectors';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
@@ -21,8 +22,8 @@ export interface AppHeaderProps {
 export function AppHeader({ routeName }: AppHeaderProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const { getConfig, openForRoute } = useFilterSheetContext();
-  const config = getConfig(routeName);
+  const { openForRoute } = useFilterSheetActions();
+  const config = useFilterButtonState(routeName);
 
   const title =
     routeName === FACILITIES_ROUTE_NAME

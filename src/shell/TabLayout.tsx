@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { preloadDetailScreens } from '../details/detailScreens';
 import { FilterSheetMount, preloadFilterSheet } from '../filters/FilterSheetMount';
 import { FilterSheetProvider } from '../filters/FilterSheetProvider';
-import { useFilterSheetOpen } from '../filters/useFilterSheetOpen';
+import { useFilterSheetOpen } from '../filters/useFilterSheetSelectors';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { getMontserratFace } from '../theme/fonts';
