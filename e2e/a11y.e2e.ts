@@ -318,6 +318,25 @@ describe('by keyboard', () => {
     await dialog.waitFor({ state: 'hidden' });
     await page.waitForFunction((label) => document.activeElement?.getAttribute('aria-label') === label, FILTER_BUTTON);
   });
+
+  it('gives focus back to the row that opened a picker once Escape closes it', async () => {
+    const { page } = journey;
+    await openApp(journey);
+    await page.locator('[data-testid="section-card"]').first().waitFor();
+    await page.getByRole('button', { name: FILTER_BUTTON }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Фільтри' }).waitFor();
+    await page.waitForFunction(inDialog);
+    const row = page.getByRole('button', { name: /Відкрити список видів спорту/ });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    const picker = page.getByRole('dialog', { name: 'Вид спорту' });
+    await picker.waitFor();
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Escape');
+    await picker.waitFor({ state: 'hidden' });
+    await page.waitForFunction(() => /Відкрити список видів спорту/.test(document.activeElement?.getAttribute('aria-label') ?? ''));
+  });
 });
 
 /** Texts inside tinted boxes (badges, tags) that are cut short or run out of their card. */
