@@ -10,13 +10,18 @@ import { useFilterSheetOpen } from '../filters/useFilterSheetSelectors';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { getMontserratFace } from '../theme/fonts';
-import { Icon } from '../ui/Icon';
+import { Icon, type IconName } from '../ui/Icon';
 import { whenIdleAfterFirstContent } from '../ui/idlePreload';
 import { TAB_BUTTON_ID_PREFIX } from './tabBar';
 
 // padding, icon box, label line and the bar's top border, as the bar lays them out
 const LABEL_LINE_HEIGHT = 16;
 const TAB_BAR_HEIGHT = 5 + 28 + LABEL_LINE_HEIGHT + 5 + 1;
+
+const TAB_SCREENS = [
+  { name: 'sections', icon: 'grid-outline' },
+  { name: 'facilities', icon: 'business-outline' },
+] as const satisfies readonly { name: string; icon: IconName }[];
 
 const ignore = () => undefined;
 
@@ -48,22 +53,17 @@ export function TabLayout() {
             tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
           }}
         >
-          <Tabs.Screen
-            name="sections"
-            options={{
-              title: t('tabs.sections'),
-              tabBarButtonTestID: `${TAB_BUTTON_ID_PREFIX}sections`,
-              tabBarIcon: ({ color, size }) => <Icon name="grid-outline" color={color} size={size} />,
-            }}
-          />
-          <Tabs.Screen
-            name="facilities"
-            options={{
-              title: t('tabs.facilities'),
-              tabBarButtonTestID: `${TAB_BUTTON_ID_PREFIX}facilities`,
-              tabBarIcon: ({ color, size }) => <Icon name="business-outline" color={color} size={size} />,
-            }}
-          />
+          {TAB_SCREENS.map(({ name, icon }) => (
+            <Tabs.Screen
+              key={name}
+              name={name}
+              options={{
+                title: t(`tabs.${name}`),
+                tabBarButtonTestID: `${TAB_BUTTON_ID_PREFIX}${name}`,
+                tabBarIcon: ({ color, size }) => <Icon name={icon} color={color} size={size} />,
+              }}
+            />
+          ))}
         </Tabs>
       </BehindFilterSheet>
       <FilterSheetMount />
