@@ -1,8 +1,7 @@
 import { buildingsStore, upsertBuilding, useBuildingsStore } from './buildingsStore';
-import { apiClient } from './client';
 import { createPagedSourceHook } from './pagedSource';
 import { createPageMapping } from './pagination';
-import { useRecordLookup, type RecordLookup } from './recordLookup';
+import { createCheckedRecordFetch, useRecordLookup, type RecordLookup } from './recordLookup';
 import { isBuilding, type Building } from './records';
 
 export const BUILDINGS_PATH = '/buildings';
@@ -66,15 +65,7 @@ export function buildingPath(id: string): string {
 }
 
 /** One building by id, checked like the records of a page. */
-export async function fetchBuilding(id: string, signal?: AbortSignal): Promise<Building> {
-  const body = await apiClient.request<unknown>({ path: buildingPath(id), signal });
-  // A body that is no building would otherwise land in the store and break the detail screen.
-  if (!isBuilding(body)) throw new TypeError('The building answer holds no building.');
-  // Stored under another id it would leave the store still without this one, and every
-  // store change would ask again: an endless round of requests.
-  if (body.id !== id) throw new TypeError('The building answer is for another building.');
-  return body;
-}
+export const fetchBuilding = createCheckedRecordFetch(buildingPath, isBuilding, 'building');
 
 export type BuildingState = Omit<RecordLookup<Building>, 'key'>;
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { toApiError, type ApiError } from './client';
+import { apiClient, toApiError, type ApiError } from './client';
 
 /** Where the look-up of one record stands; `key` is the key this state belongs to. */
 export type RecordLookupState<V> = {
@@ -11,6 +11,25 @@ export type RecordLookupState<V> = {
 };
 
 export type RecordFetch<V> = (key: string, signal: AbortSignal) => Promise<V>;
+
+/**
+ * Fetches one record by id from its own address and checks it like the records of a
+ * page: a body that is no such record would otherwise land in the store and break the
+ * detail screen, and one stored under another id would leave the store still without
+ * this one, so that every store change would ask again, an endless round of requests.
+ */
+export function createCheckedRecordFetch<V extends { id: string }>(
+  pathOf: (id: string) => string,
+  isRecord: (value: unknown) => value is V,
+  what: string,
+): (id: string, signal?: AbortSignal) => Promise<V> {
+  return async (id, signal) => {
+    const body = await apiClient.request<unknown>({ path: pathOf(id), signal });
+    if (!isRecord(body)) throw new TypeError(`The ${what} answer holds no ${what}.`);
+    if (body.id !== id) throw new TypeError(`The ${what} answer is for another ${what}.`);
+    return body;
+  };
+}
 
 export type RecordLookupController<V> = {
   /** Publishes every new state of the look-up of `key`; the operation it returns cancels it. */

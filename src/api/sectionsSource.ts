@@ -1,9 +1,8 @@
 import { useState } from 'react';
 
-import { apiClient } from './client';
 import { createPagedSourceHook } from './pagedSource';
 import { createPageMapping } from './pagination';
-import { useRecordLookup, type RecordLookup } from './recordLookup';
+import { createCheckedRecordFetch, useRecordLookup, type RecordLookup } from './recordLookup';
 import { isSection, type Section } from './records';
 import { sectionsStore, upsertSection, useSectionsStore } from './sectionsStore';
 import { DEFAULT_PAGE_SIZE } from './usePaginatedRequest';
@@ -77,13 +76,7 @@ export function sectionPath(id: string): string {
 }
 
 /** One section by id, checked like the records of a page. */
-export async function fetchSection(id: string, signal?: AbortSignal): Promise<Section> {
-  const body = await apiClient.request<unknown>({ path: sectionPath(id), signal });
-  // A body that is no section would otherwise land in the store and break the detail screen.
-  if (!isSection(body)) throw new TypeError('The section answer holds no section.');
-  if (body.id !== id) throw new TypeError('The section answer is for another section.');
-  return body;
-}
+export const fetchSection = createCheckedRecordFetch(sectionPath, isSection, 'section');
 
 export type SectionState = Omit<RecordLookup<Section>, 'key'>;
 

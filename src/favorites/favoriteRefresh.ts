@@ -1,5 +1,7 @@
 import { apiClient, toApiError, type RequestFn } from '../api/client';
+import { buildingPath } from '../api/buildingsSource';
 import type { Building, Section } from '../api/records';
+import { sectionPath } from '../api/sectionsSource';
 import type { FavoriteRecord, FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';
 
 export const FAVORITE_REFRESH_CONCURRENCY = 6;
@@ -86,8 +88,8 @@ export type FavoriteRecordFetchers = {
 
 export function createFavoriteRecordFetchers(request: RequestFn): FavoriteRecordFetchers {
   return {
-    fetchSection: (id) => request<Section>({ path: `/sections/${encodeURIComponent(id)}` }),
-    fetchBuilding: (id) => request<Building>({ path: `/buildings/${encodeURIComponent(id)}` }),
+    fetchSection: (id) => request<Section>({ path: sectionPath(id) }),
+    fetchBuilding: (id) => request<Building>({ path: buildingPath(id) }),
   };
 }
 
