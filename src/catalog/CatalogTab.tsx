@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactElement } from 're
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
-import { Icon as Ionicons } from '../ui/Icon';
+import { Icon } from '../ui/Icon';
 import type { QueryParams } from '../api/client';
 import { afterNextFrame } from '../api/afterNextFrame';
 import type { PaginatedRequestResult } from '../api/usePaginatedRequest';
@@ -270,9 +270,9 @@ function FavoritesNewsLine({ text, onPress }: { text: string; onPress: () => voi
       onPress={onPress}
       style={({ pressed }) => [styles.newsLine, pressed && styles.pressed]}
     >
-      <Ionicons name="notifications-outline" size={18} color={colors.successText} />
+      <Icon name="notifications-outline" size={18} color={colors.successText} />
       <Text style={styles.newsText}>{text}</Text>
-      <Ionicons name="chevron-forward" size={18} color={colors.successText} />
+      <Icon name="chevron-forward" size={18} color={colors.successText} />
     </Pressable>
   );
 }

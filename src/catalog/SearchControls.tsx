@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
-import { Icon as Ionicons } from '../ui/Icon';
+import { Icon } from '../ui/Icon';
 import { colors } from '../theme/colors';
 import { TextInput } from '../theme/Text';
 import { Pills } from './Pills';
@@ -40,7 +40,7 @@ export function SearchControls({
   return (
     <View style={styles.band}>
       <View style={styles.searchBar}>
-        <Ionicons name="search" size={18} color={colors.textSec} />
+        <Icon name="search" size={18} color={colors.textSec} />
         <TextInput
           style={styles.input}
           value={value}
@@ -60,7 +60,7 @@ export function SearchControls({
             hitSlop={CLEAR_HIT_SLOP}
             onPress={() => onChange('')}
           >
-            <Ionicons name="close-circle" size={18} color={colors.textSec} />
+            <Icon name="close-circle" size={18} color={colors.textSec} />
           </Pressable>
         ) : null}
       </View>

@@ -1,8 +1,7 @@
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
-import { Icon as Ionicons } from '../ui/Icon';
+import { Icon, type IconName } from '../ui/Icon';
 import { colors } from '../theme/colors';
 import { FocusedScreenTitle } from '../ui/ScreenTitle';
 
@@ -71,7 +70,7 @@ export function DetailScreenHeader({ title, onBack, onCall, onShare }: DetailScr
 }
 
 type HeaderButtonProps = {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   iconColor: string;
   background: string;
   label: string;
@@ -87,7 +86,7 @@ function HeaderButton({ icon, iconColor, background, label, onPress }: HeaderBut
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: background }, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={22} color={iconColor} />
+      <Icon name={icon} size={22} color={iconColor} />
     </Pressable>
   );
 }

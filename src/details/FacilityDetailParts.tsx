@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Icon as Ionicons } from '../ui/Icon';
+import { Icon } from '../ui/Icon';
 import type { ScheduleEntry } from '../api/records';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
@@ -25,7 +25,7 @@ export function BulletList({ items }: { items: readonly string[] }) {
 }
 
 export function CheckList({ items }: { items: readonly string[] }) {
-  return <MarkedList items={items} marker={<Ionicons name="checkmark-circle" size={18} color={colors.success} />} />;
+  return <MarkedList items={items} marker={<Icon name="checkmark-circle" size={18} color={colors.success} />} />;
 }
 
 function MarkedList({ items, marker }: { items: readonly string[]; marker: ReactElement }) {

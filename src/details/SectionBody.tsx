@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
 import { nameWithVisibleText } from '../ui/accessibleName';
-import { Icon as Ionicons } from '../ui/Icon';
+import { Icon } from '../ui/Icon';
 import type { Section } from '../api/records';
 import {
   getGroupFillPresentation,
@@ -130,13 +130,13 @@ export function SectionBody({
               style={({ pressed }) => [styles.actionRow, pressed && styles.pressed]}
             >
               <View style={[styles.tile, styles.phoneTile]}>
-                <Ionicons name="call-outline" size={20} color={colors.success} />
+                <Icon name="call-outline" size={20} color={colors.success} />
               </View>
               <View style={styles.actionBody}>
                 <Text style={detailTextStyles.label}>{t('sections.phone')}</Text>
                 <Text style={detailTextStyles.link}>{section.contacts}</Text>
               </View>
-              <Ionicons name="chevron-forward" size={18} color={colors.textSec} />
+              <Icon name="chevron-forward" size={18} color={colors.textSec} />
             </Pressable>
           </ContentCard>
         ) : null}
@@ -152,14 +152,14 @@ export function SectionBody({
                 style={({ pressed }) => [styles.actionRow, pressed && styles.pressed]}
               >
                 <View style={[styles.tile, styles.linkTile]}>
-                  <Ionicons
+                  <Icon
                     name={link.key === 'instagram' ? 'logo-instagram' : 'logo-facebook'}
                     size={20}
                     color={colors.primary}
                   />
                 </View>
                 <Text style={[detailTextStyles.link, styles.actionBody]}>{link.label}</Text>
-                <Ionicons name="open-outline" size={18} color={colors.textSec} />
+                <Icon name="open-outline" size={18} color={colors.textSec} />
               </Pressable>
             ))}
           </ContentCard>
@@ -228,7 +228,7 @@ function InfoRow({ row, section, onLink, onAddToCalendar, t }: InfoRowProps) {
               onPress={onAddToCalendar}
               style={({ pressed }) => [styles.calendarButton, pressed && styles.pressed]}
             >
-              <Ionicons name="calendar-outline" size={18} color={colors.primary} />
+              <Icon name="calendar-outline" size={18} color={colors.primary} />
               <Text style={styles.calendarText}>{t('sections.addScheduleToCalendar')}</Text>
             </Pressable>
           ) : null}

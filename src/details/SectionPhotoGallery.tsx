@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../localization/useTranslation';
-import { Icon as Ionicons } from '../ui/Icon';
+import { Icon } from '../ui/Icon';
 import { filterAvailableSectionPhotos } from '../catalog/presentation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
@@ -108,7 +108,7 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
                   onPress={close}
                   style={({ pressed }) => [styles.roundButton, pressed && styles.navPressed]}
                 >
-                  <Ionicons name="close" size={22} color={colors.card} />
+                  <Icon name="close" size={22} color={colors.card} />
                 </Pressable>
               </View>
               <Photo
@@ -180,7 +180,7 @@ function NavButton({ icon, label, disabled, onPress }: NavButtonProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.roundButton, disabled ? styles.navDisabled : pressed && styles.navPressed]}
     >
-      <Ionicons name={icon} size={24} color={colors.card} />
+      <Icon name={icon} size={24} color={colors.card} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
-import { Icon as Ionicons } from '../ui/Icon';
+import { Icon } from '../ui/Icon';
 import { colors } from '../theme/colors';
 import { pressedProps } from '../ui/toggleProps';
 
@@ -34,7 +34,7 @@ export function FavoriteButton({ active, disabled = false, onPress, variant }: F
         disabled ? styles.disabled : pressed ? styles.pressed : null,
       ]}
     >
-      <Ionicons
+      <Icon
         name={active ? 'heart' : 'heart-outline'}
         size={22}
         color={active ? colors.danger : colors.card}

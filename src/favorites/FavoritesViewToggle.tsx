@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
-import { Icon as Ionicons } from '../ui/Icon';
+import { Icon } from '../ui/Icon';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 
@@ -48,7 +48,7 @@ export function FavoritesViewToggle({ allLabel, count, disabled = false, value, 
           disabled ? styles.disabled : pressed ? styles.pressed : null,
         ]}
       >
-        <Ionicons
+        <Icon
           name={favoritesSelected ? 'heart' : 'heart-outline'}
           size={14}
           color={favoritesSelected ? colors.danger : colors.textSec}

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
-import { Icon as Ionicons } from '../ui/Icon';
+import { Icon } from '../ui/Icon';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { nameWithVisibleText } from '../ui/accessibleName';
@@ -168,11 +168,11 @@ function SelectRow({
       onPress={onPress}
       style={[styles.selectRow, disabled && styles.dimmed]}
     >
-      <Ionicons name={icon} size={18} color={colors.textSec} />
+      <Icon name={icon} size={18} color={colors.textSec} />
       <Text style={styles.selectText} numberOfLines={1}>
         {text}
       </Text>
-      <Ionicons name="chevron-forward" size={18} color={colors.textSec} />
+      <Icon name="chevron-forward" size={18} color={colors.textSec} />
     </Pressable>
   );
 }

@@ -13,7 +13,7 @@ import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../localization/useTranslation';
-import { Icon as Ionicons } from '../ui/Icon';
+import { Icon } from '../ui/Icon';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { PrimaryButton } from '../ui/Buttons';
@@ -269,7 +269,7 @@ function SheetHeader({
           hitSlop={8}
           style={styles.closeButton}
         >
-          <Ionicons name="close" size={20} color={colors.text} />
+          <Icon name="close" size={20} color={colors.text} />
         </Pressable>
       </View>
     </View>

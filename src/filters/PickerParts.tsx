@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../localization/useTranslation';
-import { Icon as Ionicons } from '../ui/Icon';
+import { Icon } from '../ui/Icon';
 import { getApiErrorMessageKey, type ApiError } from '../api/client';
 import type { MessageKey } from '../localization/i18n';
 import { colors } from '../theme/colors';
@@ -174,7 +174,7 @@ export function PickerListScreen<Row, Recent, Choice>({
         <PickerHeader title={t(texts.title)} backLabel={t(texts.backToFilters)} onBack={onClose} />
         {meta}
         <View style={styles.search}>
-          <Ionicons name="search" size={18} color={colors.textSec} />
+          <Icon name="search" size={18} color={colors.textSec} />
           <TextInput
             value={search.text}
             onChangeText={search.setText}
@@ -225,7 +225,7 @@ function PickerHeader({ title, backLabel, onBack }: { title: string; backLabel: 
         hitSlop={8}
         style={styles.backButton}
       >
-        <Ionicons name="chevron-back" size={22} color={colors.primary} />
+        <Icon name="chevron-back" size={22} color={colors.primary} />
         <Text style={styles.backText} numberOfLines={1}>
           {t('common.filters')}
         </Text>
@@ -269,7 +269,7 @@ function PickerOptionRow({
           </Text>
         ) : null}
       </View>
-      {selected ? <Ionicons name="checkmark" size={20} color={colors.primary} /> : null}
+      {selected ? <Icon name="checkmark" size={20} color={colors.primary} /> : null}
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Icon as Ionicons, type IconName } from './Icon';
+import { Icon, type IconName } from './Icon';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { pressedProps } from './toggleProps';
@@ -60,7 +60,7 @@ export const Chip = memo(function Chip({
       style={[look.chip, showSelected && look.chipSelected, disabled && look.chipDisabled]}
     >
       {icon ? (
-        <Ionicons
+        <Icon
           name={icon}
           size={14}
           color={showSelected ? look.iconSelectedColor : colors.textSec}

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Icon as Ionicons } from './Icon';
+import { Icon, type IconName } from './Icon';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 
@@ -12,7 +12,7 @@ export type ToastProps = {
   signal: number;
   /** Already translated. */
   message: string;
-  icon?: ComponentProps<typeof Ionicons>['name'];
+  icon?: IconName;
   /** A confirmation, or a failure the user should know of. */
   tone?: 'success' | 'danger';
   durationMs?: number;
@@ -61,7 +61,7 @@ export function Toast({
       aria-live="polite"
       style={[styles.banner, { bottom: bottomOffset, borderColor: accent }]}
     >
-      <Ionicons name={icon} size={18} color={accent} />
+      <Icon name={icon} size={18} color={accent} />
       <Text style={[styles.text, { color: text }]}>{message}</Text>
     </View>
   );
