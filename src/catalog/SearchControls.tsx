@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
-import { Icon } from '../ui/Icon';
 import { colors } from '../theme/colors';
 import { TextInput } from '../theme/Text';
+import { Icon } from '../ui/Icon';
 import { Pills } from './Pills';
 
 export interface SearchControlsProps {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
-import { Icon, type IconName } from '../ui/Icon';
 import { colors } from '../theme/colors';
+import { Icon, type IconName } from '../ui/Icon';
 import { FocusedScreenTitle } from '../ui/ScreenTitle';
 
 const BUTTON_SIZE = 40;

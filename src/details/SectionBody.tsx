@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
 import { nameWithVisibleText } from '../ui/accessibleName';
-import { Icon } from '../ui/Icon';
 import type { Section } from '../api/records';
 import {
   getGroupFillPresentation,
@@ -18,6 +17,7 @@ import { Text } from '../theme/Text';
 import { getSectionOrganizationDisplay } from '../api/organization';
 import { ContentCard } from '../ui/ContentCard';
 import { DetailRow, DetailRowsCard, detailTextStyles } from '../ui/DetailRow';
+import { Icon } from '../ui/Icon';
 import { Photo } from '../ui/Photo';
 import { hasReadableSchedule } from './scheduleCalendar';
 import { ScheduleGrid } from './ScheduleGrid';

@@ -2,13 +2,13 @@ import { useCallback, useMemo, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTranslation } from '../localization/useTranslation';
-import { Icon } from '../ui/Icon';
 import { filterAvailableSectionPhotos } from '../catalog/presentation';
+import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { dialogNameProps } from '../ui/accessibleName';
 import { ContentCard } from '../ui/ContentCard';
+import { Icon } from '../ui/Icon';
 import { Photo } from '../ui/Photo';
 import { clampGalleryPosition, getPhotoListSignature, stepGalleryPosition } from './sectionGalleryRules';
 

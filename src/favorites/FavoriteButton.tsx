@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
-import { Icon } from '../ui/Icon';
 import { colors } from '../theme/colors';
+import { Icon } from '../ui/Icon';
 import { pressedProps } from '../ui/toggleProps';
 
 export type FavoriteButtonVariant = 'photo' | 'hero';

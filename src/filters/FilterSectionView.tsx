@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
-import { Icon } from '../ui/Icon';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { nameWithVisibleText } from '../ui/accessibleName';
 import { Chip, type ChipIconName } from '../ui/Chip';
+import { Icon } from '../ui/Icon';
 import {
   LOCALITY_KEY,
   SPORT_KIND_ALL_LABEL,

@@ -13,10 +13,10 @@ import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../localization/useTranslation';
-import { Icon } from '../ui/Icon';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { PrimaryButton } from '../ui/Buttons';
+import { Icon } from '../ui/Icon';
 import { useModalDialog } from '../ui/useModalDialog';
 import { FilterSectionView } from './FilterSectionView';
 import { LOCALITY_KEY, SPORT_KIND_KEY, isLocalityFilterValue, isSportKindFilterValue } from './filterValues';

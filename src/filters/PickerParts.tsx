@@ -2,15 +2,15 @@ import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTranslation } from '../localization/useTranslation';
-import { Icon } from '../ui/Icon';
 import { getApiErrorMessageKey, type ApiError } from '../api/client';
 import type { MessageKey } from '../localization/i18n';
+import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text, TextInput } from '../theme/Text';
 import { RetryButton } from '../ui/Buttons';
 import { dialogNameProps, nameWithVisibleText } from '../ui/accessibleName';
 import { Chip, type ChipIconName } from '../ui/Chip';
+import { Icon } from '../ui/Icon';
 import { pressedProps } from '../ui/toggleProps';
 
 const BACK_SLOT_WIDTH = 96;

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Icon, type IconName } from './Icon';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { Icon, type IconName } from './Icon';
 import { pressedProps } from './toggleProps';
 
 export type ChipVariant = 'pill' | 'choice' | 'segment';

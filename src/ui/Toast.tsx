@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Icon, type IconName } from './Icon';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { Icon, type IconName } from './Icon';
 
 export const TOAST_DURATION_MS = 3000;
 
