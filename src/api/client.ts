@@ -11,8 +11,14 @@ export class ApiError extends Error {
   readonly code: ApiErrorCode;
   readonly status?: number;
   readonly details?: unknown;
+  /** For "HTTP_ERROR": the address that answered, after any redirect the transport followed. */
+  readonly url?: string;
 
-  constructor(code: ApiErrorCode, message: string, options: { status?: number; details?: unknown } = {}) {
+  constructor(
+    code: ApiErrorCode,
+    message: string,
+    options: { status?: number; details?: unknown; url?: string } = {},
+  ) {
     super(message);
     // Transpiled subclasses of Error can lose their prototype; `instanceof` must keep working.
     Object.setPrototypeOf(this, new.target.prototype);
@@ -20,6 +26,7 @@ export class ApiError extends Error {
     this.code = code;
     if (options.status !== undefined) this.status = options.status;
     if ('details' in options) this.details = options.details;
+    if (options.url !== undefined) this.url = options.url;
   }
 }
 
@@ -60,6 +67,8 @@ export type RequestOptions = {
 export type TransportResponse = {
   status: number;
   ok: boolean;
+  /** The address that answered, when the transport knows it (fetch does); "" or absent otherwise. */
+  url?: string;
   text(): Promise<string>;
 };
 
@@ -205,6 +214,7 @@ export function createApiClient({ baseUrl, transport = defaultTransport }: ApiCl
         throw new ApiError('HTTP_ERROR', httpErrorMessage(response.status, parsed), {
           status: response.status,
           details: parsed,
+          url: response.url || url,
         });
       }
       return parsed;

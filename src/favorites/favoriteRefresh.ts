@@ -1,6 +1,6 @@
-import { apiClient, toApiError, type RequestFn } from '../api/client';
+import { ApiError, apiClient, type RequestFn } from '../api/client';
 import { buildingPath } from '../api/buildingsSource';
-import type { Building, Section } from '../api/records';
+import { isBuilding, isSection, type Building, type Section } from '../api/records';
 import { sectionPath } from '../api/sectionsSource';
 import type { FavoriteRecord, FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';
 
@@ -9,11 +9,28 @@ export const FAVORITE_REFRESH_CONCURRENCY = 6;
 export type FetchFavoriteRecord = (task: FavoriteRefreshTask) => Promise<FavoriteRecord>;
 export type FavoriteOutcomeHandler = (outcome: FavoriteRefreshOutcome) => unknown;
 
-// Only the server saying the record is gone removes a favourite; a failure of any other
-// kind (a fetch that threw something odd included) leaves it as it was.
-function isMissingRecord(failure: unknown): boolean {
-  const error = toApiError(failure);
-  return error.code === 'HTTP_ERROR' && error.status === 404;
+function recordPath(task: FavoriteRefreshTask): string {
+  return task.kind === 'sections' ? sectionPath(task.id) : buildingPath(task.id);
+}
+
+function pathOf(url: string): string {
+  const withoutQuery = url.split(/[?#]/, 1)[0];
+  const scheme = /^[a-z][a-z0-9+.-]*:\/\/[^/]*/i.exec(withoutQuery);
+  return scheme ? withoutQuery.slice(scheme[0].length) : withoutQuery;
+}
+
+/**
+ * Only the API's own word that this record is gone removes a favourite: a 404 whose body is
+ * the API's error object (a text `message`) and that came from the record's own address. A
+ * proxy's HTML or text page, or a 404 that a redirect brought from elsewhere, says nothing
+ * about the record; a failure of any other kind leaves the favourite as it was too.
+ */
+function isRecordGoneAnswer(failure: unknown, task: FavoriteRefreshTask): boolean {
+  if (!(failure instanceof ApiError) || failure.code !== 'HTTP_ERROR' || failure.status !== 404) return false;
+  const body = failure.details;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  if (typeof (body as { message?: unknown }).message !== 'string') return false;
+  return failure.url === undefined || pathOf(failure.url).endsWith(recordPath(task));
 }
 
 /**
@@ -39,7 +56,7 @@ export async function runFavoriteRefresh(
         const item = await fetchRecord(task);
         outcome = { task, status: 'success', item };
       } catch (failure) {
-        outcome = { task, status: isMissingRecord(failure) ? 'missing' : 'failed' };
+        outcome = { task, status: isRecordGoneAnswer(failure, task) ? 'missing' : 'failed' };
       }
       try {
         await onOutcome(outcome);
@@ -61,7 +78,20 @@ export type RefreshWhenOnlineOptions = {
   onOutcome: FavoriteOutcomeHandler;
 };
 
-/** Runs a pass when every condition holds; `allFailed` means at least one fetch and no success or 404. */
+export type RefreshPassResult = {
+  /** At least one fetch, and none brought a record or the API's word that a record is gone. */
+  allFailed: boolean;
+  /** The favourites the server said are gone, handed on as "missing" (to be removed). */
+  missing: FavoriteRefreshTask[];
+};
+
+/**
+ * Runs a pass when every condition holds. When every favourite of a pass of two or more
+ * answers 404, the answers say more about the server (an API that moved, a wrong base path)
+ * than about the records: none is removed, their outcomes go on as "failed", and the pass
+ * counts as failed. To keep that promise a 404 is held back until some other outcome shows
+ * that the server still knows records, or the pass ends.
+ */
 export async function refreshWhenOnline({
   active,
   hydrated,
@@ -69,16 +99,44 @@ export async function refreshWhenOnline({
   candidates,
   fetchRecord,
   onOutcome,
-}: RefreshWhenOnlineOptions): Promise<{ allFailed: boolean }> {
-  if (!active || !hydrated || !online) return { allFailed: false };
+}: RefreshWhenOnlineOptions): Promise<RefreshPassResult> {
+  if (!active || !hydrated || !online) return { allFailed: false, missing: [] };
   let total = 0;
   let failed = 0;
-  await runFavoriteRefresh(candidates, fetchRecord, (outcome) => {
+  let held: FavoriteRefreshOutcome[] | null = candidates.length >= 2 ? [] : null;
+  const missing: FavoriteRefreshTask[] = [];
+  const handOn = (outcome: FavoriteRefreshOutcome) => {
+    if (outcome.status === 'missing') missing.push(outcome.task);
+    return onOutcome(outcome);
+  };
+  const handOnSafely = async (outcome: FavoriteRefreshOutcome) => {
+    try {
+      await handOn(outcome);
+    } catch {
+      // As in the pool: one bad outcome must not stop the rest.
+    }
+  };
+
+  await runFavoriteRefresh(candidates, fetchRecord, async (outcome) => {
     total += 1;
     if (outcome.status === 'failed') failed += 1;
-    return onOutcome(outcome);
+    if (held !== null) {
+      if (outcome.status === 'missing') {
+        held.push(outcome);
+        return undefined;
+      }
+      const released = held;
+      held = null;
+      for (const earlier of released) await handOnSafely(earlier);
+    }
+    return handOn(outcome);
   });
-  return { allFailed: total > 0 && failed === total };
+
+  if (held !== null && held.length > 0) {
+    for (const outcome of held) await handOnSafely({ task: outcome.task, status: 'failed' });
+    return { allFailed: true, missing: [] };
+  }
+  return { allFailed: total > 0 && failed === total, missing };
 }
 
 export type FavoriteRecordFetchers = {
@@ -86,10 +144,19 @@ export type FavoriteRecordFetchers = {
   fetchBuilding: (id: string) => Promise<Building>;
 };
 
+const NOT_A_RECORD_MESSAGE = 'The answer holds no such record.';
+
+// A body that is no record would replace the snapshot with something the next save drops.
+async function fetchChecked<T>(request: RequestFn, path: string, isRecord: (value: unknown) => value is T): Promise<T> {
+  const body = await request<unknown>({ path });
+  if (!isRecord(body)) throw new ApiError('PARSE_ERROR', NOT_A_RECORD_MESSAGE, { details: body });
+  return body;
+}
+
 export function createFavoriteRecordFetchers(request: RequestFn): FavoriteRecordFetchers {
   return {
-    fetchSection: (id) => request<Section>({ path: sectionPath(id) }),
-    fetchBuilding: (id) => request<Building>({ path: buildingPath(id) }),
+    fetchSection: (id) => fetchChecked(request, sectionPath(id), isSection),
+    fetchBuilding: (id) => fetchChecked(request, buildingPath(id), isBuilding),
   };
 }
 
