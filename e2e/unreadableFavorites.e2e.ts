@@ -31,14 +31,15 @@ describe('favourites stored by a newer build', () => {
       favorites: JSON.parse(window.localStorage.getItem('catalog:favorites') ?? 'null'),
       unreadable: window.localStorage.getItem('catalog:favorites:unreadable'),
     }));
-    expect(stored.unreadable).toBe(newer);
+    const setAside = (text: string | null) => (JSON.parse(text ?? '[]') as { text: string }[]).map((value) => value.text);
+    expect(setAside(stored.unreadable)).toEqual([newer]);
     expect(stored.favorites.facilities.map((entry: { item: { id: string } }) => entry.item.id)).toEqual([building.id]);
 
     // After a reload the set-aside text stays where it is and nothing reads it back.
     await page.reload();
     await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 15000 });
     await page.getByRole('button', { name: 'Прибрати з обраного' }).first().waitFor();
-    expect(await page.evaluate(() => window.localStorage.getItem('catalog:favorites:unreadable'))).toBe(newer);
+    expect(setAside(await page.evaluate(() => window.localStorage.getItem('catalog:favorites:unreadable')))).toEqual([newer]);
     expect(journey.pageErrors).toEqual([]);
   });
 });

@@ -5,10 +5,15 @@ import { FAVORITES_STORAGE_VERSION, createEmptyFavorites, normalizeFavorites, ty
 export const FAVORITES_STORAGE_KEY = 'catalog:favorites';
 
 /**
- * Where a stored value the app could not read is kept before the first save overwrites it, so that
- * favourites written by a newer build, or cut short, are set aside rather than destroyed. Never read back.
+ * Where a stored value the app could not read whole is kept before the first save overwrites it, so
+ * that favourites written by a newer build, cut short, or holding entries this build refuses are set
+ * aside rather than destroyed. The app never reads them back; they are there for a later build or a
+ * support request. A JSON list of `{ setAsideAt, text }`, newest first, bounded by
+ * `FAVORITES_UNREADABLE_MAX_VALUES` and by the size one storage entry can hold.
  */
 export const FAVORITES_UNREADABLE_STORAGE_KEY = 'catalog:favorites:unreadable';
+
+export const FAVORITES_UNREADABLE_MAX_VALUES = 5;
 
 export const STORAGE_RETRY_DELAY_MS = 1000;
 
@@ -60,12 +65,19 @@ export async function retryFavoritesOperation<T>(
 
 export type StoredFavorites = {
   value: FavoritesValue;
-  /** The stored text, when there was one that did not read as favourites of this version. */
+  /** The stored text, when there was one that did not read whole as favourites of this version. */
   unreadableText?: string;
 };
 
-function isCurrentVersion(parsed: unknown): boolean {
+function isCurrentVersion(parsed: unknown): parsed is { sections?: unknown; facilities?: unknown } {
   return typeof parsed === 'object' && parsed !== null && (parsed as { version?: unknown }).version === FAVORITES_STORAGE_VERSION;
+}
+
+// Whether normalising left out something that was stored: a refused or repeated entry, or a list
+// that is no list. The rebuilt entries lose only keys beyond `item` and `savedAt`, which no reader has.
+function droppedEntries(stored: unknown, kept: readonly unknown[]): boolean {
+  if (stored === undefined) return false;
+  return !Array.isArray(stored) || stored.length !== kept.length;
 }
 
 export async function readStoredFavorites(storage: FavoritesStorage = AsyncStorage): Promise<StoredFavorites> {
@@ -79,15 +91,61 @@ export async function readStoredFavorites(storage: FavoritesStorage = AsyncStora
     return { value: createEmptyFavorites(), unreadableText: text };
   }
   const value = normalizeFavorites(parsed);
-  return isCurrentVersion(parsed) ? { value } : { value, unreadableText: text };
+  if (!isCurrentVersion(parsed)) return { value, unreadableText: text };
+  const whole = !droppedEntries(parsed.sections, value.sections) && !droppedEntries(parsed.facilities, value.facilities);
+  return whole ? { value } : { value, unreadableText: text };
 }
 
 export async function loadFavorites(storage: FavoritesStorage = AsyncStorage): Promise<FavoritesValue> {
   return (await readStoredFavorites(storage)).value;
 }
 
-export async function setAsideUnreadableFavorites(text: string, storage: FavoritesStorage = AsyncStorage): Promise<void> {
-  await storage.setItem(FAVORITES_UNREADABLE_STORAGE_KEY, text);
+type SetAsideValue = { setAsideAt: number; text: string };
+
+function isSetAsideValue(value: unknown): value is SetAsideValue {
+  if (typeof value !== 'object' || value === null) return false;
+  const { setAsideAt, text } = value as Partial<SetAsideValue>;
+  return typeof setAsideAt === 'number' && Number.isFinite(setAsideAt) && typeof text === 'string';
+}
+
+/** What is already set aside; anything else found under the key (an earlier build kept one bare text there) counts as one value. */
+function readSetAside(stored: string | null | undefined): SetAsideValue[] {
+  if (!stored) return [];
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    if (Array.isArray(parsed) && parsed.length > 0 && parsed.every(isSetAsideValue)) {
+      return parsed.map(({ setAsideAt, text }) => ({ setAsideAt, text }));
+    }
+  } catch {
+    // Not a list of ours: kept as it is, below.
+  }
+  return [{ setAsideAt: 0, text: stored }];
+}
+
+/**
+ * Adds `text` in front of what is set aside, never in place of it. The oldest values go first
+ * when there are more than a few or they outgrow one storage entry; the newest always stays.
+ * A text already set aside (a save that failed after it was kept, say) is not kept twice.
+ */
+function buildSetAsideList(stored: string | null | undefined, text: string, now: number): string | null {
+  const kept = readSetAside(stored);
+  if (kept.some((value) => value.text === text)) return null;
+  const values = [{ setAsideAt: now, text }, ...kept].slice(0, FAVORITES_UNREADABLE_MAX_VALUES);
+  let serialized = JSON.stringify(values);
+  while (values.length > 1 && utf8ByteLength(serialized) > FAVORITES_STORAGE_MAX_BYTES) {
+    values.pop();
+    serialized = JSON.stringify(values);
+  }
+  return serialized;
+}
+
+export async function setAsideUnreadableFavorites(
+  text: string,
+  storage: FavoritesStorage = AsyncStorage,
+  now: number = Date.now(),
+): Promise<void> {
+  const next = buildSetAsideList(await storage.getItem(FAVORITES_UNREADABLE_STORAGE_KEY), text, now);
+  if (next !== null) await storage.setItem(FAVORITES_UNREADABLE_STORAGE_KEY, next);
 }
 
 /** The stored text: compact JSON with "version", "sections", "facilities" in this order. */
