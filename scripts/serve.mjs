@@ -2,10 +2,12 @@
 // Serves the web build of the app and the catalogue API from one origin:
 //   npm run serve -- [--port 8080] [--host 127.0.0.1] [--faults]
 // The web export is rebuilt first when it is missing or older than the app's sources.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { buildWebExport } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'web');
@@ -45,14 +47,13 @@ const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
 const newestSource = Math.max(...sources.map(newestMtime));
 if (built < newestSource) {
   process.stderr.write(built ? 'The web export is older than the sources; rebuilding…\n' : 'Building the web export…\n');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web', '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: '/api/v1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+  const status = buildWebExport({
+    outDir: 'dist/web',
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: '/api/v1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
   });
-  if (result.status !== 0) {
+  if (status !== 0) {
     process.stderr.write('The web export failed.\n');
-    process.exit(result.status ?? 1);
+    process.exit(status);
   }
 }
 

@@ -1,12 +1,19 @@
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
+import { pickEncoding } from './staticFiles';
 import { startTestServer, type TestServer } from './testing';
 
 const INDEX = '<!doctype html><title>Зорелет</title>';
-const ENTRY = 'console.log("app")';
+// Long enough that a compressed copy is worth writing; the index page above is not.
+const ENTRY = 'console.log("app");\n'.repeat(40);
+const PAGE = `<!doctype html><html><head><link rel="icon" href="/favicon.ico" /></head><body>${'<p>Зорелет</p>'.repeat(40)}</body></html>`;
+const FAVICON = Buffer.alloc(2048, 7);
+const PHOTO = Buffer.alloc(512, 1);
 let server: TestServer;
 let dir: string;
 
@@ -15,7 +22,19 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
   fs.writeFileSync(path.join(dir, 'index.html'), INDEX);
   fs.writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', 'entry-1a2b.js'), ENTRY);
+  fs.writeFileSync(path.join(dir, 'favicon.ico'), FAVICON);
+  fs.mkdirSync(path.join(dir, 'assets'));
+  fs.writeFileSync(path.join(dir, 'assets', 'photo.png'), PHOTO);
+  fs.mkdirSync(path.join(dir, 'about'));
+  fs.writeFileSync(path.join(dir, 'about', 'index.html'), PAGE);
   fs.writeFileSync(path.join(os.tmpdir(), 'outside-the-export.txt'), 'secret');
+  // The same steps as every real export, run as the build runs them.
+  const steps = spawnSync(
+    process.execPath,
+    ['--input-type=module', '-e', `import('./scripts/webExport.mjs').then((m) => m.finishWebExport(${JSON.stringify(dir)}))`],
+    { cwd: path.resolve(__dirname, '..'), encoding: 'utf8' },
+  );
+  expect(steps.stderr).toBe('');
   server = await startTestServer({ staticDir: dir });
 }, 90000);
 
@@ -24,15 +43,25 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
+type RawAnswer = { status: number; type: string; body: string; bytes: Buffer; headers: http.IncomingHttpHeaders };
+
 /** Sends the path exactly as written, as a hostile client would, without a URL parser tidying it up. */
-function rawGet(rawPath: string, method = 'GET'): Promise<{ status: number; type: string; body: string }> {
+function rawGet(rawPath: string, method = 'GET', headers: http.OutgoingHttpHeaders = {}): Promise<RawAnswer> {
   const url = new URL(server.origin);
   return new Promise((resolve, reject) => {
-    const request = http.request({ host: url.hostname, port: url.port, path: rawPath, method }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, type: String(response.headers['content-type']), body }));
+    const request = http.request({ host: url.hostname, port: url.port, path: rawPath, method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({
+          status: response.statusCode ?? 0,
+          type: String(response.headers['content-type']),
+          body: bytes.toString('utf8'),
+          bytes,
+          headers: response.headers,
+        });
+      });
     });
     request.on('error', reject);
     request.end();
@@ -79,5 +108,80 @@ describe('the web export beside the API', () => {
   it('answers HEAD without a body', async () => {
     const response = await rawGet('/', 'HEAD');
     expect([response.status, response.body]).toEqual([200, '']);
+  });
+});
+
+const decode: Record<string, (bytes: Buffer) => Buffer> = {
+  br: zlib.brotliDecompressSync,
+  gzip: zlib.gunzipSync,
+  none: (bytes) => bytes,
+};
+
+describe('compressed delivery', () => {
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', 'none'],
+    [undefined, 'none'],
+  ])('Accept-Encoding %s gets %s, with the same body and cache headers', async (accept, coding) => {
+    const response = await rawGet('/_expo/static/js/web/entry-1a2b.js', 'GET', accept ? { 'accept-encoding': accept } : {});
+    expect(response.status).toBe(200);
+    expect(response.headers['content-encoding']).toBe(coding === 'none' ? undefined : coding);
+    // Beside what the API's origin rules already vary on.
+    expect(response.headers.vary).toMatch(/^Origin, Accept-Encoding$/);
+    expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(response.type).toMatch(/^text\/javascript/);
+    expect(Number(response.headers['content-length'])).toBe(response.bytes.length);
+    expect(decode[coding](response.bytes).toString('utf8')).toBe(ENTRY);
+    if (coding !== 'none') expect(response.bytes.length).toBeLessThan(Buffer.byteLength(ENTRY));
+  });
+
+  it('sends an app page compressed, for its route too, and never caches it for long', async () => {
+    for (const route of ['/about', '/about/index.html']) {
+      const response = await rawGet(route, 'GET', { 'accept-encoding': 'br' });
+      expect([response.status, response.headers['content-encoding'], response.headers['cache-control']]).toEqual([200, 'br', 'no-cache']);
+      expect(decode.br(response.bytes).toString('utf8')).toContain('<p>Зорелет</p>');
+    }
+  });
+
+  it('sends a file with no compressed copy as it is', async () => {
+    // An image is compressed already: the export writes no copy of it.
+    const response = await rawGet('/assets/photo.png', 'GET', { 'accept-encoding': 'br, gzip' });
+    expect(response.bytes).toEqual(PHOTO);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.headers.vary ?? '').not.toMatch(/Accept-Encoding/);
+  });
+
+  it('points the pages at a favicon named by its bytes, which browsers may keep', async () => {
+    const page = decode.br((await rawGet('/about', 'GET', { 'accept-encoding': 'br' })).bytes).toString('utf8');
+    const href = /<link rel="icon" href="([^"]+)"/.exec(page)?.[1] ?? '';
+    expect(href).toMatch(/^\/assets\/favicon\.[0-9a-f]{32}\.ico$/);
+    const icon = await rawGet(href, 'GET', { 'accept-encoding': 'gzip' });
+    expect(icon.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode.gzip(icon.bytes)).toEqual(FAVICON);
+    // The old name still answers, for clients that ask for it without reading the page.
+    expect((await rawGet('/favicon.ico')).bytes).toEqual(FAVICON);
+  });
+
+  it('HEAD tells the length of what GET would send', async () => {
+    const head = await rawGet('/_expo/static/js/web/entry-1a2b.js', 'HEAD', { 'accept-encoding': 'gzip' });
+    const get = await rawGet('/_expo/static/js/web/entry-1a2b.js', 'GET', { 'accept-encoding': 'gzip' });
+    expect([head.body, head.headers['content-encoding'], head.headers['content-length']]).toEqual(['', 'gzip', String(get.bytes.length)]);
+  });
+
+  it.each([
+    ['br;q=0.0, gzip;q=0', []],
+    ['BR', ['br']],
+    ['gzip;q=nonsense, br;q=0.1', ['br']],
+    [' , ,gzip', ['gzip']],
+  ])('reads Accept-Encoding %j', (accept, expected) => {
+    expect([pickEncoding(accept, ['br', 'gzip'])].filter(Boolean)).toEqual(expected);
+  });
+
+  it('offers only the copies that exist', () => {
+    expect(pickEncoding('br, gzip', ['gzip'])).toBe('gzip');
+    expect(pickEncoding('br', ['gzip'])).toBeUndefined();
   });
 });

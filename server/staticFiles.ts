@@ -1,6 +1,7 @@
 /**
- * Serves the web export of the app from the same origin as the API. Files are served as they are; an app
- * route that is not a file gets the route's exported page, or the app's index page.
+ * Serves the web export of the app from the same origin as the API. A file goes out as it is, or as the
+ * brotli or gzip copy the export wrote beside it when the browser accepts one; an app route that is not a
+ * file gets the route's exported page, or the app's index page.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
@@ -98,13 +99,55 @@ export function createStaticHandler(directory: string): StaticHandler {
     if (!file) return reply.code(404).send({ message: 'Not found.' });
 
     const extension = path.extname(file).toLowerCase();
-    const stat = fs.statSync(file);
-    reply
-      .code(200)
-      .header('content-type', CONTENT_TYPES[extension] ?? 'application/octet-stream')
-      .header('content-length', stat.size)
-      .header('cache-control', hashed && extension !== '.html' ? 'public, max-age=31536000, immutable' : 'no-cache');
-    if (request.method === 'HEAD') return reply.send();
-    return reply.send(fs.createReadStream(file));
+    const cacheControl = hashed && extension !== '.html' ? 'public, max-age=31536000, immutable' : 'no-cache';
+    return sendFile(request, reply, file, cacheControl);
   };
+}
+
+/** What the export wrote beside a file: its compressed copies, by content coding. */
+const COPIES = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+type Coding = (typeof COPIES)[number]['encoding'];
+
+/**
+ * The content coding to send, given the request's Accept-Encoding and the copies at hand: the first of
+ * ours (brotli before gzip, as it is smaller) that the request accepts with a weight above 0, or none.
+ * A "*" accepts what is not named; an absent header accepts nothing but the file as it is.
+ */
+export function pickEncoding(acceptEncoding: string | undefined, available: readonly Coding[]): Coding | undefined {
+  if (!acceptEncoding) return undefined;
+  const weights = new Map<string, number>();
+  for (const part of acceptEncoding.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  return COPIES.map((copy) => copy.encoding)
+    .filter((encoding) => available.includes(encoding))
+    .find((encoding) => (weights.get(encoding) ?? weights.get('*') ?? 0) > 0);
+}
+
+function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, cacheControl: string) {
+  const copies = COPIES.filter((copy) => fileAt(file + copy.suffix) !== undefined);
+  const header = request.headers['accept-encoding'];
+  const encoding = pickEncoding(Array.isArray(header) ? header.join(',') : header, copies.map((copy) => copy.encoding));
+  const sent = encoding ? file + COPIES.find((copy) => copy.encoding === encoding)!.suffix : file;
+  reply
+    .code(200)
+    .header('content-type', CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
+    .header('content-length', fs.statSync(sent).size)
+    .header('cache-control', cacheControl);
+  // A cache between us and the browser must keep one answer per coding.
+  if (copies.length > 0) {
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  }
+  if (encoding) reply.header('content-encoding', encoding);
+  if (request.method === 'HEAD') return reply.send();
+  return reply.send(fs.createReadStream(sent));
 }

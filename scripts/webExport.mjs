@@ -1,0 +1,109 @@
+#!/usr/bin/env node
+// The web export and what is done to it before it is served: `expo export` writes the files, then each
+// post-export step runs in order over the output folder.
+//   node scripts/webExport.mjs [--output-dir dist/web]
+// Used by `npm run build:web`, `npm run serve`, the browser journeys and the benchmark, so every one of
+// them serves the same files. A step that adds or rewrites files (a generated service worker, say) goes
+// before `compressTextAssets`, which must see the final text of every file.
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Files worth compressing: text, and the one uncompressed bitmap format the export holds. */
+const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.map', '.svg', '.txt', '.webmanifest', '.xml', '.ico']);
+
+export const ENCODINGS = {
+  br: {
+    suffix: '.br',
+    compress: (bytes) =>
+      zlib.brotliCompressSync(bytes, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+  },
+  gzip: { suffix: '.gz', compress: (bytes) => zlib.gzipSync(bytes, { level: 9 }) },
+};
+
+function* filesUnder(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(full);
+    else if (entry.isFile()) yield full;
+  }
+}
+
+/**
+ * Writes a brotli and a gzip copy beside every compressible file ("entry-1a2b.js.br", "….gz"), which the
+ * server sends to a browser that accepts them. A copy that would not be smaller is not written, and a
+ * stale copy of an earlier run is removed, so a copy always holds its file's current bytes.
+ */
+export function compressTextAssets(outDir, { encodings = ['br', 'gzip'] } = {}) {
+  const suffixes = Object.values(ENCODINGS).map((encoding) => encoding.suffix);
+  const files = [...filesUnder(outDir)];
+  for (const file of files) if (suffixes.some((suffix) => file.endsWith(suffix))) fs.rmSync(file);
+  let raw = 0;
+  const written = Object.fromEntries(encodings.map((name) => [name, 0]));
+  for (const file of files) {
+    if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;
+    const bytes = fs.readFileSync(file);
+    raw += bytes.length;
+    for (const name of encodings) {
+      const packed = ENCODINGS[name].compress(bytes);
+      if (packed.length >= bytes.length) continue;
+      fs.writeFileSync(file + ENCODINGS[name].suffix, packed);
+      written[name] += packed.length;
+    }
+  }
+  return { raw, ...written };
+}
+
+/**
+ * Gives the favicon a name that changes with its bytes, under the hashed "assets/" folder, and points
+ * the page at it: the server can then let browsers keep it, where "/favicon.ico" has to be asked again
+ * after every navigation. "/favicon.ico" stays for clients that ask for it by that name.
+ */
+export function hashFavicon(outDir) {
+  const favicon = path.join(outDir, 'favicon.ico');
+  const page = path.join(outDir, 'index.html');
+  if (!fs.existsSync(favicon) || !fs.existsSync(page)) return;
+  const hash = crypto.createHash('md5').update(fs.readFileSync(favicon)).digest('hex');
+  const name = `favicon.${hash}.ico`;
+  fs.mkdirSync(path.join(outDir, 'assets'), { recursive: true });
+  fs.copyFileSync(favicon, path.join(outDir, 'assets', name));
+  for (const html of [...filesUnder(outDir)].filter((file) => file.endsWith('.html'))) {
+    const text = fs.readFileSync(html, 'utf8');
+    const next = text.replace(/(<link[^>]*rel="(?:shortcut )?icon"[^>]*href=")\/favicon\.ico"/g, `$1/assets/${name}"`);
+    if (next !== text) fs.writeFileSync(html, next);
+  }
+}
+
+/** What runs over a fresh export, in order. */
+export const POST_EXPORT_STEPS = [hashFavicon, compressTextAssets];
+
+export function finishWebExport(outDir, steps = POST_EXPORT_STEPS) {
+  for (const step of steps) step(outDir);
+}
+
+/** `expo export` for the web into `outDir` (relative to the repo), then the post-export steps. */
+export function buildWebExport({ outDir = 'dist/web', env = process.env, cwd = root } = {}) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd,
+    stdio: 'inherit',
+    env: { ...env, EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) return result.status ?? 1;
+  finishWebExport(path.resolve(cwd, outDir));
+  return 0;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const at = process.argv.indexOf('--output-dir');
+  process.exit(buildWebExport({ outDir: at >= 0 ? process.argv[at + 1] : 'dist/web' }));
+}
