@@ -1,45 +1,33 @@
 const appProject = {
-  preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-reanimated|react-native-worklets|i18next|standard-navigation))',
   ],
 };
 
-/**
- * Controls whose code takes a different branch by platform (web ARIA props, alerts,
- * dialling) run again under Android's preset, so that each branch is tested where
- * it runs; the rest of the app runs once. The web has its own tests of what the
- * browser receives (*.web.test.tsx), drawn with react-dom into a DOM.
- */
-const PLATFORM_BRANCHING_TESTS = [
-  '<rootDir>/src/favorites/controls.test.tsx',
-  '<rootDir>/src/catalog/SearchControls.test.tsx',
-  '<rootDir>/src/shell/StartupSplash.test.tsx',
-  '<rootDir>/src/ui/showAlert.test.ts',
-  '<rootDir>/src/details/Section.test.tsx',
-  '<rootDir>/src/details/FacilityDetailScreen.test.tsx',
-  '<rootDir>/src/ui/Chip.test.tsx',
-  '<rootDir>/src/ui/links.test.ts',
-  '<rootDir>/src/details/share.test.ts',
-  '<rootDir>/src/ui/useModalDialog.test.tsx',
-];
+const APP_TESTS = '<rootDir>/src/**/*.test.ts?(x)';
 
-/** Three worlds: the app under jest-expo (and its platform presets), and the catalogue server in plain Node. */
+/**
+ * A phone app: every app test runs as iOS and again as Android, each under its
+ * platform's preset (its `.ios`/`.android`/`.native` files and its Platform.OS), and
+ * a test named for one platform runs only there. The web has its own tests of what
+ * the browser receives (*.web.test.tsx), drawn with react-dom into a DOM.
+ */
+function phoneProject(platform, other) {
+  return {
+    ...appProject,
+    displayName: `app:${platform}`,
+    preset: `jest-expo/${platform}`,
+    testMatch: [APP_TESTS],
+    testPathIgnorePatterns: ['/node_modules/', `\\.(web|${other})\\.test\\.tsx?$`],
+  };
+}
+
+/** Three worlds: the app under both phone presets and the web's, and the catalogue server in plain Node. */
 module.exports = {
   projects: [
-    {
-      ...appProject,
-      displayName: 'app',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
-    },
-    {
-      ...appProject,
-      displayName: 'app:android',
-      preset: 'jest-expo/android',
-      testMatch: PLATFORM_BRANCHING_TESTS,
-    },
+    phoneProject('ios', 'android'),
+    phoneProject('android', 'ios'),
     {
       ...appProject,
       displayName: 'app:web',

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, RefreshControl, ScrollView } from 'react-native';
+import { FlatList, Platform, RefreshControl, ScrollView } from 'react-native';
 
 import { Text } from '../theme/Text';
 import { renderWithProviders } from '../test/render';
@@ -195,5 +195,11 @@ describe('PaginatedCatalogList', () => {
   it('lets the first tap on a card or control act while the keyboard is open', () => {
     renderList({ items: items(1) });
     expect(screen.UNSAFE_getByType(FlatList).props.keyboardShouldPersistTaps).toBe('handled');
+  });
+
+  // Android only: on iOS detached cells come back blank after a fast scroll.
+  it(`${Platform.OS === 'android' ? 'detaches' : 'keeps'} the cards scrolled out of sight on ${Platform.OS}`, () => {
+    renderList({ items: items(1) });
+    expect(screen.UNSAFE_getByType(FlatList).props.removeClippedSubviews).toBe(Platform.OS === 'android');
   });
 });
