@@ -23,7 +23,7 @@ function phoneProject(platform, other) {
   };
 }
 
-/** Three worlds: the app under both phone presets and the web's, and the catalogue server in plain Node. */
+/** Three worlds: the app under both phone presets and the web's, and the catalogue server and the scripts in plain Node. */
 module.exports = {
   projects: [
     phoneProject('ios', 'android'),
@@ -37,7 +37,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
   ],

@@ -15,6 +15,11 @@ function hostForUrl(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+/** Someone else listens there already: an everyday mistake, told in one line rather than a stack trace. */
+function isAddressInUse(error: unknown): error is { port: number } {
+  return typeof error === 'object' && error !== null && 'code' in error && error.code === 'EADDRINUSE' && 'port' in error && typeof error.port === 'number';
+}
+
 async function main(): Promise<void> {
   const command = parseServerCommand(process.argv.slice(2));
   if (command.staticDir && !fs.existsSync(command.staticDir)) throw new UsageError(`--static ${command.staticDir} does not exist.`);
@@ -72,6 +77,7 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   if (error instanceof UsageError) process.stderr.write(`${error.message}\n${USAGE}\n`);
+  else if (isAddressInUse(error)) process.stderr.write(`Port ${error.port} is already in use: stop what holds it, or choose another with --port <port>.\n`);
   else process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
   process.exit(1);
 });

@@ -1,0 +1,61 @@
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+
+jest.setTimeout(60000);
+
+function holdPort(host?: string): Promise<{ port: number; close: () => Promise<void> }> {
+  return new Promise((resolve, reject) => {
+    const holder = net.createServer();
+    holder.once('error', reject);
+    holder.listen({ port: 0, host }, () => {
+      const address = holder.address();
+      resolve({
+        port: typeof address === 'object' && address ? address.port : 0,
+        close: () => new Promise((done) => holder.close(() => done())),
+      });
+    });
+  });
+}
+
+function run(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, NODE_OPTIONS: '' } });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    // Should it start after all, nothing may be left running.
+    const guard = setTimeout(() => child.kill('SIGKILL'), 45000);
+    child.on('exit', (code) => {
+      clearTimeout(guard);
+      resolve({ code, stdout, stderr });
+    });
+  });
+}
+
+describe('a port already taken', () => {
+  it.each([
+    ['the catalogue server alone', (port: number) => ['--import', 'tsx', 'server/main.ts', '--port', String(port)], '--port'],
+    ['npm start, for the catalogue server', (port: number) => ['scripts/start.mjs', '--port', String(port)], '--port'],
+    // The catalogue server's own port is a neighbour, free in all likelihood: its check comes first.
+    ['npm start, for Metro', (port: number) => ['scripts/start.mjs', '--port', String(port + 1), '--metro-port', String(port)], '--metro-port'],
+  ])('%s: exits non-zero with one line naming the port and the flag', async (_name, args, flag) => {
+    // Metro listens on every interface, the server on loopback; a holder on loopback blocks both.
+    const holder = await holdPort('127.0.0.1');
+    try {
+      const { code, stdout, stderr } = await run(args(holder.port));
+      expect(code).not.toBe(0);
+      expect(stdout).toBe('');
+      const lines = stderr.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(String(holder.port));
+      expect(lines[0]).toContain(flag);
+      expect(stderr).not.toMatch(/\n\s+at /);
+    } finally {
+      await holder.close();
+    }
+  });
+});
