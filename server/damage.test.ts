@@ -1,11 +1,22 @@
 import Database from 'better-sqlite3';
 import { spawn, spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
+import type { AddressInfo } from 'node:net';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureCatalogDatabase, findDamage, removeLeftovers } from './database';
+import { buildServer } from './app';
+import {
+  CatalogFileError,
+  describeFileFailure,
+  ensureCatalogDatabase,
+  findDamage,
+  isRunning,
+  openCatalogDatabase,
+  removeLeftovers,
+} from './database';
+import { createRepository } from './repository';
 import { startTestServer } from './testing';
 
 const SEED = 7;
@@ -27,6 +38,15 @@ function overwrite(file: string, at: number, bytes: Buffer): void {
   fs.closeSync(descriptor);
 }
 
+function change(file: string, sql: string): void {
+  const db = new Database(file);
+  try {
+    db.exec(sql);
+  } finally {
+    db.close();
+  }
+}
+
 function sections(file: string): number {
   const db = new Database(file, { readonly: true });
   try {
@@ -45,19 +65,18 @@ describe('a catalogue file that cannot be served', () => {
     ['zeroed at the start', (file) => overwrite(file, 0, Buffer.alloc(8192))],
     ['random bytes', (file) => fs.writeFileSync(file, crypto.randomBytes(65536))],
     ['a page in the middle overwritten', (file) => overwrite(file, 4096 * 500, crypto.randomBytes(4096))],
-    [
-      'of an older format',
-      (file) => {
-        const db = new Database(file);
-        db.prepare("UPDATE meta SET value = '1' WHERE key = 'version'").run();
-        db.close();
-      },
-    ],
+    ['of an older format', (file) => change(file, "UPDATE meta SET value = '1' WHERE key = 'version'")],
+    // Before, these three passed the start-up check: records were spliced into answers as broken text,
+    // every short search answered 500, and another seed's catalogue was served as this one.
+    ['a record whose text is no longer JSON', (file) => change(file, `UPDATE sections SET json = replace(json, '"name":', '"name"') WHERE ord = 3`)],
+    ['a table dropped', (file) => change(file, 'DROP TABLE sections_grams')],
+    ['rows missing from a table', (file) => change(file, 'DELETE FROM buildings_filter WHERE ord < 5')],
+    ['built from another seed', (file) => change(file, "UPDATE meta SET value = '8' WHERE key = 'seed'")],
   ])('is found out and built again: %s', (_label, damage) => {
     const file = path.join(dir, `damaged-${crypto.randomUUID()}.sqlite`);
     fs.copyFileSync(sound, file);
     damage(file);
-    expect(findDamage(file)).toEqual(expect.any(String));
+    expect(findDamage(file, SEED)).toEqual(expect.any(String));
 
     const result = ensureCatalogDatabase(SEED, file);
     expect(result).toEqual(expect.objectContaining({ built: true, damage: expect.any(String) }));
@@ -81,6 +100,109 @@ describe('temporary files of interrupted builds', () => {
     for (const name of names) fs.writeFileSync(path.join(dir, name), 'x');
     expect(removeLeftovers(file).sort()).toEqual(names.slice(0, 2).sort());
     expect(names.map((name) => fs.existsSync(path.join(dir, name)))).toEqual([false, false, true, true, true]);
+  });
+
+  // Before, a zombie's id still answered signals, so where nothing reaps (a container without an
+  // init) a build killed mid-seed kept its files for ever.
+  it('are removed when their process is a zombie', async () => {
+    // The shell starts a child that exits at once, then becomes a sleep that never reaps it.
+    const parent = spawn('sh', ['-c', 'true & echo $!; exec sleep 30'], { stdio: ['ignore', 'pipe', 'ignore'] });
+    try {
+      const zombie = Number(await new Promise<string>((resolve) => parent.stdout.once('data', (chunk: Buffer) => resolve(chunk.toString()))));
+      for (let tries = 0; fs.readFileSync(`/proc/${zombie}/stat`, 'utf8').split(') ')[1][0] !== 'Z'; tries += 1) {
+        if (tries > 100) throw new Error('the child never became a zombie');
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      expect(isRunning(zombie)).toBe(false);
+      expect(isRunning(parent.pid as number)).toBe(true);
+      const file = path.join(dir, 'zombie.sqlite');
+      fs.writeFileSync(`${file}.${zombie}.1.tmp`, 'x');
+      fs.writeFileSync(`${file}.${parent.pid}.1.tmp`, 'x');
+      expect(removeLeftovers(file)).toEqual([`zombie.sqlite.${zombie}.1.tmp`]);
+    } finally {
+      parent.kill('SIGKILL');
+    }
+  });
+
+  it('that cannot be removed are left, and a sound catalogue beside them still serves', () => {
+    const file = path.join(dir, 'stuck.sqlite');
+    fs.copyFileSync(sound, file);
+    const gone = spawnSync(process.execPath, ['-e', '']).pid;
+    // A folder in the place of a leftover cannot be removed as a file, as nothing can in a read-only folder.
+    const stuck = `${file}.${gone}.1.tmp`;
+    fs.mkdirSync(stuck);
+    fs.writeFileSync(path.join(stuck, 'inside'), 'x');
+    expect(ensureCatalogDatabase(SEED, file)).toEqual(expect.objectContaining({ built: false, removed: [] }));
+    expect(fs.existsSync(stuck)).toBe(true);
+  });
+});
+
+describe('start-up failures', () => {
+  it.each<[string, unknown, RegExp]>([
+    ['a folder in the place of the file', { code: 'EISDIR' }, /^it is a folder, not a file \(EISDIR\)$/],
+    ['a read-only folder', { code: 'EROFS', message: "EROFS: read-only file system, open 'x'" }, /^the folder is read-only \(EROFS\)$/],
+    ['a full disk, as the file system says it', { code: 'ENOSPC' }, /^the disk is full \(ENOSPC\)$/],
+    ['a full disk, as SQLite says it', Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }), /^the disk is full \(SQLITE_FULL\)$/],
+    ['anything else, in one line', new Error('first line\n  second line'), /^first line second line$/],
+  ])('names the reason of %s in a few words', (_label, error, reason) => {
+    expect(describeFileFailure(error)).toMatch(reason);
+  });
+
+  it('refuses a folder given as the file, naming it', () => {
+    const folder = fs.mkdtempSync(path.join(dir, 'folder-'));
+    expect(() => ensureCatalogDatabase(SEED, folder)).toThrow(CatalogFileError);
+    expect(() => ensureCatalogDatabase(SEED, folder)).toThrow(`${folder}: it is a folder, not a file (EISDIR)`);
+  });
+
+  it('tell the server\'s start in one line that names the file, and exit non-zero', () => {
+    const folder = fs.mkdtempSync(path.join(dir, 'as-db-'));
+    const run = spawnSync(process.execPath, ['--import', 'tsx', path.join('server', 'main.ts'), '--port', '0', '--db', folder], {
+      cwd: REPO_ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, NODE_OPTIONS: '' },
+      timeout: 60000,
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr.trim().split('\n')).toEqual([`Cannot start the catalogue server: ${folder}: it is a folder, not a file (EISDIR)`]);
+  }, 60000);
+});
+
+describe('a record that cannot be read at request time', () => {
+  // Before, the broken text was spliced into a 200 whose body no client could parse.
+  it('answers a JSON 500 and says so on stderr', async () => {
+    const file = path.join(dir, 'broken-at-runtime.sqlite');
+    fs.copyFileSync(sound, file);
+    const id = (() => {
+      const db = new Database(file);
+      try {
+        const row = db.prepare('SELECT id FROM sections WHERE ord = 0').pluck().get() as string;
+        db.exec(`UPDATE sections SET json = substr(json, 1, 40) WHERE ord = 0`);
+        return row;
+      } finally {
+        db.close();
+      }
+    })();
+    const db = openCatalogDatabase(file);
+    const app = await buildServer({ repository: createRepository(db) });
+    const written: string[] = [];
+    const spy = jest.spyOn(process.stderr, 'write').mockImplementation((chunk: string | Uint8Array) => {
+      written.push(String(chunk));
+      return true;
+    });
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+      for (const url of ['/api/v1/sections?pageSize=5', `/api/v1/sections/${encodeURIComponent(id)}`]) {
+        const answer = await fetch(`${origin}${url}`);
+        expect([answer.status, await answer.json()]).toEqual([500, { message: 'Internal server error.' }]);
+      }
+      expect((await fetch(`${origin}/api/v1/sections?pageNo=1&pageSize=5`)).status).toBe(200);
+    } finally {
+      spy.mockRestore();
+      await app.close();
+      db.close();
+    }
+    expect(written.join('')).toMatch(/^GET \/api\/v1\/sections failed: A record of sections in the catalogue file is not valid JSON\.$/m);
   });
 });
 

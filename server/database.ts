@@ -6,7 +6,7 @@ import path from 'node:path';
 import { generateCatalog, type Catalog } from './generator';
 
 /** Raised whenever the generator or the schema changes, so that an old file is never served as current. */
-export const CATALOG_FORMAT_VERSION = 4;
+export const CATALOG_FORMAT_VERSION = 5;
 
 export const DATA_DIR = path.resolve(__dirname, '.data');
 
@@ -72,6 +72,28 @@ CREATE INDEX buildings_type ON buildings_filter (type, ord);
 CREATE TABLE sections_grams (gram TEXT NOT NULL, item INTEGER NOT NULL, PRIMARY KEY (gram, item)) WITHOUT ROWID;
 CREATE TABLE buildings_grams (gram TEXT NOT NULL, item INTEGER NOT NULL, PRIMARY KEY (gram, item)) WITHOUT ROWID;
 `;
+
+/** Every table of the catalogue; the rows each one holds are counted into meta when it is built. */
+const TABLES = [
+  'localities',
+  'sport_kinds',
+  'organizations',
+  'sections',
+  'sections_filter',
+  'sections_search',
+  'sections_grams',
+  'buildings',
+  'buildings_filter',
+  'buildings_search',
+  'buildings_grams',
+] as const;
+
+/** The tables whose records are spliced into answers as they are stored. */
+const RECORD_TABLES = ['localities', 'sport_kinds', 'organizations', 'sections', 'buildings'] as const;
+
+function countRows(db: Database.Database): Record<string, number> {
+  return Object.fromEntries(TABLES.map((table) => [table, db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number]));
+}
 
 /** The searches shorter than a trigram that a text answers, counted in code points as the search is. */
 export function shortGrams(texts: readonly string[]): string[] {
@@ -160,6 +182,7 @@ export function writeCatalog(file: string, catalog: Catalog): void {
         );
       });
     })();
+    insertMeta.run('rows', JSON.stringify(countRows(db)));
     db.exec('ANALYZE');
   } finally {
     db.close();
@@ -178,19 +201,34 @@ export type SeedResult = {
 
 const TEMPORARY = /^\.(\d+)\.\d+\.tmp(?:-journal|-wal|-shm)?$/;
 
-function isRunning(pid: number): boolean {
+/**
+ * Whether a process still runs. A zombie (state Z, or X while it is being reaped) has ended though its
+ * id still answers signals: where nothing reaps it, as in a container without an init, trusting the
+ * signal would keep its files for ever. Linux tells the state in /proc; elsewhere the signal decides.
+ */
+export function isRunning(pid: number, procDir = '/proc'): boolean {
   if (pid === process.pid) return true;
   try {
     process.kill(pid, 0);
-    return true;
   } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
+    if ((error as NodeJS.ErrnoException).code !== 'EPERM') return false;
   }
+  let stat: string;
+  try {
+    stat = fs.readFileSync(path.join(procDir, String(pid), 'stat'), 'utf8');
+  } catch {
+    return true;
+  }
+  // "pid (name) state ...": the name may hold blanks and brackets, so the state follows the last ")".
+  const state = stat.slice(stat.lastIndexOf(')') + 1).trim()[0];
+  return state !== 'Z' && state !== 'X';
 }
 
 /**
  * Removes what builds of this file left behind when they were killed. A build still running in another
  * process (parallel test workers start servers together) keeps its files: its process id is in their names.
+ * What cannot be removed (a read-only folder, say) is left where it is: a start that only reads the
+ * catalogue must not fail over it.
  */
 export function removeLeftovers(file: string): string[] {
   const dir = path.dirname(file);
@@ -206,22 +244,44 @@ export function removeLeftovers(file: string): string[] {
     if (!name.startsWith(prefix)) continue;
     const match = TEMPORARY.exec(name.slice(prefix.length));
     if (!match || isRunning(Number(match[1]))) continue;
-    fs.rmSync(path.join(dir, name), { force: true });
-    removed.push(name);
+    try {
+      fs.rmSync(path.join(dir, name), { force: true });
+      removed.push(name);
+    } catch {
+      // Kept; the next start that can write removes it.
+    }
   }
   return removed;
 }
 
-/** Why the file cannot be served as a catalogue of the current format, or undefined when it can. */
-export function findDamage(file: string): string | undefined {
+/** Why the file cannot be served as the catalogue of this seed and format, or undefined when it can. */
+export function findDamage(file: string, seed?: number): string | undefined {
   let db: Database.Database | undefined;
   try {
     db = new Database(file, { readonly: true, fileMustExist: true });
     const problems = db.pragma('quick_check', { simple: false }) as { quick_check: string }[];
     const first = problems[0]?.quick_check;
     if (first !== 'ok') return `integrity check: ${first ?? 'no answer'}`;
-    const version = db.prepare("SELECT value FROM meta WHERE key = 'version'").pluck().get();
+    const meta = db.prepare('SELECT value FROM meta WHERE key = ?').pluck();
+    const version = meta.get('version');
     if (version !== String(CATALOG_FORMAT_VERSION)) return `format ${String(version)} instead of ${CATALOG_FORMAT_VERSION}`;
+    const storedSeed = meta.get('seed');
+    if (seed !== undefined && storedSeed !== String(seed)) return `built from seed ${String(storedSeed)}, not ${seed}`;
+    let expected: Record<string, unknown>;
+    try {
+      expected = JSON.parse(String(meta.get('rows'))) as Record<string, unknown>;
+    } catch {
+      return 'no row counts recorded';
+    }
+    const counted = countRows(db);
+    for (const table of TABLES) {
+      if (counted[table] !== expected[table]) return `table ${table} holds ${counted[table]} rows instead of ${String(expected[table])}`;
+    }
+    // quick_check reads the pages, not what a record's text says: a changed byte inside one passes it.
+    for (const table of RECORD_TABLES) {
+      const broken = db.prepare(`SELECT count(*) FROM ${table} WHERE NOT json_valid(json)`).pluck().get() as number;
+      if (broken > 0) return `${broken} records of ${table} are not valid JSON`;
+    }
     return undefined;
   } catch (error) {
     return error instanceof Error ? error.message : String(error);
@@ -247,29 +307,85 @@ function syncPath(target: string): void {
  * again. It is built under a temporary name, synced and renamed into place, so that servers started at the
  * same moment (parallel test workers) never open a half-written file and a crash never leaves one.
  */
+/** A catalogue file that can neither be served nor built, told in one line that names it. */
+export class CatalogFileError extends Error {
+  constructor(file: string, reason: string) {
+    super(`${file}: ${reason}`);
+    this.name = 'CatalogFileError';
+  }
+}
+
+const FAILURE_REASONS: Record<string, string> = {
+  EISDIR: 'it is a folder, not a file',
+  EROFS: 'the folder is read-only',
+  EACCES: 'permission denied',
+  EPERM: 'permission denied',
+  ENOSPC: 'the disk is full',
+  SQLITE_FULL: 'the disk is full',
+  SQLITE_READONLY: 'the file or its folder is read-only',
+  ENOENT: 'the folder does not exist',
+};
+
+/** The reason of a file system or SQLite failure, in a few words and its code. */
+export function describeFileFailure(error: unknown): string {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  const reason = typeof code === 'string' ? FAILURE_REASONS[code] : undefined;
+  if (reason !== undefined) return `${reason} (${String(code)})`;
+  const message = error instanceof Error ? error.message : String(error);
+  return message.replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * Makes sure a sound seeded file exists: one that is missing, damaged, of an older format or of another
+ * seed is built again. It is built under a temporary name, synced and renamed into place, so that servers
+ * started at the same moment (parallel test workers) never open a half-written file and a crash never
+ * leaves one. A file that can be neither served nor built fails with a `CatalogFileError`.
+ */
 export function ensureCatalogDatabase(seed: number, file: string = defaultDatabasePath(seed), rebuild = false): SeedResult {
   const started = Date.now();
   const removed = removeLeftovers(file);
-  const exists = fs.existsSync(file);
-  const damage = !rebuild && exists ? findDamage(file) : undefined;
+  let stat: fs.Stats | undefined;
+  try {
+    stat = fs.statSync(file);
+  } catch {
+    stat = undefined;
+  }
+  if (stat?.isDirectory()) throw new CatalogFileError(file, describeFileFailure({ code: 'EISDIR' }));
+  const exists = stat !== undefined;
+  const damage = !rebuild && exists ? findDamage(file, seed) : undefined;
   if (!rebuild && exists && damage === undefined) return { file, built: false, milliseconds: 0, removed };
-  fs.mkdirSync(path.dirname(file), { recursive: true });
   const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
   try {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    // SQLite only says it cannot open the file; the folder tells why.
+    fs.accessSync(path.dirname(file), fs.constants.W_OK);
     writeCatalog(temporary, generateCatalog(seed));
     syncPath(temporary);
     // A journal beside the served file can only be stale, and SQLite would play it back into the new file.
     for (const suffix of ['-journal', '-wal', '-shm']) fs.rmSync(`${file}${suffix}`, { force: true });
     fs.renameSync(temporary, file);
     syncPath(path.dirname(file));
+  } catch (error) {
+    const what = damage === undefined ? 'cannot build it' : `cannot build it again (${damage.replace(/\s+/g, ' ').trim()})`;
+    throw new CatalogFileError(file, `${what}: ${describeFileFailure(error)}`);
   } finally {
-    fs.rmSync(temporary, { force: true });
-    fs.rmSync(`${temporary}-journal`, { force: true });
+    for (const name of [temporary, `${temporary}-journal`]) {
+      try {
+        fs.rmSync(name, { force: true });
+      } catch {
+        // Nothing was written there.
+      }
+    }
   }
   return { file, built: true, milliseconds: Date.now() - started, damage, removed };
 }
+
 export function openCatalogDatabase(file: string): Database.Database {
-  const db = new Database(file, { readonly: true, fileMustExist: true });
-  db.pragma('query_only = ON');
-  return db;
+  try {
+    const db = new Database(file, { readonly: true, fileMustExist: true });
+    db.pragma('query_only = ON');
+    return db;
+  } catch (error) {
+    throw new CatalogFileError(file, `cannot open it: ${describeFileFailure(error)}`);
+  }
 }

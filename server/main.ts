@@ -4,7 +4,7 @@ import os from 'node:os';
 
 import { API_PREFIX, buildServer } from './app';
 import { USAGE, UsageError, parseServerCommand } from './cli';
-import { defaultDatabasePath, ensureCatalogDatabase, openCatalogDatabase } from './database';
+import { CatalogFileError, defaultDatabasePath, ensureCatalogDatabase, openCatalogDatabase } from './database';
 import { createRepository } from './repository';
 
 function oneLine(text: string): string {
@@ -78,6 +78,7 @@ async function main(): Promise<void> {
 main().catch((error: unknown) => {
   if (error instanceof UsageError) process.stderr.write(`${error.message}\n${USAGE}\n`);
   else if (isAddressInUse(error)) process.stderr.write(`Port ${error.port} is already in use: stop what holds it, or choose another with --port <port>.\n`);
+  else if (error instanceof CatalogFileError) process.stderr.write(`Cannot start the catalogue server: ${oneLine(error.message)}\n`);
   else process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
   process.exit(1);
 });

@@ -103,6 +103,28 @@ const SPORT_KIND_CLAUSES: readonly Clause[] = [
   clause('numeral = @numeral', (f) => isSet(f.numeral)),
 ];
 
+/** A stored record whose text is no JSON: answering with it would splice a broken body into a 200. */
+export class UnreadableRecordError extends Error {
+  constructor(table: string) {
+    super(`A record of ${table} in the catalogue file is not valid JSON.`);
+    this.name = 'UnreadableRecordError';
+  }
+}
+
+// Records are read through this, which gives NULL for a text that is no JSON, so one changed byte
+// in the file becomes a refused answer instead of a body that does not parse.
+const RECORD = 'iif(json_valid(json), json, NULL)';
+
+function readable(table: string, rows: (string | null)[]): string[] {
+  if (rows.some((row) => row === null)) throw new UnreadableRecordError(table);
+  return rows as string[];
+}
+
+function readableOne(table: string, row: string | null | undefined): string | undefined {
+  if (row === null) throw new UnreadableRecordError(table);
+  return row;
+}
+
 export type Repository = ReturnType<typeof createRepository>;
 
 export function createRepository(db: Database.Database) {
@@ -158,9 +180,9 @@ export function createRepository(db: Database.Database) {
       // The joined item equals ord; ordering by it lets SQLite read the rows in the index's order instead of sorting them.
       const order = joins.length > 0 ? 'item' : 'ord';
       const pageSql = table.recordTable
-        ? `SELECT json FROM ${table.recordTable} WHERE ord IN (SELECT ord FROM ${table.filterTable}${whereSql}
+        ? `SELECT ${RECORD} FROM ${table.recordTable} WHERE ord IN (SELECT ord FROM ${table.filterTable}${whereSql}
              ORDER BY ${order} LIMIT @limit OFFSET @offset) ORDER BY ord`
-        : `SELECT json FROM ${table.filterTable}${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`;
+        : `SELECT ${RECORD} FROM ${table.filterTable}${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`;
       prepared = {
         count: db
           .prepare((activeClauses.length === 1 && activeClauses[0].countAlone) || `SELECT count(*) FROM ${table.filterTable}${whereSql}`)
@@ -189,20 +211,20 @@ export function createRepository(db: Database.Database) {
     const offset = paging.pageNo * paging.pageSize;
     const rows =
       offset < totalElements
-        ? (pageStatement.all({ ...bindings, limit: paging.pageSize, offset }) as string[])
+        ? readable(table.recordTable ?? table.filterTable, pageStatement.all({ ...bindings, limit: paging.pageSize, offset }) as (string | null)[])
         : [];
     const totalPages = Math.ceil(totalElements / paging.pageSize);
     return `{"content":[${rows.join(',')}],"pageNo":${paging.pageNo},"pageSize":${paging.pageSize},"totalPages":${totalPages},"totalElements":${totalElements}}`;
   }
 
-  const sectionById = db.prepare('SELECT json FROM sections WHERE id = ?').pluck();
-  const buildingById = db.prepare('SELECT json FROM buildings WHERE id = ?').pluck();
-  const organizationByCode = db.prepare('SELECT json FROM organizations WHERE code = ?').pluck();
-  const localitiesAll = db.prepare('SELECT json FROM localities ORDER BY ord LIMIT ? OFFSET ?').pluck();
+  const sectionById = db.prepare(`SELECT ${RECORD} FROM sections WHERE id = ?`).pluck();
+  const buildingById = db.prepare(`SELECT ${RECORD} FROM buildings WHERE id = ?`).pluck();
+  const organizationByCode = db.prepare(`SELECT ${RECORD} FROM organizations WHERE code = ?`).pluck();
+  const localitiesAll = db.prepare(`SELECT ${RECORD} FROM localities ORDER BY ord LIMIT ? OFFSET ?`).pluck();
   // Names that start with the search come before names that merely contain it.
   const localitiesByName = db
     .prepare(
-      `SELECT json FROM localities WHERE instr(name_fold, @name) > 0
+      `SELECT ${RECORD} FROM localities WHERE instr(name_fold, @name) > 0
        ORDER BY instr(name_fold, @name) <> 1, ord LIMIT @limit OFFSET @offset`,
     )
     .pluck();
@@ -213,17 +235,18 @@ export function createRepository(db: Database.Database) {
     sections: (filter: SectionsFilter, paging: Paging) => page(tables.sections, filter, paging),
     buildings: (filter: BuildingsFilter, paging: Paging) => page(tables.buildings, filter, paging),
     sportKinds: (filter: SportKindsFilter, paging: Paging) => page(tables.sportKinds, filter, paging),
-    section: (id: string) => sectionById.get(id) as string | undefined,
-    building: (id: string) => buildingById.get(id) as string | undefined,
-    organization: (code: string) => organizationByCode.get(code) as string | undefined,
+    section: (id: string) => readableOne('sections', sectionById.get(id) as string | null | undefined),
+    building: (id: string) => readableOne('buildings', buildingById.get(id) as string | null | undefined),
+    organization: (code: string) => readableOne('organizations', organizationByCode.get(code) as string | null | undefined),
     localities(name: string | undefined, offset: number, limit: number): string {
       const folded = foldForSearch(name?.trim() ?? '');
       // One row more than asked tells whether a further page exists without counting.
-      const rows = (
-        folded
+      const rows = readable(
+        'localities',
+        (folded
           ? localitiesByName.all({ name: folded, limit: limit + 1, offset })
-          : localitiesAll.all(limit + 1, offset)
-      ) as string[];
+          : localitiesAll.all(limit + 1, offset)) as (string | null)[],
+      );
       const hasMore = rows.length > limit;
       const items = hasMore ? rows.slice(0, limit) : rows;
       const nextOffset = hasMore ? offset + limit : null;
