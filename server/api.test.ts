@@ -359,7 +359,7 @@ describe('origins', () => {
   });
 
   it('has no fault paths unless started with them', async () => {
-    expect((await fetch(`${server.origin}/__faults`, { method: 'POST', body: '{"rules":[]}', headers: { 'content-type': 'application/json' } })).status).toBe(404);
+    expect((await fetch(`${server.origin}/__faults`, { method: 'POST', body: '{"rules":[]}', headers: { 'content-type': 'application/json' } })).status).toBe(405);
     expect((await fetch(`${server.origin}/__requests`)).status).toBe(404);
   });
 });

@@ -1,7 +1,7 @@
 /** The catalogue API server: routes, query schemas, error answers, media, CORS, and the optional extras. */
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { registerFaults } from './faults';
@@ -103,6 +103,20 @@ const HOST_PATTERN = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?$/;
 
 const LOOPBACK_NAME = /^(?:localhost|127(?:\.\d{1,3}){3}|::1)$/;
 
+const OCTET = /^(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
+
+/** A host name or address that can stand in a URL: no octet past 255, no empty or dashed-off label. */
+function isValidHostname(hostname: string): boolean {
+  if (hostname.includes(':')) return true; // bracketed IPv6, already limited to hex digits, colons and dots
+  const labels = hostname.split('.');
+  if (labels.every((label) => /^\d+$/.test(label))) return labels.length === 4 && labels.every((label) => OCTET.test(label));
+  return hostname.length <= 253 && labels.every((label) => /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/.test(label));
+}
+
+function isValidPort(port: string | undefined): boolean {
+  return port === undefined || (Number(port) >= 1 && Number(port) <= 65535);
+}
+
 function bareHost(hostname: string): string {
   const lower = hostname.toLowerCase().replace(/^\[(.*)\]$/, '$1');
   return lower.startsWith('::ffff:') && lower.includes('.') ? lower.slice(7) : lower;
@@ -132,7 +146,7 @@ export function createOriginPolicy(listenHost?: string, publicUrl?: string): Ori
   return (request) => {
     const local = bareHost(request.socket.localAddress ?? '127.0.0.1');
     const match = HOST_PATTERN.exec(request.headers.host ?? '');
-    if (match) {
+    if (match && isValidHostname(bareHost(match[1])) && isValidPort(match[2])) {
       const hostname = bareHost(match[1]);
       if (publicOrigin && hostname === bareHost(publicOrigin.hostname) && (match[2] ?? publicPort) === publicPort) {
         return publicOrigin.origin;
@@ -147,9 +161,13 @@ export function createOriginPolicy(listenHost?: string, publicUrl?: string): Ori
 
 const DIGITS = /^[0-9]{1,15}$/;
 
-/** Control characters are never part of a name; a pasted line break or tab separates words. */
+/**
+ * Control characters are never part of a name; a pasted line break or tab separates words. Format
+ * characters (zero-width spaces and joiners, the byte order mark, direction marks) are invisible in
+ * what was pasted and would only make a search miss, so they go.
+ */
 export function cleanText(value: string | undefined): string | undefined {
-  const result = value?.replace(/\p{Cc}+/gu, ' ').trim();
+  const result = value?.replace(/\p{Cf}+/gu, '').replace(/\p{Cc}+/gu, ' ').trim();
   return result ? result : undefined;
 }
 
@@ -173,23 +191,47 @@ function integerParameterError(request: FastifyRequest): string | undefined {
   return undefined;
 }
 
-function writeClientError(error: Error & { code?: string }, socket: Socket): void {
+const ECHO_LIMIT = 64;
+
+/** What an error message may repeat of a request: a short prefix, never a whole long address. */
+export function shortPrefix(text: string, limit = ECHO_LIMIT): string {
+  const chars = [...text];
+  return chars.length <= limit ? text : `${chars.slice(0, limit).join('')}…`;
+}
+
+const SERVED_METHODS = 'GET, HEAD, OPTIONS';
+
+/** A whole answer written straight to a socket, for requests that never reach a route. */
+function rawAnswer(status: number, message: string, head: boolean, extraHeaders = ''): string {
+  const body = JSON.stringify({ message });
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n${extraHeaders}Connection: close\r\n\r\n${head ? '' : body}`
+  );
+}
+
+function writeClientError(error: Error & { code?: string; rawPacket?: unknown }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const [status, message] =
     error.code === 'HPE_HEADER_OVERFLOW'
       ? [431, 'The request address or headers are too large.']
       : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
         ? [408, 'The request took too long to arrive.']
-        : [400, 'Malformed HTTP request.'];
-  const body = JSON.stringify({ message });
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
+        : error.code === 'HPE_INVALID_METHOD'
+          ? [405, 'This method is not served.']
+          : [400, 'Malformed HTTP request.'];
+  // The parser gives up before there is a request; the refused bytes still tell a HEAD, which gets no body.
+  const head = Buffer.isBuffer(error.rawPacket) && error.rawPacket.subarray(0, 5).toString('latin1') === 'HEAD ';
+  const allow = status === 405 ? `Allow: ${SERVED_METHODS}\r\n` : '';
+  if (socket.writable) socket.write(rawAnswer(status, message, head, allow));
   socket.destroy(error);
 }
+
+const RECORD_NOT_FOUND: readonly [string, string][] = [
+  [`${API_PREFIX}/sections/`, 'Section not found.'],
+  [`${API_PREFIX}/buildings/`, 'Building not found.'],
+  [`${API_PREFIX}/organizations/`, 'Organization not found.'],
+];
 
 function notFound(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(404).send({ message });
@@ -200,13 +242,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const originOf = createOriginPolicy(options.listenHost, options.publicUrl);
   const sendJson = (reply: FastifyReply, request: FastifyRequest, json: string): FastifyReply =>
     reply.type('application/json; charset=utf-8').send(json.split(ORIGIN_TOKEN).join(originOf(request)));
+  const serveStatic = options.staticDir ? createStaticHandler(options.staticDir) : undefined;
+  /** An address of the web app, served as its page when a static folder is given. */
+  const isAppRequest = (request: FastifyRequest, path: string): boolean =>
+    serveStatic !== undefined && !isServerPath(path) && (request.method === 'GET' || request.method === 'HEAD');
   const app = Fastify({
     logger: options.logger ?? false,
     routerOptions: { maxParamLength: 1000 },
     forceCloseConnections: true,
-    // The router's own complaints (a malformed percent-encoding, say) get the same body as every other error.
-    frameworkErrors: (error, _request, reply) => {
-      void (reply as FastifyReply).code(400).send({ message: error.message });
+    // A request without Host is answered by the hook below, in JSON, rather than by Node with an empty 400.
+    http: { requireHostHeader: false },
+    // The router's own complaints (a malformed percent-encoding, an id past its limit) get the same body
+    // as every other error, and an address of the web app still gets the app's page.
+    frameworkErrors: (error, request, reply) => {
+      const path = request.url.split('?')[0];
+      if (isAppRequest(request as FastifyRequest, path) && serveStatic) {
+        void serveStatic(request as FastifyRequest, reply as FastifyReply);
+        return;
+      }
+      const record = RECORD_NOT_FOUND.find(([prefix]) => path.startsWith(prefix));
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH' && record) {
+        void (reply as FastifyReply).code(404).send({ message: record[1] });
+        return;
+      }
+      void (reply as FastifyReply).code(400).send({ message: `Malformed address: ${shortPrefix(path)}` });
     },
     // Requests the HTTP parser refuses (an address or headers over its limit, say) also answer JSON.
     clientErrorHandler: writeClientError,
@@ -216,10 +275,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (error.validation) return reply.code(400).send({ message: `Invalid request: ${error.message}` });
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      request.log.error(error);
+      // A fault of ours is always told, with the request log on or off: one line, for whoever runs us.
+      if (options.logger) request.log.error(error);
+      else process.stderr.write(`${request.method} ${shortPrefix(request.url.split('?')[0])} failed: ${error.message.replace(/\s+/g, ' ')}\n`);
       return reply.code(500).send({ message: 'Internal server error.' });
     }
-    return reply.code(status).send({ message: error.message });
+    return reply.code(status).send({ message: shortPrefix(error.message, 200) });
+  });
+
+  // Node answers these itself, with an empty body or none at all; here they get the server's JSON.
+  app.server.on('checkExpectation', (request: IncomingMessage, response: ServerResponse) => {
+    const body = JSON.stringify({ message: 'Only "Expect: 100-continue" is understood.' });
+    response.writeHead(417, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
+    response.end(request.method === 'HEAD' ? undefined : body);
+  });
+  app.server.on('connect', (_request: IncomingMessage, socket: Socket) => {
+    socket.on('error', () => {});
+    socket.end(rawAnswer(405, 'CONNECT is not served.', false, `Allow: ${SERVED_METHODS}\r\n`));
+  });
+
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.raw.httpVersion !== '1.1' || request.headers.host !== undefined) {
+      done();
+      return;
+    }
+    void reply.code(400).header('connection', 'close').send({ message: 'An HTTP/1.1 request needs a Host header.' });
   });
 
   // Before CORS, whose own answer to a preflight without these headers is plain text.
@@ -315,17 +395,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return sendSvg(reply, photoSvg(Number(match[1]), Number(match[2]), name));
   });
 
-  const serveStatic = options.staticDir ? createStaticHandler(options.staticDir) : undefined;
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
-    const isServerPath = path === API_PREFIX || path.startsWith(`${API_PREFIX}/`) || path.startsWith('/media/') || path.startsWith('/__');
-    if (serveStatic && !isServerPath && (request.method === 'GET' || request.method === 'HEAD')) {
-      return serveStatic(request, reply);
+    if (isAppRequest(request, path) && serveStatic) return serveStatic(request, reply);
+    // OPTIONS is served for preflights; one the CORS rule refuses ends here as any unknown path does.
+    if (request.method !== 'GET' && request.method !== 'HEAD' && request.method !== 'OPTIONS') {
+      return reply.code(405).header('allow', SERVED_METHODS).send({ message: `${shortPrefix(request.method, 16)} is not served here.` });
     }
-    return notFound(reply, `No resource at ${request.method} ${path}.`);
+    return notFound(reply, `No resource at ${request.method} ${shortPrefix(path)}.`);
   });
 
   return app;
+}
+
+function isServerPath(path: string): boolean {
+  return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`) || path.startsWith('/media/') || path.startsWith('/__');
 }
 
 function sendSvg(reply: FastifyReply, svg: string): FastifyReply {

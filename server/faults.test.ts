@@ -124,6 +124,26 @@ describe('request log', () => {
     expect([answer.requests.length, answer.limit, answer.dropped]).toEqual([10000, 10000, 5]);
     expect(answer.requests.filter((request) => !request.path.startsWith('/new/'))).toEqual([]);
   }, 60000);
+
+  // Before, ten thousand long paths took about 150 MB and reading them stalled other clients.
+  it('is bounded by size too, keeping the newest long paths', async () => {
+    await clearRequests(server.origin);
+    const long = (n: number) => `/long/${n}/${'x'.repeat(15000)}`;
+    for (let n = 0; n < 400; n += 1) await status(long(n));
+    const answer = (await (await fetch(`${server.origin}/__requests`)).json()) as {
+      requests: { path: string }[];
+      limitBytes: number;
+      dropped: number;
+    };
+    const bytes = answer.requests.reduce((sum, request) => sum + request.path.length, 0);
+    expect(bytes).toBeLessThanOrEqual(answer.limitBytes);
+    const kept = answer.requests
+      .filter((request) => request.path.startsWith('/api/v1/long/'))
+      .map((request) => request.path.slice(7, 17));
+    expect(answer.dropped).toBeGreaterThan(100);
+    expect(kept.length).toBeGreaterThan(200);
+    expect(kept.slice(-2)).toEqual(['/long/398/', '/long/399/']);
+  }, 60000);
 });
 
 describe('command line', () => {

@@ -20,6 +20,19 @@ export type RequestLogEntry = { method: string; path: string; time: number };
 /** Enough for any one test; a long run in fault mode keeps the newest entries and not all of memory. */
 export const REQUEST_LOG_LIMIT = 10000;
 
+/**
+ * And the same by size: paths can be as long as the header limit, and ten thousand of those would take
+ * over a hundred megabytes to hold and seconds to send, stalling every other client meanwhile.
+ */
+export const REQUEST_LOG_MAX_BYTES = 4 * 1024 * 1024;
+
+// What one entry costs in the answer besides its texts: the keys, quotes and the time.
+const ENTRY_OVERHEAD_BYTES = 48;
+
+function entryBytes(entry: RequestLogEntry): number {
+  return Buffer.byteLength(entry.path) + entry.method.length + ENTRY_OVERHEAD_BYTES;
+}
+
 const CONTROL_PATHS = ['/__faults', '/__requests'];
 
 const ruleSchema = {
@@ -70,6 +83,7 @@ function sleep(ms: number): Promise<void> {
 export function registerFaults(app: FastifyInstance): void {
   let rules: FaultRule[] = [];
   let log: RequestLogEntry[] = [];
+  let logBytes = 0;
   let dropped = 0;
 
   /** The first rule that applies, with its use counted; rules used up leave the list. */
@@ -92,9 +106,11 @@ export function registerFaults(app: FastifyInstance): void {
       }
       return undefined;
     }
-    log.push({ method: request.method, path: request.url, time: Date.now() });
-    if (log.length > REQUEST_LOG_LIMIT) {
-      log.shift();
+    const entry = { method: request.method, path: request.url, time: Date.now() };
+    log.push(entry);
+    logBytes += entryBytes(entry);
+    while (log.length > REQUEST_LOG_LIMIT || (logBytes > REQUEST_LOG_MAX_BYTES && log.length > 1)) {
+      logBytes -= entryBytes(log.shift() as RequestLogEntry);
       dropped += 1;
     }
     const rule = takeRule(request.url);
@@ -137,9 +153,10 @@ export function registerFaults(app: FastifyInstance): void {
     rules = [];
     return { rules: 0 };
   });
-  app.get('/__requests', async () => ({ requests: log, limit: REQUEST_LOG_LIMIT, dropped }));
+  app.get('/__requests', async () => ({ requests: log, limit: REQUEST_LOG_LIMIT, limitBytes: REQUEST_LOG_MAX_BYTES, dropped }));
   app.delete('/__requests', async () => {
     log = [];
+    logBytes = 0;
     dropped = 0;
     return { requests: 0 };
   });

@@ -8,7 +8,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import fc from 'fast-check';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 
 import { isBuilding, isSection } from '../src/api/records';
 import { buildServer } from './app';
@@ -257,7 +257,10 @@ describe('every generated request', () => {
     ['/api/v1/sections?sectionName=%D0%B1%D0%BE%D0%BA%00%D1%81', '/api/v1/sections?sectionName=%D0%B1%D0%BE%D0%BA%20%D1%81'],
     ['/api/v1/buildings?search=%00%00%00', '/api/v1/buildings'],
     ['/api/v1/buildings?search=%D0%B1%D0%B0%0A', '/api/v1/buildings?search=%D0%B1%D0%B0'],
-  ])('reads control characters in %s as blanks', async (url, same) => {
+    // Format characters are invisible in a pasted search: before, a zero-width space made it find nothing.
+    ['/api/v1/sections?sectionName=%D0%B1%D0%BE%E2%80%8B%D0%BA%D1%81', '/api/v1/sections?sectionName=%D0%B1%D0%BE%D0%BA%D1%81'],
+    ['/api/v1/buildings?search=%EF%BB%BF%D0%B1%D0%B0%E2%80%8D', '/api/v1/buildings?search=%D0%B1%D0%B0'],
+  ])('reads control characters in %s as blanks and drops format characters', async (url, same) => {
     const [dirty, clean] = await Promise.all([send(url), send(same)]);
     expect(dirty.status).toBe(200);
     expect(dirty.body).toBe(clean.body);
@@ -296,5 +299,103 @@ describe('limits and preflights', () => {
   it('still answers a proper preflight from a local origin', async () => {
     const answer = await send('/api/v1/sections', { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' }, 'OPTIONS');
     expect(answer.status).toBe(204);
+  });
+});
+
+type RawAnswer = { status: number; head: string; body: string; closed: boolean };
+
+/**
+ * Writes the bytes as they are and reads what comes back until the server closes or goes quiet. Node's
+ * client always adds a Host and never sends CONNECT as a plain request, so these corners need a socket.
+ */
+function sendRaw(bytes: string, quietMs = 400): Promise<RawAnswer> {
+  const { port } = new URL(origin);
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), '127.0.0.1');
+    let data = Buffer.alloc(0);
+    let closed = false;
+    let timer: NodeJS.Timeout | undefined;
+    const finish = () => {
+      clearTimeout(timer);
+      socket.destroy();
+      const text = data.toString('utf8');
+      const split = text.indexOf('\r\n\r\n');
+      const head = split < 0 ? text : text.slice(0, split);
+      resolve({ status: Number(/^HTTP\/1\.[01] (\d{3})/.exec(head)?.[1] ?? 0), head, body: split < 0 ? '' : text.slice(split + 4), closed });
+    };
+    const quiet = () => {
+      clearTimeout(timer);
+      timer = setTimeout(finish, quietMs);
+    };
+    socket.on('data', (chunk: Buffer) => {
+      data = Buffer.concat([data, chunk]);
+      quiet();
+    });
+    socket.on('close', () => {
+      closed = true;
+      finish();
+    });
+    socket.on('error', () => {});
+    socket.write(bytes);
+    quiet();
+  });
+}
+
+const LONG_ID = 'a'.repeat(1500);
+
+describe('protocol corners over a raw socket', () => {
+  it.each<[string, string, number]>([
+    ['HTTP/1.1 without Host', 'GET /api/v1/sections?pageSize=1 HTTP/1.1\r\n\r\n', 400],
+    ['an Expect the server cannot meet', 'GET /api/v1/sections?pageSize=1 HTTP/1.1\r\nHost: localhost\r\nExpect: foo\r\n\r\n', 417],
+    ['CONNECT', 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n', 405],
+    ['PUT', 'PUT /api/v1/sections HTTP/1.1\r\nHost: localhost\r\nContent-Length: 0\r\n\r\n', 405],
+    ['DELETE of a record', 'DELETE /api/v1/sections/1 HTTP/1.1\r\nHost: localhost\r\n\r\n', 405],
+    ['a method the parser does not know', 'BREW /api/v1/sections HTTP/1.1\r\nHost: localhost\r\n\r\n', 405],
+    ['a request line of no HTTP version', 'GET /api/v1/sections HTTP/7.3\r\nHost: localhost\r\n\r\n', 400],
+    ['a section id past the router limit', `GET /api/v1/sections/${LONG_ID} HTTP/1.1\r\nHost: localhost\r\n\r\n`, 404],
+    ['a building id past the router limit', `GET /api/v1/buildings/${LONG_ID} HTTP/1.1\r\nHost: localhost\r\n\r\n`, 404],
+    ['a malformed escape in a path', 'GET /api/v1/sections/%E0%A4%A HTTP/1.1\r\nHost: localhost\r\n\r\n', 400],
+    ['an unknown path of great length', `GET /api/v1/${'z'.repeat(5000)} HTTP/1.1\r\nHost: localhost\r\n\r\n`, 404],
+  ])('%s answers JSON with a short message', async (_label, bytes, status) => {
+    const answer = await sendRaw(bytes);
+    expect(answer.status).toBe(status);
+    expect(answer.head).toMatch(/^content-type: application\/json/im);
+    const body = JSON.parse(answer.body) as Json;
+    expect(Object.keys(body)).toEqual(['message']);
+    expect(String(body.message).length).toBeLessThan(120);
+    if (status === 405) expect(answer.head).toMatch(/^allow: GET, HEAD, OPTIONS$/im);
+  });
+
+  it.each([
+    ['an ordinary HEAD', 'HEAD /api/v1/sections?pageSize=1 HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', 200],
+    ['a HEAD refused for its headers', `HEAD /api/v1/sections HTTP/1.1\r\nHost: localhost\r\nX-Padding: ${'p'.repeat(20000)}\r\n\r\n`, 431],
+    ['a HEAD with an Expect the server cannot meet', 'HEAD /api/v1/sections HTTP/1.1\r\nHost: localhost\r\nExpect: foo\r\nConnection: close\r\n\r\n', 417],
+  ])('%s answers without a body', async (_label, bytes, status) => {
+    const answer = await sendRaw(bytes);
+    expect([answer.status, answer.body]).toEqual([status, '']);
+  });
+
+  it('answers HTTP/1.0 without Host as usual, with media on the address it came in on', async () => {
+    const answer = await sendRaw('GET /api/v1/sections?pageSize=1 HTTP/1.0\r\n\r\n');
+    expect(answer.status).toBe(200);
+    expect(new Set(mediaAddresses(JSON.parse(answer.body)))).toEqual(new Set([origin]));
+  });
+
+  it.each(['127.999.999.999', 'localhost:99999', 'localhost:0', '127.0.0.1:65536'])(
+    'puts media on the address it came in on for Host %s',
+    async (host) => {
+      const answer = await sendRaw(`GET /api/v1/sections?pageSize=2 HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`);
+      expect(answer.status).toBe(200);
+      expect(new Set(mediaAddresses(JSON.parse(answer.body)))).toEqual(new Set([origin]));
+    },
+  );
+
+  it('keeps a connection usable after a refused Expect, and answers the next request on it', async () => {
+    const answer = await sendRaw(
+      'GET /api/v1/sections?pageSize=1 HTTP/1.1\r\nHost: localhost\r\nExpect: foo\r\n\r\n' +
+        'GET /api/v1/localities?limit=1 HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
+    );
+    expect(answer.status).toBe(417);
+    expect(answer.body).toMatch(/"items":\[/);
   });
 });

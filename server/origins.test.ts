@@ -22,6 +22,11 @@ describe('the origin of media addresses', () => {
     ['a foreign host', '127.0.0.1', undefined, { ...onLoopback, host: 'evil.example' }, 'http://127.0.0.1:4010'],
     ['a host that is not a host', '127.0.0.1', undefined, { ...onLoopback, host: 'a b"' }, 'http://127.0.0.1:4010'],
     ['no Host at all', '127.0.0.1', undefined, onLoopback, 'http://127.0.0.1:4010'],
+    // Before, these were echoed into every image address as sent.
+    ['a loopback address whose octets run past 255', '127.0.0.1', undefined, { ...onLoopback, host: '127.999.999.999' }, 'http://127.0.0.1:4010'],
+    ['a port past 65535', '127.0.0.1', undefined, { ...onLoopback, host: 'localhost:99999' }, 'http://127.0.0.1:4010'],
+    ['port 0', '127.0.0.1', undefined, { ...onLoopback, host: '127.0.0.1:0' }, 'http://127.0.0.1:4010'],
+    ['a name with an empty label', 'catalog.lan', undefined, { ...onLan, host: 'catalog..lan:4010' }, 'http://192.168.1.5:4010'],
     ['the public URL, with its scheme', '127.0.0.1', 'https://catalog.example.org', { ...onLoopback, host: 'catalog.example.org' }, 'https://catalog.example.org'],
     ['the public URL with its default port written out', '127.0.0.1', 'https://catalog.example.org', { ...onLoopback, host: 'catalog.example.org:443' }, 'https://catalog.example.org'],
     ['the public host on another port', '127.0.0.1', 'https://catalog.example.org', { ...onLoopback, host: 'catalog.example.org:8443' }, 'http://127.0.0.1:4010'],

@@ -76,6 +76,9 @@ describe('the web export beside the API', () => {
     // record ids that read like file names are still routes of the app
     ['/sections/club.v2', 200, /^text\/html/, INDEX],
     ['/facilities/arena%2F1.json', 200, /^text\/html/, INDEX],
+    // Before, a shared link the router refuses showed the server's raw JSON instead of the app's not-found.
+    ['/sections/%E0%A4%A', 200, /^text\/html/, INDEX],
+    ['/facilities/%ZZ', 200, /^text\/html/, INDEX],
     ['/_expo/static/js/web/entry-1a2b.js', 200, /^text\/javascript/, ENTRY],
   ])('%s gives the file or the app page', async (route, status, type, body) => {
     const response = await rawGet(route);

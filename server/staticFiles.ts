@@ -74,11 +74,14 @@ export type StaticHandler = (request: FastifyRequest, reply: FastifyReply) => Pr
 export function createStaticHandler(directory: string): StaticHandler {
   const root = path.resolve(directory);
   return async (request, reply) => {
-    let pathname: string;
+    let pathname = request.url.split('?')[0];
+    // A shared link whose id the API refuses (a malformed escape, say) still opens the app, which
+    // tells the user the record is not there; such a path names no file of the export.
+    let malformed = false;
     try {
-      pathname = decodeURIComponent(request.url.split('?')[0]);
+      pathname = decodeURIComponent(pathname);
     } catch {
-      return reply.code(400).send({ message: 'Malformed path.' });
+      malformed = true;
     }
     const segments = pathname.split('/').filter((segment) => segment.length > 0);
     // Nothing outside the export may be reached, whatever the path spells.
@@ -88,7 +91,7 @@ export function createStaticHandler(directory: string): StaticHandler {
     const candidate = path.join(root, ...segments);
     if (candidate !== root && !candidate.startsWith(root + path.sep)) return reply.code(404).send({ message: 'Not found.' });
 
-    let file = fileAt(candidate) ?? fileAt(path.join(candidate, 'index.html'));
+    let file = malformed ? undefined : (fileAt(candidate) ?? fileAt(path.join(candidate, 'index.html')));
     const last = segments[segments.length - 1] ?? '';
     const hashed = segments[0] === '_expo' || segments[0] === 'assets';
     // A missing file of the build is a 404, not the app page, so a stale script fails plainly. Deeper
