@@ -1,9 +1,22 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+// The base config gives every file the globals of the browser and React Native, which is where the app
+// runs. Code that runs in Node gets Node's instead, and only tests get jest's.
+const withoutBrowser = Object.fromEntries(Object.keys(globals.browser).map((name) => [name, 'off']));
 
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/.data/*', 'e2e/screenshots/*'] },
+  {
+    files: ['server/**', 'e2e/**', 'scripts/**', 'bench/*', 'bench/floor/*.js', '*.{js,mjs,ts}'],
+    languageOptions: { globals: { ...withoutBrowser, ...globals.node } },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'server/**/*.test.ts', 'e2e/**', 'jest.setup.ts'],
+    languageOptions: { globals: globals.jest },
+  },
   {
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts'],
     rules: {

@@ -10,7 +10,7 @@ export default function FloorScreen() {
   const opacity = useSharedValue(0);
   const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
   useEffect(() => {
-    opacity.value = withTiming(1, { duration: 200 });
+    opacity.set(withTiming(1, { duration: 200 }));
   }, [opacity]);
 
   return (
