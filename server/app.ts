@@ -5,6 +5,7 @@ import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { Socket } from 'node:net';
 
 import { registerFaults } from './faults';
+import { createLinkPreviewHandler } from './linkPreview';
 import { photoSvg, sportIconSvg } from './media';
 import { ORIGIN_TOKEN } from './records';
 import type { Repository } from './repository';
@@ -243,6 +244,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const sendJson = (reply: FastifyReply, request: FastifyRequest, json: string): FastifyReply =>
     reply.type('application/json; charset=utf-8').send(json.split(ORIGIN_TOKEN).join(originOf(request)));
   const serveStatic = options.staticDir ? createStaticHandler(options.staticDir) : undefined;
+  const servePreview = options.staticDir ? createLinkPreviewHandler({ staticDir: options.staticDir, repository, originOf }) : undefined;
   /** An address of the web app, served as its page when a static folder is given. */
   const isAppRequest = (request: FastifyRequest, path: string): boolean =>
     serveStatic !== undefined && !isServerPath(path) && (request.method === 'GET' || request.method === 'HEAD');
@@ -397,7 +399,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
-    if (isAppRequest(request, path) && serveStatic) return serveStatic(request, reply);
+    if (isAppRequest(request, path) && serveStatic) return servePreview?.(request, reply) ?? serveStatic(request, reply);
     // OPTIONS is served for preflights; one the CORS rule refuses ends here as any unknown path does.
     if (request.method !== 'GET' && request.method !== 'HEAD' && request.method !== 'OPTIONS') {
       return reply.code(405).header('allow', SERVED_METHODS).send({ message: `${shortPrefix(request.method, 16)} is not served here.` });
