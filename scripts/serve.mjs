@@ -1,13 +1,18 @@
 #!/usr/bin/env node
 // Serves the web build of the app and the catalogue API from one origin:
 //   npm run serve -- [--port 8080] [--host 127.0.0.1] [--faults]
-// The web export is rebuilt first when it is missing or older than the app's sources.
+// The web export is rebuilt first when it is missing, older than the app's sources, or built for
+// another API base than the one served here.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import exportStamp from './exportStamp.js';
 import { buildWebExport } from './webExport.mjs';
+
+const { REBUILD_MESSAGES, readStamp, rebuildReason } = exportStamp;
+const API_BASE = '/api/v1';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'dist', 'web');
@@ -43,13 +48,13 @@ function newestMtime(entry) {
 }
 
 const sources = ['src', 'assets', 'public', 'app.json', 'package.json', 'babel.config.js'].map((name) => path.join(root, name));
-const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
-const newestSource = Math.max(...sources.map(newestMtime));
-if (built < newestSource) {
-  process.stderr.write(built ? 'The web export is older than the sources; rebuilding…\n' : 'Building the web export…\n');
+const builtAt = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
+const reason = rebuildReason({ builtAt, newestSource: Math.max(...sources.map(newestMtime)), stamp: readStamp(outDir), apiBase: API_BASE });
+if (reason) {
+  process.stderr.write(`${REBUILD_MESSAGES[reason]}\n`);
   const status = buildWebExport({
     outDir: 'dist/web',
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: '/api/v1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: API_BASE, EXPO_NO_TYPESCRIPT_SETUP: '1' },
   });
   if (status !== 0) {
     process.stderr.write('The web export failed.\n');

@@ -12,6 +12,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import exportStamp from './exportStamp.js';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Files worth compressing: text, and the one uncompressed bitmap format the export holds. */
@@ -100,6 +102,8 @@ export function buildWebExport({ outDir = 'dist/web', env = process.env, cwd = r
   });
   if (result.status !== 0) return result.status ?? 1;
   finishWebExport(path.resolve(cwd, outDir));
+  // Last, once the export is whole: npm run serve rebuilds an export built for another API base.
+  exportStamp.writeStamp(path.resolve(cwd, outDir), env.EXPO_PUBLIC_API_BASE_URL ?? '');
   return 0;
 }
 

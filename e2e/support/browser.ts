@@ -21,7 +21,7 @@ export function findChromium(): string {
       // not this one
     }
   }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new Error('No Chromium found: install it with `apt-get install chromium`, or set CHROMIUM_PATH to a Chromium executable.');
 }
 
 export interface Journey {
@@ -39,9 +39,11 @@ export async function startJourney({ viewport = { width: 390, height: 844 } } = 
   if (!fs.existsSync(path.join(WEB_EXPORT_DIR, 'index.html'))) {
     throw new Error(`No web export in ${WEB_EXPORT_DIR}: run npm run build:web first.`);
   }
+  // Looked up before the server starts: a failed lookup must leave nothing running behind it.
+  const executablePath = findChromium();
   const server = await startTestServer({ faults: true, staticDir: WEB_EXPORT_DIR });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
+  const browser = await launchOrClose(server, {
+    executablePath,
     headless: true,
     args: [
       '--disable-gpu',
@@ -71,6 +73,15 @@ export async function startJourney({ viewport = { width: 390, height: 844 } } = 
       await server.close();
     },
   };
+}
+
+async function launchOrClose(server: TestServer, options: Parameters<typeof chromium.launch>[0]): Promise<Browser> {
+  try {
+    return await chromium.launch(options);
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
 }
 
 /** Waits out the animated splash and lands on the given route. */
