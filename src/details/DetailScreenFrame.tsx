@@ -8,13 +8,22 @@ import type { MessageKey } from '../localization/i18n';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
-import { RetryButton } from '../ui/Buttons';
+import { PrimaryButton, RetryButton } from '../ui/Buttons';
+import { useDocumentTitle } from '../ui/documentTitle';
 import { Toast } from '../ui/Toast';
 import { DetailScreenHeader } from './DetailScreenHeader';
+import { ShareFailedNotice } from './ShareFailedNotice';
 import type { SharedRecordKind } from './shareLink';
 import { useShareRecord } from './useShareRecord';
 
 const SAFE_EDGES = ['top'] as const;
+
+const LIST_PATHS = { sections: '/sections', facilities: '/facilities' } as const satisfies Record<SharedRecordKind, string>;
+
+/** A 404 means the record does not exist (any more); every other failure may pass. */
+function isMissingRecord(error: ApiError): boolean {
+  return error.code === 'HTTP_ERROR' && error.status === 404;
+}
 
 export interface DetailScreenFrameProps {
   kind: SharedRecordKind;
@@ -23,9 +32,7 @@ export interface DetailScreenFrameProps {
   isLoading: boolean;
   error: ApiError | null;
   onRetry: () => void;
-  /** A failure that means the record does not exist reads as not found, not as an error. */
-  isMissing?: (error: ApiError) => boolean;
-  texts: { title: MessageKey; loading: MessageKey; notFound: MessageKey };
+  texts: { title: MessageKey; loading: MessageKey; notFound: MessageKey; toList: MessageKey };
   onCall?: () => void;
   /** The record's own content, drawn while there is a record. */
   children: ReactNode;
@@ -35,8 +42,9 @@ export interface DetailScreenFrameProps {
 
 /**
  * What both detail screens share: the header with back, call and share, the states of
- * a record that is not there yet (loading, a failure with its retry, not found), and
- * the copied-link notice. A record already shown stays while a new look-up runs or fails.
+ * a record that is not there yet (loading, a failure with its retry, not found with
+ * the way back to its list), the copied-link and failed-share notices, and the page
+ * title. A record already shown stays while a new look-up runs or fails.
  */
 export function DetailScreenFrame({
   kind,
@@ -44,7 +52,6 @@ export function DetailScreenFrame({
   isLoading,
   error,
   onRetry,
-  isMissing,
   texts,
   onCall,
   children,
@@ -52,7 +59,9 @@ export function DetailScreenFrame({
 }: DetailScreenFrameProps) {
   const { t } = useTranslation();
   const router = useRouter();
-  const { share, copiedSignal } = useShareRecord(kind, record);
+  const { share, copiedSignal, failedLink, dismissFailure } = useShareRecord(kind, record);
+  const notFound = !record && !isLoading && (!error || isMissingRecord(error));
+  useDocumentTitle(record ? record.name : t(notFound ? texts.notFound : texts.title));
 
   let main: ReactNode;
   if (record) {
@@ -64,7 +73,7 @@ export function DetailScreenFrame({
         <Text style={styles.stateText}>{t(texts.loading)}</Text>
       </View>
     );
-  } else if (error && !isMissing?.(error)) {
+  } else if (!notFound && error) {
     main = (
       <View style={styles.centered}>
         <Text style={styles.stateText}>{t(getApiErrorMessageKey(error))}</Text>
@@ -72,9 +81,13 @@ export function DetailScreenFrame({
       </View>
     );
   } else {
+    // Trying again cannot bring back a record that does not exist: the way on is its list.
     main = (
       <View style={styles.centered}>
-        <Text style={styles.stateText}>{t(texts.notFound)}</Text>
+        <Text style={styles.notFoundText} accessibilityRole="header" aria-level={2}>
+          {t(texts.notFound)}
+        </Text>
+        <PrimaryButton label={t(texts.toList)} onPress={() => router.navigate(LIST_PATHS[kind])} style={styles.toList} />
       </View>
     );
   }
@@ -91,6 +104,7 @@ export function DetailScreenFrame({
         {main}
         {overlay}
         <Toast signal={copiedSignal} message={t('common.linkCopied')} />
+        {failedLink ? <ShareFailedNotice link={failedLink} onDismiss={dismissFailure} /> : null}
       </View>
     </SafeAreaView>
   );
@@ -101,4 +115,6 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: colors.bg },
   stateText: { fontSize: 15, color: colors.textSec, textAlign: 'center' },
+  notFoundText: { fontSize: 18, fontWeight: '600', color: colors.text, textAlign: 'center' },
+  toList: { marginTop: 8, paddingHorizontal: 28 },
 });

@@ -11,7 +11,7 @@ import { FacilityDetailScreen } from './FacilityDetailScreen';
 import { shareCatalogRecord } from './share';
 
 let mockParams: { id?: string } = {};
-const mockRouter = { back: jest.fn() };
+const mockRouter = { back: jest.fn(), navigate: jest.fn() };
 jest.mock('expo-router', () => ({
   useLocalSearchParams: () => mockParams,
   useRouter: () => mockRouter,
@@ -28,6 +28,7 @@ let calls: PendingCall<RequestOptions, unknown>[];
 beforeEach(() => {
   mockParams = {};
   mockRouter.back.mockClear();
+  mockRouter.navigate.mockClear();
   resetBuildingsStore();
   const api = controlApiClient();
   calls = api.calls;
@@ -98,13 +99,27 @@ describe('FacilityDetailScreen', () => {
     expect(screen.getByText('Палац спорту')).toBeOnTheScreen();
   });
 
-  it('shows the mapped message for a 404 and fetches again on retry', async () => {
+  // A retry cannot bring back a record the server does not have: the way on is the list.
+  it('reads a 404 as not found, with the way back to the list and no retry', async () => {
     mockParams = { id: 'gone' };
     await renderScreen();
 
     await act(async () => calls[0].reject(new ApiError('HTTP_ERROR', 'Not Found', { status: 404 })));
-    expect(screen.getByText('Дані не знайдено.')).toBeOnTheScreen();
-    expect(screen.queryByText('Споруду не знайдено')).toBeNull();
+    expect(screen.getByText('Споруду не знайдено')).toBeOnTheScreen();
+    expect(screen.queryByText('Дані не знайдено.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Спробувати ще раз' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'До споруд' }));
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/facilities');
+  });
+
+  it('shows any other failure with its message, and the retry fetches again', async () => {
+    mockParams = { id: 'arena/1' };
+    await renderScreen();
+
+    await act(async () => calls[0].reject(new ApiError('HTTP_ERROR', 'Server', { status: 503 })));
+    expect(screen.getByText('На сервері сталася помилка. Спробуйте пізніше.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'До споруд' })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Спробувати ще раз' }));
     await settle();

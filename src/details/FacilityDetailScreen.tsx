@@ -14,6 +14,7 @@ const FACILITY_TEXTS = {
   title: 'facilities.detailsTitle',
   loading: 'facilities.loading',
   notFound: 'facilities.notFound',
+  toList: 'common.toFacilities',
 } as const;
 
 /** The facility detail screen; the record comes from the store, or from the server when the store lacks it. */

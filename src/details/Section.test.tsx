@@ -237,6 +237,18 @@ describe('Section', () => {
       expect(screen.queryByText('Посилання скопійовано') !== null).toBe(toast);
     });
 
+    it('shows the link to copy by hand when neither the share sheet nor the clipboard took it', async () => {
+      mockShare.mockResolvedValue('failed');
+      await openSection(makeSection({ id: 's1', name: 'Бокс' }), 's1');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Поділитися' })));
+      expect(screen.getByText('Не вдалося поділитися')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Скопіюйте посилання вручну:')).toHaveDisplayValue(/\/sections\/s1$/);
+      expect(screen.queryByText('Посилання скопійовано')).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Закрити' }));
+      expect(screen.queryByText('Не вдалося поділитися')).toBeNull();
+    });
+
     it('offers no share while there is no section to share', async () => {
       await openSection(undefined, 's1');
       expect(screen.queryByRole('button', { name: 'Поділитися' })).toBeNull();

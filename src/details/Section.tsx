@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
-import type { ApiError } from '../api/client';
 import { applyOrganizationName, isUnresolvedOrganization } from '../api/organization';
 import { useSection } from '../api/sectionsSource';
 import { upsertSection } from '../api/sectionsStore';
@@ -20,11 +19,8 @@ const SECTION_TEXTS = {
   title: 'sections.detailsTitle',
   loading: 'common.loading',
   notFound: 'sections.notFound',
+  toList: 'common.toSections',
 } as const;
-
-function isMissing(error: ApiError): boolean {
-  return error.code === 'HTTP_ERROR' && error.status === 404;
-}
 
 /**
  * The section detail screen. A section opened from a card is read from the sections
@@ -87,7 +83,6 @@ export function Section() {
       isLoading={isLoading}
       error={error}
       onRetry={refresh}
-      isMissing={isMissing}
       texts={SECTION_TEXTS}
       onCall={phone !== undefined ? () => handleCallPress(phone) : undefined}
     >

@@ -206,6 +206,17 @@ export const uk = {
   "errors.pageNotFound": "Сторінку не знайдено",
   "common.toSections": "До секцій",
   "appHeader.skipToTabs": "Перейти до вкладок",
+  "common.toFacilities": "До споруд",
+  "common.appName": "Зорелет",
+  "common.documentTitle": "{{title}} — Зорелет",
+  "common.shareFailed": "Не вдалося поділитися",
+  "common.shareFailedHint": "Скопіюйте посилання вручну:",
+  "common.dismiss": "Закрити",
+  "favorites.removedMissing": "«{{name}}» більше немає в каталозі — прибрано з обраного",
+  "favorites.removedMissingCount_one": "Прибрано з обраного: {{count}} запис, якого більше немає в каталозі",
+  "favorites.removedMissingCount_few": "Прибрано з обраного: {{count}} записи, яких більше немає в каталозі",
+  "favorites.removedMissingCount_many": "Прибрано з обраного: {{count}} записів, яких більше немає в каталозі",
+  "favorites.removedMissingCount_other": "Прибрано з обраного: {{count}} запису, яких більше немає в каталозі",
 } as const;
 
 type CatalogueKey = keyof typeof uk;

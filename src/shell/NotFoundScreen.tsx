@@ -4,23 +4,31 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { PrimaryButton } from '../ui/Buttons';
-import { FocusedScreenTitle } from '../ui/ScreenTitle';
+import { useDocumentTitle } from '../ui/documentTitle';
+import { AppHeader } from './AppHeader';
 
-/** A wrong address lands here, in the app's own language, with one way back into it. */
+/**
+ * A wrong address lands here, inside the app's own frame (header and tab bar), in its
+ * own language, with one way back into the catalogue.
+ */
 export function NotFoundScreen() {
   const { t } = useTranslation();
   const router = useRouter();
+  const title = t('errors.pageNotFound');
+  useDocumentTitle(title);
   return (
-    <View style={styles.screen} role="main">
-      <FocusedScreenTitle style={styles.title}>{t('errors.pageNotFound')}</FocusedScreenTitle>
-      {/* replaces the wrong address, so that back does not lead to it again */}
-      <PrimaryButton label={t('common.toSections')} onPress={() => router.replace('/sections')} style={styles.button} />
+    <View style={styles.column}>
+      <AppHeader routeName={title} />
+      <View style={styles.body}>
+        {/* replaces the wrong address, so that back does not lead to it again */}
+        <PrimaryButton label={t('common.toSections')} onPress={() => router.replace('/sections')} style={styles.button} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg, padding: 32 },
-  title: { fontSize: 20, fontWeight: '600', color: colors.text, textAlign: 'center' },
-  button: { marginTop: 24, paddingHorizontal: 24 },
+  column: { flex: 1, backgroundColor: colors.bg },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 24 },
+  button: { paddingHorizontal: 24 },
 });

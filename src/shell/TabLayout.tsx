@@ -64,6 +64,8 @@ export function TabLayout() {
               }}
             />
           ))}
+          {/* A wrong address is shown inside the tabs, with their bar, but has no tab of its own. */}
+          <Tabs.Screen name="+not-found" options={{ href: null }} />
         </Tabs>
       </BehindFilterSheet>
       <FilterSheetMount />

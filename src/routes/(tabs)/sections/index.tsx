@@ -1,9 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Sections } from '../../../catalog/Sections';
+import { useTranslation } from '../../../localization/useTranslation';
 import { AppHeader } from '../../../shell/AppHeader';
+import { useDocumentTitle } from '../../../ui/documentTitle';
 
 export default function SectionsList() {
+  const { t } = useTranslation();
+  useDocumentTitle(t('tabs.sections'));
   return (
     <View style={styles.column}>
       <AppHeader routeName="sections" />
