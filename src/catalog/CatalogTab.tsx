@@ -7,7 +7,7 @@ import { afterNextFrame } from '../api/afterNextFrame';
 import type { PaginatedRequestResult } from '../api/usePaginatedRequest';
 import type { FavoriteKind, FavoriteRecordMap } from '../favorites/favoritesModel';
 import { FavoritesViewToggle, type FavoritesView } from '../favorites/FavoritesViewToggle';
-import { useFavoriteRefresh } from '../favorites/useFavoriteRefresh';
+import { useFavoriteRefresh, type RemovedFavorites } from '../favorites/useFavoriteRefresh';
 import { useFavorites } from '../favorites/useFavorites';
 import { ALL } from '../filters/filterModel';
 import { findLocalityShortcutByLabel, getLocalityShortcutLabel, LOCALITY_SHORTCUTS } from '../filters/localityShortcuts';
@@ -19,9 +19,12 @@ import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { Icon } from '../ui/Icon';
+import { Toast } from '../ui/Toast';
 import { getCatalogListInputs } from './catalogListInputs';
 import { PaginatedCatalogList } from './PaginatedCatalogList';
 import { SearchControls } from './SearchControls';
+
+const REMOVED_TOAST_DURATION_MS = 6000;
 
 /** The texts that tell one catalogue tab from the other; the shared ones are not listed. */
 export interface CatalogTabMessages {
@@ -204,17 +207,35 @@ export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ conf
   );
   const newsText = newsLine?.text;
   const newsRecord = newsLine?.record;
+  const listInputs = getCatalogListInputs({
+    isFavoritesView,
+    source,
+    favoriteItems: matchingFavorites,
+    hydrationStatus,
+    retryStorage,
+    refresh: favoriteRefresh,
+    foundCountKey: keys.foundCount,
+    favoritesCountKey: keys.favoritesCount,
+    t,
+  });
+  const { refreshFailed } = listInputs;
+  const retryRefresh = favoriteRefresh.refresh;
   const controls = useMemo(
     () =>
-      newsText !== undefined && newsRecord !== undefined ? (
+      (newsText !== undefined && newsRecord !== undefined) || refreshFailed ? (
         <View>
           {searchControls}
-          <FavoritesNewsLine text={newsText} onPress={() => openRecord(newsRecord)} />
+          {newsText !== undefined && newsRecord !== undefined ? (
+            <FavoritesNewsLine text={newsText} onPress={() => openRecord(newsRecord)} />
+          ) : null}
+          {refreshFailed ? (
+            <RefreshFailedLine text={t('favorites.refreshFailed')} retryLabel={t('common.tryAgain')} onRetry={retryRefresh} />
+          ) : null}
         </View>
       ) : (
         searchControls
       ),
-    [searchControls, newsText, newsRecord, openRecord],
+    [searchControls, newsText, newsRecord, openRecord, refreshFailed, retryRefresh, t],
   );
 
   const messages = useMemo(
@@ -228,18 +249,6 @@ export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ conf
     }),
     [isFavoritesView, searchIsBlank, keys, t],
   );
-
-  const listInputs = getCatalogListInputs({
-    isFavoritesView,
-    source,
-    favoriteItems: matchingFavorites,
-    hydrationStatus,
-    retryStorage,
-    refresh: favoriteRefresh,
-    foundCountKey: keys.foundCount,
-    favoritesCountKey: keys.favoritesCount,
-    t,
-  });
 
   return (
     <View style={styles.screen}>
@@ -258,7 +267,43 @@ export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ conf
         onLoadMore={listInputs.onLoadMore}
         onRetryLoadMore={listInputs.onLoadMore}
       />
+      <RemovedFavoritesToast removed={favoriteRefresh.removed} />
     </View>
+  );
+}
+
+/** A failed refresh leaves the stored copies on screen; this says so beside the count and offers another pass. */
+function RefreshFailedLine({ text, retryLabel, onRetry }: { text: string; retryLabel: string; onRetry: () => void }) {
+  return (
+    <View style={styles.refreshFailedLine} role="alert" accessibilityRole="alert">
+      <Icon name="alert-circle-outline" size={18} color={colors.dangerText} />
+      <Text style={styles.refreshFailedText}>{text}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.refreshRetry, pressed && styles.pressed]}
+      >
+        <Text style={styles.refreshRetryText}>{retryLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Favourites the catalogue no longer has leave with a word: by name when one went, by count when several did. */
+function RemovedFavoritesToast({ removed }: { removed: RemovedFavorites }) {
+  const { t } = useTranslation();
+  const message =
+    removed.names.length === 1
+      ? t('favorites.removedMissing', { name: removed.names[0] })
+      : t('favorites.removedMissingCount', { count: removed.names.length });
+  return (
+    <Toast
+      signal={removed.signal}
+      message={message}
+      icon="heart-outline"
+      tone="danger"
+      durationMs={REMOVED_TOAST_DURATION_MS}
+    />
   );
 }
 
@@ -291,5 +336,20 @@ const styles = StyleSheet.create({
     backgroundColor: colors.successLight,
   },
   newsText: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.successText },
+  refreshFailedLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 8,
+    paddingLeft: 12,
+    paddingRight: 6,
+    paddingVertical: 6,
+    borderRadius: 12,
+    backgroundColor: colors.dangerLight,
+  },
+  refreshFailedText: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.dangerText },
+  refreshRetry: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 999, backgroundColor: colors.card },
+  refreshRetryText: { fontSize: 13, fontWeight: '600', color: colors.dangerText },
   pressed: { opacity: 0.72 },
 });

@@ -27,7 +27,7 @@ function inputs(overrides: Partial<CatalogListInputsArgs<{ id: string }>>) {
     favoriteItems: [],
     hydrationStatus: 'ready',
     retryStorage: () => undefined,
-    refresh: { isLoading: false, allFailed: false, refresh: () => undefined },
+    refresh: { isLoading: false, allFailed: false, refresh: () => undefined, removed: { signal: 0, names: [] } },
     foundCountKey: 'sections.foundCount',
     favoritesCountKey: 'favorites.sectionsCount',
     t,
@@ -40,6 +40,8 @@ describe('result label above a catalogue list', () => {
     ['an empty answer', source({}), '0 секцій знайдено'],
     ['a loaded page', source({ data: [{ id: 'a' }], pageInfo: { pageNo: 0, pageSize: 10, totalPages: 3, totalElements: 21 } }), '21 секцію знайдено'],
     ['a first load', source({ isLoading: true }), undefined],
+    // a new query over the previous cards: the count stays until its answer says otherwise
+    ['a new query loading over loaded cards', source({ isLoading: true, data: [{ id: 'a' }], pageInfo: { pageNo: 0, pageSize: 10, totalPages: 1, totalElements: 5 } }), '5 секцій знайдено'],
     // the full-screen error (offline or server) says what happened; a zero count would contradict it
     ['a failure with nothing loaded', source({ error: serverError }), undefined],
     ['a failure under loaded cards', source({ error: serverError, data: [{ id: 'a' }], pageInfo: { pageNo: 0, pageSize: 10, totalPages: 1, totalElements: 5 } }), '5 секцій знайдено'],
@@ -52,5 +54,16 @@ describe('result label above a catalogue list', () => {
     expect(failed.errorMessage).toBe('Не вдалося завантажити обране.');
     expect(failed.resultLabel).toBeUndefined();
     expect(inputs({ isFavoritesView: true, favoriteItems: [{ id: 'a' }] }).resultLabel).toBe('В обраному: 1 секція');
+  });
+
+  // Before, the failure replaced the count, and nothing offered to try again.
+  it('keeps the favourites count after a failed refresh and asks for the retry line', () => {
+    const failed = inputs({
+      isFavoritesView: true,
+      favoriteItems: [{ id: 'a' }, { id: 'b' }],
+      refresh: { isLoading: false, allFailed: true, refresh: () => undefined, removed: { signal: 0, names: [] } },
+    });
+    expect([failed.resultLabel, failed.refreshFailed]).toEqual(['В обраному: 2 секції', true]);
+    expect(inputs({ isFavoritesView: true, favoriteItems: [{ id: 'a' }] }).refreshFailed).toBe(false);
   });
 });

@@ -33,22 +33,23 @@ export function getCatalogListInputs<T>({
 }: CatalogListInputsArgs<T>) {
   if (!isFavoritesView) {
     // A failure with nothing loaded fills the screen; "0 found" above it would claim an empty catalogue.
-    const failedBare = source.error !== null && source.data.length === 0;
+    // A new query loading over the previous cards keeps their count until its own answer comes.
+    const bare = source.data.length === 0 && (source.error !== null || source.isLoading);
     return {
-      resultLabel:
-        source.isLoading || failedBare ? undefined : t(foundCountKey, { count: source.pageInfo.totalElements }),
+      resultLabel: bare ? undefined : t(foundCountKey, { count: source.pageInfo.totalElements }),
       items: source.data,
       isLoading: source.isLoading,
       isFetchingMore: source.isFetchingMore,
       errorMessage: source.error ? t(getApiErrorMessageKey(source.error)) : undefined,
       onRefresh: source.refresh,
       onLoadMore: source.fetchMore,
+      refreshFailed: false,
     };
   }
   let resultLabel: string | undefined;
   if (hydrationStatus === 'error') resultLabel = undefined;
   else if (refresh.isLoading) resultLabel = t('favorites.refreshing');
-  else if (refresh.allFailed) resultLabel = t('favorites.refreshFailed');
+  // A failed refresh keeps the count: the stored copies are still there to read.
   else resultLabel = t(favoritesCountKey, { count: favoriteItems.length });
   return {
     resultLabel,
@@ -58,5 +59,7 @@ export function getCatalogListInputs<T>({
     errorMessage: hydrationStatus === 'error' ? t('favorites.loadFailed') : undefined,
     onRefresh: hydrationStatus === 'error' ? retryStorage : refresh.refresh,
     onLoadMore: undefined,
+    /** Said beside the count, with a way to try again. */
+    refreshFailed: hydrationStatus !== 'error' && !refresh.isLoading && refresh.allFailed,
   };
 }

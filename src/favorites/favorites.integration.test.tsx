@@ -131,6 +131,8 @@ describe('favourites against the seeded catalogue server', () => {
     ]);
     expect(result.current.facilities.items[0].name).toBe(buildings[0].name);
     expect(result.current.refresh.allFailed).toBe(false);
+    // named, so that the screen can say which favourite left and why
+    expect(result.current.refresh.removed).toEqual({ signal: 1, names: ['Зникла секція'] });
 
     await act(async () => {});
     const stored = await loadFavorites(storage);

@@ -21,7 +21,13 @@ export type FavoriteRefreshState = {
   allFailed: boolean;
   /** Asks for a new pass; it runs only while the view shows, online, with loaded favourites. */
   refresh: () => void;
+  /** The favourites the last pass removed because the catalogue no longer has them; `signal` grows with each such pass. */
+  removed: RemovedFavorites;
 };
+
+export type RemovedFavorites = { signal: number; names: readonly string[] };
+
+const NONE_REMOVED: RemovedFavorites = { signal: 0, names: [] };
 
 type PassFlags = { isLoading: boolean; allFailed: boolean };
 
@@ -38,6 +44,7 @@ export function useFavoriteRefresh({
   const online = useReachability() === true;
   const [pass, setPass] = useState(IDLE_PASS);
   const [refreshCount, setRefreshCount] = useState(0);
+  const [removed, setRemoved] = useState(NONE_REMOVED);
   const passSequenceRef = useRef(0);
 
   useEffect(() => {
@@ -66,9 +73,13 @@ export function useFavoriteRefresh({
       onOutcome: (outcome: FavoriteRefreshOutcome) => {
         if (isCurrent()) applyRefreshOutcome(outcome);
       },
-    }).then(({ allFailed: failedEverywhere }) => {
+    }).then(({ allFailed: failedEverywhere, missing }) => {
       if (!isCurrent()) return;
       setPass({ isLoading: false, allFailed: failedEverywhere });
+      // Only what really left the favourites: one toggled again meanwhile kept its place.
+      const remaining = new Set(getRefreshCandidates().map((task) => `${task.kind}\n${task.id}`));
+      const gone = missing.filter((task) => !remaining.has(`${task.kind}\n${task.id}`));
+      if (gone.length > 0) setRemoved((last) => ({ signal: last.signal + 1, names: gone.map((task) => task.item.name) }));
     });
     return endPass;
   }, [active, isHydrated, online, refreshCount, getRefreshCandidates, applyRefreshOutcome, fetchSection, fetchBuilding]);
@@ -82,5 +93,6 @@ export function useFavoriteRefresh({
     isLoading: passMayRun && pass.isLoading,
     allFailed: passMayRun && pass.allFailed,
     refresh,
+    removed,
   };
 }
