@@ -3,6 +3,7 @@ import { createPagedSourceHook } from './pagedSource';
 import { createPageMapping } from './pagination';
 import { createCheckedRecordFetch, useRecordLookup, type RecordLookup } from './recordLookup';
 import { isBuilding, type Building } from './records';
+import { encodeUriComponent } from './uriComponent';
 
 export const BUILDINGS_PATH = '/buildings';
 export const BUILDINGS_PAGE_SIZE = 20;
@@ -61,7 +62,7 @@ export const useBuildings = createPagedSourceHook<'buildings', Building, Buildin
 });
 
 export function buildingPath(id: string): string {
-  return `${BUILDINGS_PATH}/${encodeURIComponent(id)}`;
+  return `${BUILDINGS_PATH}/${encodeUriComponent(id)}`;
 }
 
 /** One building by id, checked like the records of a page. */

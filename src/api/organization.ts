@@ -1,4 +1,5 @@
 import type { Section } from './records';
+import { encodeUriComponent } from './uriComponent';
 
 /**
  * The organization names and codes the list delivers, and the one call that resolves a
@@ -61,6 +62,6 @@ export async function getOrganization(
   request: OrganizationRequest,
   signal?: AbortSignal,
 ): Promise<OrganizationRecord> {
-  const body = await request({ path: `/organizations/${encodeURIComponent(code)}`, signal });
+  const body = await request({ path: `/organizations/${encodeUriComponent(code)}`, signal });
   return mapOrganizationResponse(body);
 }

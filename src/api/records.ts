@@ -1,4 +1,5 @@
 /** Catalogue records exactly as the API delivers them; an absent field is a missing key, never null. */
+import { isWellFormedText } from './uriComponent';
 
 export type ScheduleDay = {
   day: string;
@@ -102,6 +103,11 @@ function allAre(record: JsonObject, keys: readonly string[], check: (value: unkn
   return keys.every((key) => check(field(record, key)));
 }
 
+// An id names its record in addresses and links, so it must be text that can be percent-encoded.
+function isRecordId(value: unknown): value is string {
+  return isNonEmptyString(value) && isWellFormedText(value);
+}
+
 function isNonEmptyString(value: unknown): value is string {
   return isString(value) && value !== '';
 }
@@ -141,7 +147,7 @@ const SECTION_OPTIONAL_TEXT_FIELDS = [
 export function isSection(value: unknown): value is Section {
   return (
     isObject(value) &&
-    isNonEmptyString(field(value, 'id')) &&
+    isRecordId(field(value, 'id')) &&
     allAre(value, ['name', 'sportIcon', 'org'], isString) &&
     absentOr(value, SECTION_NUMBER_FIELDS, isFiniteNumber) &&
     absentOr(value, ['enrollOpen'], isBoolean) &&
@@ -162,7 +168,7 @@ const BUILDING_LIST_FIELDS = ['contacts', 'venues', 'amenities', 'services', 'sp
 export function isBuilding(value: unknown): value is Building {
   return (
     isObject(value) &&
-    isNonEmptyString(field(value, 'id')) &&
+    isRecordId(field(value, 'id')) &&
     allAre(value, ['name', 'fullName'], isString) &&
     absentOr(value, ['type', 'locality', 'address', 'scheduleNote'], isString) &&
     absentOr(value, ['schedule'], (schedule) => isListOf(schedule, isScheduleEntry)) &&

@@ -1,4 +1,5 @@
 import type { Section } from '../api/records';
+import { encodeUriComponent } from '../api/uriComponent';
 import { WEEKDAYS, readScheduleSlots, type ScheduleSlot } from './scheduleCalendar';
 
 export const CALENDAR_TIME_ZONE = 'Europe/Kyiv';
@@ -135,7 +136,7 @@ function eventLines(source: CalendarSource, slot: ScheduleSlot, nowMs: number): 
     'BEGIN:VEVENT',
     // The same section and training always give the same UID, so importing the file
     // again updates the events instead of doubling them.
-    `UID:section-${encodeURIComponent(source.id)}-${slot.weekday}-${hhmm(slot.start)}-${hhmm(slot.end)}@zorelet`,
+    `UID:section-${encodeUriComponent(source.id)}-${slot.weekday}-${hhmm(slot.start)}-${hhmm(slot.end)}@zorelet`,
     `DTSTAMP:${formatUtcStamp(nowMs)}`,
     `DTSTART;TZID=${CALENDAR_TIME_ZONE}:${formatLocal(day, slot.start)}`,
     `DTEND;TZID=${CALENDAR_TIME_ZONE}:${formatLocal(endDay, slot.end)}`,

@@ -1,6 +1,7 @@
 // Rules of the section detail body. Pure: no React.
 
 import type { Section } from '../api/records';
+import { encodeUriComponent } from '../api/uriComponent';
 import { getGroupFillPresentation, getSectionAgePresentation } from '../catalog/presentation';
 
 export type SectionSocialLink = { key: 'instagram' | 'facebook'; label: string; url: string };
@@ -19,7 +20,7 @@ function isPresent(value: string | undefined): value is string {
 
 /** The web map search for an address; the address itself is shown unchanged elsewhere. */
 export function buildSectionMapSearchUrl(address: string): string {
-  return MAP_SEARCH_BASE + encodeURIComponent(address);
+  return MAP_SEARCH_BASE + encodeUriComponent(address);
 }
 
 export function buildSectionSocialLinks(section: Pick<Section, 'instagramUrl' | 'facebookUrl'>): SectionSocialLink[] {

@@ -26,6 +26,8 @@ describe('share links', () => {
     [['facilities', 'a/b c?#', 'https://zorelet.example/app'], 'https://zorelet.example/app/facilities/a%2Fb%20c%3F%23'],
     [['sections', 'Київ-1', null], 'zorelet://sections/%D0%9A%D0%B8%D1%97%D0%B2-1'],
     [['facilities', '17', null], 'zorelet://facilities/17'],
+    // A lone surrogate made building the link throw.
+    [['sections', 'x\ud800', null], 'zorelet://sections/x%EF%BF%BD'],
   ])('%j links to %s', (args, link) => {
     expect(buildShareLink(...args)).toBe(link);
   });

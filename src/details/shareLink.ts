@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { encodeUriComponent } from '../api/uriComponent';
+
 export type SharedRecordKind = 'sections' | 'facilities';
 
 /** The app's own scheme (app.json); expo-router reads its host as the first path segment. */
@@ -26,7 +28,7 @@ export function resolveWebBaseUrl(
 }
 
 export function buildShareLink(kind: SharedRecordKind, id: string, webBaseUrl: string | null): string {
-  const path = `${kind}/${encodeURIComponent(id)}`;
+  const path = `${kind}/${encodeUriComponent(id)}`;
   return webBaseUrl ? `${webBaseUrl}/${path}` : `${APP_SCHEME}://${path}`;
 }
 
