@@ -146,7 +146,7 @@ describe('useBuilding', () => {
   ])('reports %s as a failure and stores nothing', async (_, body) => {
     const { result } = renderHook(() => useBuilding('b2'));
     await act(async () => calls[0].resolve(body));
-    expect(result.current).toMatchObject({ data: null, isLoading: false, error: { code: 'NETWORK_ERROR' } });
+    expect(result.current).toMatchObject({ data: null, isLoading: false, error: { code: 'PARSE_ERROR' } });
     expect(storedIds()).toEqual([]);
     expect(calls).toHaveLength(1);
   });

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import type { MessageKey } from '../localization/uk';
 import { resolveApiBaseUrl } from './baseUrl';
+import { encodeUriComponent } from './uriComponent';
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 
@@ -98,7 +99,7 @@ export function serializeQueryParams(query?: QueryParams | null): string {
   if (!query) return '';
   const pairs: string[] = [];
   const add = (name: string, value: unknown) => {
-    if (isQueryScalar(value)) pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`);
+    if (isQueryScalar(value)) pairs.push(`${encodeUriComponent(name)}=${encodeUriComponent(String(value))}`);
   };
   for (const [name, value] of Object.entries(query)) {
     if (Array.isArray(value)) {
@@ -144,6 +145,15 @@ export function getApiErrorMessageKey(error: ApiError): MessageKey {
 const CONFIG_ERROR_MESSAGE =
   'API base URL is not configured. EXPO_PUBLIC_API_BASE_URL is missing or is not an absolute HTTP URL.';
 const PARSE_ERROR_MESSAGE = 'Failed to parse the server response.';
+
+/**
+ * A successful answer whose body is not what was asked for (no page, empty, another record) is a
+ * fault of the server, like a body that does not parse, and says so with the same code: reported as
+ * "NETWORK_ERROR" it would tell the user to check a connection that works.
+ */
+export function unreadableAnswer(details: unknown): ApiError {
+  return new ApiError('PARSE_ERROR', PARSE_ERROR_MESSAGE, { details });
+}
 export const NETWORK_ERROR_MESSAGE = 'Network request failed.';
 
 function httpErrorMessage(status: number, body: unknown): string {

@@ -143,6 +143,10 @@ export function createOffsetCursor<T>(
   };
 }
 
+function isCount(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= 0;
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -160,6 +164,11 @@ export function createPageMapping<T>(
   return (body) => {
     if (!isObject(body) || !Array.isArray(body.content)) {
       throw new TypeError(`The ${what} answer holds no page of ${what}.`);
+    }
+    // A count the list would show as sent ("1e+308 секцій знайдено") or page through for ever.
+    const { totalElements, totalPages } = body;
+    if (!isCount(totalElements) || totalElements < body.content.length || !isCount(totalPages)) {
+      throw new TypeError(`The ${what} answer counts ${String(totalElements)} records on ${String(totalPages)} pages.`);
     }
     return {
       items: body.content.filter(isItem),

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { apiClient, toApiError, type ApiError } from './client';
+import { apiClient, toApiError, unreadableAnswer, type ApiError } from './client';
 
 /** Where the look-up of one record stands; `key` is the key this state belongs to. */
 export type RecordLookupState<V> = {
@@ -25,8 +25,8 @@ export function createCheckedRecordFetch<V extends { id: string }>(
 ): (id: string, signal?: AbortSignal) => Promise<V> {
   return async (id, signal) => {
     const body = await apiClient.request<unknown>({ path: pathOf(id), signal });
-    if (!isRecord(body)) throw new TypeError(`The ${what} answer holds no ${what}.`);
-    if (body.id !== id) throw new TypeError(`The ${what} answer is for another ${what}.`);
+    if (!isRecord(body)) throw unreadableAnswer(new TypeError(`The ${what} answer holds no ${what}.`));
+    if (body.id !== id) throw unreadableAnswer(new TypeError(`The ${what} answer is for another ${what}.`));
     return body;
   };
 }

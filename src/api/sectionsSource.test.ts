@@ -12,14 +12,15 @@ describe('mapSectionsPage', () => {
     // Before, a null or a record missing its name went straight to the cards and broke the list.
     const good = makeSection({ id: 'ok' });
     const page = mapSectionsPage({
-      content: [null, good, { id: 'no-name' }, { ...good, id: 'bad-price', price: null }],
+      // A lone surrogate in an id made the card press throw "URIError: URI malformed".
+      content: [null, good, { id: 'no-name' }, { ...good, id: 'bad-price', price: null }, { ...good, id: 'x\ud800' }],
       pageNo: 0,
       pageSize: 10,
       totalPages: 1,
-      totalElements: 4,
+      totalElements: 5,
     });
     expect(page.items).toEqual([good]);
-    expect(page).toMatchObject({ pageNo: 0, pageSize: 10, totalPages: 1, totalElements: 4 });
+    expect(page).toMatchObject({ pageNo: 0, pageSize: 10, totalPages: 1, totalElements: 5 });
   });
 });
 
@@ -84,10 +85,18 @@ describe('useSections', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('turns a body without a page of sections into an error, not a crash', async () => {
+  it.each([
+    ['an object that is no page', { message: 'not a page' }],
+    ['null, as an empty 200 or a 204 reads', null],
+    ['a list', []],
+    ['a section record', makeSection({ id: 'a' })],
+    ['a page whose total is absurd', { content: [makeSection({ id: 'a' })], pageNo: 0, pageSize: 10, totalPages: 1, totalElements: 1e308 }],
+    ['a page counting fewer records than it holds', { content: [makeSection({ id: 'a' }), makeSection({ id: 'b' })], pageNo: 0, pageSize: 10, totalPages: 1, totalElements: 1 }],
+    ['a page without its counts', { content: [makeSection({ id: 'a' })], pageNo: 0, pageSize: 10 }],
+  ])('turns %s into a server fault ("PARSE_ERROR"), not a crash', async (_label, body) => {
     const { result } = renderHook(() => useSections());
-    await settle(0, { message: 'not a page' });
-    expect(result.current.error?.code).toBe('NETWORK_ERROR');
+    await settle(0, body);
+    expect(result.current.error?.code).toBe('PARSE_ERROR');
     expect(result.current.data).toEqual([]);
   });
 });

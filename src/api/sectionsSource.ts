@@ -5,6 +5,7 @@ import { createPageMapping } from './pagination';
 import { createCheckedRecordFetch, useRecordLookup, type RecordLookup } from './recordLookup';
 import { isSection, type Section } from './records';
 import { sectionsStore, upsertSection, useSectionsStore } from './sectionsStore';
+import { encodeUriComponent } from './uriComponent';
 import { DEFAULT_PAGE_SIZE } from './usePaginatedRequest';
 
 export const SECTIONS_PATH = '/sections';
@@ -72,7 +73,7 @@ export const useSections = createPagedSourceHook<'sections', Section, SectionsQu
 });
 
 export function sectionPath(id: string): string {
-  return `${SECTIONS_PATH}/${encodeURIComponent(id)}`;
+  return `${SECTIONS_PATH}/${encodeUriComponent(id)}`;
 }
 
 /** One section by id, checked like the records of a page. */

@@ -101,10 +101,11 @@ describe('usePaginatedRequest first page', () => {
     expect(queryOf(calls[1].options)).toMatchObject({ q: '2' });
   });
 
-  it('turns a failed mapping into "NETWORK_ERROR" and keeps an ApiError as it is', async () => {
+  // Before, a 200 that is no page read as "NETWORK_ERROR": a server fault shown as the user's connection.
+  it('turns a failed mapping into "PARSE_ERROR" and keeps an ApiError as it is', async () => {
     const { result, calls, release, fail, rerender } = setup({ query: { q: '1' } });
     await release(0, { content: null });
-    expect(result.current.error).toMatchObject({ code: 'NETWORK_ERROR', name: 'ApiError' });
+    expect(result.current.error).toMatchObject({ code: 'PARSE_ERROR', name: 'ApiError' });
     expect(result.current.isLoading).toBe(false);
     rerender({ query: { q: '2' } });
     expect(result.current.error).toBeNull();

@@ -2,8 +2,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import {
   createApiClient,
+  isApiError,
   serializeQueryParams,
   toApiError,
+  unreadableAnswer,
   type ApiError,
   type QueryParams,
   type RequestOptions,
@@ -99,11 +101,16 @@ function sameInputs<T, R extends PageOf<T>, P, Q extends PagingParams>(
   );
 }
 
-// A mapping that hands back no list (a body without `content`, say) is a failed mapping,
-// not a page: it must end as an error on screen rather than a crash while drawing.
+// A mapping that fails, or hands back no list (a body without `content`, say), met an answer
+// that is no page: it must end as an error on screen rather than a crash while drawing.
 function mapPage<R extends PageOf<unknown>, Q>(map: (body: unknown, paging: Q) => R, body: unknown, paging: Q): R {
-  const page = map(body, paging);
-  if (!Array.isArray(page?.items)) throw new TypeError('The response holds no list of items.');
+  let page: R;
+  try {
+    page = map(body, paging);
+  } catch (failure) {
+    throw isApiError(failure) ? failure : unreadableAnswer(failure);
+  }
+  if (!Array.isArray(page?.items)) throw unreadableAnswer(new TypeError('The response holds no list of items.'));
   return page;
 }
 

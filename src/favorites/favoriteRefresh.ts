@@ -1,4 +1,4 @@
-import { ApiError, apiClient, type RequestFn } from '../api/client';
+import { ApiError, apiClient, unreadableAnswer, type RequestFn } from '../api/client';
 import { buildingPath } from '../api/buildingsSource';
 import { isBuilding, isSection, type Building, type Section } from '../api/records';
 import { sectionPath } from '../api/sectionsSource';
@@ -144,12 +144,10 @@ export type FavoriteRecordFetchers = {
   fetchBuilding: (id: string) => Promise<Building>;
 };
 
-const NOT_A_RECORD_MESSAGE = 'The answer holds no such record.';
-
 // A body that is no record would replace the snapshot with something the next save drops.
 async function fetchChecked<T>(request: RequestFn, path: string, isRecord: (value: unknown) => value is T): Promise<T> {
   const body = await request<unknown>({ path });
-  if (!isRecord(body)) throw new ApiError('PARSE_ERROR', NOT_A_RECORD_MESSAGE, { details: body });
+  if (!isRecord(body)) throw unreadableAnswer(body);
   return body;
 }
 
