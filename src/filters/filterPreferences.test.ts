@@ -104,14 +104,14 @@ describe('building the next records', () => {
   });
 
   it('changes only the given route locality', () => {
-    const current = { appliedLocalities: { sections: locality('A'), facilities: locality('B') }, recentLocalities: [locality('B'), locality('A')] };
-    expect(buildNextLocalityPreferences('facilities', locality('C'), current)).toEqual({
-      appliedLocalities: { sections: locality('A'), facilities: locality('C') },
-      recentLocalities: [locality('C'), locality('B'), locality('A')],
+    const current = { appliedLocalities: { sections: locality('UA10'), facilities: locality('UA11') }, recentLocalities: [locality('UA11'), locality('UA10')] };
+    expect(buildNextLocalityPreferences('facilities', locality('UA12'), current)).toEqual({
+      appliedLocalities: { sections: locality('UA10'), facilities: locality('UA12') },
+      recentLocalities: [locality('UA12'), locality('UA11'), locality('UA10')],
     });
     expect(buildNextLocalityPreferences('sections', null, current)).toEqual({
-      appliedLocalities: { sections: null, facilities: locality('B') },
-      recentLocalities: [locality('B'), locality('A')],
+      appliedLocalities: { sections: null, facilities: locality('UA11') },
+      recentLocalities: [locality('UA11'), locality('UA10')],
     });
   });
 });
@@ -142,16 +142,16 @@ describe('buildImmediateLocalityUpdate', () => {
 describe('mergeHydratedLocalityPreferences', () => {
   it('takes touched routes from memory, the rest from storage, and memory recents first', () => {
     const stored = {
-      appliedLocalities: { sections: locality('S-stored'), facilities: locality('F-stored') },
-      recentLocalities: [locality('R1'), locality('R2'), locality('R3'), locality('M1')],
+      appliedLocalities: { sections: locality('UA20'), facilities: locality('UA21') },
+      recentLocalities: [locality('UA31'), locality('UA32'), locality('UA33'), locality('UA41')],
     };
     const inMemory = {
-      appliedLocalities: { sections: null, facilities: locality('M1') },
-      recentLocalities: [locality('M1'), locality('M2')],
+      appliedLocalities: { sections: null, facilities: locality('UA41') },
+      recentLocalities: [locality('UA41'), locality('UA42')],
     };
     expect(mergeHydratedLocalityPreferences(stored, inMemory, new Set(['facilities'] as const))).toEqual({
-      appliedLocalities: { sections: locality('S-stored'), facilities: locality('M1') },
-      recentLocalities: [locality('M1'), locality('M2'), locality('R1'), locality('R2'), locality('R3')],
+      appliedLocalities: { sections: locality('UA20'), facilities: locality('UA41') },
+      recentLocalities: [locality('UA41'), locality('UA42'), locality('UA31'), locality('UA32'), locality('UA33')],
     });
   });
 });
@@ -189,6 +189,56 @@ describe('loading', () => {
     await expect(loadSportKindPreferences(store)).resolves.toEqual({
       lastAppliedSportKind: null,
       recentSportKinds: [sportKind(4)],
+    });
+  });
+});
+
+// Before, each of these was sent as stored, the server refused it, and the list failed at every start.
+describe('remembered values the server would refuse', () => {
+  const long = 'я'.repeat(201);
+  it.each<[string, string]>([
+    ['an idCode of -1', '-1'],
+    ['an idCode of 1e309, which reads as Infinity', '1e309'],
+    ['an idCode of 0', '0'],
+    ['a fractional idCode', '1.5'],
+    ['an idCode past the safe integers', '9007199254740993'],
+  ])('drop a sport kind with %s, and the recent list holding it', async (_label, idCode) => {
+    const bad = `{"idCode":${idCode},"label":"Футбол"}`;
+    const store = memoryStorage({
+      [SPORT_KIND_PREFERENCES_STORAGE_KEY]: `{"lastAppliedSportKind":${bad},"recentSportKinds":[{"idCode":7,"label":"Бокс"},${bad}]}`,
+    });
+    await expect(loadSportKindPreferences(store)).resolves.toEqual({ lastAppliedSportKind: null, recentSportKinds: [] });
+  });
+
+  it('drop a sport kind with an overlong label, and keep the rest of the record', async () => {
+    const store = memoryStorage({
+      [SPORT_KIND_PREFERENCES_STORAGE_KEY]: JSON.stringify({
+        lastAppliedSportKind: sportKind(7),
+        recentSportKinds: [sportKind(7), sportKind(8, long)],
+      }),
+    });
+    await expect(loadSportKindPreferences(store)).resolves.toEqual({ lastAppliedSportKind: sportKind(7), recentSportKinds: [] });
+  });
+
+  it.each<[string, Partial<LocalityFilterValue>]>([
+    ['a code of ten kilobytes', { idCode: `UA${'1'.repeat(10240)}` }],
+    ['a code without its form', { idCode: 'Київ' }],
+    ['a code with blanks', { idCode: 'UA 80000000000093317' }],
+    ['an overlong label', { label: long }],
+    ['an overlong settlement kind', { type: long }],
+    ['an overlong community', { hromadaShortName: long }],
+  ])('drop a locality with %s, and the recent list holding it', async (_label, overrides) => {
+    const bad = locality('UA80000000000093317', overrides);
+    const lviv = locality('UA46060250010015970', { label: 'Львів' });
+    const store = memoryStorage({
+      [LOCALITY_PREFERENCES_STORAGE_KEY]: JSON.stringify({
+        appliedLocalities: { sections: bad, facilities: lviv },
+        recentLocalities: [lviv, bad],
+      }),
+    });
+    await expect(loadLocalityPreferences(store)).resolves.toEqual({
+      appliedLocalities: { sections: null, facilities: lviv },
+      recentLocalities: [],
     });
   });
 });

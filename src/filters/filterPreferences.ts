@@ -65,12 +65,49 @@ function copyLocality(value: LocalityFilterValue): LocalityFilterValue {
   return { idCode: value.idCode, label: value.label, type: value.type, hromadaShortName: value.hromadaShortName };
 }
 
+/** Longest text a remembered value may carry; the server refuses longer filter texts. */
+const MAX_REMEMBERED_TEXT_LENGTH = 200;
+
+const LOCALITY_CODE = /^UA\d{1,30}$/;
+
+const isBoundedText = (value: string | null) => value === null || value.length <= MAX_REMEMBERED_TEXT_LENGTH;
+
+/**
+ * Beyond their shape, remembered values must be ones the server takes: a stored sport kind code of
+ * -1 or 1e309 (read as Infinity), or a locality code of ten kilobytes, would make the list fail at
+ * every start, and no retry could help.
+ */
+function isSendableSportKind(value: SportKindFilterValue): boolean {
+  return Number.isSafeInteger(value.idCode) && value.idCode > 0 && isBoundedText(value.label);
+}
+
+function isSendableLocality(value: LocalityFilterValue): boolean {
+  return (
+    LOCALITY_CODE.test(value.idCode) &&
+    isBoundedText(value.label) &&
+    isBoundedText(value.type) &&
+    isBoundedText(value.hromadaShortName)
+  );
+}
+
+const isRememberedSportKind = (value: unknown): value is SportKindFilterValue =>
+  isSportKindFilterValue(value) && isSendableSportKind(value);
+
+const isRememberedLocality = (value: unknown): value is LocalityFilterValue =>
+  isLocalityFilterValue(value) && isSendableLocality(value);
+
+/**
+ * Entries of the wrong shape are dropped one by one; a list that holds a value of the right shape
+ * that the server would refuse was not written by this app as it is, so none of it is trusted.
+ */
 function normalizeRecents<T extends { idCode: string | number }>(
   list: unknown,
   isValid: (entry: unknown) => entry is T,
   copy: (entry: T) => T,
+  isSendable: (entry: T) => boolean,
 ): T[] {
   if (!Array.isArray(list)) return [];
+  if (list.some((entry) => isValid(entry) && !isSendable(entry))) return [];
   const taken = new Set<string | number>();
   const result: T[] = [];
   for (const entry of list) {
@@ -82,15 +119,17 @@ function normalizeRecents<T extends { idCode: string | number }>(
   return result;
 }
 
-const normalizeRecentSportKinds = (list: unknown) => normalizeRecents(list, isSportKindFilterValue, copySportKind);
-const normalizeRecentLocalities = (list: unknown) => normalizeRecents(list, isLocalityFilterValue, copyLocality);
+const normalizeRecentSportKinds = (list: unknown) =>
+  normalizeRecents(list, isSportKindFilterValue, copySportKind, isSendableSportKind);
+const normalizeRecentLocalities = (list: unknown) =>
+  normalizeRecents(list, isLocalityFilterValue, copyLocality, isSendableLocality);
 
 // ---- Sport kind -----------------------------------------------------------
 
 export function normalizeSportKindPreferences(value: unknown): SportKindPreferences {
   if (!isRecord(value)) return { lastAppliedSportKind: null, recentSportKinds: [] };
   return {
-    lastAppliedSportKind: isSportKindFilterValue(value.lastAppliedSportKind)
+    lastAppliedSportKind: isRememberedSportKind(value.lastAppliedSportKind)
       ? copySportKind(value.lastAppliedSportKind)
       : null,
     recentSportKinds: normalizeRecentSportKinds(value.recentSportKinds),
@@ -144,12 +183,12 @@ export function normalizeLocalityPreferences(value: unknown): LocalityPreference
   if (!isRecord(value)) return { appliedLocalities: { sections: null, facilities: null }, recentLocalities: [] };
   const applied = isRecord(value.appliedLocalities) ? value.appliedLocalities : undefined;
   // The earlier form of the record kept one locality, which was the sections route's.
-  const sections = isLocalityFilterValue(applied?.sections)
+  const sections = isRememberedLocality(applied?.sections)
     ? copyLocality(applied.sections)
-    : isLocalityFilterValue(value.lastAppliedLocality)
+    : isRememberedLocality(value.lastAppliedLocality)
       ? copyLocality(value.lastAppliedLocality)
       : null;
-  const facilities = isLocalityFilterValue(applied?.facilities) ? copyLocality(applied.facilities) : null;
+  const facilities = isRememberedLocality(applied?.facilities) ? copyLocality(applied.facilities) : null;
   return {
     appliedLocalities: { sections, facilities },
     recentLocalities: normalizeRecentLocalities(value.recentLocalities),
