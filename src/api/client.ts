@@ -37,9 +37,10 @@ export function isApiError(value: unknown): value is ApiError {
 
 /**
  * Every data hook reports its failures through this, so a screen only ever meets an
- * `ApiError`. A failure that is not one yet (a mapping that threw on a malformed body,
- * a fetch that rejected with a text) becomes "NETWORK_ERROR" with the failure as its
- * details; `message` replaces the failure's own text for callers that fix their own.
+ * `ApiError`. A failure that is not one yet (a fetch that rejected with a text, say)
+ * becomes "NETWORK_ERROR" with the failure as its details; `message` replaces the
+ * failure's own text for callers that fix their own. An answer that does not map is
+ * made an `ApiError` ("PARSE_ERROR", `unreadableAnswer`) before it gets here.
  */
 export function toApiError(failure: unknown, message?: string): ApiError {
   if (failure instanceof ApiError) return failure;
