@@ -27,3 +27,15 @@ export const nodeHttpTransport: Transport = (url, init) =>
     if (init.body !== undefined) outgoing.write(init.body);
     outgoing.end();
   });
+
+/**
+ * The platform's `fetch` as the app's client uses it (status, ok, the body as text), carried by
+ * Node's HTTP client, for journeys that draw the whole app against a real server.
+ */
+export const nodeFetch = ((input: string | URL, init: RequestInit = {}) =>
+  nodeHttpTransport(String(input), {
+    method: init.method ?? 'GET',
+    headers: (init.headers ?? {}) as Record<string, string>,
+    body: typeof init.body === 'string' ? init.body : undefined,
+    signal: init.signal ?? new AbortController().signal,
+  })) as unknown as typeof fetch;
