@@ -87,7 +87,8 @@ async function launchOrClose(server: TestServer, options: Parameters<typeof chro
 /** Waits out the animated splash and lands on the given route. */
 export async function openApp(journey: Journey, route = '/'): Promise<void> {
   await journey.page.goto(`${journey.server.origin}${route}`);
-  await journey.page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 15000 });
+  // the splash's own bar, by its name: a list has one of its own while a new query loads
+  await journey.page.getByRole('progressbar', { name: /^Завантаження/ }).waitFor({ state: 'detached', timeout: 15000 });
 }
 
 /** Ends a journey after its test: a page error fails the test, and the browser and server go either way. */

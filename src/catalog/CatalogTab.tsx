@@ -259,6 +259,7 @@ export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ conf
         controls={controls}
         resultLabel={listInputs.resultLabel}
         isLoading={listInputs.isLoading}
+        staleItems={listInputs.staleItems}
         isFetchingMore={listInputs.isFetchingMore}
         errorMessage={listInputs.errorMessage}
         footerErrorMessage={t(keys.footerError)}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, Platform, RefreshControl, ScrollView } from 'react-native';
+import { FlatList, Platform, Pressable, RefreshControl, ScrollView } from 'react-native';
 
 import { Text } from '../theme/Text';
 import { renderWithProviders } from '../test/render';
@@ -75,6 +75,24 @@ describe('PaginatedCatalogList', () => {
       expect(screen.getByText('Запис 0')).toBeTruthy();
       expect(refreshControl()?.props.refreshing).toBe(true);
       expect(screen.queryByText('Завантажуємо секції...')).toBeNull();
+    });
+
+    it("runs a bar and takes no touches on the previous query's cards while the new first page loads", () => {
+      const onPress = jest.fn();
+      const pressable = (item: Item) => (
+        <Pressable accessibilityRole="button" onPress={onPress}>
+          <Text>{item.name}</Text>
+        </Pressable>
+      );
+      const { rerenderWith } = renderList({ items: items(2), renderCard: pressable, isLoading: true, staleItems: true });
+      expect(screen.getByRole('progressbar', { name: 'Завантажуємо секції...' })).toBeTruthy();
+      fireEvent.press(screen.getByText('Запис 0'));
+      expect(onPress).not.toHaveBeenCalled();
+
+      rerenderWith({ items: items(2, 10), renderCard: pressable, isLoading: false, staleItems: false });
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      fireEvent.press(screen.getByText('Запис 10'));
+      expect(onPress).toHaveBeenCalledTimes(1);
     });
 
     it('offers no pull to refresh without onRefresh', () => {

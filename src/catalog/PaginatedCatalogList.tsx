@@ -14,6 +14,7 @@ import {
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { RetryButton } from '../ui/Buttons';
+import { LoadingBar } from '../ui/LoadingBar';
 import { reportFirstContent } from '../ui/idlePreload';
 import { CARD_HEIGHT_ESTIMATE, getInitialCardCount } from './cardWindow';
 import { getPaginatedCatalogPresentation } from './paginatedCatalogPresentation';
@@ -41,6 +42,11 @@ export interface PaginatedCatalogListProps<T> {
   resultLabel?: string;
   /** A first page (or the favourites) is loading. */
   isLoading: boolean;
+  /**
+   * The items are the previous query's, while the new one's first page loads: a bar
+   * runs above the list and the cards are dimmed and take no touches.
+   */
+  staleItems?: boolean;
   /** A further page is loading. */
   isFetchingMore: boolean;
   /** Already translated text of the current failure. */
@@ -81,6 +87,7 @@ export function PaginatedCatalogList<T>({
   controls,
   resultLabel,
   isLoading,
+  staleItems = false,
   isFetchingMore,
   errorMessage,
   footerErrorMessage,
@@ -98,6 +105,7 @@ export function PaginatedCatalogList<T>({
   });
 
   const hasItems = items.length > 0;
+  const dimmed = staleItems && hasItems;
   useEffect(() => {
     if (hasItems) reportFirstContent();
   }, [hasItems]);
@@ -121,15 +129,17 @@ export function PaginatedCatalogList<T>({
   // The gap above each card but the first is its own margin: a separator is one more
   // component per card that every list update draws again.
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) =>
-      index === 0 ? (
-        <View style={styles.cell} onLayout={measureCell}>
-          {renderCard(item)}
-        </View>
-      ) : (
-        <View style={[styles.cell, styles.cellAfterFirst]}>{renderCard(item)}</View>
-      ),
-    [renderCard, measureCell],
+    ({ item, index }: ListRenderItemInfo<T>) => (
+      <View
+        style={[styles.cell, index > 0 && styles.cellAfterFirst, dimmed && styles.cellStale]}
+        onLayout={index === 0 ? measureCell : undefined}
+        pointerEvents={dimmed ? 'none' : 'auto'}
+        aria-disabled={dimmed || undefined}
+      >
+        {renderCard(item)}
+      </View>
+    ),
+    [renderCard, measureCell, dimmed],
   );
 
   // The list hands its scroll info to onEndReached; the screen's load-more takes none.
@@ -198,44 +208,53 @@ export function PaginatedCatalogList<T>({
   }
 
   return (
-    <FlatList
-      style={styles.list}
-      onLayout={measureViewport}
-      contentContainerStyle={styles.content}
-      data={items}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      ListHeaderComponent={header}
-      ListEmptyComponent={emptyPanel}
-      ListFooterComponent={footer}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={presentation.refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.primary}
-            colors={REFRESH_COLORS}
-          />
-        ) : undefined
-      }
-      // While a further page's failure shows, the footer's own button retries: the footer
-      // swapping spinner for error changes the content length, and asking again on that
-      // would hammer a failing server in a loop. A panel in place of the items has no end
-      // to reach: a failed first page shown there waits for its own retry button.
-      onEndReached={
-        onLoadMore && presentation.footerState !== 'error' && presentation.emptyState === undefined
-          ? handleEndReached
-          : undefined
-      }
-      onEndReachedThreshold={END_REACHED_THRESHOLD}
-      // The first tap on a card or chip acts even while the search keyboard is open.
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-      initialNumToRender={initialNumToRender}
-      maxToRenderPerBatch={MAX_TO_RENDER_PER_BATCH}
-      windowSize={WINDOW_SIZE}
-      removeClippedSubviews={REMOVE_CLIPPED_SUBVIEWS}
-    />
+    <View style={styles.frame}>
+      <FlatList
+        style={styles.list}
+        onLayout={measureViewport}
+        contentContainerStyle={styles.content}
+        data={items}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={emptyPanel}
+        ListFooterComponent={footer}
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              refreshing={presentation.refreshing}
+              onRefresh={onRefresh}
+              tintColor={colors.primary}
+              colors={REFRESH_COLORS}
+            />
+          ) : undefined
+        }
+        // While a further page's failure shows, the footer's own button retries: the footer
+        // swapping spinner for error changes the content length, and asking again on that
+        // would hammer a failing server in a loop. A panel in place of the items has no end
+        // to reach: a failed first page shown there waits for its own retry button.
+        onEndReached={
+          onLoadMore && presentation.footerState !== 'error' && presentation.emptyState === undefined
+            ? handleEndReached
+            : undefined
+        }
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        // The first tap on a card or chip acts even while the search keyboard is open.
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        initialNumToRender={initialNumToRender}
+        maxToRenderPerBatch={MAX_TO_RENDER_PER_BATCH}
+        windowSize={WINDOW_SIZE}
+        removeClippedSubviews={REMOVE_CLIPPED_SUBVIEWS}
+        extraData={dimmed}
+      />
+      {/* Over the top of the list, just under the header, where it shows whatever the scroll. */}
+      {dimmed ? (
+        <View style={styles.progress} pointerEvents="none">
+          <LoadingBar label={messages.loading} />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -268,6 +287,19 @@ const styles = StyleSheet.create({
   },
   cellAfterFirst: {
     marginTop: CARD_GAP,
+  },
+  cellStale: {
+    opacity: 0.45,
+  },
+  frame: {
+    flex: 1,
+  },
+  progress: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 10,
   },
   panel: {
     alignItems: 'center',

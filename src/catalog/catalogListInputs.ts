@@ -39,6 +39,8 @@ export function getCatalogListInputs<T>({
       resultLabel: bare ? undefined : t(foundCountKey, { count: source.pageInfo.totalElements }),
       items: source.data,
       isLoading: source.isLoading,
+      // The cards on screen answer the previous query until the new first page comes.
+      staleItems: source.isLoading && source.data.length > 0,
       isFetchingMore: source.isFetchingMore,
       errorMessage: source.error ? t(getApiErrorMessageKey(source.error)) : undefined,
       onRefresh: source.refresh,
@@ -55,6 +57,8 @@ export function getCatalogListInputs<T>({
     resultLabel,
     items: favoriteItems,
     isLoading: hydrationStatus === 'loading' || refresh.isLoading,
+    // A refresh brings newer copies of the very favourites shown: nothing stale to dim.
+    staleItems: false,
     isFetchingMore: false,
     errorMessage: hydrationStatus === 'error' ? t('favorites.loadFailed') : undefined,
     onRefresh: hydrationStatus === 'error' ? retryStorage : refresh.refresh,
