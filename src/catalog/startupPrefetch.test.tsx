@@ -36,14 +36,19 @@ const swimming = makeSection({ id: 'swim', name: 'Плавання для всі
 
 let api: ControlledRequest;
 beforeEach(() => {
+  jest.useFakeTimers();
   api = controlledRequest();
   resetSectionsStore();
   jest.spyOn(apiClient, 'request').mockImplementation((options: RequestOptions = {}) => api.request(options));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
-// Lets the controllers read their storage and the list draw its cells.
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+// Lets the controllers read their storage and the list draw its cells. The clock is jest's, so the
+// list's batched cell updates run here, inside act, and never after a test has finished its checks.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(60));
 
 describe('the first page asked for during start-up', () => {
   it('is the page the list shows when it mounts, without asking the server again', async () => {
