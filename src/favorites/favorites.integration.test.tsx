@@ -61,15 +61,11 @@ describe('favourites against the seeded catalogue server', () => {
     await server?.close();
   });
 
-  it('stores seeded records whole, and reports how many fit in one storage entry', async () => {
+  it('stores seeded records whole, as many as fit in one storage entry and not one more', async () => {
     expect(sections.every(isSection)).toBe(true);
     expect(buildings.every(isBuilding)).toBe(true);
 
     const bytesOf = (value: FavoritesValue) => utf8ByteLength(serializeFavorites(value));
-    const empty = bytesOf({ sections: [], facilities: [] });
-    const entries = <T,>(records: T[]) => records.map((item, index) => ({ item, savedAt: index }));
-    const perSection = (bytesOf({ sections: entries(sections), facilities: [] }) - empty) / sections.length;
-    const perBuilding = (bytesOf({ sections: [], facilities: entries(buildings) }) - empty) / buildings.length;
 
     // Largest mixed count (half sections, half facilities) that saveFavorites accepts.
     let low = 1;
@@ -79,15 +75,6 @@ describe('favourites against the seeded catalogue server', () => {
       if (bytesOf(favoritesOf(sections, buildings, mid)) <= FAVORITES_STORAGE_MAX_BYTES) low = mid;
       else high = mid - 1;
     }
-    const twoMegabytes = 2 * 1024 * 1024;
-    console.log(
-      [
-        `seeded catalogue: ${sections.length} sections, ${buildings.length} buildings`,
-        `average stored size: section ${perSection.toFixed(0)} B, building ${perBuilding.toFixed(0)} B`,
-        `mixed favourites under the save limit (${FAVORITES_STORAGE_MAX_BYTES} B): ${low}`,
-        `sections only under 2 MiB: ${Math.floor((twoMegabytes - empty) / perSection)}, buildings only: ${Math.floor((twoMegabytes - empty) / perBuilding)}`,
-      ].join('\n'),
-    );
 
     const storage = memoryStorage();
     const fits = favoritesOf(sections, buildings, low);
