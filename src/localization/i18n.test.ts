@@ -1,9 +1,61 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+
 import { i18n, type MessageKey } from './i18n';
 import { uk } from './uk';
 
+const PLURAL_FORMS = ['one', 'few', 'many', 'other'];
+const pluralFamily = (key: string) => /^(.+)_(one|few|many|other)$/.exec(key)?.[1];
+
+/**
+ * Every text the app's own code writes out (not the catalogue, the tests or the test kit): the plain
+ * strings, and the templates as patterns, so that `tabs.${name}` stands for every key it can build.
+ */
+function appTexts(): { strings: Set<string>; templates: RegExp[] } {
+  const srcDir = path.resolve(__dirname, '..');
+  const catalogue = path.join(__dirname, 'uk.ts');
+  const files = (fs.readdirSync(srcDir, { recursive: true }) as string[])
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.startsWith(`test${path.sep}`))
+    .map((file) => path.join(srcDir, file))
+    .filter((file) => file !== catalogue);
+  const strings = new Set<string>();
+  const templates: RegExp[] = [];
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const visit = (node: ts.Node): void => {
+    if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) strings.add(node.text);
+    // Only a template that starts with a key group ("tabs.") can build a key.
+    else if (ts.isTemplateExpression(node) && node.head.text.includes('.')) {
+      const parts = [node.head.text, ...node.templateSpans.map((span) => span.literal.text)];
+      templates.push(new RegExp(`^${parts.map(escape).join('.+')}$`));
+    }
+    ts.forEachChild(node, visit);
+  };
+  for (const file of files) {
+    visit(ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX));
+  }
+  return { strings, templates };
+}
+
 describe('message catalogue', () => {
-  it('holds exactly the catalogue entries', () => {
-    expect(Object.keys(uk)).toHaveLength(217);
+  it('holds no key that the app never shows', () => {
+    const { strings, templates } = appTexts();
+    // A counted text is asked for by its family's name, never by one of its forms.
+    const unused = Object.keys(uk)
+      .map((key) => [key, pluralFamily(key) ?? key])
+      .filter(([, name]) => !strings.has(name) && !templates.some((template) => template.test(name)))
+      .map(([key]) => key);
+    expect(unused).toEqual([]);
+  });
+
+  it('gives every counted text all four Ukrainian forms, each with the count, and no plain entry', () => {
+    const families = [...new Set(Object.keys(uk).map(pluralFamily).filter((family) => family !== undefined))];
+    expect(families.length).toBeGreaterThan(0);
+    const entries: Record<string, string> = uk;
+    for (const family of families) {
+      expect(PLURAL_FORMS.filter((form) => !entries[`${family}_${form}`]?.includes('{{count}}'))).toEqual([]);
+      expect(entries[family]).toBeUndefined();
+    }
   });
 
   it.each([
