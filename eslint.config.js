@@ -18,6 +18,20 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.jest },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      // Assets may be required, as Metro bundles them; metro.config.js adds the web's WOFF2 fonts.
+      '@typescript-eslint/no-require-imports': [
+        'warn',
+        {
+          allow: [
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$',
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts'],
     rules: {
       // Packages first, then the app's own modules: a file's imports read the same everywhere.

@@ -1,5 +1,7 @@
 const appProject = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // The web's font files, which the preset's asset list leaves out (metro.config.js adds them to the build).
+  transform: { '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|expo-router|react-navigation|@react-navigation/.*|@gorhom/.*|react-native-reanimated|react-native-worklets|i18next|standard-navigation))',
   ],

@@ -12,7 +12,7 @@ import { prefetchSectionsFirstPage } from '../catalog/catalogTabs';
 import { EnrollmentOpenedProvider } from '../favorites/EnrollmentOpenedProvider';
 import { FavoritesProvider } from '../favorites/FavoritesProvider';
 import { colors } from '../theme/colors';
-import { MONTSERRAT_FONT_SOURCES } from '../theme/fonts';
+import { MONTSERRAT_FONT_SOURCES, WAIT_FOR_FONTS } from '../theme/fontFiles';
 import { CentredColumn } from '../ui/CentredColumn';
 import { StartupSplash } from './StartupSplash';
 import { getStartupSplashPhase } from './startupSplashModel';
@@ -29,7 +29,9 @@ function hideNativeSplash() {
 function prepareAssets(): Promise<unknown> {
   // Either task may fail (a missing cache, a font the platform already has):
   // start-up goes on regardless, so only settling matters.
-  return Promise.allSettled([Asset.loadAsync(SPLASH_ICON), Font.loadAsync(MONTSERRAT_FONT_SOURCES)]);
+  // Where start-up does not wait for the faces, they still start loading now.
+  const fonts = Font.loadAsync(MONTSERRAT_FONT_SOURCES).catch(() => undefined);
+  return Promise.allSettled([Asset.loadAsync(SPLASH_ICON), ...(WAIT_FOR_FONTS ? [fonts] : [])]);
 }
 
 export function RootLayout() {

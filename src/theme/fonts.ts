@@ -15,14 +15,6 @@ export const MONTSERRAT_FACES = {
 
 export type MontserratWeight = keyof typeof MONTSERRAT_FACES;
 
-export const MONTSERRAT_FONT_SOURCES = {
-  [MONTSERRAT_FACES[400]]: require('../../assets/fonts/Montserrat-Regular.ttf'),
-  [MONTSERRAT_FACES[500]]: require('../../assets/fonts/Montserrat-Medium.ttf'),
-  [MONTSERRAT_FACES[600]]: require('../../assets/fonts/Montserrat-SemiBold.ttf'),
-  [MONTSERRAT_FACES[700]]: require('../../assets/fonts/Montserrat-Bold.ttf'),
-  [MONTSERRAT_FACES[800]]: require('../../assets/fonts/Montserrat-ExtraBold.ttf'),
-};
-
 /** Maps a style's fontWeight to the face that draws it; unknown weights fall to the nearest face. */
 export function getMontserratFace(fontWeight: unknown): string {
   if (fontWeight === undefined || fontWeight === null || fontWeight === 'normal') return MONTSERRAT_FACES[400];

@@ -3,11 +3,15 @@ import * as Font from 'expo-font';
 import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 
+import { ICON_FONT } from './iconFont';
+
 /**
  * The Ionicons glyphs the app draws. The full glyph map names some 1,300 icons
- * (36 KiB of JSON in every bundle) for the two dozen used here; the font file is the
- * very same. The codes are checked against the full map by the icon tests, and the
- * type of `name` refuses an icon that is not listed, so a new one is added here.
+ * (36 KiB of JSON in every bundle) for the two dozen used here, and the packaged font
+ * holds these glyphs only (`scripts/subset-fonts.ts` cuts it from the full one). The
+ * codes are checked against the full map and the font files by the icon tests, and the
+ * type of `name` refuses an icon that is not listed, so a new one is added here and
+ * the font cut again.
  */
 export const ICON_GLYPHS = {
   'accessibility-outline': 0xf101,
@@ -40,11 +44,7 @@ export const ICON_GLYPHS = {
 
 // 'ionicons' is the family name the stock icon set registers, so a font loaded by
 // either is the same face.
-const Ionicons = createIconSet(
-  ICON_GLYPHS,
-  'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-);
+const Ionicons = createIconSet(ICON_GLYPHS, 'ionicons', ICON_FONT);
 
 export type IconName = keyof typeof ICON_GLYPHS;
 export type IconProps = ComponentProps<typeof Ionicons>;
