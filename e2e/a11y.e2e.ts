@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { setFaults } from '../server/testing';
 import { axeByImpact, describeViolations, type AxeViolation } from './support/axe';
-import { endJourney, openApp, startJourney, type Journey } from './support/browser';
+import { endJourney, openApp, startJourney, type Journey, waitOutSplash } from './support/browser';
 import { countText, fetchJson, sectionsPage, type SectionsPage } from './support/catalog';
 import { describeKeptPalettePairs, isKeptPalettePair } from './support/palette';
 
@@ -151,7 +151,7 @@ describe('accessibility of every screen', () => {
     await page.goto(`${server.origin}/`);
     await page.getByRole('progressbar').waitFor();
     await context.setOffline(true);
-    await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 15000 });
+    await waitOutSplash(page);
     await page.getByRole('button', { name: 'Спробувати ще раз' }).waitFor();
     await auditScreen(journey, 'offline');
   });

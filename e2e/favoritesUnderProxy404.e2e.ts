@@ -1,6 +1,6 @@
 import { clearFaults, setFaults } from '../server/testing';
 import { countText, fetchJson } from './support/catalog';
-import { endJourney, openApp, startJourney, type Journey } from './support/browser';
+import { endJourney, openApp, startJourney, type Journey, waitOutSplash } from './support/browser';
 
 interface SectionRecord {
   id: string;
@@ -61,7 +61,7 @@ describe('favourites behind a proxy that answers 404', () => {
     // The real API: the ghost's JSON 404 from its own address removes it, and only it.
     await clearFaults(server.origin);
     await page.reload();
-    await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 15000 });
+    await waitOutSplash(page);
     await page.getByRole('tab', { name: /Обране · / }).click();
     await page.getByText(countText('favorites.sectionsCount', 2), { exact: true }).waitFor({ timeout: 20000 });
     await page.waitForFunction(

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { clearRequests, getRequests, setFaults } from '../server/testing';
 import { fetchJson, sectionsPage } from './support/catalog';
-import { endJourney, openApp, startJourney, type Journey } from './support/browser';
+import { endJourney, openApp, startJourney, type Journey, waitOutSplash } from './support/browser';
 
 // A seeded id with Cyrillic letters, a slash and a blank: what a link must carry intact.
 // A seeded id with a blank and a slash that is not on the first page: the app asks for
@@ -249,7 +249,7 @@ async function storedNews(page: Page): Promise<unknown> {
 
 async function reloadApp(journey: Journey): Promise<void> {
   await journey.page.reload();
-  await journey.page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 15000 });
+  await waitOutSplash(journey.page);
 }
 
 function escapeRegExp(text: string): string {

@@ -1,6 +1,6 @@
 import { clearRequests, getRequests, setFaults } from '../server/testing';
 import { countText, fetchJson, sectionRequests, sectionsPage, type SectionsPage } from './support/catalog';
-import { endJourney, openApp, startJourney, type Journey } from './support/browser';
+import { endJourney, openApp, startJourney, type Journey, waitOutSplash } from './support/browser';
 
 const SEARCH_PLACEHOLDER = 'Пошук секцій, видів спорту...';
 const KYIV_CODE = 'UA80000000000093317';
@@ -224,7 +224,7 @@ describe('sections tab', () => {
     );
 
     await page.reload();
-    await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 15000 });
+    await waitOutSplash(page);
     await page.getByRole('tab', { name: /Обране · 1/ }).click();
     await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(fresh.name)}`) }).first().waitFor();
     expect(await page.getByText('Стара назва секції').count()).toBe(0);

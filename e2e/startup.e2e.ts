@@ -1,4 +1,7 @@
+import { sectionRequests } from './support/catalog';
 import { openApp, startJourney, type Journey } from './support/browser';
+
+const KYIV = { idCode: 'UA80000000000093317', label: 'Київ', type: 'місто', hromadaShortName: 'Київ' };
 
 describe('start-up', () => {
   let journey: Journey;
@@ -32,6 +35,37 @@ describe('start-up', () => {
     await page.getByRole('tab', { name: /Секції/ }).waitFor();
     await page.getByRole('tab', { name: /Споруди/ }).waitFor();
     await journey.screenshot('sections-tab');
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it('draws the list beneath the splash, out of reach, after one first-page request with the remembered city', async () => {
+    const { page, server, context } = journey;
+    await context.addInitScript((stored) => {
+      window.localStorage.setItem('filter-sheet:sections:locality-preferences', stored);
+    }, JSON.stringify({ appliedLocalities: { sections: KYIV, facilities: null }, recentLocalities: [KYIV] }));
+    await page.goto(`${server.origin}/`);
+
+    const splash = page.getByRole('progressbar');
+    await splash.waitFor();
+    // The cards are there while the splash still runs, but a screen reader, a click and the
+    // keyboard all stay on the splash.
+    await page.locator('[data-testid="section-card"]').first().waitFor({ state: 'attached' });
+    expect(await splash.isVisible()).toBe(true);
+    const beneath = page.getByTestId('beneath-splash');
+    expect(await beneath.evaluate((node) => [node.getAttribute('aria-hidden'), (node as HTMLElement).inert])).toEqual(['true', true]);
+    await page.mouse.click(195, 400);
+    for (let press = 0; press < 4; press += 1) await page.keyboard.press('Tab');
+    expect(await beneath.evaluate((node) => node.contains(document.activeElement))).toBe(false);
+
+    await splash.waitFor({ state: 'detached', timeout: 10000 });
+    expect(await beneath.evaluate((node) => [node.getAttribute('aria-hidden'), (node as HTMLElement).inert])).toEqual([null, false]);
+    await page.locator('[data-testid="section-card"]').first().waitFor();
+    expect(page.url()).toMatch(/\/sections$/);
+    // Before, the list asked once more without the remembered city when the splash ended.
+    const firstPages = (await sectionRequests(server.origin)).filter((request) => request.params.pageNo === '0');
+    expect(firstPages.map((request) => request.params)).toEqual([
+      { sectionAddressLocalityDictIdCode: KYIV.idCode, pageNo: '0', pageSize: '10' },
+    ]);
     expect(journey.pageErrors).toEqual([]);
   });
 

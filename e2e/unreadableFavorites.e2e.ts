@@ -1,4 +1,4 @@
-import { openApp, startJourney, type Journey } from './support/browser';
+import { openApp, startJourney, type Journey, waitOutSplash } from './support/browser';
 import { fetchJson } from './support/catalog';
 
 describe('favourites stored by a newer build', () => {
@@ -37,7 +37,7 @@ describe('favourites stored by a newer build', () => {
 
     // After a reload the set-aside text stays where it is and nothing reads it back.
     await page.reload();
-    await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 15000 });
+    await waitOutSplash(page);
     await page.getByRole('button', { name: 'Прибрати з обраного' }).first().waitFor();
     expect(setAside(await page.evaluate(() => window.localStorage.getItem('catalog:favorites:unreadable')))).toEqual([newer]);
     expect(journey.pageErrors).toEqual([]);

@@ -87,8 +87,17 @@ async function launchOrClose(server: TestServer, options: Parameters<typeof chro
 /** Waits out the animated splash and lands on the given route. */
 export async function openApp(journey: Journey, route = '/'): Promise<void> {
   await journey.page.goto(`${journey.server.origin}${route}`);
-  // the splash's own bar, by its name: a list has one of its own while a new query loads
-  await journey.page.getByRole('progressbar', { name: /^Завантаження/ }).waitFor({ state: 'detached', timeout: 15000 });
+  await waitOutSplash(journey.page);
+}
+
+/**
+ * Waits until the splash of a page load has come and gone. Seen first, then gone: the screens are
+ * drawn beneath the splash while it runs, so what they show does not tell that it has ended.
+ */
+export async function waitOutSplash(page: Page): Promise<void> {
+  const splash = page.getByTestId('startup-splash');
+  await splash.waitFor({ state: 'attached', timeout: 15000 });
+  await splash.waitFor({ state: 'detached', timeout: 15000 });
 }
 
 /** Ends a journey after its test: a page error fails the test, and the browser and server go either way. */

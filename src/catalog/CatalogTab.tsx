@@ -14,6 +14,7 @@ import { findLocalityShortcutByLabel, getLocalityShortcutLabel, LOCALITY_SHORTCU
 import type { RouteFilters } from '../filters/routeFilters';
 import { useAppliedFilters } from '../filters/useAppliedFilters';
 import { useFilterSheetActions } from '../filters/useFilterSheetContext';
+import { useFiltersRestored } from '../filters/useFilterSheetSelectors';
 import type { MessageKey } from '../localization/i18n';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
@@ -117,7 +118,11 @@ export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ conf
   // No chip at all for a locality outside the shortcuts.
   const selectedChip = getLocalityShortcutLabel(applied.locality, ALL) ?? undefined;
 
-  const source = config.useSource({ query, enabled: !isFavoritesView });
+  // Asked for only once the remembered filters are in: asked earlier, the first page would be
+  // the unfiltered one, sent for nothing and dropped. Until then the list shows it is loading.
+  const restored = useFiltersRestored();
+  const loadedSource = config.useSource({ query, enabled: !isFavoritesView && restored });
+  const source = restored ? loadedSource : { ...loadedSource, isLoading: true };
   const favorites = useFavorites(kind);
   const favoriteRefresh = useFavoriteRefresh({ active: isFavoritesView, favorites });
   const { items: favoriteItems, isHydrated, syncSnapshots, hydrationStatus, retryStorage } = favorites;

@@ -63,18 +63,20 @@ describe('the first page asked for during start-up', () => {
     expect(api.calls).toHaveLength(1);
   });
 
-  it('once answered, is drawn in the first render of the list, with no loading state before it', async () => {
+  it('once answered, is drawn as soon as the remembered filters are in, never as an empty list', async () => {
     await prefetchSectionsFirstPage(memoryStorage());
     await act(async () => api.calls[0].resolve(pageOf([boxing])));
 
     renderWithProviders(<Sections />, { favorites: true, filters: true });
-    expect(screen.getByText('Бокс для підлітків')).toBeOnTheScreen();
-    expect(screen.queryByText('Завантажуємо секції...')).toBeNull();
+    // Before the filters are read the list is loading, not empty.
+    expect(screen.queryByText('Нічого не знайдено')).toBeNull();
+    expect(screen.getByText('Завантажуємо секції...')).toBeOnTheScreen();
     await settle();
+    expect(screen.getByText('Бокс для підлітків')).toBeOnTheScreen();
     expect(api.calls).toHaveLength(1);
   });
 
-  it('carries the remembered filters, and wins over the defaults the list starts with', async () => {
+  it('carries the remembered filters, and the list asks nothing else', async () => {
     const storage = remembered();
     await prefetchSectionsFirstPage(storage);
     expect(api.calls[0].options.query).toEqual({
@@ -86,15 +88,11 @@ describe('the first page asked for during start-up', () => {
 
     renderWithProviders(<Sections />, { favorites: true, filters: storage });
     await settle();
-    // The list asked once with the defaults before the filters arrived; the restored query
-    // took the prefetched answer instead of a third request.
-    expect(api.calls.map((call) => call.options.query)).toEqual([api.calls[0].options.query, { pageNo: 0, pageSize: 10 }]);
+    // Before, the list asked once with the defaults while the filters were read, and dropped the answer.
+    expect(api.calls).toHaveLength(1);
     api.calls[0].resolve(pageOf([boxing]));
     await settle();
-    api.calls[1].resolve(pageOf([swimming]));
-    await settle();
     expect(screen.getByText('Бокс для підлітків')).toBeOnTheScreen();
-    expect(screen.queryByText('Плавання для всіх')).toBeNull();
   });
 
   it('serves one list only: a later first page of the same query asks the server', async () => {

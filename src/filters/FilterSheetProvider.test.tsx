@@ -8,6 +8,7 @@ import {
   SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY,
   type PreferencesStore,
 } from './filterPreferences';
+import { createFilterSheetController, FILTER_RESTORE_WAIT_MS } from './filterSheetController';
 import { FilterSheetProvider } from './FilterSheetProvider';
 import { LOCALITY_SHORTCUTS } from './localityShortcuts';
 import { useFilterSheetContext } from './useFilterSheetContext';
@@ -185,6 +186,36 @@ describe('start-up read', () => {
       lastAppliedSportKind: swimming,
       recentSportKinds: [swimming, football, boxing],
     });
+  });
+
+  // The lists ask for their first page only once this is set: it must come with the remembered
+  // choices, and come even when the store never answers.
+  it('marks the choices restored in the same change that applies them', async () => {
+    const control = createControlledStore(remembered);
+    const controller = createFilterSheetController({ store: control.store });
+    const seen: [boolean, unknown][] = [];
+    controller.subscribe(() => seen.push([controller.getSnapshot().restored, controller.getSnapshot().applied.sections.locality]));
+    controller.start();
+    expect(controller.getSnapshot().restored).toBe(false);
+    await control.releaseReads();
+    expect(seen).toEqual([[true, lviv]]);
+  });
+
+  it('lets the lists go on with the defaults when the store never answers', () => {
+    jest.useFakeTimers();
+    try {
+      const silent: PreferencesStore = { getItem: () => new Promise(() => undefined), setItem: async () => undefined };
+      const controller = createFilterSheetController({ store: silent });
+      const stop = controller.start();
+      jest.advanceTimersByTime(FILTER_RESTORE_WAIT_MS - 1);
+      expect(controller.getSnapshot().restored).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(controller.getSnapshot()).toEqual(expect.objectContaining({ restored: true }));
+      expect(controller.getSnapshot().applied.sections).toEqual(SECTION_FILTER_DEFAULTS);
+      stop();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('drops a read that arrives after the provider has gone', async () => {

@@ -43,6 +43,12 @@ import {
 /** A tap that lands while the sheet is still animating away must not bounce it back open. */
 export const FILTER_SHEET_REOPEN_GUARD_MS = 300;
 
+/**
+ * How long the lists wait for the remembered choices before they ask with the defaults. The read
+ * takes milliseconds; a store that never answers must not leave the lists empty for good.
+ */
+export const FILTER_RESTORE_WAIT_MS = 1500;
+
 /** What the screens are drawn from. Never mutated: every change makes a new one. */
 export interface FilterSheetSnapshot {
   applied: Readonly<Record<FilterRouteName, FilterValues>>;
@@ -52,6 +58,11 @@ export interface FilterSheetSnapshot {
   disabled: Readonly<Record<FilterRouteName, boolean>>;
   sportKindPreferences: SportKindPreferences;
   localityPreferences: LocalityPreferences;
+  /**
+   * Whether the remembered choices have been read into `applied` (or the wait for them is over).
+   * The lists ask for their first page only then, so that it is asked for once, with those choices.
+   */
+  restored: boolean;
 }
 
 export interface FilterSheetControllerOptions {
@@ -95,6 +106,7 @@ function createInitialSnapshot(): FilterSheetSnapshot {
     disabled: { sections: false, facilities: false },
     sportKindPreferences: normalizeSportKindPreferences(undefined),
     localityPreferences: normalizeLocalityPreferences(undefined),
+    restored: false,
   };
 }
 
@@ -258,20 +270,26 @@ export function createFilterSheetController(options: FilterSheetControllerOption
       applied,
       sportKindPreferences,
       localityPreferences: mergeHydratedLocalityPreferences(storedLocality, inMemoryLocality, touched),
+      restored: true,
     });
   };
 
   const start = () => {
     let alive = true;
+    const giveUp = setTimeout(() => {
+      if (alive && !state.restored) commit({ restored: true });
+    }, FILTER_RESTORE_WAIT_MS);
     void Promise.all([
       loadSportKindPreferences(store),
       loadSportKindScopePreferences(store),
       loadLocalityPreferences(store),
     ]).then(([sportKind, scope, locality]) => {
+      clearTimeout(giveUp);
       if (alive) hydrate(sportKind, scope, locality);
     });
     return () => {
       alive = false;
+      clearTimeout(giveUp);
     };
   };
 

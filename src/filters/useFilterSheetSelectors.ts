@@ -14,6 +14,11 @@ function useSelected<T>(select: (snapshot: FilterSheetSnapshot) => T, hookName: 
   return useSyncExternalStore(store.subscribe, read, read);
 }
 
+/** Whether the remembered filter choices are in place, so that a list may ask for its first page. */
+export function useFiltersRestored(): boolean {
+  return useSelected((snapshot) => snapshot.restored, 'useFiltersRestored');
+}
+
 /** Whether the filter sheet is asked to be on screen. */
 export function useFilterSheetOpen(): boolean {
   return useSelected((snapshot) => snapshot.openRequested, 'useFilterSheetOpen');

@@ -8,12 +8,14 @@ import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import '../localization/i18n';
+import { afterNextFrame } from '../api/afterNextFrame';
 import { prefetchSectionsFirstPage } from '../catalog/catalogTabs';
 import { EnrollmentOpenedProvider } from '../favorites/EnrollmentOpenedProvider';
 import { FavoritesProvider } from '../favorites/FavoritesProvider';
 import { colors } from '../theme/colors';
 import { MONTSERRAT_FONT_SOURCES, WAIT_FOR_FONTS } from '../theme/fontFiles';
 import { CentredColumn } from '../ui/CentredColumn';
+import { BeneathSplash } from './BeneathSplash';
 import { StartupSplash } from './StartupSplash';
 import { getStartupSplashPhase } from './startupSplashModel';
 
@@ -37,6 +39,7 @@ function prepareAssets(): Promise<unknown> {
 export function RootLayout() {
   const [assetsReady, setAssetsReady] = useState(false);
   const [splashFinished, setSplashFinished] = useState(false);
+  const [splashDrawn, setSplashDrawn] = useState(false);
 
   useEffect(() => {
     // The splash runs for a fixed time anyway: the list's first page can be under way meanwhile.
@@ -51,31 +54,44 @@ export function RootLayout() {
   }, []);
 
   const finishSplash = useCallback(() => setSplashFinished(true), []);
-  const phase = getStartupSplashPhase(assetsReady, splashFinished);
+  // The screens beneath mount once the splash's first frame is out, so that frame waits for nothing.
+  const [splashLaidOut, setSplashLaidOut] = useState(false);
+  const onSplashLayout = useCallback(() => {
+    hideNativeSplash();
+    setSplashLaidOut(true);
+  }, []);
+  useEffect(() => (splashLaidOut ? afterNextFrame(() => setSplashDrawn(true)) : undefined), [splashLaidOut]);
 
+  const phase = getStartupSplashPhase(assetsReady, splashFinished);
+  const appMounted = phase === 'app' || (phase === 'splash' && splashDrawn);
+
+  // The navigation tree keeps its place among the children from the splash to the app, so lifting
+  // the splash only uncovers it: the tabs, the list and its first page are already drawn.
   return (
     <GestureHandlerRootView style={styles.root}>
       {phase === 'preparing' ? <View style={styles.preparing} testID="startup-preparing" /> : null}
+      {appMounted ? (
+        <BeneathSplash hidden={phase !== 'app'}>
+          <ThemeProvider value={DefaultTheme}>
+            <EnrollmentOpenedProvider>
+              <FavoritesProvider>
+                <CentredColumn>
+                  <Stack screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                  </Stack>
+                </CentredColumn>
+              </FavoritesProvider>
+            </EnrollmentOpenedProvider>
+          </ThemeProvider>
+        </BeneathSplash>
+      ) : null}
       {phase === 'splash' ? (
-        <>
+        <View style={StyleSheet.absoluteFill}>
           <StatusBar style="light" />
-          <StartupSplash onLayout={hideNativeSplash} onReady={finishSplash} />
-        </>
+          <StartupSplash onLayout={onSplashLayout} onReady={finishSplash} />
+        </View>
       ) : null}
-      {phase === 'app' ? (
-        <ThemeProvider value={DefaultTheme}>
-          <StatusBar style="dark" />
-          <EnrollmentOpenedProvider>
-            <FavoritesProvider>
-              <CentredColumn>
-                <Stack screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-                </Stack>
-              </CentredColumn>
-            </FavoritesProvider>
-          </EnrollmentOpenedProvider>
-        </ThemeProvider>
-      ) : null}
+      {phase === 'app' ? <StatusBar style="dark" /> : null}
     </GestureHandlerRootView>
   );
 }

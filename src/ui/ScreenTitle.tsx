@@ -4,6 +4,7 @@ import { useContext, useEffect, useRef, type ComponentRef } from 'react';
 import { Platform, StyleSheet, type Text as NativeText } from 'react-native';
 
 import { Text, type TextProps } from '../theme/Text';
+import { useCoveredBySplash } from './splashCover';
 
 const IS_WEB = Platform.OS === 'web';
 
@@ -56,8 +57,10 @@ export function FocusedScreenTitle(props: TextProps) {
   const navigation = useContext(NavigationContext);
   const titleRef = useRef<ComponentRef<typeof NativeText>>(null);
   const leftFocused = useRef<FocusableNode | null>(null);
+  // A screen first shown beneath the splash comes to the front when the splash lifts.
+  const covered = useCoveredBySplash();
   useEffect(() => {
-    if (!IS_WEB || !navigation) return undefined;
+    if (!IS_WEB || !navigation || covered) return undefined;
     let frame = 0;
     const onFocus = () => {
       cancelAnimationFrame(frame);
@@ -78,7 +81,7 @@ export function FocusedScreenTitle(props: TextProps) {
       stopFocus();
       stopBlur();
     };
-  }, [navigation]);
+  }, [navigation, covered]);
   return (
     <ScreenTitle
       ref={titleRef}
