@@ -95,7 +95,7 @@ describe('accessibility of every screen', () => {
   it('splash', async () => {
     const { page, server } = journey;
     await page.goto(`${server.origin}/`);
-    await page.getByRole('progressbar').waitFor();
+    await page.getByRole('progressbar', { name: /^Завантаження: / }).waitFor();
     await page.getByText('Зорелет', { exact: true }).waitFor();
     // the name fades in; measured halfway its contrast would be the animation's, not the screen's
     await page.waitForTimeout(700);
@@ -149,7 +149,7 @@ describe('accessibility of every screen', () => {
     // the catalogue when the app starts; the device reports itself offline once it has loaded.
     await page.route(`${server.origin}/api/v1/**`, (route) => route.abort('internetdisconnected'));
     await page.goto(`${server.origin}/`);
-    await page.getByRole('progressbar').waitFor();
+    await page.getByRole('progressbar', { name: /^Завантаження: / }).waitFor();
     await context.setOffline(true);
     await waitOutSplash(page);
     await page.getByRole('button', { name: 'Спробувати ще раз' }).waitFor();

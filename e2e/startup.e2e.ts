@@ -16,7 +16,7 @@ describe('start-up', () => {
     const { page, server } = journey;
     await page.goto(`${server.origin}/`);
 
-    const splash = page.getByRole('progressbar');
+    const splash = page.getByRole('progressbar', { name: /^Завантаження: / });
     await splash.waitFor();
     await page.getByText('Зорелет', { exact: true }).waitFor();
     await page.getByText('ДЕРЖКУРАТОР УКРАЇНИ').waitFor();
@@ -24,7 +24,7 @@ describe('start-up', () => {
     await journey.screenshot('splash');
 
     await page.waitForFunction(
-      () => document.querySelector('[role="progressbar"]')?.getAttribute('aria-label')?.includes('Каталог секцій'),
+      () => document.querySelector('[data-testid="startup-splash"]')?.getAttribute('aria-label')?.includes('Каталог секцій'),
       undefined,
       { timeout: 5000 },
     );
@@ -45,7 +45,7 @@ describe('start-up', () => {
     }, JSON.stringify({ appliedLocalities: { sections: KYIV, facilities: null }, recentLocalities: [KYIV] }));
     await page.goto(`${server.origin}/`);
 
-    const splash = page.getByRole('progressbar');
+    const splash = page.getByRole('progressbar', { name: /^Завантаження: / });
     await splash.waitFor();
     // The cards are there while the splash still runs, but a screen reader, a click and the
     // keyboard all stay on the splash.
