@@ -35,6 +35,11 @@ export function isApiError(value: unknown): value is ApiError {
   return value instanceof ApiError;
 }
 
+/** The server answered that nothing lives at the address asked for. */
+export function isNotFound(failure: unknown): failure is ApiError & { code: 'HTTP_ERROR'; status: 404 } {
+  return failure instanceof ApiError && failure.code === 'HTTP_ERROR' && failure.status === 404;
+}
+
 /**
  * Every data hook reports its failures through this, so a screen only ever meets an
  * `ApiError`. A failure that is not one yet (a fetch that rejected with a text, say)
@@ -134,7 +139,7 @@ export function getApiErrorMessageKey(error: ApiError): MessageKey {
     case 'PARSE_ERROR':
       return 'errors.somethingWentWrong';
     case 'HTTP_ERROR':
-      if (error.status === 404) return 'errors.notFound';
+      if (isNotFound(error)) return 'errors.notFound';
       if (error.status === 429) return 'errors.tooManyRequests';
       if (error.status !== undefined && error.status >= 500) return 'errors.server';
       return 'errors.request';

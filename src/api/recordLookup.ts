@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { apiClient, toApiError, unreadableAnswer, type ApiError } from './client';
+import { apiClient, toApiError, unreadableAnswer, type ApiError, type RequestFn } from './client';
 
 /** Where the look-up of one record stands; `key` is the key this state belongs to. */
 export type RecordLookupState<V> = {
@@ -12,19 +12,25 @@ export type RecordLookupState<V> = {
 
 export type RecordFetch<V> = (key: string, signal: AbortSignal) => Promise<V>;
 
+// Read at every call, so that a test that replaces the client's request is heard.
+const viaApiClient: RequestFn = (options) => apiClient.request(options);
+
 /**
  * Fetches one record by id from its own address and checks it like the records of a
  * page: a body that is no such record would otherwise land in the store and break the
  * detail screen, and one stored under another id would leave the store still without
  * this one, so that every store change would ask again, an endless round of requests.
+ * The favourites' refresh uses the same fetches: a body that is no record would replace
+ * a saved snapshot with something the next save drops.
  */
 export function createCheckedRecordFetch<V extends { id: string }>(
   pathOf: (id: string) => string,
   isRecord: (value: unknown) => value is V,
   what: string,
+  request: RequestFn = viaApiClient,
 ): (id: string, signal?: AbortSignal) => Promise<V> {
   return async (id, signal) => {
-    const body = await apiClient.request<unknown>({ path: pathOf(id), signal });
+    const body = await request<unknown>({ path: pathOf(id), signal });
     if (!isRecord(body)) throw unreadableAnswer(new TypeError(`The ${what} answer holds no ${what}.`));
     if (body.id !== id) throw unreadableAnswer(new TypeError(`The ${what} answer is for another ${what}.`));
     return body;

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getApiErrorMessageKey, type ApiError } from '../api/client';
+import { getApiErrorMessageKey, isNotFound, type ApiError } from '../api/client';
 import type { MessageKey } from '../localization/i18n';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
@@ -19,11 +19,6 @@ import { useShareRecord } from './useShareRecord';
 const SAFE_EDGES = ['top'] as const;
 
 const LIST_PATHS = { sections: '/sections', facilities: '/facilities' } as const satisfies Record<SharedRecordKind, string>;
-
-/** A 404 means the record does not exist (any more); every other failure may pass. */
-function isMissingRecord(error: ApiError): boolean {
-  return error.code === 'HTTP_ERROR' && error.status === 404;
-}
 
 export interface DetailScreenFrameProps {
   kind: SharedRecordKind;
@@ -60,7 +55,8 @@ export function DetailScreenFrame({
   const { t } = useTranslation();
   const router = useRouter();
   const { share, copiedSignal, failedLink, dismissFailure } = useShareRecord(kind, record);
-  const notFound = !record && !isLoading && (!error || isMissingRecord(error));
+  // A 404 means the record does not exist (any more); every other failure may pass.
+  const notFound = !record && !isLoading && (!error || isNotFound(error));
   useDocumentTitle(record ? record.name : t(notFound ? texts.notFound : texts.title));
 
   let main: ReactNode;

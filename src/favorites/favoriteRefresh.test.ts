@@ -1,7 +1,10 @@
 import { ApiError, createApiClient, type TransportResponse } from '../api/client';
+import { createCheckedRecordFetch } from '../api/recordLookup';
+import { isSection } from '../api/records';
+import { sectionPath } from '../api/sectionsSource';
 import { makeBuilding, makeSection } from '../test/records';
 import { controlledRequest } from '../test/requests';
-import { createFavoriteRecordFetchers, refreshWhenOnline, runFavoriteRefresh } from './favoriteRefresh';
+import { refreshWhenOnline, runFavoriteRefresh } from './favoriteRefresh';
 import type { FavoriteRecord, FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';
 
 /** Fetches the test answers one by one; the kit counts what is in flight. */
@@ -175,7 +178,7 @@ describe('which 404 says a favourite is gone', () => {
   function fetchWith(status: number, body: string, url = recordUrl) {
     const answer: TransportResponse = { status, ok: status >= 200 && status < 300, url, text: async () => body };
     const request = createApiClient({ baseUrl: 'http://api.test/api/v1', transport: async () => answer }).request;
-    return createFavoriteRecordFetchers(request).fetchSection;
+    return createCheckedRecordFetch(sectionPath, isSection, 'section', request);
   }
 
   async function outcomeOf(fetchSection: (id: string) => Promise<FavoriteRecord>) {
@@ -199,6 +202,7 @@ describe('which 404 says a favourite is gone', () => {
     ['an empty body', 404, '', recordUrl, 'failed'],
     ['the JSON word of a redirect target', 404, '{"message":"No resource."}', 'http://api.test/login', 'failed'],
     ['a 200 whose body is no section', 200, '{"id":"a/б"}', recordUrl, 'failed'],
+    ['a 200 with another section', 200, JSON.stringify({ ...section, id: 'b' }), recordUrl, 'failed'],
     ['a 200 with the section', 200, JSON.stringify(section), recordUrl, 'success'],
   ])('%s', async (_label, status, body, url, expected) => {
     await expect(outcomeOf(fetchWith(status, body, url))).resolves.toBe(expected);

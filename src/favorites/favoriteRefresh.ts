@@ -1,6 +1,5 @@
-import { ApiError, apiClient, unreadableAnswer, type RequestFn } from '../api/client';
 import { buildingPath } from '../api/buildingsSource';
-import { isBuilding, isSection, type Building, type Section } from '../api/records';
+import { isNotFound } from '../api/client';
 import { sectionPath } from '../api/sectionsSource';
 import type { FavoriteRecord, FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';
 
@@ -23,10 +22,11 @@ function pathOf(url: string): string {
  * Only the API's own word that this record is gone removes a favourite: a 404 whose body is
  * the API's error object (a text `message`) and that came from the record's own address. A
  * proxy's HTML or text page, or a 404 that a redirect brought from elsewhere, says nothing
- * about the record; a failure of any other kind leaves the favourite as it was too.
+ * about the record; a failure of any other kind leaves the favourite as it was too. Stricter
+ * than a detail screen's "not found", which only tells the user and removes nothing.
  */
 function isRecordGoneAnswer(failure: unknown, task: FavoriteRefreshTask): boolean {
-  if (!(failure instanceof ApiError) || failure.code !== 'HTTP_ERROR' || failure.status !== 404) return false;
+  if (!isNotFound(failure)) return false;
   const body = failure.details;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
   if (typeof (body as { message?: unknown }).message !== 'string') return false;
@@ -138,26 +138,3 @@ export async function refreshWhenOnline({
   }
   return { allFailed: total > 0 && failed === total, missing };
 }
-
-export type FavoriteRecordFetchers = {
-  fetchSection: (id: string) => Promise<Section>;
-  fetchBuilding: (id: string) => Promise<Building>;
-};
-
-// A body that is no record would replace the snapshot with something the next save drops.
-async function fetchChecked<T>(request: RequestFn, path: string, isRecord: (value: unknown) => value is T): Promise<T> {
-  const body = await request<unknown>({ path });
-  if (!isRecord(body)) throw unreadableAnswer(body);
-  return body;
-}
-
-export function createFavoriteRecordFetchers(request: RequestFn): FavoriteRecordFetchers {
-  return {
-    fetchSection: (id) => fetchChecked(request, sectionPath(id), isSection),
-    fetchBuilding: (id) => fetchChecked(request, buildingPath(id), isBuilding),
-  };
-}
-
-// Module-level so that screens get stable functions and a redraw starts no new pass.
-export const { fetchSection: fetchFavoriteSection, fetchBuilding: fetchFavoriteBuilding } =
-  createFavoriteRecordFetchers((options) => apiClient.request(options));

@@ -1,12 +1,14 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { startTestServer } from '../../server/testing';
+import { buildingPath } from '../api/buildingsSource';
 import { createApiClient, type RequestFn } from '../api/client';
 import { nodeHttpTransport } from '../test/nodeTransport';
+import { createCheckedRecordFetch } from '../api/recordLookup';
 import { isBuilding, isSection, type Building, type Section } from '../api/records';
+import { sectionPath } from '../api/sectionsSource';
 import { renderHookWithProviders } from '../test/render';
 import { memoryStorage, storageWithFavorites } from '../test/storage';
-import { createFavoriteRecordFetchers } from './favoriteRefresh';
 import type { FavoritesValue } from './favoritesModel';
 import {
   FAVORITES_STORAGE_KEY,
@@ -99,7 +101,10 @@ describe('favourites against the seeded catalogue server', () => {
       ],
       facilities: [{ item: staleBuilding, savedAt: 1 }],
     });
-    const fetchers = createFavoriteRecordFetchers(request);
+    const fetchers = {
+      fetchSection: createCheckedRecordFetch(sectionPath, isSection, 'section', request),
+      fetchBuilding: createCheckedRecordFetch(buildingPath, isBuilding, 'building', request),
+    };
     const { result } = renderHookWithProviders(
       () => {
         const favorites = useFavorites('sections');

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { fetchBuilding as fetchBuildingRecord } from '../api/buildingsSource';
 import type { Building, Section } from '../api/records';
 import { useReachability } from '../api/reachability';
-import { fetchFavoriteBuilding, fetchFavoriteSection, refreshWhenOnline } from './favoriteRefresh';
+import { fetchSection as fetchSectionRecord } from '../api/sectionsSource';
+import { refreshWhenOnline } from './favoriteRefresh';
 import type { FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';
 import type { FavoritesHandle } from './useFavorites';
 
@@ -37,8 +39,9 @@ const REFRESHING_PASS: PassFlags = { isLoading: true, allFailed: false };
 export function useFavoriteRefresh({
   active,
   favorites,
-  fetchSection = fetchFavoriteSection,
-  fetchBuilding = fetchFavoriteBuilding,
+  // The detail screens' checked fetches: module-level, so a redraw starts no new pass.
+  fetchSection = fetchSectionRecord,
+  fetchBuilding = fetchBuildingRecord,
 }: UseFavoriteRefreshOptions): FavoriteRefreshState {
   const { isHydrated, getRefreshCandidates, applyRefreshOutcome } = favorites;
   const online = useReachability() === true;
