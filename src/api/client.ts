@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
 
-import type { MessageKey } from '../localization/uk';
 import { resolveApiBaseUrl } from './baseUrl';
 import { encodeUriComponent } from './uriComponent';
 
@@ -129,23 +128,6 @@ export function buildUrl(baseUrl: string, path = '', query?: QueryParams | null)
   const url = joinPath(baseUrl, path);
   const queryString = serializeQueryParams(query);
   return queryString === '' ? url : `${url}?${queryString}`;
-}
-
-export function getApiErrorMessageKey(error: ApiError): MessageKey {
-  switch (error.code) {
-    case 'TIMEOUT_ERROR':
-      return 'errors.timeout';
-    case 'CONFIG_ERROR':
-    case 'PARSE_ERROR':
-      return 'errors.somethingWentWrong';
-    case 'HTTP_ERROR':
-      if (isNotFound(error)) return 'errors.notFound';
-      if (error.status === 429) return 'errors.tooManyRequests';
-      if (error.status !== undefined && error.status >= 500) return 'errors.server';
-      return 'errors.request';
-    default:
-      return 'errors.network';
-  }
 }
 
 const CONFIG_ERROR_MESSAGE =

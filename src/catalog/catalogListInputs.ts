@@ -1,9 +1,9 @@
 import type { TFunction } from 'i18next';
 
-import { getApiErrorMessageKey } from '../api/client';
 import type { PaginatedRequestResult } from '../api/usePaginatedRequest';
 import type { FavoritesHydrationStatus } from '../favorites/FavoritesProvider';
 import type { FavoriteRefreshState } from '../favorites/useFavoriteRefresh';
+import { getApiErrorMessageKey } from '../localization/errorMessages';
 
 export interface CatalogListInputsArgs<T> {
   isFavoritesView: boolean;

@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { getApiErrorMessageKey, isNotFound, type ApiError } from '../api/client';
+import { isNotFound, type ApiError } from '../api/client';
+import { getApiErrorMessageKey } from '../localization/errorMessages';
 import type { MessageKey } from '../localization/i18n';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';

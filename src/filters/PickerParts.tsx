@@ -2,7 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getApiErrorMessageKey, type ApiError } from '../api/client';
+import type { ApiError } from '../api/client';
+import { getApiErrorMessageKey } from '../localization/errorMessages';
 import type { MessageKey } from '../localization/i18n';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';

@@ -1,0 +1,20 @@
+import { isNotFound, type ApiError } from '../api/client';
+import type { MessageKey } from './uk';
+
+/** What the user reads for a failed request; the API's own text is for logs, not for people. */
+export function getApiErrorMessageKey(error: ApiError): MessageKey {
+  switch (error.code) {
+    case 'TIMEOUT_ERROR':
+      return 'errors.timeout';
+    case 'CONFIG_ERROR':
+    case 'PARSE_ERROR':
+      return 'errors.somethingWentWrong';
+    case 'HTTP_ERROR':
+      if (isNotFound(error)) return 'errors.notFound';
+      if (error.status === 429) return 'errors.tooManyRequests';
+      if (error.status !== undefined && error.status >= 500) return 'errors.server';
+      return 'errors.request';
+    default:
+      return 'errors.network';
+  }
+}
