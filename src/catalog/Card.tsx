@@ -8,11 +8,11 @@ import { Text } from '../theme/Text';
 import { cardLabel } from '../ui/accessibleName';
 import { Photo } from '../ui/Photo';
 import {
+  formatAge,
   getSectionAccessibilityLabel,
   getSectionAgePresentation,
   getSectionLocationParts,
   getSectionPreviewLetter,
-  type SectionAgePresentation,
 } from './presentation';
 
 export interface CardProps {
@@ -92,7 +92,7 @@ export const Card = memo(function Card({ section, onPress, enrollmentOpened = fa
         ) : null}
         {age || enrollment ? (
           <View style={styles.badgeRow}>
-            {age ? <Badge text={formatAge(age, t)} tone="age" /> : null}
+            {age ? <Badge text={formatAge(age, t, 'short')} tone="age" /> : null}
             {enrollment ? <Badge text={enrollment.text} tone={enrollment.tone} /> : null}
           </View>
         ) : null}
@@ -116,19 +116,6 @@ export const Card = memo(function Card({ section, onPress, enrollmentOpened = fa
  * letter is decoration, so there it is drawn over the button rather than in it.
  */
 const LETTER_OUTSIDE_BUTTON = Platform.OS === 'web';
-
-type Translate = ReturnType<typeof useTranslation>['t'];
-
-function formatAge(age: SectionAgePresentation, t: Translate): string {
-  switch (age.kind) {
-    case 'range':
-      return t('sections.ageShort', { from: age.from, to: age.to });
-    case 'from':
-      return t('sections.ageFromShort', { from: age.from });
-    case 'to':
-      return t('sections.ageToShort', { to: age.to });
-  }
-}
 
 type BadgeTone = 'sport' | 'price' | 'age' | 'open' | 'closed' | 'opened';
 

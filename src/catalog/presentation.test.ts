@@ -1,5 +1,7 @@
+import { i18n } from '../localization/i18n';
 import {
   filterAvailableSectionPhotos,
+  formatAge,
   getGroupFillPresentation,
   getSectionAccessibilityLabel,
   getSectionAgePresentation,
@@ -16,6 +18,19 @@ describe('getSectionAgePresentation', () => {
     [undefined, undefined, undefined],
   ])('ages %p and %p give %p', (from, to, expected) => {
     expect(getSectionAgePresentation(from, to)).toEqual(expected);
+  });
+});
+
+describe('formatAge', () => {
+  it.each([
+    [{ kind: 'range', from: 6, to: 10 }, 'short', '6-10 р'],
+    [{ kind: 'from', from: 0 }, 'short', 'від 0 р'],
+    [{ kind: 'to', to: 17 }, 'short', 'до 17 р'],
+    [{ kind: 'range', from: 6, to: 10 }, 'long', '6-10 років'],
+    [{ kind: 'from', from: 0 }, 'long', 'Від 0 років'],
+    [{ kind: 'to', to: 17 }, 'long', 'До 17 років'],
+  ] as const)('%p in %s form reads %p', (age, length, expected) => {
+    expect(formatAge(age, i18n.t, length)).toBe(expected);
   });
 });
 

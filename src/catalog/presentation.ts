@@ -1,6 +1,8 @@
 // Presentation rules shared by the section card and the section detail body.
 // Pure: no React, so the detail screens can use them without pulling in the list.
 
+import type { TFunction } from 'i18next';
+
 export type SectionAgePresentation =
   | { kind: 'range'; from: number; to: number }
   | { kind: 'from'; from: number }
@@ -23,6 +25,26 @@ export function getSectionAgePresentation(
   if (ageFrom !== undefined) return { kind: 'from', from: ageFrom };
   if (ageTo !== undefined) return { kind: 'to', to: ageTo };
   return undefined;
+}
+
+/** A card's badge says it briefly ("6-10 р"); the detail screen in full ("6-10 років"). */
+export type AgeTextLength = 'short' | 'long';
+
+const AGE_TEXTS = {
+  short: { range: 'sections.ageShort', from: 'sections.ageFromShort', to: 'sections.ageToShort' },
+  long: { range: 'sections.ageRange', from: 'sections.ageFrom', to: 'sections.ageTo' },
+} as const;
+
+export function formatAge(age: SectionAgePresentation, t: TFunction, length: AgeTextLength): string {
+  const texts = AGE_TEXTS[length];
+  switch (age.kind) {
+    case 'range':
+      return t(texts.range, { from: age.from, to: age.to });
+    case 'from':
+      return t(texts.from, { from: age.from });
+    case 'to':
+      return t(texts.to, { to: age.to });
+  }
 }
 
 export function getGroupFillPresentation(

@@ -5,10 +5,10 @@ import { useTranslation } from '../localization/useTranslation';
 import { nameWithVisibleText } from '../ui/accessibleName';
 import type { Section } from '../api/records';
 import {
+  formatAge,
   getGroupFillPresentation,
   getSectionAgePresentation,
   type GroupFillPresentation,
-  type SectionAgePresentation,
 } from '../catalog/presentation';
 import { FavoriteButton } from '../favorites/FavoriteButton';
 import { FavoriteSaveErrorToast } from '../favorites/FavoriteSaveErrorToast';
@@ -237,7 +237,7 @@ function InfoRow({ row, section, onLink, onAddToCalendar, t }: InfoRowProps) {
     case 'age': {
       const age = getSectionAgePresentation(section.ageFrom, section.ageTo);
       return (
-        <DetailRow icon="👥" label={t('sections.ageGroup')} value={age ? formatAge(age, t) : ''} />
+        <DetailRow icon="👥" label={t('sections.ageGroup')} value={age ? formatAge(age, t, 'long') : ''} />
       );
     }
     case 'price':
@@ -259,17 +259,6 @@ function InfoRow({ row, section, onLink, onAddToCalendar, t }: InfoRowProps) {
       const fill = getGroupFillPresentation(section.current, section.maxParticipants);
       return fill ? <GroupFill fill={fill} t={t} /> : null;
     }
-  }
-}
-
-function formatAge(age: SectionAgePresentation, t: Translate): string {
-  switch (age.kind) {
-    case 'range':
-      return t('sections.ageRange', { from: age.from, to: age.to });
-    case 'from':
-      return t('sections.ageFrom', { from: age.from });
-    case 'to':
-      return t('sections.ageTo', { to: age.to });
   }
 }
 
