@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../test/render';
-import { SectionPhotosGallery } from './SectionPhotoGallery';
+import { SectionPhotosGallery, swipeStep } from './SectionPhotoGallery';
 import { toSectionGalleryPhotos } from './sectionBodyRules';
 
 const photos = (...urls: string[]) => toSectionGalleryPhotos(urls);
@@ -71,5 +71,16 @@ describe('SectionPhotosGallery', () => {
     rerender(<SectionPhotosGallery photos={photos('a', 'b', 'c')} />);
     expect(screen.queryByText(/ \/ /)).toBeNull();
     expect(screen.getAllByTestId('gallery-thumbnail')).toHaveLength(3);
+  });
+});
+
+describe('swipeStep', () => {
+  it.each([
+    ['a swipe to the left shows the next photo', -80, 10, 1],
+    ['a swipe to the right shows the previous photo', 80, -10, -1],
+    ['a short slide is no swipe', -30, 0, 0],
+    ['a mostly vertical drag is no swipe', -60, 90, 0],
+  ])('%s', (_case, dx, dy, step) => {
+    expect(swipeStep(dx, dy)).toBe(step);
   });
 });

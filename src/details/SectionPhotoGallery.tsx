@@ -1,5 +1,5 @@
-import { useCallback, useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Modal, PanResponder, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { filterAvailableSectionPhotos } from '../catalog/presentation';
@@ -9,6 +9,7 @@ import { Text } from '../theme/Text';
 import { dialogNameProps } from '../ui/accessibleName';
 import { ContentCard } from '../ui/ContentCard';
 import { Icon } from '../ui/Icon';
+import { MAX_COLUMN_WIDTH } from '../ui/CentredColumn';
 import { Photo } from '../ui/Photo';
 import { clampGalleryPosition, getPhotoListSignature, stepGalleryPosition } from './sectionGalleryRules';
 
@@ -30,6 +31,19 @@ const VIEWER_CHROME_HEIGHT = ROUND_BUTTON_SIZE * 2 + STRIP_THUMBNAIL_SIZE + 4 + 
  */
 export function viewerPhotoHeight(windowHeight: number): number {
   return Math.max(VIEWER_PHOTO_MIN_HEIGHT, Math.min(VIEWER_PHOTO_HEIGHT, windowHeight - VIEWER_CHROME_HEIGHT));
+}
+
+/** How far a finger has to travel sideways, more than up or down, for a swipe to change the photo. */
+const SWIPE_DISTANCE = 40;
+const SWIPE_START = 12;
+
+/**
+ * The step a horizontal swipe asks for: a swipe to the left shows the next photo, to
+ * the right the previous one; anything shorter or more vertical is no swipe.
+ */
+export function swipeStep(dx: number, dy: number): -1 | 0 | 1 {
+  if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) <= Math.abs(dy)) return 0;
+  return dx < 0 ? 1 : -1;
 }
 
 /** The gallery card and its full-screen viewer; photos that fail to load drop out of both. */
@@ -60,6 +74,36 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
     });
   }, []);
   const close = useCallback(() => setOpenAt(null), []);
+  const step = useCallback(
+    (by: -1 | 1) => setOpenAt((at) => (at === null ? at : stepGalleryPosition(clampGalleryPosition(at, count) ?? 0, by, count))),
+    [count],
+  );
+
+  // The arrow keys page through the photos while the viewer is open (web).
+  const isOpen = position !== null;
+  useEffect(() => {
+    if (!isOpen || Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
+      event.preventDefault();
+      step(event.key === 'ArrowLeft' ? -1 : 1);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [isOpen, step]);
+
+  // A sideways swipe over the photo pages too.
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, { dx, dy }) => Math.abs(dx) > SWIPE_START && Math.abs(dx) > Math.abs(dy),
+        onPanResponderRelease: (_event, { dx, dy }) => {
+          const by = swipeStep(dx, dy);
+          if (by !== 0) step(by);
+        },
+      }),
+    [step],
+  );
 
   if (count === 0) return null;
   const current = position === null ? undefined : available[position];
@@ -111,26 +155,28 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
                   <Icon name="close" size={22} color={colors.card} />
                 </Pressable>
               </View>
-              <Photo
-                testID="gallery-viewer-photo"
-                                accessibilityLabel={t('sections.photoPosition', { index: position + 1, count })}
-                source={{ uri: current.url }}
-                contentFit="contain"
-                style={[styles.viewerPhoto, { height: viewerPhotoHeight(height - insets.top - insets.bottom) }]}
-                onError={() => markFailed(current.id)}
-              />
+              <View {...swipe.panHandlers} testID="gallery-viewer-swipe">
+                <Photo
+                  testID="gallery-viewer-photo"
+                  accessibilityLabel={t('sections.photoPosition', { index: position + 1, count })}
+                  source={{ uri: current.url }}
+                  contentFit="contain"
+                  style={[styles.viewerPhoto, { height: viewerPhotoHeight(height - insets.top - insets.bottom) }]}
+                  onError={() => markFailed(current.id)}
+                />
+              </View>
               <View style={styles.navRow}>
                 <NavButton
                   icon="chevron-back"
                   label={t('sections.previousPhoto')}
                   disabled={position === 0}
-                  onPress={() => setOpenAt(stepGalleryPosition(position, -1, count))}
+                  onPress={() => step(-1)}
                 />
                 <NavButton
                   icon="chevron-forward"
                   label={t('sections.nextPhoto')}
                   disabled={position === count - 1}
-                  onPress={() => setOpenAt(stepGalleryPosition(position, 1, count))}
+                  onPress={() => step(1)}
                 />
               </View>
               <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
@@ -189,8 +235,10 @@ const styles = StyleSheet.create({
   thumbnails: { gap: 10 },
   thumbnail: { width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, borderRadius: 12, backgroundColor: colors.primaryLight },
   thumbnailPressed: { opacity: 0.85 },
-  overlay: { flex: 1, backgroundColor: colors.viewerOverlay, justifyContent: 'center' },
-  viewer: { gap: VIEWER_GAP, paddingVertical: VIEWER_PADDING },
+  // Opaque: the page behind would only show through the letterboxing of the photo.
+  overlay: { flex: 1, backgroundColor: colors.viewerOverlay, justifyContent: 'center', alignItems: 'center' },
+  // Counter, close button and strip keep to the app's column on a laptop window.
+  viewer: { gap: VIEWER_GAP, paddingVertical: VIEWER_PADDING, width: '100%', maxWidth: MAX_COLUMN_WIDTH },
   viewerHeader: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,6 +9,7 @@ import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text, TextInput } from '../theme/Text';
 import { RetryButton } from '../ui/Buttons';
+import { CentredColumn } from '../ui/CentredColumn';
 import { dialogNameProps, nameWithVisibleText } from '../ui/accessibleName';
 import { Chip, type ChipIconName } from '../ui/Chip';
 import { Icon } from '../ui/Icon';
@@ -171,45 +172,48 @@ export function PickerListScreen<Row, Recent, Choice>({
 
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} {...dialogNameProps(t(texts.title))}>
-      <View style={styles.screen}>
-        <PickerHeader title={t(texts.title)} backLabel={t(texts.backToFilters)} onBack={onClose} />
-        {meta}
-        <View style={styles.search}>
-          <Icon name="search" size={18} color={colors.textSec} />
-          <TextInput
-            value={search.text}
-            onChangeText={search.setText}
-            accessibilityLabel={t(texts.search)}
-            placeholder={searchPlaceholder ?? t(texts.search)}
-            placeholderTextColor={colors.textSec}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.searchInput}
+      {/* The modal covers the whole window; its content keeps to the app's column on a laptop. */}
+      <CentredColumn>
+        <View style={styles.screen}>
+          <PickerHeader title={t(texts.title)} backLabel={t(texts.backToFilters)} onBack={onClose} />
+          {meta}
+          <View style={styles.search}>
+            <Icon name="search" size={18} color={colors.textSec} />
+            <TextInput
+              value={search.text}
+              onChangeText={search.setText}
+              accessibilityLabel={t(texts.search)}
+              placeholder={searchPlaceholder ?? t(texts.search)}
+              placeholderTextColor={colors.textSec}
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.searchInput}
+            />
+          </View>
+          <FlatList
+            testID={listTestID}
+            data={data}
+            keyExtractor={rows.key}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.listContent}
+            ListHeaderComponent={header}
+            renderItem={({ item }) => (
+              <PickerOptionRow
+                label={rows.label(item)}
+                context={rows.context?.(item)}
+                selected={rows.choiceKey(item) === selectedKey}
+                onPress={() => choose(rows.choice(item))}
+              />
+            )}
+            ListEmptyComponent={emptyState}
+            ListFooterComponent={footer}
+            onEndReachedThreshold={END_REACHED_THRESHOLD}
+            onEndReached={() => {
+              if (hasMore) void fetchMore();
+            }}
           />
         </View>
-        <FlatList
-          testID={listTestID}
-          data={data}
-          keyExtractor={rows.key}
-          keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.listContent}
-          ListHeaderComponent={header}
-          renderItem={({ item }) => (
-            <PickerOptionRow
-              label={rows.label(item)}
-              context={rows.context?.(item)}
-              selected={rows.choiceKey(item) === selectedKey}
-              onPress={() => choose(rows.choice(item))}
-            />
-          )}
-          ListEmptyComponent={emptyState}
-          ListFooterComponent={footer}
-          onEndReachedThreshold={END_REACHED_THRESHOLD}
-          onEndReached={() => {
-            if (hasMore) void fetchMore();
-          }}
-        />
-      </View>
+      </CentredColumn>
     </Modal>
   );
 }

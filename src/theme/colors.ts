@@ -39,7 +39,7 @@ export const colors = {
   // Over photos and the dark brand bands: translucent layers and white text
   // at the strengths each place needs.
   photoShade: 'rgba(0,0,0,0.28)',
-  viewerOverlay: 'rgba(5,6,10,0.94)',
+  viewerOverlay: '#05060A',
   onDarkSubtle: 'rgba(255,255,255,0.16)',
   onDarkBadgeSoft: 'rgba(255,255,255,0.18)',
   onDarkBadge: 'rgba(255,255,255,0.2)',
