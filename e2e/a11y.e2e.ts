@@ -291,6 +291,56 @@ describe('by keyboard', () => {
     );
   });
 
+  it.each([
+    ['a section', '/sections'],
+    ['a facility', '/facilities'],
+  ])('stops only on controls on the detail screen of %s, all the way round', async (_kind, list) => {
+    const { page, server } = journey;
+    const kind = list === '/sections' ? 'sections' : 'buildings';
+    const { content } = await fetchJson<{ content: { id: string; name: string }[] }>(`${server.baseUrl}/${kind}?pageNo=0&pageSize=1`);
+    await openApp(journey, `${list}/${encodeURIComponent(content[0].id)}`);
+    await page.getByRole('button', { name: 'Поділитися' }).waitFor();
+    const stops: string[] = [];
+    // until focus comes back round to where it started; the document itself is where the
+    // browser's own wrap-around passes, outside the page's controls
+    for (let press = 0; press < 40; press += 1) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const element = document.activeElement;
+        if (!element || element === document.body) return 'document';
+        const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+        return `${role}:${element.getAttribute('aria-label') ?? element.textContent ?? ''}`;
+      });
+      if (stop === 'document') break;
+      stops.push(stop);
+    }
+    expect(stops.length).toBeGreaterThan(3);
+    for (const stop of stops) expect(stop).toMatch(/^(button|link|tab|a|input|textbox):/);
+  });
+
+  it('rings the focused search field along its rounded edge, its text kept clear of the ring', async () => {
+    const { page } = journey;
+    await openApp(journey);
+    const field = page.getByPlaceholder(SEARCH_PLACEHOLDER);
+    await field.focus();
+    const look = await field.evaluate((input) => {
+      const bar = input.parentElement!;
+      const inputStyle = getComputedStyle(input);
+      const barStyle = getComputedStyle(bar);
+      return {
+        inputOutline: inputStyle.outlineStyle,
+        barRing: barStyle.borderTopColor,
+        barRadius: parseFloat(barStyle.borderTopLeftRadius),
+        textInset: input.getBoundingClientRect().left - bar.getBoundingClientRect().left,
+      };
+    });
+    expect(look.inputOutline).toBe('none');
+    expect(look.barRing).toBe('rgb(26, 43, 95)');
+    expect(look.barRadius).toBeGreaterThanOrEqual(8);
+    expect(look.textInset).toBeGreaterThanOrEqual(30);
+    await journey.screenshot('search-focus-ring');
+  });
+
   it('opens as a named dialog with focus inside, keeps Tab inside, and Escape or Apply give focus back to the filter button', async () => {
     const { page } = journey;
     await openApp(journey);
@@ -301,6 +351,8 @@ describe('by keyboard', () => {
     const dialog = page.getByRole('dialog', { name: 'Фільтри' });
     await dialog.waitFor();
     await page.waitForFunction(inDialog);
+    // not on "Скинути", first in the header, which one Enter would fire
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Закрити фільтри');
     // more presses than the sheet has controls: focus must wrap inside, never reach the list behind
     for (let press = 0; press < 25; press += 1) {
       await page.keyboard.press('Tab');

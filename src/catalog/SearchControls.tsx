@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
@@ -25,6 +25,9 @@ export interface SearchControlsProps {
 }
 
 const CLEAR_HIT_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
+const RING_WIDTH = 2;
+// react-native-web passes outline styles through; phones draw no ring of their own.
+const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 export function SearchControls({
   value,
@@ -37,12 +40,17 @@ export function SearchControls({
   viewToggle,
 }: SearchControlsProps) {
   const { t } = useTranslation();
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.band}>
-      <View style={styles.searchBar}>
+      {/* The focus ring is the bar's rounded border: the browser's own ring is a hard
+          rectangle drawn inside the field, flush against its text. */}
+      <View style={[styles.searchBar, focused && styles.searchBarFocused]}>
         <Icon name="search" size={18} color={colors.textSec} />
         <TextInput
-          style={styles.input}
+          style={[styles.input, WEB_NO_OUTLINE]}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           value={value}
           onChangeText={onChange}
           placeholder={placeholder ?? t('common.search')}
@@ -82,12 +90,18 @@ const styles = StyleSheet.create({
   searchBar: {
     alignItems: 'center',
     backgroundColor: colors.bg,
+    borderColor: colors.bg,
     borderRadius: 12,
+    borderWidth: RING_WIDTH,
     flexDirection: 'row',
     gap: 8,
     marginHorizontal: 16,
     minHeight: 44,
-    paddingHorizontal: 12,
+    // the ring's width is taken from the padding, so the text keeps its place when it shows
+    paddingHorizontal: 12 - RING_WIDTH,
+  },
+  searchBarFocused: {
+    borderColor: colors.primary,
   },
   input: {
     color: colors.text,

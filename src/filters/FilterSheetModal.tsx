@@ -8,7 +8,7 @@ import {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useRef, useState } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -95,11 +95,14 @@ export function FilterSheetModal() {
   });
   const pickers = usePickerFlags(active && isOpenRequested);
   const dialogRef = useRef<View>(null);
+  const closeButtonRef = useRef<View>(null);
   useModalDialog({
     open: active && isOpenRequested,
     active: !pickers.sportKindPickerOpen && !pickers.localityPickerOpen,
     onClose: closeSheet,
     containerRef: dialogRef,
+    // Reset comes first in the header, and one Enter on it would clear every choice.
+    initialFocusRef: closeButtonRef,
   });
   const maxSheetHeight = Math.floor(height * MAX_HEIGHT_SHARE);
   const scrollHint = useScrollHint();
@@ -137,7 +140,13 @@ export function FilterSheetModal() {
               // The handle sits above; the rest of the height is the dialog's, footer included.
               style={[styles.dialog, { maxHeight: maxSheetHeight - HANDLE_HEIGHT }]}
             >
-              <SheetHeader title={activeConfig.title} disabled={disabled} onReset={handleReset} onClose={closeSheet} />
+              <SheetHeader
+                title={activeConfig.title}
+                disabled={disabled}
+                onReset={handleReset}
+                onClose={closeSheet}
+                closeButtonRef={closeButtonRef}
+              />
               <View style={styles.bodyFrame}>
                 <BottomSheetScrollView
                   style={styles.body}
@@ -236,11 +245,13 @@ function SheetHeader({
   disabled,
   onReset,
   onClose,
+  closeButtonRef,
 }: {
   title: string;
   disabled: boolean;
   onReset: () => void;
   onClose: () => void;
+  closeButtonRef: RefObject<View | null>;
 }) {
   const { t } = useTranslation();
   return (
@@ -263,6 +274,7 @@ function SheetHeader({
       <View style={[styles.headerSide, styles.headerRight]}>
         {/* Always enabled: a disabled route's sheet must still close. */}
         <Pressable
+          ref={closeButtonRef}
           accessibilityRole="button"
           accessibilityLabel={t('filters.close')}
           onPress={onClose}

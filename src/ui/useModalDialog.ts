@@ -46,6 +46,11 @@ export interface ModalDialogOptions {
   onClose: () => void;
   /** The dialog's element; on the web a DOM node. */
   containerRef: RefObject<unknown>;
+  /**
+   * The control that takes focus when the dialog opens, when the first one would be a
+   * poor start (a Reset that one Enter would fire); the first control otherwise.
+   */
+  initialFocusRef?: RefObject<unknown>;
 }
 
 /**
@@ -54,7 +59,7 @@ export interface ModalDialogOptions {
  * focus goes back to the control that opened it once it closes, whichever way;
  * on Android the back button closes it.
  */
-export function useModalDialog({ open, active = true, onClose, containerRef }: ModalDialogOptions) {
+export function useModalDialog({ open, active = true, onClose, containerRef, initialFocusRef }: ModalDialogOptions) {
   const onCloseRef = useRef(onClose);
   useEffect(() => {
     onCloseRef.current = onClose;
@@ -95,7 +100,9 @@ export function useModalDialog({ open, active = true, onClose, containerRef }: M
     const focusInside = () => {
       const element = container();
       if (element?.contains(document.activeElement)) return;
-      const [first] = element ? tabStopsWithin(element) : [];
+      const stops = element ? tabStopsWithin(element) : [];
+      const preferred = initialFocusRef?.current;
+      const first = preferred instanceof HTMLElement && stops.includes(preferred) ? preferred : stops[0];
       if (first) {
         first.focus({ preventScroll: true });
       } else if (framesLeft > 0) {
@@ -124,5 +131,5 @@ export function useModalDialog({ open, active = true, onClose, containerRef }: M
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKeyDown);
     };
-  }, [listening, containerRef]);
+  }, [listening, containerRef, initialFocusRef]);
 }
