@@ -119,8 +119,9 @@ describe('sections tab', () => {
 
     await context.setOffline(true);
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).pressSequentially('б');
-    // the loaded cards stay, so the failure shows below them
-    await page.getByText('От халепа, щось трапилося :( Спробуйте знову').waitFor();
+    // a query never answered before has nothing saved: the old cards go and the panel shows
+    await page.getByText("Немає з'єднання. Перевірте інтернет і спробуйте ще раз.").waitFor();
+    expect(await page.locator('[data-testid="section-card"]').count()).toBe(0);
     // Counted in the browser: on a network change Chromium may resend a request by itself,
     // so the server can see one request twice.
     const sent: string[] = [];

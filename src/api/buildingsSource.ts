@@ -58,6 +58,7 @@ export const useBuildings = createPagedSourceHook<'buildings', Building, Buildin
   path: BUILDINGS_PATH,
   mapResponse: mapBuildingsPage,
   store: buildingsStore,
+  savedList: 'facilities',
   defaultPageSize: BUILDINGS_PAGE_SIZE,
 });
 

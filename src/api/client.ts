@@ -40,6 +40,14 @@ export function isNotFound(failure: unknown): failure is ApiError & { code: 'HTT
 }
 
 /**
+ * The answer did not come for want of a network (or not in time): not a fault of the
+ * server, nor a body that failed to read, which `toApiError` also files as "NETWORK_ERROR".
+ */
+export function isOfflineError(failure: unknown): boolean {
+  return failure instanceof ApiError && (failure.code === 'NETWORK_ERROR' || failure.code === 'TIMEOUT_ERROR');
+}
+
+/**
  * Every data hook reports its failures through this, so a screen only ever meets an
  * `ApiError`. A failure that is not one yet (a fetch that rejected with a text, say)
  * becomes "NETWORK_ERROR" with the failure as its details; `message` replaces the

@@ -4,6 +4,8 @@ import type { QueryParams } from './client';
 import type { PageRecord } from './pagination';
 import { requestWithPrefetch, takeReadyPrefetch } from './prefetch';
 import type { RecordStore } from './recordStore';
+import { useSavedCatalog } from './savedCatalogContext';
+import type { SavedListName } from './savedCatalogModel';
 import { usePaginatedRequest, type PaginatedRequestResult } from './usePaginatedRequest';
 
 export type PagedSourceOptions<K extends string, T extends { id: string }> = {
@@ -11,6 +13,8 @@ export type PagedSourceOptions<K extends string, T extends { id: string }> = {
   /** Module level: a new mapping reloads the first page. */
   mapResponse: (body: unknown) => PageRecord<T>;
   store: RecordStore<K, T>;
+  /** Where its pages are kept for when the network is gone. */
+  savedList: SavedListName;
   /** Keep the object while its inputs stay the same, or every redraw reloads. */
   query?: QueryParams;
   pageSize: number;
@@ -29,11 +33,14 @@ export function usePagedSource<K extends string, T extends { id: string }>({
   path,
   mapResponse,
   store,
+  savedList,
   query,
   pageSize,
   enabled,
 }: PagedSourceOptions<K, T>): PaginatedRequestResult<T> {
   const result = usePaginatedRequest<T>({
+    savedCatalog: useSavedCatalog(),
+    savedList,
     path,
     query,
     pageSize,
@@ -66,10 +73,10 @@ export type PagedListOptions<Q extends QueryParams> = { query?: Q; pageSize?: nu
 
 /** A resource's list hook: its path, page mapping and store fixed, the rest from the screen. */
 export function createPagedSourceHook<K extends string, T extends { id: string }, Q extends QueryParams>(
-  source: Pick<PagedSourceOptions<K, T>, 'path' | 'mapResponse' | 'store'> & { defaultPageSize: number },
+  source: Pick<PagedSourceOptions<K, T>, 'path' | 'mapResponse' | 'store' | 'savedList'> & { defaultPageSize: number },
 ): (options?: PagedListOptions<Q>) => PaginatedRequestResult<T> {
-  const { path, mapResponse, store, defaultPageSize } = source;
+  const { path, mapResponse, store, savedList, defaultPageSize } = source;
   return function usePagedList({ query, pageSize = defaultPageSize, enabled = true } = {}) {
-    return usePagedSource({ path, mapResponse, store, query, pageSize, enabled });
+    return usePagedSource({ path, mapResponse, store, savedList, query, pageSize, enabled });
   };
 }

@@ -69,6 +69,7 @@ export const useSections = createPagedSourceHook<'sections', Section, SectionsQu
   path: SECTIONS_PATH,
   mapResponse: mapSectionsPage,
   store: sectionsStore,
+  savedList: 'sections',
   defaultPageSize: DEFAULT_PAGE_SIZE,
 });
 

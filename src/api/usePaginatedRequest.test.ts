@@ -5,7 +5,9 @@ import { pageOf } from '../test/pages';
 import { controlledRequest } from '../test/requests';
 import { ApiError, type RequestOptions } from './client';
 import { EMPTY_PAGE_INFO, type PageEnvelope, type PageRecord } from './pagination';
+import { createSavedCatalog } from './savedCatalog';
 import { usePaginatedRequest, type PaginatedRequestOptions } from './usePaginatedRequest';
+import { memoryStorage } from '../test/storage';
 
 type Item = { id: string };
 
@@ -182,14 +184,14 @@ describe('usePaginatedRequest fetchMore', () => {
     expect(result.current).toMatchObject({ isFetchingMore: false, error: { status: 503 } });
   });
 
-  it('retries a failed first page of a new query as page 0, not as more of the old list', async () => {
-    // Before, the footer's retry asked the new query for page 1 and appended it to the
-    // previous query's items (and did nothing at all when the old list had no more pages).
+  it('drops the old list when a new query fails, and retries that query as page 0', async () => {
+    // Before, the old query's cards stayed under the new search text, and the footer's
+    // retry asked the new query for page 1 and appended it to them.
     const { result, release, fail, rerender, calls } = setup({ query: { q: 'old' } });
     await release(0, envelope(['a', 'b'], 0, 1));
     rerender({ query: { q: 'new' } });
     await fail(1, new ApiError('NETWORK_ERROR', 'offline'));
-    expect(ids(result.current.data)).toEqual(['a', 'b']);
+    expect(result.current).toMatchObject({ data: [], pageInfo: EMPTY_PAGE_INFO, error: { code: 'NETWORK_ERROR' } });
 
     act(() => {
       void result.current.fetchMore();
@@ -357,5 +359,94 @@ describe('usePaginatedRequest unmount', () => {
     } finally {
       errorSpy.mockRestore();
     }
+  });
+});
+
+describe('usePaginatedRequest with saved pages', () => {
+  const offline = new ApiError('NETWORK_ERROR', 'Network request failed.');
+  // Each catalogue reads and writes a store of its own; the clock tells the pages apart.
+  function withSavedPages(initial: Props = {}) {
+    let clock = 1_000;
+    const savedCatalog = createSavedCatalog({ storage: memoryStorage(), now: () => clock, writeDelayMs: 0 });
+    const props: Props = { savedCatalog, savedList: 'sections', ...initial };
+    const rendered = setup(props);
+    return { ...rendered, props, setClock: (time: number) => (clock = time) };
+  }
+
+  it('shows the saved pages of the very query when its first page fails for want of a network', async () => {
+    const { result, release, fail, rerender, props, setClock } = withSavedPages({ query: { q: 'бокс' } });
+    await release(0, envelope(['a', 'b'], 0, 5));
+    setClock(2_000);
+    act(() => {
+      void result.current.fetchMore();
+    });
+    await release(1, envelope(['c', 'd'], 1, 5));
+    rerender({ ...props, query: { q: 'плавання' } });
+    await release(2, envelope(['x'], 0, 1));
+
+    rerender({ ...props, query: { q: 'бокс' } });
+    await fail(3, offline);
+    expect(ids(result.current.data)).toEqual(['a', 'b', 'c', 'd']);
+    expect(result.current).toMatchObject({ savedAt: 1_000, error: { code: 'NETWORK_ERROR' }, isLoading: false });
+    expect(result.current.pageInfo).toMatchObject({ pageNo: 1, totalPages: 5 });
+    // No further page offline: the saved ones end where they were saved.
+    expect(result.current.hasMore).toBe(false);
+  });
+
+  it.each<[string, Error]>([
+    ['a server fault', new ApiError('HTTP_ERROR', 'x', { status: 500 })],
+    ['too many requests', new ApiError('HTTP_ERROR', 'x', { status: 429 })],
+    ['an answer that does not read', new TypeError('The answer holds no page.')],
+  ])('keeps the failure of %s, saved pages or not', async (_, failure) => {
+    const { result, release, fail, rerender, props } = withSavedPages({ query: { q: 'old' } });
+    await release(0, envelope(['a'], 0, 1));
+    rerender({ ...props, query: { q: 'new' } });
+    await release(1, envelope(['n'], 0, 1));
+    rerender({ ...props, query: { q: 'old' } });
+    await fail(2, failure);
+    expect(result.current).toMatchObject({ data: [], savedAt: null, error: { message: failure.message } });
+  });
+
+  it('shows nothing of another query for a query never answered, offline or not', async () => {
+    const { result, release, fail, rerender, props } = withSavedPages({ query: { q: 'old' } });
+    await release(0, envelope(['a', 'b'], 0, 1));
+    rerender({ ...props, query: { q: 'never seen' } });
+    // The old items stay only while the new query loads.
+    expect(ids(result.current.data)).toEqual(['a', 'b']);
+    await fail(1, new ApiError('TIMEOUT_ERROR', 'slow'));
+    expect(result.current).toMatchObject({ data: [], savedAt: null, error: { code: 'TIMEOUT_ERROR' } });
+  });
+
+  it('keeps the saved copy through a refresh offline, and drops its notice when the network brings the page', async () => {
+    const { result, calls, release, fail, rerender, props } = withSavedPages();
+    await release(0, envelope(['a'], 0, 1));
+    mockedUseNetInfo.mockReturnValue(netState(false, false));
+    act(() => {
+      void result.current.refresh();
+    });
+    await fail(1, offline);
+    expect(result.current).toMatchObject({ savedAt: 1_000, data: [{ id: 'a' }] });
+    act(() => {
+      void result.current.refresh();
+    });
+    expect(result.current).toMatchObject({ isLoading: true, savedAt: 1_000, data: [{ id: 'a' }] });
+    await fail(2, offline);
+    expect(result.current).toMatchObject({ isLoading: false, savedAt: 1_000, data: [{ id: 'a' }] });
+
+    mockedUseNetInfo.mockReturnValue(netState(true, true));
+    rerender(props);
+    expect(calls).toHaveLength(4);
+    await release(3, envelope(['fresh'], 0, 1));
+    expect(result.current).toMatchObject({ savedAt: null, error: null, data: [{ id: 'fresh' }] });
+  });
+
+  it('keeps the items of the query on screen, with the failure, when a further page fails', async () => {
+    const { result, release, fail } = withSavedPages();
+    await release(0, envelope(['a', 'b'], 0, 3));
+    act(() => {
+      void result.current.fetchMore();
+    });
+    await fail(1, offline);
+    expect(result.current).toMatchObject({ data: [{ id: 'a' }, { id: 'b' }], savedAt: null, error: { code: 'NETWORK_ERROR' } });
   });
 });

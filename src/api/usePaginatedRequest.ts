@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import {
   createApiClient,
   isApiError,
+  isOfflineError,
   serializeQueryParams,
   toApiError,
   unreadableAnswer,
@@ -22,6 +23,8 @@ import {
   type PaginationState,
 } from './pagination';
 import { useReachability } from './reachability';
+import type { SavedCatalog } from './savedCatalog';
+import type { SavedListName, SavedQuery } from './savedCatalogModel';
 
 export type PaginatedRequestFn = (options: RequestOptions) => Promise<unknown>;
 
@@ -59,9 +62,21 @@ export type PaginatedRequestOptions<
    * instead of a loading state, and sends nothing for it. Keep it stable.
    */
   takeReadyAnswer?: (options: RequestOptions) => { body: unknown } | undefined;
+  /**
+   * Where the pages this list receives are kept, under `savedList`, so that a first page
+   * the network cannot deliver is shown from there (see `savedAt`). Keep it stable.
+   */
+  savedCatalog?: SavedCatalog;
+  savedList?: SavedListName;
 };
 
 export type PaginatedRequestResult<T, P = PageInfo> = PaginationState<T, P> & {
+  /**
+   * When the items on screen are saved pages standing in for a first page that failed
+   * for want of a network: the time page 0 was received. `error` keeps that failure, so
+   * that the list asks again once the device is back online. No more pages meanwhile.
+   */
+  savedAt: number | null;
   hasMore: boolean;
   refresh: () => Promise<void>;
   fetchMore: () => Promise<void>;
@@ -114,7 +129,37 @@ function mapPage<R extends PageOf<unknown>, Q>(map: (body: unknown, paging: Q) =
   return page;
 }
 
-type Outcome<R> = { page: R } | { error: ApiError };
+/**
+ * What the list publishes, and privately which query its items answer (the first page's
+ * query string), so that a failed first page can tell a refresh of the query on screen
+ * from a new query.
+ */
+type ListState<T, P> = PaginationState<T, P> & { savedAt: number | null; shownQuery: string | null };
+
+type Restored<T, P> = { data: T[]; pageInfo: P; savedAt: number };
+
+type Outcome<R, T, P> = { page: R } | { error: ApiError; saved?: Restored<T, P> };
+
+/** The saved pages read through the list's own mapping; a page it refuses ends them there. */
+function restoreSavedPages<T, R extends PageOf<T>, P, Q extends PagingParams>(
+  entry: SavedQuery,
+  map: (body: unknown, paging: Q) => R,
+  cursor: PageCursor<T, R, P, Q>,
+): Restored<T, P> | undefined {
+  let restored: Restored<T, P> | undefined;
+  for (const saved of entry.pages) {
+    let page: R;
+    try {
+      page = mapPage(map, saved.body, saved.paging as Q);
+    } catch {
+      break;
+    }
+    restored = restored
+      ? { ...restored, data: cursor.merge(restored.data, page, false), pageInfo: cursor.advance(page) }
+      : { data: cursor.merge([], page, true), pageInfo: cursor.advance(page), savedAt: saved.receivedAt };
+  }
+  return restored;
+}
 
 export function usePaginatedRequest<
   T,
@@ -133,6 +178,8 @@ export function usePaginatedRequest<
   keepItemsWhileLoading = true,
   failureMessage,
   takeReadyAnswer,
+  savedCatalog,
+  savedList,
 }: PaginatedRequestOptions<T, R, P, Q>): PaginatedRequestResult<T, P> {
   const [reload, setReload] = useState(0);
   const inputs: Inputs<T, R, P, Q> = {
@@ -147,9 +194,13 @@ export function usePaginatedRequest<
     reload,
   };
 
-  const emptyState = (loading: boolean) => createInitialPaginationState<T, P>(loading, cursor.start);
+  const emptyState = (loading: boolean): ListState<T, P> => ({
+    ...createInitialPaginationState<T, P>(loading, cursor.start),
+    savedAt: null,
+    shownQuery: null,
+  });
   // How every first page (new inputs, refresh, the reconnection reload) begins.
-  const startFirstPage = (previous: PaginationState<T, P>): PaginationState<T, P> =>
+  const startFirstPage = (previous: ListState<T, P>): ListState<T, P> =>
     keepItemsWhileLoading ? { ...previous, isLoading: true, isFetchingMore: false, error: null } : emptyState(true);
 
   // Read once, at mount: whether the first page is already at hand.
@@ -159,23 +210,29 @@ export function usePaginatedRequest<
     if (ready) {
       try {
         const page = mapPage(mapResponse, ready.body, paging);
-        const loaded = { ...emptyState(false), data: cursor.merge([], page, true), pageInfo: cursor.advance(page) };
-        return { state: loaded, answered: true };
+        const shownQuery = serializeQueryParams(withPagingParams(query, paging));
+        const loaded: ListState<T, P> = {
+          ...emptyState(false),
+          data: cursor.merge([], page, true),
+          pageInfo: cursor.advance(page),
+          shownQuery,
+        };
+        return { state: loaded, answered: { body: ready.body, paging, shownQuery } };
       } catch {
         // A body the mapping refuses is left to the usual path, which sends again and reports.
       }
     }
-    return { state: emptyState(enabled), answered: false };
+    return { state: emptyState(enabled), answered: null };
   });
   const [storedState, setState] = useState(mountedWith.state);
-  const answeredAtMountRef = useRef(mountedWith.answered);
+  const answeredAtMountRef = useRef(mountedWith.answered !== null);
 
   // New inputs are published in the same render that brings them: a disabled list is
   // empty and a new query shows its loading state at once, not one frame later.
   let state = storedState;
   const [seenInputs, setSeenInputs] = useState(inputs);
   if (!sameInputs(seenInputs, inputs)) {
-    const adjust = (previous: PaginationState<T, P>) => (enabled ? startFirstPage(previous) : emptyState(false));
+    const adjust = (previous: ListState<T, P>) => (enabled ? startFirstPage(previous) : emptyState(false));
     setSeenInputs(inputs);
     setState(adjust);
     state = adjust(storedState);
@@ -185,21 +242,31 @@ export function usePaginatedRequest<
   // Whether the error on screen came from a first page: the old items then stay on
   // screen, but they belong to an earlier query, so "more" can only mean "page 0 again".
   const firstPageFailedRef = useRef(false);
+  // How many pages of the query on screen have arrived, so that the next one is saved as
+  // the page after them.
+  const pagesShownRef = useRef(mountedWith.answered ? 1 : 0);
   const mountedRef = useRef(false);
   const inputsRef = useRef(inputs);
   const publishedRef = useRef(state);
-  const settingsRef = useRef({ startFirstPage, failureMessage });
+  const settingsRef = useRef({ startFirstPage, emptyState, failureMessage, savedCatalog, savedList });
   useLayoutEffect(() => {
     inputsRef.current = inputs;
     publishedRef.current = state;
-    settingsRef.current = { startFirstPage, failureMessage };
+    settingsRef.current = { startFirstPage, emptyState, failureMessage, savedCatalog, savedList };
   });
 
   useEffect(() => {
     mountedRef.current = true;
+    // The first page drawn at mount is kept like any other.
+    const answered = mountedWith.answered;
+    if (answered && savedCatalog && savedList) {
+      savedCatalog.savePage(savedList, answered.shownQuery, 0, { paging: answered.paging, body: answered.body });
+    }
     return () => {
       mountedRef.current = false;
     };
+    // Only the inputs the list mounted with: this runs once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Loads the first page with the latest inputs; only `isCurrent` runs may publish.
@@ -207,27 +274,47 @@ export function usePaginatedRequest<
     const { path: currentPath, query: currentQuery, pageSize: size, request: send, mapResponse: map } =
       inputsRef.current;
     const { cursor: currentCursor } = inputsRef.current;
+    const { savedCatalog: catalog, savedList: list } = settingsRef.current;
     const paging = currentCursor.first(size);
-    let outcome: Outcome<R>;
+    const pageQuery = withPagingParams(currentQuery, paging);
+    const shownQuery = serializeQueryParams(pageQuery);
+    let outcome: Outcome<R, T, P>;
     try {
-      const body = await send({ path: currentPath, query: withPagingParams(currentQuery, paging) });
+      const body = await send({ path: currentPath, query: pageQuery });
       if (!isCurrent()) return;
       outcome = { page: mapPage(map, body, paging) };
+      if (catalog && list) catalog.savePage(list, shownQuery, 0, { paging, body });
     } catch (failure) {
       if (!isCurrent()) return;
-      outcome = { error: toApiError(failure, settingsRef.current.failureMessage) };
+      const error = toApiError(failure, settingsRef.current.failureMessage);
+      outcome = { error };
+      if (catalog && list && isOfflineError(failure)) {
+        const entry = await catalog.readQuery(list, shownQuery);
+        if (!isCurrent()) return;
+        const saved = entry && restoreSavedPages(entry, map, currentCursor);
+        if (saved) outcome = { error, saved };
+      }
     }
     firstPageFailedRef.current = !('page' in outcome);
-    setState((previous) =>
-      'page' in outcome
-        ? {
-            ...previous,
-            data: currentCursor.merge([], outcome.page, true),
-            pageInfo: currentCursor.advance(outcome.page),
-            isLoading: false,
-          }
-        : { ...previous, error: outcome.error, isLoading: false },
-    );
+    if ('page' in outcome || outcome.saved) pagesShownRef.current = 'page' in outcome ? 1 : 0;
+    setState((previous) => {
+      if ('page' in outcome) {
+        return {
+          ...previous,
+          data: currentCursor.merge([], outcome.page, true),
+          pageInfo: currentCursor.advance(outcome.page),
+          isLoading: false,
+          savedAt: null,
+          shownQuery,
+        };
+      }
+      const { error, saved } = outcome;
+      if (saved) return { ...previous, ...saved, error, isLoading: false, shownQuery };
+      // A refresh of the query on screen keeps its items, with the failure under them; the
+      // items of another query would answer a question nobody asks any more.
+      if (previous.shownQuery === shownQuery) return { ...previous, error, isLoading: false };
+      return { ...settingsRef.current.emptyState(false), error };
+    });
   }, []);
 
   useEffect(() => {
@@ -257,6 +344,8 @@ export function usePaginatedRequest<
     // and the generation rule lets only the later one through.
     const published = publishedRef.current;
     const { enabled: isEnabled, cursor: currentCursor, pageSize: size } = inputsRef.current;
+    // Saved pages end where they were saved; the reconnection reload brings the rest.
+    if (published.savedAt !== null) return;
     if (isEnabled && published.error !== null && firstPageFailedRef.current) {
       await refresh();
       return;
@@ -268,10 +357,17 @@ export function usePaginatedRequest<
     const { path: currentPath, query: currentQuery, request: send, mapResponse: map } = inputsRef.current;
     const isNewest = () => generation === generationRef.current;
 
-    let outcome: Outcome<R> | null = null;
+    let outcome: Outcome<R, T, P> | null = null;
     try {
       const body = await send({ path: currentPath, query: withPagingParams(currentQuery, paging) });
-      if (isNewest()) outcome = { page: mapPage(map, body, paging) };
+      if (isNewest()) {
+        outcome = { page: mapPage(map, body, paging) };
+        const { savedCatalog: catalog, savedList: list } = settingsRef.current;
+        if (catalog && list && published.shownQuery !== null) {
+          catalog.savePage(list, published.shownQuery, pagesShownRef.current, { paging, body });
+        }
+        pagesShownRef.current += 1;
+      }
     } catch (failure) {
       if (isNewest()) outcome = { error: toApiError(failure, settingsRef.current.failureMessage) };
     }
@@ -314,7 +410,8 @@ export function usePaginatedRequest<
     isLoading: state.isLoading,
     isFetchingMore: state.isFetchingMore,
     error: state.error,
-    hasMore: cursor.next(state.pageInfo, pageSize) !== null,
+    savedAt: state.savedAt,
+    hasMore: state.savedAt === null && cursor.next(state.pageInfo, pageSize) !== null,
     refresh,
     fetchMore,
   };

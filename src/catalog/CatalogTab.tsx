@@ -20,6 +20,7 @@ import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { Icon } from '../ui/Icon';
+import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { Toast } from '../ui/Toast';
 import { getCatalogListInputs } from './catalogListInputs';
 import { PaginatedCatalogList } from './PaginatedCatalogList';
@@ -84,6 +85,7 @@ const useNoNews = () => NO_NEWS;
 // Stable across renders so that typing redraws neither the chips nor the cards.
 const CHIP_LABELS: readonly string[] = Object.freeze([ALL, ...LOCALITY_SHORTCUTS.map((shortcut) => shortcut.label)]);
 const keyExtractor = (record: { id: string }) => record.id;
+const NO_RECORDS: never[] = [];
 
 /** The typed text once it has stayed unchanged for `delayMs`; with 0, the text itself. */
 function usePausedText(text: string, delayMs: number): string {
@@ -141,9 +143,10 @@ export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ conf
   // same records again changes nothing, so re-running on favourite changes is cheap.
   // Left until the page has been drawn: the snapshots only matter once the favourites
   // view shows them, and a new page should reach the screen first.
-  const loaded = source.data;
+  // Saved pages are older than what the favourites may have been refreshed with since.
+  const loaded = source.savedAt === null ? source.data : NO_RECORDS;
   useEffect(() => {
-    if (!isHydrated) return undefined;
+    if (!isHydrated || loaded.length === 0) return undefined;
     return afterNextFrame(() => syncSnapshots(loaded));
   }, [loaded, favoriteItems, isHydrated, syncSnapshots]);
 
@@ -255,6 +258,9 @@ export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ conf
     [isFavoritesView, searchIsBlank, keys, t],
   );
 
+  const { savedAt } = listInputs;
+  const savedNotice = useMemo(() => (savedAt === null ? null : <SavedCopyNotice savedAt={savedAt} style={styles.savedNotice} />), [savedAt]);
+
   return (
     <View style={styles.screen}>
       <PaginatedCatalogList
@@ -263,6 +269,7 @@ export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ conf
         renderCard={renderCard}
         controls={controls}
         resultLabel={listInputs.resultLabel}
+        notice={savedNotice}
         isLoading={listInputs.isLoading}
         staleItems={listInputs.staleItems}
         isFetchingMore={listInputs.isFetchingMore}
@@ -358,4 +365,5 @@ const styles = StyleSheet.create({
   refreshRetry: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 999, backgroundColor: colors.card },
   refreshRetryText: { fontSize: 13, fontWeight: '600', color: colors.dangerText },
   pressed: { opacity: 0.72 },
+  savedNotice: { marginHorizontal: 16, marginBottom: 8 },
 });

@@ -40,6 +40,8 @@ export interface PaginatedCatalogListProps<T> {
   controls: ReactElement;
   /** One line under the controls, e.g. how many records were found. */
   resultLabel?: string;
+  /** Under the result line, above the items: what the user should know about them. */
+  notice?: ReactElement | null;
   /** A first page (or the favourites) is loading. */
   isLoading: boolean;
   /**
@@ -86,6 +88,7 @@ export function PaginatedCatalogList<T>({
   renderCard,
   controls,
   resultLabel,
+  notice,
   isLoading,
   staleItems = false,
   isFetchingMore,
@@ -156,9 +159,10 @@ export function PaginatedCatalogList<T>({
         <View style={styles.resultRow}>
           {resultLabel ? <Text style={styles.resultLabel}>{resultLabel}</Text> : null}
         </View>
+        {notice}
       </View>
     ),
-    [controls, resultLabel, measureHeader],
+    [controls, resultLabel, notice, measureHeader],
   );
 
   let emptyPanel: ReactElement | null = null;

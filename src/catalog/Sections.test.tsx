@@ -213,4 +213,44 @@ describe('Sections', () => {
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/sections/[id]', params: { id: 'box' } });
     expect(getSectionById('box')).toMatchObject({ id: 'box', enrollOpen: true });
   });
+
+  describe('without a network', () => {
+    const offline = () => new ApiError('NETWORK_ERROR', 'Network request failed.');
+    const NOTICE = /^Немає з'єднання — показано збережене станом на \d\d:\d\d$/;
+    const card = (section: Section) => screen.queryByRole('button', { name: new RegExp(`^${section.name}`) });
+
+    it('shows the saved cards of a query seen before, under their notice, and opens them', async () => {
+      await renderScreen();
+      await answer(listCalls[0], page([boxing, swimming], 2));
+      await type('пла');
+      await answer(listCalls[1], page([swimming], 1));
+
+      await type('');
+      await act(async () => listCalls[2].reject(offline()));
+      await settle();
+      expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+      expect(screen.getByText('2 секції знайдено')).toBeOnTheScreen();
+      expect(screen.queryByText("Немає з'єднання. Перевірте інтернет і спробуйте ще раз.")).toBeNull();
+      expect(screen.queryByText('От халепа, щось трапилося :( Спробуйте знову')).toBeNull();
+
+      await press(card(boxing)!);
+      expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/sections/[id]', params: { id: 'box' } });
+    });
+
+    it.each<[string, () => Error, string]>([
+      ['no network', offline, "Немає з'єднання. Перевірте інтернет і спробуйте ще раз."],
+      ['a server fault', () => new ApiError('HTTP_ERROR', 'x', { status: 500 }), 'На сервері сталася помилка. Спробуйте пізніше.'],
+    ])('leaves no card of the old query when a new one fails with %s', async (_, failure, message) => {
+      // Before, the old query's cards stayed under the new search text with a footer line.
+      await renderScreen();
+      await answer(listCalls[0], page([boxing, swimming], 2));
+      await type('теніс');
+      await act(async () => listCalls[1].reject(failure()));
+      await settle();
+      expect(card(boxing)).toBeNull();
+      expect(card(swimming)).toBeNull();
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      expect(screen.queryByText(NOTICE)).toBeNull();
+    });
+  });
 });

@@ -13,6 +13,7 @@ function source(overrides: Partial<PaginatedRequestResult<{ id: string }>>): Pag
     isLoading: false,
     isFetchingMore: false,
     error: null,
+    savedAt: null,
     hasMore: false,
     refresh: async () => undefined,
     fetchMore: async () => undefined,

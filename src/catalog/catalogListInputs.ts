@@ -1,5 +1,6 @@
 import type { TFunction } from 'i18next';
 
+import { isOfflineError } from '../api/client';
 import type { PaginatedRequestResult } from '../api/usePaginatedRequest';
 import type { FavoritesHydrationStatus } from '../favorites/FavoritesProvider';
 import type { FavoriteRefreshState } from '../favorites/useFavoriteRefresh';
@@ -35,6 +36,8 @@ export function getCatalogListInputs<T>({
     // A failure with nothing loaded fills the screen; "0 found" above it would claim an empty catalogue.
     // A new query loading over the previous cards keeps their count until its own answer comes.
     const bare = source.data.length === 0 && (source.error !== null || source.isLoading);
+    // Saved pages stand in for a missing network; their notice says so, and nothing else fails.
+    const savedStandsIn = source.savedAt !== null && isOfflineError(source.error);
     return {
       resultLabel: bare ? undefined : t(foundCountKey, { count: source.pageInfo.totalElements }),
       items: source.data,
@@ -42,7 +45,8 @@ export function getCatalogListInputs<T>({
       // The cards on screen answer the previous query until the new first page comes.
       staleItems: source.isLoading && source.data.length > 0,
       isFetchingMore: source.isFetchingMore,
-      errorMessage: source.error ? t(getApiErrorMessageKey(source.error)) : undefined,
+      errorMessage: source.error && !savedStandsIn ? t(getApiErrorMessageKey(source.error)) : undefined,
+      savedAt: source.savedAt,
       onRefresh: source.refresh,
       onLoadMore: source.fetchMore,
       refreshFailed: false,
@@ -61,6 +65,7 @@ export function getCatalogListInputs<T>({
     staleItems: false,
     isFetchingMore: false,
     errorMessage: hydrationStatus === 'error' ? t('favorites.loadFailed') : undefined,
+    savedAt: null,
     onRefresh: hydrationStatus === 'error' ? retryStorage : refresh.refresh,
     onLoadMore: undefined,
     /** Said beside the count, with a way to try again. */

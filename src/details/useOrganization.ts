@@ -1,8 +1,9 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { apiClient } from '../api/client';
-import { getOrganization, normalizeOrganizationCode } from '../api/organization';
+import { apiClient, isOfflineError } from '../api/client';
+import { getOrganization, isUnresolvedOrganization, normalizeOrganizationCode } from '../api/organization';
 import { useRecordLookup } from '../api/recordLookup';
+import { useSavedCatalog } from '../api/savedCatalogContext';
 import { toOrganizationLookupState, type OrganizationFetch, type OrganizationLookupState } from './organization';
 
 const fetchFromApi: OrganizationFetch = (code, signal) =>
@@ -10,16 +11,33 @@ const fetchFromApi: OrganizationFetch = (code, signal) =>
 
 /**
  * The organization behind a section, looked up afresh for every code the screen
- * sees: there is no cache, the name written back into the record is what persists.
- * `fetchOrganization` exists for tests; screens use the app's client.
+ * sees. Each name found is also kept in the saved catalogue, and stands in for the
+ * look-up when the network is gone. `fetchOrganization` exists for tests; screens
+ * use the app's client.
  */
 export function useOrganization(
   code?: string | null,
   fetchOrganization: OrganizationFetch = fetchFromApi,
 ): OrganizationLookupState {
+  const catalog = useSavedCatalog();
+  const fetchOrSaved = useCallback<OrganizationFetch>(
+    async (key, signal) => {
+      try {
+        const record = await fetchOrganization(key, signal);
+        if (!isUnresolvedOrganization(record.name)) catalog.saveOrganizationName(key, record.name);
+        return record;
+      } catch (failure) {
+        if (signal.aborted || !isOfflineError(failure)) throw failure;
+        const name = await catalog.readOrganizationName(key);
+        if (name === undefined) throw failure;
+        return { id: '', code: key, name };
+      }
+    },
+    [catalog, fetchOrganization],
+  );
   const { key, data, error, isLoading } = useRecordLookup({
     key: normalizeOrganizationCode(code),
-    fetch: fetchOrganization,
+    fetch: fetchOrSaved,
   });
   return useMemo(
     () => toOrganizationLookupState({ key, data, error, isLoading }),

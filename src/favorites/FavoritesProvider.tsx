@@ -17,12 +17,14 @@ import {
   type FavoriteRefreshTask,
   type FavoritesValue,
 } from './favoritesModel';
+import { useSavedCatalog } from '../api/savedCatalogContext';
 import { EnrollmentOpenedRecorderContext } from './EnrollmentOpenedProvider';
 import {
   readStoredFavorites,
   retryFavoritesOperation,
   saveFavorites,
   setAsideUnreadableFavorites,
+  withRoomMade,
   type FavoritesStorage,
 } from './favoritesStorage';
 
@@ -73,6 +75,8 @@ export function FavoritesProvider({ children, storage = AsyncStorage }: Favorite
   const generationsRef = useRef<FavoriteGenerationMap>(new Map());
   // Optional: told which refreshes open a favourite's enrolment and which favourites go.
   const enrollmentOpened = useContext(EnrollmentOpenedRecorderContext);
+  // The saved catalogue shares the device store, and gives way whenever a favourite needs room.
+  const { makeRoom } = useSavedCatalog();
 
   const setHydrationStatus = useCallback((status: FavoritesHydrationStatus) => {
     hydrationRef.current = status;
@@ -115,10 +119,10 @@ export function FavoritesProvider({ children, storage = AsyncStorage }: Favorite
             // Until the old text is safely aside, the save fails rather than destroy it.
             const unreadable = unreadableRef.current;
             if (unreadable !== undefined) {
-              await setAsideUnreadableFavorites(unreadable, storageAtMount);
+              await withRoomMade(() => setAsideUnreadableFavorites(unreadable, storageAtMount), makeRoom);
               unreadableRef.current = undefined;
             }
-            return saveFavorites(value, storageAtMount);
+            return withRoomMade(() => saveFavorites(value, storageAtMount), makeRoom);
           });
           if (isLatest()) setPersistenceError(false);
         } catch {
@@ -128,7 +132,7 @@ export function FavoritesProvider({ children, storage = AsyncStorage }: Favorite
         }
       });
     },
-    [setPersistenceError, storageAtMount],
+    [setPersistenceError, storageAtMount, makeRoom],
   );
 
   const change = useCallback(

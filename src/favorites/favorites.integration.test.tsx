@@ -7,6 +7,7 @@ import { nodeHttpTransport } from '../test/nodeTransport';
 import { createCheckedRecordFetch } from '../api/recordLookup';
 import { isBuilding, isSection, type Building, type Section } from '../api/records';
 import { sectionPath } from '../api/sectionsSource';
+import { utf8ByteLength } from '../api/utf8';
 import { renderHookWithProviders } from '../test/render';
 import { memoryStorage, storageWithFavorites } from '../test/storage';
 import type { FavoritesValue } from './favoritesModel';
@@ -17,7 +18,6 @@ import {
   loadFavorites,
   saveFavorites,
   serializeFavorites,
-  utf8ByteLength,
 } from './favoritesStorage';
 import { useFavoriteRefresh } from './useFavoriteRefresh';
 import { useFavorites } from './useFavorites';

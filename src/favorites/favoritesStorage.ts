@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isStorageFullError } from '../api/savedCatalog';
+import { utf8ByteLength } from '../api/utf8';
 import { FAVORITES_STORAGE_VERSION, createEmptyFavorites, normalizeFavorites, type FavoritesValue } from './favoritesModel';
 
 export const FAVORITES_STORAGE_KEY = 'catalog:favorites';
@@ -60,6 +62,22 @@ export async function retryFavoritesOperation<T>(
     }
     await wait();
     remaining -= 1;
+  }
+}
+
+/**
+ * Runs a write of the favourites; when the device store is full, `makeRoom` gives up
+ * something that matters less (the saved catalogue) and the write is tried again, for as
+ * long as there is something to give up. Any other failure, or a store still full with
+ * nothing left to drop, fails as it came.
+ */
+export async function withRoomMade<T>(write: () => Promise<T>, makeRoom: () => Promise<boolean>): Promise<T> {
+  for (;;) {
+    try {
+      return await write();
+    } catch (error) {
+      if (!isStorageFullError(error) || !(await makeRoom())) throw error;
+    }
   }
 }
 
@@ -155,23 +173,6 @@ export function serializeFavorites(value: FavoritesValue): string {
     sections: value.sections.map(({ item, savedAt }) => ({ item, savedAt })),
     facilities: value.facilities.map(({ item, savedAt }) => ({ item, savedAt })),
   });
-}
-
-export function utf8ByteLength(text: string): number {
-  let bytes = 0;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    if (code < 0x80) bytes += 1;
-    else if (code < 0x800) bytes += 2;
-    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes += 4;
-        i += 1;
-      } else bytes += 3;
-    } else bytes += 3;
-  }
-  return bytes;
 }
 
 export async function saveFavorites(

@@ -13,6 +13,7 @@ import { CentredColumn } from '../ui/CentredColumn';
 import { dialogNameProps, nameWithVisibleText } from '../ui/accessibleName';
 import { Chip, type ChipIconName } from '../ui/Chip';
 import { Icon } from '../ui/Icon';
+import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { pressedProps } from '../ui/toggleProps';
 
 const BACK_SLOT_WIDTH = 96;
@@ -26,6 +27,8 @@ export interface PickerSource<Row> {
   isLoading: boolean;
   isFetchingMore: boolean;
   hasMore: boolean;
+  /** When the rows are the saved first page standing in for a missing network (see `usePaginatedRequest`). */
+  savedAt?: number | null;
   refresh: () => unknown;
   fetchMore: () => unknown;
 }
@@ -107,9 +110,11 @@ export function PickerListScreen<Row, Recent, Choice>({
     onClose();
   };
   const { data, error, isLoading, isFetchingMore, hasMore, refresh, fetchMore } = source;
+  const savedAt = source.savedAt ?? null;
 
   const header = (
     <View>
+      {savedAt !== null ? <SavedCopyNotice savedAt={savedAt} style={styles.savedNotice} /> : null}
       <PickerOptionRow label={allLabel} selected={selectedKey === null} outlined onPress={() => choose(null)} />
       {recents.items.length > 0 ? (
         <View style={styles.recents}>
@@ -161,7 +166,7 @@ export function PickerListScreen<Row, Recent, Choice>({
         <ActivityIndicator size="small" color={colors.primary} />
       </View>
     );
-  } else if (data.length > 0 && error) {
+  } else if (data.length > 0 && error && savedAt === null) {
     footer = (
       <View style={styles.footer}>
         <Text style={styles.stateText}>{t(texts.loadMoreFailed)}</Text>
@@ -322,6 +327,7 @@ const styles = StyleSheet.create({
   rowLabel: { fontSize: 15, color: colors.text },
   rowLabelSelected: { color: colors.primary, fontWeight: '700' },
   rowContext: { fontSize: 12, color: colors.textSec },
+  savedNotice: { marginBottom: 12 },
   recents: { marginBottom: 12, gap: 8 },
   caption: { fontSize: 12, fontWeight: '600', color: colors.textSec, letterSpacing: 0.5 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

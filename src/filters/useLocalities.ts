@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { apiClient } from '../api/client';
 import { createOffsetCursor, type OffsetPageInfo, type OffsetParams } from '../api/pagination';
+import { useSavedCatalog } from '../api/savedCatalogContext';
 import { usePaginatedRequest, type PaginatedRequestFn, type PaginatedRequestResult } from '../api/usePaginatedRequest';
 import {
   LOCALITIES_FAILURE_MESSAGE,
@@ -53,5 +54,7 @@ export function useLocalities({
     // Rows of the previous search would answer another question: they go at once.
     keepItemsWhileLoading: false,
     failureMessage: LOCALITIES_FAILURE_MESSAGE,
+    savedCatalog: useSavedCatalog(),
+    savedList: 'localities',
   });
 }

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { apiClient } from '../api/client';
+import { useSavedCatalog } from '../api/savedCatalogContext';
 import { usePaginatedRequest, type PaginatedRequestFn, type PaginatedRequestResult } from '../api/usePaginatedRequest';
 import type { SportKindScopeValue } from './sportKindScopes';
 import {
@@ -39,5 +40,7 @@ export function useSportKinds({
     enabled,
     request,
     mapResponse: mapSportKindsPage,
+    savedCatalog: useSavedCatalog(),
+    savedList: 'sport-kinds',
   });
 }

@@ -211,6 +211,20 @@ export const uk = {
   "favorites.removedMissingCount_few": "Прибрано з обраного: {{count}} записи, яких більше немає в каталозі",
   "favorites.removedMissingCount_many": "Прибрано з обраного: {{count}} записів, яких більше немає в каталозі",
   "favorites.removedMissingCount_other": "Прибрано з обраного: {{count}} запису, яких більше немає в каталозі",
+  "catalog.savedNotice": "Немає з'єднання — показано збережене станом на {{time}}",
+  "dates.dayMonthTime": "{{day}} {{month}}, {{time}}",
+  "dates.monthGenitive.1": "січня",
+  "dates.monthGenitive.2": "лютого",
+  "dates.monthGenitive.3": "березня",
+  "dates.monthGenitive.4": "квітня",
+  "dates.monthGenitive.5": "травня",
+  "dates.monthGenitive.6": "червня",
+  "dates.monthGenitive.7": "липня",
+  "dates.monthGenitive.8": "серпня",
+  "dates.monthGenitive.9": "вересня",
+  "dates.monthGenitive.10": "жовтня",
+  "dates.monthGenitive.11": "листопада",
+  "dates.monthGenitive.12": "грудня",
 } as const;
 
 type CatalogueKey = keyof typeof uk;

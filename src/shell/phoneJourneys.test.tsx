@@ -9,6 +9,8 @@ import path from 'path';
 
 import { clearRequests, getRequests, startTestServer, type TestServer } from '../../server/testing';
 import type { Section } from '../api/records';
+import { SAVED_CATALOG_WRITE_DELAY_MS } from '../api/savedCatalog';
+import { SAVED_CATALOG_STORAGE_KEY } from '../api/savedCatalogModel';
 import { FAVORITES_STORAGE_KEY } from '../favorites/favoritesStorage';
 import { nodeFetch } from '../test/nodeTransport';
 import { storedFavoritesJson } from '../test/storage';
@@ -409,6 +411,10 @@ describe('phone journeys', () => {
   it('shows the favourites while offline and reloads the list once when the network returns', async () => {
     const section = await fullSection();
     mockPhone.storage.set(FAVORITES_STORAGE_KEY, storedFavoritesJson({ sections: [section as unknown as Section] }));
+    // A phone that has never had the list online: nothing saved stands in for it. The journey
+    // before may still have its last pages to write.
+    await new Promise((resolve) => setTimeout(resolve, SAVED_CATALOG_WRITE_DELAY_MS + 200));
+    mockPhone.storage.delete(SAVED_CATALOG_STORAGE_KEY);
     mockPhone.network = { type: 'none', isConnected: false, isInternetReachable: false };
     const app = launch();
     const { screen, fireEvent, act } = app;

@@ -3,6 +3,8 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createSavedCatalog, type SavedCatalog } from '../api/savedCatalog';
+import { SavedCatalogContext } from '../api/savedCatalogContext';
 import { EnrollmentOpenedProvider } from '../favorites/EnrollmentOpenedProvider';
 import { FavoritesProvider } from '../favorites/FavoritesProvider';
 import type { FavoritesStorage } from '../favorites/favoritesStorage';
@@ -38,11 +40,14 @@ export type ControllerOptions = {
   /** Where the enrolment news of the favourites lives; an empty memory store of its own by default. */
   enrollmentOpened?: FavoritesStorage;
   filters?: true | PreferencesStore;
+  /** The saved catalogue the lists keep their pages in; an empty one over a memory store of its own by default. */
+  savedCatalog?: SavedCatalog;
   /** Mounted innermost, around the element under test. */
   wrapper?: Wrapper;
 };
 
-function controllersWrapper({ favorites, enrollmentOpened, filters, wrapper: Inner }: ControllerOptions): Wrapper {
+function controllersWrapper({ favorites, enrollmentOpened, filters, savedCatalog, wrapper: Inner }: ControllerOptions): Wrapper {
+  const catalog = savedCatalog ?? createSavedCatalog({ storage: memoryStorage(), writeDelayMs: 0 });
   const favoritesStorage = favorites === true ? memoryStorage() : favorites;
   // Its own store, so that a test counting the favourites' reads and writes sees only those.
   const enrollmentStorage = enrollmentOpened ?? memoryStorage();
@@ -57,22 +62,40 @@ function controllersWrapper({ favorites, enrollmentOpened, filters, wrapper: Inn
         </EnrollmentOpenedProvider>
       );
     }
-    return <AppTestProviders>{tree}</AppTestProviders>;
+    return (
+      <AppTestProviders>
+        <SavedCatalogContext.Provider value={catalog}>{tree}</SavedCatalogContext.Provider>
+      </AppTestProviders>
+    );
   };
 }
 
 /** Renders inside the app's own providers and the controllers asked for. */
 export function renderWithProviders(
   ui: ReactElement,
-  { favorites, enrollmentOpened, filters, wrapper, ...options }: Omit<RenderOptions, 'wrapper'> & ControllerOptions = {},
+  { favorites, enrollmentOpened, filters, savedCatalog, wrapper, ...options }: Omit<RenderOptions, 'wrapper'> &
+    ControllerOptions = {},
 ) {
-  return render(ui, { ...options, wrapper: controllersWrapper({ favorites, enrollmentOpened, filters, wrapper }) });
+  return render(ui, {
+    ...options,
+    wrapper: controllersWrapper({ favorites, enrollmentOpened, filters, savedCatalog, wrapper }),
+  });
 }
 
 /** `renderHook` inside the same providers, for the controllers' accessors. */
 export function renderHookWithProviders<Result, Props>(
   hook: (props: Props) => Result,
-  { favorites, enrollmentOpened, filters, wrapper, ...options }: Omit<RenderHookOptions<Props>, 'wrapper'> & ControllerOptions = {},
+  {
+    favorites,
+    enrollmentOpened,
+    filters,
+    savedCatalog,
+    wrapper,
+    ...options
+  }: Omit<RenderHookOptions<Props>, 'wrapper'> & ControllerOptions = {},
 ) {
-  return renderHook(hook, { ...options, wrapper: controllersWrapper({ favorites, enrollmentOpened, filters, wrapper }) });
+  return renderHook(hook, {
+    ...options,
+    wrapper: controllersWrapper({ favorites, enrollmentOpened, filters, savedCatalog, wrapper }),
+  });
 }

@@ -19,6 +19,34 @@ export function memoryStorage(initial: Record<string, string> = {}) {
 
 export type MemoryStorage = ReturnType<typeof memoryStorage>;
 
+/** What localStorage throws when a write would go over its quota. */
+export function quotaExceededError(): Error {
+  const error = new Error('The quota has been exceeded.');
+  error.name = 'QuotaExceededError';
+  return error;
+}
+
+/**
+ * A memory store that holds at most `quotaChars` characters of keys and values together,
+ * as localStorage does: a write that would go over refuses with its "QuotaExceededError"
+ * and changes nothing.
+ */
+export function quotaStorage(quotaChars: number, initial: Record<string, string> = {}) {
+  const store = memoryStorage(initial);
+  const used = (except?: string) =>
+    [...store.data].reduce((sum, [key, value]) => sum + (key === except ? 0 : key.length + value.length), 0);
+  return {
+    ...store,
+    setItem: async (key: string, value: string): Promise<void> => {
+      if (used(key) + key.length + value.length > quotaChars) throw quotaExceededError();
+      store.data.set(key, value);
+    },
+    removeItem: async (key: string): Promise<void> => {
+      store.data.delete(key);
+    },
+  };
+}
+
 type EntryOrRecord<T> = T | FavoriteEntry<T>;
 
 function isEntry<T>(value: EntryOrRecord<T>): value is FavoriteEntry<T> {

@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useTranslation } from '../localization/useTranslation';
+import { colors } from '../theme/colors';
+import { Text } from '../theme/Text';
+import { formatSavedTime } from './savedTime';
+
+/**
+ * Says that the list below is the copy saved on the device, as of when it was received,
+ * because the network is gone. A polite status: screen readers hear it once it appears.
+ */
+export function SavedCopyNotice({ savedAt, style }: { savedAt: number; style?: StyleProp<ViewStyle> }) {
+  const { t } = useTranslation();
+  // Whether the time was today is judged once, when the notice appears.
+  const [now] = useState(() => Date.now());
+  const text = t('catalog.savedNotice', { time: formatSavedTime(savedAt, now, t) });
+  return (
+    <View style={[styles.notice, style]} role="status" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    backgroundColor: colors.yellowLight,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  text: {
+    color: colors.amberText,
+    fontSize: 13,
+    fontWeight: '600',
+  },
+});
