@@ -22,6 +22,7 @@ import { Text } from '../theme/Text';
 import { Icon } from '../ui/Icon';
 import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { Toast } from '../ui/Toast';
+import { useDebouncedValue } from '../ui/useDebouncedValue';
 import { getCatalogListInputs } from './catalogListInputs';
 import { PaginatedCatalogList } from './PaginatedCatalogList';
 import { SearchControls } from './SearchControls';
@@ -87,18 +88,6 @@ const CHIP_LABELS: readonly string[] = Object.freeze([ALL, ...LOCALITY_SHORTCUTS
 const keyExtractor = (record: { id: string }) => record.id;
 const NO_RECORDS: never[] = [];
 
-/** The typed text once it has stayed unchanged for `delayMs`; with 0, the text itself. */
-function usePausedText(text: string, delayMs: number): string {
-  const [paused, setPaused] = useState(text);
-  useEffect(() => {
-    if (delayMs === 0) return undefined;
-    // One pending timer at a time: each change restarts it, leaving the screen drops it.
-    const timer = setTimeout(() => setPaused(text), delayMs);
-    return () => clearTimeout(timer);
-  }, [text, delayMs]);
-  return delayMs === 0 ? text : paused;
-}
-
 /** A catalogue tab: its server list, or its favourites stored on the device. */
 export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ config }: { config: CatalogTabConfig<K, Q> }) {
   const { kind, messages: keys, remember, detailRoute, renderCard: drawCard } = config;
@@ -107,7 +96,7 @@ export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ conf
   const { t } = useTranslation();
   const router = useRouter();
   const [typedText, setTypedText] = useState('');
-  const queryText = usePausedText(typedText, config.searchDelayMs);
+  const queryText = useDebouncedValue(typedText, config.searchDelayMs);
   const [view, setView] = useState<FavoritesView>('all');
   const isFavoritesView = view === 'favorites';
 

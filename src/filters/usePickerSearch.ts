@@ -1,4 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+
+import { useDebouncedValue } from '../ui/useDebouncedValue';
 
 export const PICKER_SEARCH_PAUSE_MS = 300;
 
@@ -9,22 +11,15 @@ export const PICKER_SEARCH_PAUSE_MS = 300;
  */
 export function usePickerSearch(open: boolean) {
   const [text, setText] = useState('');
-  const [name, setName] = useState('');
 
   const [wasOpen, setWasOpen] = useState(open);
   if (wasOpen !== open) {
     setWasOpen(open);
-    if (!open) {
-      setText('');
-      setName('');
-    }
+    if (!open) setText('');
   }
 
-  useEffect(() => {
-    if (!open || text === name) return undefined;
-    const timer = setTimeout(() => setName(text), PICKER_SEARCH_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [open, text, name]);
+  // Closed, there is nothing to wait for: the name is empty at once.
+  const name = useDebouncedValue(open ? text : '', open ? PICKER_SEARCH_PAUSE_MS : 0);
 
-  return { text: open ? text : '', name: open ? name : '', setText };
+  return { text: open ? text : '', name, setText };
 }
