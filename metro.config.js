@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,9 +10,16 @@ config.resolver.assetExts.push('woff2');
 // 1 MB font even where no screen uses them: the app's tab bar is the JS one, with Ionicons.
 // The font module is left empty, so nothing of it lands in a bundle or an export.
 const UNDRAWN_FONTS = /^@expo-google-fonts\/material-symbols(\/|$)/;
+// expo-router's browser history loses the entry Forward returns to after a Back (see the file);
+// the app's copy, with that mended, is taken in its place.
+const ROUTER_HISTORY = /[\\/]expo-router[\\/]build[\\/]fork[\\/]useLinking\.js$/;
+const APP_HISTORY = path.join(__dirname, 'src', 'shell', 'browserHistory.js');
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNDRAWN_FONTS.test(moduleName)) return { type: 'empty' };
+  if (moduleName === './createMemoryHistory' && ROUTER_HISTORY.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: APP_HISTORY };
+  }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
