@@ -1,11 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { TextInput } from '../theme/Text';
 import { Icon } from '../ui/Icon';
 import { Pills } from './Pills';
+import { isOneLineSearchControls } from './searchControlsLayout';
 
 export interface SearchControlsProps {
   /** The current search text; the screen owns it. */
@@ -41,11 +42,13 @@ export function SearchControls({
 }: SearchControlsProps) {
   const { t } = useTranslation();
   const [focused, setFocused] = useState(false);
+  const { width, height } = useWindowDimensions();
+  const oneLine = isOneLineSearchControls(width, height);
   return (
-    <View style={styles.band}>
+    <View style={[styles.band, oneLine && styles.bandOneLine]}>
       {/* The focus ring is the bar's rounded border: the browser's own ring is a hard
           rectangle drawn inside the field, flush against its text. */}
-      <View style={[styles.searchBar, focused && styles.searchBarFocused]}>
+      <View style={[styles.searchBar, focused && styles.searchBarFocused, oneLine && styles.searchBarOneLine]}>
         <Icon name="search" size={18} color={colors.textSec} />
         <TextInput
           style={[styles.input, WEB_NO_OUTLINE]}
@@ -72,8 +75,10 @@ export function SearchControls({
           </Pressable>
         ) : null}
       </View>
-      {viewToggle ? <View style={styles.toggle}>{viewToggle}</View> : null}
-      <Pills items={filterItems} selected={selectedItem} onSelect={onSelect} disabled={filtersDisabled} />
+      {viewToggle ? <View style={oneLine ? styles.toggleOneLine : styles.toggle}>{viewToggle}</View> : null}
+      <View style={oneLine ? styles.pillsOneLine : undefined}>
+        <Pills items={filterItems} selected={selectedItem} onSelect={onSelect} disabled={filtersDisabled} />
+      </View>
     </View>
   );
 }
@@ -111,5 +116,25 @@ const styles = StyleSheet.create({
   },
   toggle: {
     paddingHorizontal: 16,
+  },
+  // A short window (a phone held sideways, a laptop at 200 %) has room for a card only when
+  // field, switch and chips share one line.
+  bandOneLine: {
+    alignItems: 'center',
+    flexDirection: 'row',
+    gap: 8,
+    paddingBottom: 8,
+    paddingTop: 8,
+  },
+  searchBarOneLine: {
+    flex: 3,
+    marginHorizontal: 0,
+    marginLeft: 16,
+  },
+  toggleOneLine: {
+    flex: 3,
+  },
+  pillsOneLine: {
+    flex: 4,
   },
 });

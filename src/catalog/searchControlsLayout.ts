@@ -1,0 +1,13 @@
+/** Below this height the controls, stacked, leave no room for a whole card under them. */
+export const SHORT_WINDOW_HEIGHT = 500;
+/** Field, switch and a few chips side by side need at least this much width. */
+export const ONE_LINE_MIN_WIDTH = 600;
+
+/**
+ * Whether the search field, the view switch and the chips share one line: on a window too
+ * short for them stacked and wide enough for them side by side. A short and narrow window
+ * (a phone at 200 % zoom) keeps them stacked; they scroll away with the list there.
+ */
+export function isOneLineSearchControls(width: number, height: number): boolean {
+  return height < SHORT_WINDOW_HEIGHT && width >= ONE_LINE_MIN_WIDTH;
+}
