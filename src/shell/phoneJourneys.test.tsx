@@ -290,7 +290,7 @@ describe('phone journeys', () => {
 
   it('applies a sport kind and a locality chosen in the filter sheet\'s two pickers', async () => {
     const app = launch();
-    const { screen, fireEvent } = app;
+    const { screen, fireEvent, within } = app;
     await screen.findByText(foundLabel((await answeredPage(app)).totalElements), {}, SEEN);
 
     fireEvent.press(screen.getByRole('button', { name: 'Відкрити фільтри' }));
@@ -311,8 +311,7 @@ describe('phone journeys', () => {
     ]);
     expect(await screen.findByText(foundLabel(filtered.totalElements), {}, SEEN)).toBeTruthy();
     // the sheet is gone, so the header is back within reach, counting both filters
-    expect(screen.getByRole('button', { name: 'Відкрити фільтри' })).toBeTruthy();
-    expect(screen.getByText('2')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Відкрити фільтри' })).getByText('2')).toBeTruthy();
   });
 
   it('opens a card\'s detail and comes back to the list with the header button', async () => {
