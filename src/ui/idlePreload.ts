@@ -9,7 +9,8 @@ const WITHOUT_CONTENT_MS = 5000;
 const IDLE_TIMEOUT_MS = 2000;
 
 let contentDrawn = false;
-const waiting = new Set<() => void>();
+/** Each waiting task with its fallback timer, cleared once the content comes first. */
+const waiting = new Map<() => void, ReturnType<typeof setTimeout>>();
 
 function whenIdle(task: () => void) {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
@@ -21,7 +22,10 @@ export function reportFirstContent(): void {
   if (contentDrawn) return;
   contentDrawn = true;
   afterNextFrame(() => {
-    for (const task of waiting) whenIdle(task);
+    for (const [task, fallback] of waiting) {
+      clearTimeout(fallback);
+      whenIdle(task);
+    }
     waiting.clear();
   });
 }
@@ -32,8 +36,11 @@ export function whenIdleAfterFirstContent(task: () => void): void {
     whenIdle(task);
     return;
   }
-  waiting.add(task);
-  setTimeout(() => {
-    if (waiting.delete(task)) whenIdle(task);
-  }, WITHOUT_CONTENT_MS);
+  if (waiting.has(task)) return;
+  waiting.set(
+    task,
+    setTimeout(() => {
+      if (waiting.delete(task)) whenIdle(task);
+    }, WITHOUT_CONTENT_MS),
+  );
 }
