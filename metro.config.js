@@ -10,6 +10,9 @@ config.resolver.assetExts.push('woff2');
 // 1 MB font even where no screen uses them: the app's tab bar is the JS one, with Ionicons.
 // The font module is left empty, so nothing of it lands in a bundle or an export.
 const UNDRAWN_FONTS = /^@expo-google-fonts\/material-symbols(\/|$)/;
+// Likewise the vector icons of expo-router's Android toolbar menu (Stack.Toolbar), which no screen has:
+// the only .xml assets an export would ship.
+const UNDRAWN_TOOLBAR_ICONS = /[\\/]expo-router[\\/]build[\\/]layouts[\\/]stack-utils[\\/]toolbar[\\/]/;
 // expo-router's browser history loses the entry Forward returns to after a Back (see the file);
 // the app's copy, with that mended, is taken in its place.
 const ROUTER_HISTORY = /[\\/]expo-router[\\/]build[\\/]fork[\\/]useLinking\.js$/;
@@ -17,6 +20,7 @@ const APP_HISTORY = path.join(__dirname, 'src', 'shell', 'browserHistory.js');
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNDRAWN_FONTS.test(moduleName)) return { type: 'empty' };
+  if (moduleName.endsWith('.xml') && UNDRAWN_TOOLBAR_ICONS.test(context.originModulePath)) return { type: 'empty' };
   if (moduleName === './createMemoryHistory' && ROUTER_HISTORY.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: APP_HISTORY };
   }
