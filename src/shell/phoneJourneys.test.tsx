@@ -95,9 +95,9 @@ jest.mock('./startupSplashModel', () => {
 
 const ROUTES = path.resolve(__dirname, '../routes');
 /** Generous: a cold start loads the whole app's modules, and the server answers over real HTTP. */
-const SEEN = { timeout: 20000 };
+const SEEN = { timeout: 45000 };
 
-jest.setTimeout(120000);
+jest.setTimeout(240000);
 
 type SectionRecord = {
   id: string;
