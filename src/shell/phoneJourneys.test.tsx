@@ -261,12 +261,15 @@ describe('phone journeys', () => {
 
   it('starts through the splash to the first cards of the sections tab', async () => {
     const app = launch();
-    const { screen } = app;
-    expect(await screen.findByText('Зорелет', {}, SEEN)).toBeTruthy();
+    const { screen, fireEvent, waitFor } = app;
+    const splash = await screen.findByTestId('startup-splash', {}, SEEN);
+    expect(screen.getByText('Зорелет')).toBeTruthy();
+    // the phone lays the splash out, and the screens beneath start to be drawn under it
+    fireEvent(splash, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
     const page = await answeredPage(app);
+    await waitFor(() => expect(screen.queryByTestId('startup-splash')).toBeNull(), SEEN);
     expect(await screen.findByText(page.content[0].name, {}, SEEN)).toBeTruthy();
     expect(screen.getByText(foundLabel(page.totalElements))).toBeTruthy();
-    expect(screen.queryByText('Зорелет')).toBeNull();
     expect(app.router.getPathname()).toBe('/sections');
   });
 
