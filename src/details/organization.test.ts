@@ -1,6 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { ApiError } from '../api/client';
 import type { OrganizationRecord } from '../api/organization';
+import { createSavedCatalog } from '../api/savedCatalog';
+import { renderHookWithProviders } from '../test/render';
+import { memoryStorage } from '../test/storage';
 import {
   createOrganizationLookupController,
   deriveOrganizationLookup,
@@ -108,5 +112,28 @@ describe('useOrganization', () => {
 
     unmount();
     expect(lookup.pending[1].signal.aborted).toBe(true);
+  });
+
+  it('shows the name looked up before when the network is gone, and only then', async () => {
+    const lookup = controlledLookup();
+    const savedCatalog = createSavedCatalog({ storage: memoryStorage(), writeDelayMs: 0 });
+    const { result, rerender } = renderHookWithProviders(({ code }: { code: string }) => useOrganization(code, lookup.fetch), {
+      initialProps: { code: 'A' },
+      savedCatalog,
+    });
+    await act(async () => lookup.pending[0].resolve(record('Клуб A')));
+
+    rerender({ code: 'B' });
+    rerender({ code: 'A' });
+    await act(async () => lookup.pending[2].reject(new ApiError('NETWORK_ERROR', 'offline')));
+    expect(result.current).toMatchObject({ code: 'A', error: null, data: { code: 'A', name: 'Клуб A' } });
+
+    // A server fault is no missing network, and a code never looked up has nothing saved.
+    rerender({ code: 'B' });
+    await act(async () => lookup.pending[3].reject(new ApiError('NETWORK_ERROR', 'offline')));
+    expect(result.current).toMatchObject({ code: 'B', data: null, error: { code: 'NETWORK_ERROR' } });
+    const again = renderHookWithProviders(() => useOrganization('A', lookup.fetch), { savedCatalog });
+    await act(async () => lookup.pending[4].reject(new ApiError('HTTP_ERROR', 'boom', { status: 503 })));
+    expect(again.result.current).toMatchObject({ code: 'A', data: null, error: { status: 503 } });
   });
 });
