@@ -1,10 +1,27 @@
 """Draws assets/images/icon.png: a yellow star over a comet trail on the brand blue.
 
+  python3 scripts/make-icon.py [OUT.png] [--size N] [--maskable]
+
+The drawing is made in a 1024-point square and sampled at the size asked for (1024 by
+default). --maskable shrinks it into the middle 80 %, the safe zone that a launcher's
+round or squircle mask never cuts, over the same blue; the web manifest's icons in
+public/icons/ are made this way.
+
 Pure Python (zlib + struct), so the icon can be redrawn on any machine.
 """
 import math, struct, zlib, sys
 
-SIZE = 1024
+DESIGN = 1024
+args = sys.argv[1:]
+maskable = '--maskable' in args
+size = DESIGN
+if '--size' in args:
+    size = int(args[args.index('--size') + 1])
+paths = [a for i, a in enumerate(args) if not a.startswith('--') and (i == 0 or args[i - 1] != '--size')]
+SIZE = size
+SCALE = DESIGN / SIZE
+# The safe zone of a maskable icon is the circle of 40 % of its size around the centre.
+SHRINK = 0.8 if maskable else 1.0
 BG = (0x1A, 0x2B, 0x5F)
 STAR = (0xF9, 0xC6, 0x12)
 TRAIL = (0xFE, 0xF9, 0xD7)
@@ -54,7 +71,8 @@ for y in range(SIZE):
     for x in range(SIZE):
         acc = [0, 0, 0]
         for ox, oy in offsets:
-            c = color_at(x + ox, y + oy)
+            c = color_at(DESIGN / 2 + ((x + ox) * SCALE - DESIGN / 2) / SHRINK,
+                         DESIGN / 2 + ((y + oy) * SCALE - DESIGN / 2) / SHRINK)
             acc[0] += c[0]; acc[1] += c[1]; acc[2] += c[2]
         row += bytes((acc[0] // 4, acc[1] // 4, acc[2] // 4))
     rows.append(bytes(row))
@@ -64,4 +82,4 @@ def chunk(tag, data):
 
 png = b'\x89PNG\r\n\x1a\n' + chunk(b'IHDR', struct.pack('>IIBBBBB', SIZE, SIZE, 8, 2, 0, 0, 0))
 png += chunk(b'IDAT', zlib.compress(b''.join(rows), 9)) + chunk(b'IEND', b'')
-open(sys.argv[1] if len(sys.argv) > 1 else 'assets/images/icon.png', 'wb').write(png)
+open(paths[0] if paths else 'assets/images/icon.png', 'wb').write(png)

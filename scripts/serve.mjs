@@ -47,7 +47,7 @@ function newestMtime(entry) {
   return newest;
 }
 
-const sources = ['src', 'assets', 'public', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'scripts/webExport.mjs'].map((name) => path.join(root, name));
+const sources = ['src', 'assets', 'public', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'scripts/webExport.mjs', 'scripts/serviceWorker.mjs'].map((name) => path.join(root, name));
 const builtAt = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
 const reason = rebuildReason({ builtAt, newestSource: Math.max(...sources.map(newestMtime)), stamp: readStamp(outDir), apiBase: API_BASE });
 if (reason) {

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import exportStamp from './exportStamp.js';
+import { writeServiceWorker } from './serviceWorker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -86,8 +87,8 @@ export function hashFavicon(outDir) {
   }
 }
 
-/** What runs over a fresh export, in order. */
-export const POST_EXPORT_STEPS = [hashFavicon, compressTextAssets];
+/** What runs over a fresh export, in order: the service worker precaches the favicon's hashed copy. */
+export const POST_EXPORT_STEPS = [hashFavicon, writeServiceWorker, compressTextAssets];
 
 export function finishWebExport(outDir, steps = POST_EXPORT_STEPS) {
   for (const step of steps) step(outDir);

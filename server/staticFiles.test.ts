@@ -14,6 +14,7 @@ const ENTRY = 'console.log("app");\n'.repeat(40);
 const PAGE = `<!doctype html><html><head><link rel="icon" href="/favicon.ico" /></head><body>${'<p>Зорелет</p>'.repeat(40)}</body></html>`;
 const FAVICON = Buffer.alloc(2048, 7);
 const PHOTO = Buffer.alloc(512, 1);
+const MANIFEST = JSON.stringify({ name: 'Зорелет', start_url: '/sections' });
 let server: TestServer;
 let dir: string;
 
@@ -27,6 +28,7 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dir, 'assets', 'photo.png'), PHOTO);
   fs.mkdirSync(path.join(dir, 'about'));
   fs.writeFileSync(path.join(dir, 'about', 'index.html'), PAGE);
+  fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), MANIFEST);
   fs.writeFileSync(path.join(os.tmpdir(), 'outside-the-export.txt'), 'secret');
   // The same steps as every real export, run as the build runs them.
   const steps = spawnSync(
@@ -111,6 +113,36 @@ describe('the web export beside the API', () => {
   it('answers HEAD without a body', async () => {
     const response = await rawGet('/', 'HEAD');
     expect([response.status, response.body]).toEqual([200, '']);
+  });
+});
+
+describe('the installable app', () => {
+  it('sends the service worker unstored, so an update is found at the next start', async () => {
+    const worker = await rawGet('/sw.js');
+    expect([worker.status, worker.headers['cache-control']]).toEqual([200, 'no-cache']);
+    expect(worker.type).toMatch(/^text\/javascript/);
+    const precache: [string, number][] = JSON.parse(/const PRECACHE = (\[.*\]);/.exec(worker.body)?.[1] ?? '[]');
+    const paths = precache.map(([url]) => url);
+    expect(paths).toEqual(
+      expect.arrayContaining(['/index.html', '/about/index.html', '/manifest.webmanifest', '/_expo/static/js/web/entry-1a2b.js']),
+    );
+    expect(paths).toContainEqual(expect.stringMatching(/^\/assets\/favicon\.[0-9a-f]{32}\.ico$/));
+    // Nothing compressed, nothing of the build's own notes, and not the worker itself.
+    expect(paths.filter((url) => /\.(br|gz)$|metadata\.json$|export-stamp|\/sw\.js$/.test(url))).toEqual([]);
+    // A hashed file may come from the browser's cache; the page is asked again.
+    expect(precache).toContainEqual(['/_expo/static/js/web/entry-1a2b.js', 0]);
+    expect(precache).toContainEqual(['/index.html', 1]);
+  });
+
+  it('registers the worker from the exported pages only, once', async () => {
+    const page = decode.br((await rawGet('/about', 'GET', { 'accept-encoding': 'br' })).bytes).toString('utf8');
+    expect(page.match(/serviceWorker\.register\("\/sw\.js"\)/g)).toHaveLength(1);
+  });
+
+  it('sends the manifest as a web app manifest', async () => {
+    const manifest = await rawGet('/manifest.webmanifest');
+    expect(manifest.type).toBe('application/manifest+json; charset=utf-8');
+    expect(JSON.parse(manifest.body)).toEqual(JSON.parse(MANIFEST));
   });
 });
 
