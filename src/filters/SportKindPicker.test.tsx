@@ -146,6 +146,19 @@ describe('SportKindPickerModal list', () => {
   });
 });
 
+describe('SportKindPickerModal offline', () => {
+  it('shows the first page saved when it was last open, under the saved notice', async () => {
+    const { calls, rerender, props } = renderPicker();
+    await answer(calls[0], page(['Бокс', 'Футбол']));
+    rerender(<SportKindPickerModal {...props} visible={false} />);
+    rerender(<SportKindPickerModal {...props} visible />);
+    await act(async () => calls[1].reject(new ApiError('NETWORK_ERROR', 'offline')));
+    expect(screen.getByText('Футбол')).toBeTruthy();
+    expect(screen.getByText(/^Немає з'єднання — показано збережене станом на \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.queryByText('Не вдалося дозавантажити види спорту.')).toBeNull();
+  });
+});
+
 describe('SportKindPickerModal choosing', () => {
   const recent: SportKindFilterValue = { idCode: 999, label: 'Гопак' };
 
