@@ -34,9 +34,7 @@ function preloadWhatTapsOpen() {
 export function TabLayout() {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  useEffect(() => {
-    whenIdleAfterFirstContent(preloadWhatTapsOpen);
-  }, []);
+  useEffect(() => whenIdleAfterFirstContent(preloadWhatTapsOpen), []);
   return (
     <FilterSheetProvider>
       <BehindFilterSheet>

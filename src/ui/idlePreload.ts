@@ -30,17 +30,25 @@ export function reportFirstContent(): void {
   });
 }
 
-/** Runs `task` when idle after the first content, or after a while without any. */
-export function whenIdleAfterFirstContent(task: () => void): void {
+/**
+ * Runs `task` when idle after the first content, or after a while without any. Gives the way to call
+ * off a task still waiting, so that nothing runs, and no timer stays, after its screen has gone.
+ */
+export function whenIdleAfterFirstContent(task: () => void): () => void {
   if (contentDrawn) {
     whenIdle(task);
-    return;
+    return () => undefined;
   }
-  if (waiting.has(task)) return;
-  waiting.set(
-    task,
-    setTimeout(() => {
-      if (waiting.delete(task)) whenIdle(task);
-    }, WITHOUT_CONTENT_MS),
-  );
+  if (!waiting.has(task)) {
+    waiting.set(
+      task,
+      setTimeout(() => {
+        if (waiting.delete(task)) whenIdle(task);
+      }, WITHOUT_CONTENT_MS),
+    );
+  }
+  return () => {
+    clearTimeout(waiting.get(task));
+    waiting.delete(task);
+  };
 }
