@@ -118,6 +118,9 @@ export function createSavedCatalog({
       writeTimer = null;
       void queueWrite();
     }, writeDelayMs);
+    // Only Node's timers can hold a process open (a jest worker, after its last test); a write still
+    // waiting there is not worth keeping it alive for. The phone's and the browser's have no such hold.
+    (writeTimer as { unref?: () => void }).unref?.();
   };
 
   const change = (update: (current: SavedCatalogValue) => SavedCatalogValue) => {
