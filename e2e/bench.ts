@@ -39,6 +39,14 @@ function bundleBytes(exportDir: string, platform: 'web' | 'android', gzip: boole
     .reduce((sum, bytes) => sum + (gzip ? zlib.gzipSync(bytes, { level: 9 }).length : bytes.length), 0);
 }
 
+/** The Android export's assets (fonts, images), as its metadata lists them. */
+function androidAssetBytes(exportDir: string): number {
+  const metadata = JSON.parse(fs.readFileSync(path.join(exportDir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: { android?: { assets: { path: string }[] } };
+  };
+  return (metadata.fileMetadata.android?.assets ?? []).reduce((sum, asset) => sum + fs.statSync(path.join(exportDir, asset.path)).size, 0);
+}
+
 /**
  * Runs in every page before its own scripts. Stamps when each watched element first enters the document
  * and when it has been drawn: the next animation frame, then a task, which runs after that frame's paint.
@@ -53,6 +61,11 @@ const PAGE_PROBE = `(() => {
     list: 'input[placeholder="${SEARCH_PLACEHOLDER}"]',
   };
   const afterFrame = (done) => requestAnimationFrame(() => setTimeout(done, 0));
+  // Nothing later is watched once the floor is drawn, or the app's card and its splash's end:
+  // stop adding work to every DOM change.
+  const done = () =>
+    bench.drawn.floor !== undefined || (bench.drawn.card !== undefined && bench.goneDrawn.splash !== undefined);
+  bench.goneDrawn = {};
   const observer = new MutationObserver(() => {
     for (const name in targets) {
       const present = document.querySelector(targets[name]) !== null;
@@ -60,11 +73,15 @@ const PAGE_PROBE = `(() => {
         bench.seen[name] = performance.now();
         afterFrame(() => {
           bench.drawn[name] = performance.now();
-          // Nothing later is watched: stop adding work to every DOM change.
-          if (name === 'card' || name === 'floor') observer.disconnect();
+          if (done()) observer.disconnect();
         });
       } else if (!present && bench.seen[name] !== undefined && bench.gone[name] === undefined) {
         bench.gone[name] = performance.now();
+        // The frame that no longer shows it: for the splash, the one that uncovers the app.
+        afterFrame(() => {
+          bench.goneDrawn[name] = performance.now();
+          if (done()) observer.disconnect();
+        });
       }
     }
   });
@@ -80,6 +97,7 @@ type Probe = {
   seen: Record<string, number>;
   drawn: Record<string, number>;
   gone: Record<string, number>;
+  goneDrawn: Record<string, number>;
   longTasks: { start: number; duration: number }[];
 };
 
@@ -88,7 +106,10 @@ interface Load {
   close(): Promise<void>;
 }
 
-async function freshLoad(browser: Browser, cpuRate: number, storage?: string): Promise<Load> {
+/** The slow mobile link page-speed tools emulate: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
+const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+
+async function freshLoad(browser: Browser, cpuRate: number, storage?: string, slowLink = false): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'uk-UA', hasTouch: true });
   await context.addInitScript(PAGE_PROBE);
   if (storage !== undefined) {
@@ -97,8 +118,25 @@ async function freshLoad(browser: Browser, cpuRate: number, storage?: string): P
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  if (slowLink) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  }
   return { page, close: () => context.close() };
 }
+
+/** Bytes on the wire (headers and compressed bodies) of the page and of everything it had received by then. */
+async function bytesReceivedBy(page: Page, time: number): Promise<number> {
+  return (await page.evaluate(`[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+    .filter((e) => e.responseEnd > 0 && e.responseEnd <= ${time})
+    .reduce((sum, e) => sum + e.transferSize, 0)`)) as number;
+}
+
+/**
+ * When the first card could be seen: drawn, and no longer covered by the splash (the frame after the
+ * splash went, when the card was drawn beneath it before).
+ */
+const cardVisibleAt = (marks: Probe) => Math.max(marks.drawn.card, marks.goneDrawn.splash ?? marks.drawn.card);
 
 /** Gzip -9 bytes of the scripts the page had asked for by the given time: what its first screen needed. */
 async function scriptsFetchedBy(page: Page, time: number): Promise<number> {
@@ -125,6 +163,16 @@ async function waitDrawn(page: Page, name: string, timeout = 30000): Promise<Pro
   return probe(page);
 }
 
+/** The app's first card, drawn and uncovered. */
+async function waitCardShown(page: Page, timeout = 60000): Promise<Probe> {
+  await page.waitForFunction(
+    `window.__bench && window.__bench.drawn.card !== undefined && window.__bench.goneDrawn.splash !== undefined`,
+    undefined,
+    { timeout },
+  );
+  return probe(page);
+}
+
 type Samples = Record<string, number[]>;
 const samples: Samples = {};
 const record = (name: string, value: number | null | undefined) => {
@@ -136,13 +184,14 @@ const record = (name: string, value: number | null | undefined) => {
 async function appStart(browser: Browser, server: TestServer, rate: number, load?: Load): Promise<{ load: Load; pagePath?: string }> {
   const current = load ?? (await freshLoad(browser, rate));
   await current.page.goto(`${server.origin}/`);
-  const marks = await waitDrawn(current.page, 'card');
+  const marks = await waitCardShown(current.page);
   const answer = await firstSectionsAnswer(current.page);
-  const drawn = marks.drawn.card;
-  // The answer can come before the list exists (it is asked for during the splash); the list
-  // can only draw it from the moment it is there, so the later of the two starts the count.
-  if (answer) record(`app.firstCard.${rate}x`, drawn - Math.max(answer.end, marks.seen.list ?? answer.end));
-  if (marks.seen.list !== undefined) record(`app.listToCard.${rate}x`, drawn - marks.seen.list);
+  const drawn = cardVisibleAt(marks);
+  // The answer usually comes while the splash still runs (it is asked for then); the user waits
+  // for a card only from the moment the splash has gone, so the later of the two starts the count.
+  if (answer) record(`app.firstCard.${rate}x`, drawn - Math.max(answer.end, marks.gone.splash ?? answer.end));
+  if (marks.gone.splash !== undefined) record(`app.splashToCard.${rate}x`, drawn - marks.gone.splash);
+  if (marks.seen.list !== undefined) record(`app.listToCard.${rate}x`, marks.drawn.card - marks.seen.list);
   record(`app.startup.${rate}x`, drawn - SPLASH_MS);
   record('app.firstScreenJs', await scriptsFetchedBy(current.page, drawn));
   record(`app.splashShown.${rate}x`, marks.drawn.splash);
@@ -171,6 +220,33 @@ async function floorStart(browser: Browser, server: TestServer, rate: number) {
     const marks = await waitDrawn(load.page, 'floor');
     record(`floor.firstPaint.${rate}x`, marks.drawn.floor);
     record('floor.firstScreenJs', await scriptsFetchedBy(load.page, marks.drawn.floor));
+  } finally {
+    await load.close();
+  }
+}
+
+/** The app on the slow link at 4× CPU: bytes before its first card, its splash's first paint, splash gone → card. */
+async function appSlowStart(browser: Browser, server: TestServer) {
+  const load = await freshLoad(browser, 4, undefined, true);
+  try {
+    await load.page.goto(`${server.origin}/`, { timeout: 120000 });
+    const marks = await waitCardShown(load.page, 120000);
+    const shown = cardVisibleAt(marks);
+    record('slow.app.bytes', await bytesReceivedBy(load.page, shown));
+    record('slow.app.splashPaint', marks.drawn.splash);
+    if (marks.gone.splash !== undefined) record('slow.app.splashToCard', shown - marks.gone.splash);
+  } finally {
+    await load.close();
+  }
+}
+
+async function floorSlowStart(browser: Browser, server: TestServer) {
+  const load = await freshLoad(browser, 4, undefined, true);
+  try {
+    await load.page.goto(`${server.origin}/floor/`, { timeout: 120000 });
+    const marks = await waitDrawn(load.page, 'floor', 120000);
+    record('slow.floor.bytes', await bytesReceivedBy(load.page, marks.drawn.floor));
+    record('slow.floor.firstPaint', marks.drawn.floor);
   } finally {
     await load.close();
   }
@@ -289,7 +365,7 @@ async function favouritesRefresh(browser: Browser, server: TestServer, storage: 
   const load = await freshLoad(browser, 1, storage);
   try {
     await load.page.goto(`${server.origin}/`);
-    await waitDrawn(load.page, 'card');
+    await waitCardShown(load.page);
     await load.page.getByRole('tab', { name: /Обране · / }).click();
     const done = `performance.getEntriesByType('resource').filter((e) => /\\/api\\/v1\\/(sections|buildings)\\//.test(e.name) && e.responseEnd > 0)`;
     await load.page.waitForFunction(`${done}.length >= ${total}`, undefined, { timeout: 60000 });
@@ -313,7 +389,14 @@ const median = (values: number[] | undefined): number | null => {
 const spread = (values: number[] | undefined, digits: number) =>
   values && values.length > 1 ? ` (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})` : '';
 
-function printTable(sizes: { webApp: number; webFloor: number; hermesApp: number; hermesFloor: number }) {
+function printTable(sizes: {
+  webApp: number;
+  webFloor: number;
+  hermesApp: number;
+  hermesFloor: number;
+  assetsApp: number;
+  assetsFloor: number;
+}) {
   type Row = [figure: string, app: string, peer: string, ratio: string];
   const ms = (name: string, digits = 0) => {
     const value = median(samples[name]);
@@ -334,14 +417,35 @@ function printTable(sizes: { webApp: number; webFloor: number; hermesApp: number
       ratio(median(samples['app.firstScreenJs']), median(samples['floor.firstScreenJs'])),
     ],
     ['Android Hermes bundle', kib(sizes.hermesApp), `floor ${kib(sizes.hermesFloor)}`, ratio(sizes.hermesApp, sizes.hermesFloor)],
+    ['Android export assets (fonts, images)', kib(sizes.assetsApp), `floor ${kib(sizes.assetsFloor)}; goal 1024 KiB`, ratio(sizes.assetsApp, 1024 * 1024)],
     ...[1, 4].map(
       (rate): Row => [
-        `Page 0 answer → first card drawn, ${rate}× CPU`,
+        `Page 0 answer (or the splash’s end, if later) → first card shown, ${rate}× CPU`,
         ms(`app.firstCard.${rate}x`),
         `plain page ${ms(`peer.firstCard.${rate}x`)}`,
         ratio(median(samples[`app.firstCard.${rate}x`]), median(samples[`peer.firstCard.${rate}x`])),
       ],
     ),
+    [
+      'Slow 4G, 4× CPU: bytes on the wire before the first card',
+      kib(median(samples['slow.app.bytes']) ?? 0),
+      `floor before its first paint ${kib(median(samples['slow.floor.bytes']) ?? 0)}`,
+      ratio(median(samples['slow.app.bytes']), median(samples['slow.floor.bytes'])),
+    ],
+    [
+      'Slow 4G, 4× CPU: the splash’s first paint',
+      ms('slow.app.splashPaint'),
+      `floor first paint ${ms('slow.floor.firstPaint')}`,
+      ratio(median(samples['slow.app.splashPaint']), median(samples['slow.floor.firstPaint'])),
+    ],
+    ['Slow 4G, 4× CPU: splash gone → first card', ms('slow.app.splashToCard'), 'goal 100 ms', ratio(median(samples['slow.app.splashToCard']), 100)],
+    ['Splash gone → first card, 4× CPU', ms('app.splashToCard.4x'), 'goal 100 ms', ratio(median(samples['app.splashToCard.4x']), 100)],
+    [
+      'Splash gone → first card, 1× CPU',
+      ms('app.splashToCard.1x'),
+      `plain page answer → cards ${ms('peer.firstCard.1x')}`,
+      ratio(median(samples['app.splashToCard.1x']), median(samples['peer.firstCard.1x'])),
+    ],
     [
       'Start-up at 4× CPU, beyond the splash’s own 3 s',
       ms('app.startup.4x'),
@@ -374,7 +478,7 @@ function printTable(sizes: { webApp: number; webFloor: number; hermesApp: number
     console.log(
       `  ${rate}× CPU: splash drawn ${ms(`app.splashShown.${rate}x`)}, splash gone ${ms(`app.splashGone.${rate}x`)}, ` +
         `splash gone → page 0 request ${ms(`app.splashGoneToRequest.${rate}x`)} (below 0: asked during the splash), ` +
-        `request → answer ${ms(`app.requestToAnswer.${rate}x`)}, list shown → first card drawn ${ms(`app.listToCard.${rate}x`)}, ` +
+        `request → answer ${ms(`app.requestToAnswer.${rate}x`)}, list shown → first card drawn (beneath the splash) ${ms(`app.listToCard.${rate}x`)}, ` +
         `floor first paint ${ms(`floor.firstPaint.${rate}x`)}`,
     );
   }
@@ -387,6 +491,8 @@ async function main() {
     webFloor: bundleBytes(FLOOR_EXPORT, 'web', true),
     hermesApp: bundleBytes(APP_EXPORT, 'android', false),
     hermesFloor: bundleBytes(FLOOR_EXPORT, 'android', false),
+    assetsApp: androidAssetBytes(APP_EXPORT),
+    assetsFloor: androidAssetBytes(FLOOR_EXPORT),
   };
   const server = await startTestServer({ faults: true, staticDir: SITE });
   const browser = await chromium.launch({
@@ -409,6 +515,8 @@ async function main() {
       await peerStart(browser, server, 1, pagePath);
       await floorStart(browser, server, 1);
       await favouritesRefresh(browser, server, storage);
+      await appSlowStart(browser, server);
+      await floorSlowStart(browser, server);
     }
   } finally {
     await browser.close().catch(() => undefined);

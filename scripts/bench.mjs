@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compressTextAssets, finishWebExport } from './webExport.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'dist', 'bench');
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: '/api/v1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
@@ -20,7 +22,10 @@ const exportBoth = (cwd, dir) =>
 const args = process.argv.slice(2);
 if (!args.includes('--no-build')) {
   exportBoth(root, path.join(out, 'app'));
+  // The app goes out as `npm run serve` sends it; the floor gzipped, as any host would send it.
+  finishWebExport(path.join(out, 'app'));
   exportBoth(path.join(root, 'bench', 'floor'), path.join(out, 'floor'));
+  compressTextAssets(path.join(out, 'floor'), { encodings: ['gzip'] });
 }
 
 // One origin for all three: the app at "/", the floor under its base URL "/floor", the plain page beside.
