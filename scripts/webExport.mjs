@@ -87,8 +87,26 @@ export function hashFavicon(outDir) {
   }
 }
 
-/** What runs over a fresh export, in order: the service worker precaches the favicon's hashed copy. */
-export const POST_EXPORT_STEPS = [hashFavicon, writeServiceWorker, compressTextAssets];
+/**
+ * Lets the browser fetch the start-up splash's icon beside the scripts: the splash waits for it before
+ * its first frame, and asked for only once the scripts have run, it would queue behind whatever else
+ * starts then (the first page, the fonts) on a slow link.
+ */
+export function preloadSplashIcon(outDir) {
+  const folder = path.join(outDir, 'assets', 'assets', 'images');
+  const icon = fs.existsSync(folder) ? fs.readdirSync(folder).find((name) => /^icon\.[0-9a-f]+\.png$/.test(name)) : undefined;
+  const page = path.join(outDir, 'index.html');
+  if (!icon || !fs.existsSync(page)) return;
+  const text = fs.readFileSync(page, 'utf8');
+  const link = `<link rel="preload" as="image" href="/assets/assets/images/${icon}" />`;
+  if (!text.includes(link)) fs.writeFileSync(page, text.replace('</head>', `${link}</head>`));
+}
+
+/**
+ * What runs over a fresh export, in order: the page is final before the service worker precaches it
+ * (with the favicon's hashed copy), and every file before it is compressed.
+ */
+export const POST_EXPORT_STEPS = [hashFavicon, preloadSplashIcon, writeServiceWorker, compressTextAssets];
 
 export function finishWebExport(outDir, steps = POST_EXPORT_STEPS) {
   for (const step of steps) step(outDir);

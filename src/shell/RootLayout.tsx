@@ -28,12 +28,12 @@ function hideNativeSplash() {
   SplashScreen.hideAsync().catch(() => undefined);
 }
 
+const loadFonts = () => Font.loadAsync(MONTSERRAT_FONT_SOURCES);
+
 function prepareAssets(): Promise<unknown> {
   // Either task may fail (a missing cache, a font the platform already has):
   // start-up goes on regardless, so only settling matters.
-  // Where start-up does not wait for the faces, they still start loading now.
-  const fonts = Font.loadAsync(MONTSERRAT_FONT_SOURCES).catch(() => undefined);
-  return Promise.allSettled([Asset.loadAsync(SPLASH_ICON), ...(WAIT_FOR_FONTS ? [fonts] : [])]);
+  return Promise.allSettled([Asset.loadAsync(SPLASH_ICON), ...(WAIT_FOR_FONTS ? [loadFonts()] : [])]);
 }
 
 export function RootLayout() {
@@ -59,6 +59,9 @@ export function RootLayout() {
   const onSplashLayout = useCallback(() => {
     hideNativeSplash();
     setSplashLaidOut(true);
+    // Where start-up does not wait for the faces, they load from here: on a slow link, fetched
+    // earlier, they would hold up the splash's icon and so its first frame.
+    if (!WAIT_FOR_FONTS) loadFonts().catch(() => undefined);
   }, []);
   useEffect(() => (splashLaidOut ? afterNextFrame(() => setSplashDrawn(true)) : undefined), [splashLaidOut]);
 

@@ -12,6 +12,7 @@ import { colors } from '../theme/colors';
 import { getMontserratFace } from '../theme/fonts';
 import { Icon, type IconName } from '../ui/Icon';
 import { whenIdleAfterFirstContent } from '../ui/idlePreload';
+import { useCoveredBySplash } from '../ui/splashCover';
 import { TAB_BUTTON_ID_PREFIX } from './tabBar';
 
 // padding, icon box, label line and the bar's top border, as the bar lays them out
@@ -34,7 +35,10 @@ function preloadWhatTapsOpen() {
 export function TabLayout() {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  useEffect(() => whenIdleAfterFirstContent(preloadWhatTapsOpen), []);
+  // Not while the splash covers the tabs: until it lifts, the link belongs to what it uncovers
+  // (the first page, its photos, the fonts), and nothing can be tapped yet anyway.
+  const covered = useCoveredBySplash();
+  useEffect(() => (covered ? undefined : whenIdleAfterFirstContent(preloadWhatTapsOpen)), [covered]);
   return (
     <FilterSheetProvider>
       <BehindFilterSheet>

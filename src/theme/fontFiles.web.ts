@@ -17,6 +17,7 @@ export const MONTSERRAT_FONT_SOURCES = {
 
 /**
  * Start-up does not wait for the faces on the web: the splash's first frame is its background, icon
- * and bar, and its texts swap to Montserrat when the faces have come.
+ * and bar, and its texts swap to Montserrat when the faces have come (they are asked for once that
+ * frame is laid out).
  */
 export const WAIT_FOR_FONTS = false;
