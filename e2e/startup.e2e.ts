@@ -13,24 +13,30 @@ describe('start-up', () => {
   });
 
   it('goes from the splash through its stages to the sections tab', async () => {
-    const { page, server } = journey;
+    const { page, server, context } = journey;
+    // Every label the splash announces, as it changes. The screens mount beneath it in one long task,
+    // which on a busy machine can swallow a stage; the order of the rest is what must hold.
+    await context.addInitScript(`(() => {
+      const seen = (window.__splashStages = []);
+      new MutationObserver(() => {
+        const label = document.querySelector('[data-testid="startup-splash"]')?.getAttribute('aria-label');
+        if (label && seen[seen.length - 1] !== label) seen.push(label);
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+    })()`);
     await page.goto(`${server.origin}/`);
 
     const splash = page.getByRole('progressbar', { name: /^Завантаження: / });
     await splash.waitFor();
     await page.getByText('Зорелет', { exact: true }).waitFor();
     await page.getByText('ДЕРЖКУРАТОР УКРАЇНИ').waitFor();
-    const firstLabel = await splash.getAttribute('aria-label');
     await journey.screenshot('splash');
 
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="startup-splash"]')?.getAttribute('aria-label')?.includes('Каталог секцій'),
-      undefined,
-      { timeout: 5000 },
-    );
-    expect(firstLabel).toMatch(/^Завантаження: /);
-
     await splash.waitFor({ state: 'detached', timeout: 10000 });
+    const stages = ['Перевірка з’єднання', 'Оновлення довідників', 'Каталог секцій', 'Споруди та карта', 'Готуємо інтерфейс'];
+    const seen = ((await page.evaluate('window.__splashStages')) as string[]).map((label) => label.replace(/^Завантаження: /, ''));
+    expect(seen.length).toBeGreaterThanOrEqual(3);
+    expect(seen).toEqual(stages.filter((stage) => seen.includes(stage)));
+    expect(seen[seen.length - 1]).toBe('Готуємо інтерфейс');
     await page.waitForURL(/\/sections$/);
     await page.getByRole('tab', { name: /Секції/ }).waitFor();
     await page.getByRole('tab', { name: /Споруди/ }).waitFor();
