@@ -176,7 +176,8 @@ export function createApiClient({ baseUrl, transport = defaultTransport }: ApiCl
     const aborted = new Promise<never>((_, reject) => {
       rejectAborted = reject;
     });
-    // Cancellation may come when no race is listening (after the answer, say).
+    // Cancellation may come when no race is listening (after the answer, say). Nothing is lost: a
+    // race that is listening reports the rejection itself, as the request's failure.
     aborted.catch(() => {});
     const abort = (reason: unknown) => {
       if (controller.signal.aborted) return;

@@ -17,6 +17,7 @@ import {
   type SavedPage,
   type SavedQuery,
 } from './savedCatalogModel';
+import { reportError } from '../log';
 
 /** The part of a key-value store the saved catalogue needs; AsyncStorage fits it. */
 export type SavedCatalogStorage = {
@@ -89,7 +90,8 @@ export function createSavedCatalog({
           // Damaged text: the catalogue starts empty and the next write replaces it.
         }
       },
-      () => undefined,
+      // Unreadable storage: the lists go on without their saved pages.
+      (error: unknown) => reportError(error, 'reading the saved catalogue'),
     );
     return loading;
   };
@@ -101,9 +103,14 @@ export function createSavedCatalog({
     } catch (error) {
       // A full store: keep what still fits there, the most recent half, and try once more.
       const trimmed = isStorageFullError(error) ? trimSavedCatalog(value) : null;
-      if (!trimmed) return;
+      if (!trimmed) {
+        reportError(error, 'saving the saved catalogue');
+        return;
+      }
       value = trimmed;
-      await storage.setItem(SAVED_CATALOG_STORAGE_KEY, serializeSavedCatalog(value)).catch(() => undefined);
+      await storage
+        .setItem(SAVED_CATALOG_STORAGE_KEY, serializeSavedCatalog(value))
+        .catch((failure: unknown) => reportError(failure, 'saving the trimmed saved catalogue'));
     }
   }
 

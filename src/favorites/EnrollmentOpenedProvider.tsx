@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import { reportError } from '../log';
 import {
   NO_ENROLLMENT_OPENED,
   applyRefreshToEnrollmentOpened,
@@ -55,8 +56,9 @@ export function EnrollmentOpenedProvider({ children, storage = AsyncStorage }: E
         if (latestRef.current !== value) return;
         try {
           await saveEnrollmentOpened(value, storageAtMount);
-        } catch {
+        } catch (error) {
           // Like the remembered filters: a lost write only loses a hint.
+          reportError(error, 'saving the opened enrolments');
         }
       });
     },
@@ -87,7 +89,10 @@ export function EnrollmentOpenedProvider({ children, storage = AsyncStorage }: E
   useEffect(() => {
     let mounted = true;
     loadEnrollmentOpened(storageAtMount)
-      .catch(() => NO_ENROLLMENT_OPENED)
+      .catch((error: unknown) => {
+        reportError(error, 'reading the opened enrolments');
+        return NO_ENROLLMENT_OPENED;
+      })
       .then((loaded) => {
         if (!mounted || loadedRef.current) return;
         const next = pendingRef.current.reduce((ids, compute) => compute(ids), loaded);

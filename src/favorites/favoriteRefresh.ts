@@ -1,6 +1,7 @@
 import { buildingPath } from '../api/buildingsSource';
 import { isNotFound } from '../api/client';
 import { sectionPath } from '../api/sectionsSource';
+import { reportError } from '../log';
 import type { FavoriteRecord, FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';
 
 export const FAVORITE_REFRESH_CONCURRENCY = 6;
@@ -60,8 +61,9 @@ export async function runFavoriteRefresh(
       }
       try {
         await onOutcome(outcome);
-      } catch {
+      } catch (error) {
         // One bad outcome must not stop the rest of the pass.
+        reportError(error, 'handling a favourite refresh outcome');
       }
     }
   }
@@ -112,8 +114,9 @@ export async function refreshWhenOnline({
   const handOnSafely = async (outcome: FavoriteRefreshOutcome) => {
     try {
       await handOn(outcome);
-    } catch {
+    } catch (error) {
       // As in the pool: one bad outcome must not stop the rest.
+      reportError(error, 'handling a favourite refresh outcome');
     }
   };
 

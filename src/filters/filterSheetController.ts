@@ -1,3 +1,4 @@
+import { reportError } from '../log';
 import {
   FACILITIES_ROUTE_NAME,
   FILTER_ROUTE_NAMES,
@@ -93,6 +94,8 @@ export interface FilterSheetController extends FilterSheetActions {
 }
 
 const ignore = () => undefined;
+// The current run already behaves as if the write had happened: only the next start loses the choice.
+const reportWriteFailure = (error: unknown) => reportError(error, 'saving the remembered filters');
 
 function createInitialSnapshot(): FilterSheetSnapshot {
   return {
@@ -143,8 +146,8 @@ export function createFilterSheetController(options: FilterSheetControllerOption
   // The current run already behaves as if these had been written; a failure only
   // loses the choice at the next start.
   const writeSportKindRecords = (sportKind: SportKindPreferences, scope: SportKindScopePreferences) => {
-    saveSportKindPreferences(sportKind, store).catch(ignore);
-    saveSportKindScopePreferences(scope, store).catch(ignore);
+    saveSportKindPreferences(sportKind, store).catch(reportWriteFailure);
+    saveSportKindScopePreferences(scope, store).catch(reportWriteFailure);
   };
 
   const replaceApplied = (route: FilterRouteName, values: Readonly<FilterValues>) => {
@@ -265,7 +268,7 @@ export function createFilterSheetController(options: FilterSheetControllerOption
     }
     const sportKindPreferences = mergeHydratedSportKindPreferences(sportKind, state.sportKindPreferences, sectionsAppliedByUser);
     // The apply already wrote its record without the stored recents; put them back.
-    if (sectionsAppliedByUser) saveSportKindPreferences(sportKindPreferences, store).catch(ignore);
+    if (sectionsAppliedByUser) saveSportKindPreferences(sportKindPreferences, store).catch(reportWriteFailure);
     commit({
       applied,
       sportKindPreferences,

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
+import { reportError } from '../log';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { PrimaryButton } from '../ui/Buttons';
@@ -17,7 +18,7 @@ export function ErrorScreen({ retry }: ErrorScreenProps) {
 
   useEffect(() => {
     // A failure during start-up must not stay hidden behind the native splash.
-    SplashScreen.hideAsync().catch(() => undefined);
+    SplashScreen.hideAsync().catch((error: unknown) => reportError(error, 'hiding the native splash'));
   }, []);
 
   return (

@@ -12,6 +12,7 @@ import { afterNextFrame } from '../api/afterNextFrame';
 import { prefetchSectionsFirstPage } from '../catalog/catalogTabs';
 import { EnrollmentOpenedProvider } from '../favorites/EnrollmentOpenedProvider';
 import { FavoritesProvider } from '../favorites/FavoritesProvider';
+import { reportError } from '../log';
 import { colors } from '../theme/colors';
 import { MONTSERRAT_FONT_SOURCES, WAIT_FOR_FONTS } from '../theme/fontFiles';
 import { CentredColumn } from '../ui/CentredColumn';
@@ -22,10 +23,10 @@ import { getStartupSplashPhase } from './startupSplashModel';
 const SPLASH_ICON = require('../../assets/images/icon.png');
 
 // Keep the native splash up until the animated one has been laid out.
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
+SplashScreen.preventAutoHideAsync().catch((error: unknown) => reportError(error, 'holding the native splash'));
 
 function hideNativeSplash() {
-  SplashScreen.hideAsync().catch(() => undefined);
+  SplashScreen.hideAsync().catch((error: unknown) => reportError(error, 'hiding the native splash'));
 }
 
 const loadFonts = () => Font.loadAsync(MONTSERRAT_FONT_SOURCES);
@@ -33,7 +34,10 @@ const loadFonts = () => Font.loadAsync(MONTSERRAT_FONT_SOURCES);
 function prepareAssets(): Promise<unknown> {
   // Either task may fail (a missing cache, a font the platform already has):
   // start-up goes on regardless, so only settling matters.
-  return Promise.allSettled([Asset.loadAsync(SPLASH_ICON), ...(WAIT_FOR_FONTS ? [loadFonts()] : [])]);
+  return Promise.allSettled([
+    Asset.loadAsync(SPLASH_ICON).catch((error: unknown) => reportError(error, 'loading the splash icon')),
+    ...(WAIT_FOR_FONTS ? [loadFonts().catch((error: unknown) => reportError(error, 'loading the app fonts'))] : []),
+  ]);
 }
 
 export function RootLayout() {
@@ -61,7 +65,7 @@ export function RootLayout() {
     setSplashLaidOut(true);
     // Where start-up does not wait for the faces, they load from here: on a slow link, fetched
     // earlier, they would hold up the splash's icon and so its first frame.
-    if (!WAIT_FOR_FONTS) loadFonts().catch(() => undefined);
+    if (!WAIT_FOR_FONTS) loadFonts().catch((error: unknown) => reportError(error, 'loading the app fonts'));
   }, []);
   useEffect(() => (splashLaidOut ? afterNextFrame(() => setSplashDrawn(true)) : undefined), [splashLaidOut]);
 

@@ -3,6 +3,7 @@ import * as Font from 'expo-font';
 import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 
+import { reportError } from '../log';
 import { ICON_FONT } from './iconFont';
 
 /**
@@ -53,7 +54,7 @@ export type IconProps = ComponentProps<typeof Ionicons>;
 // leaves a failed fetch unhandled: a connection lost during the splash would
 // surface as a page error. Fetched while the splash runs, it is in place by then;
 // the icons still fall back on their own load if this one fails.
-if (Platform.OS === 'web') Font.loadAsync(Ionicons.font).catch(() => undefined);
+if (Platform.OS === 'web') Font.loadAsync(Ionicons.font).catch((error: unknown) => reportError(error, 'loading the icon font'));
 
 /**
  * Every icon in the app repeats or decorates a text or a label beside it. Its glyph
