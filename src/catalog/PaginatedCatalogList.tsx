@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -133,16 +142,11 @@ export function PaginatedCatalogList<T>({
   // component per card that every list update draws again.
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
-      <View
-        style={[styles.cell, index > 0 && styles.cellAfterFirst, dimmed && styles.cellStale]}
-        onLayout={index === 0 ? measureCell : undefined}
-        pointerEvents={dimmed ? 'none' : 'auto'}
-        aria-disabled={dimmed || undefined}
-      >
+      <CardCell first={index === 0} onLayout={index === 0 ? measureCell : undefined}>
         {renderCard(item)}
-      </View>
+      </CardCell>
     ),
-    [renderCard, measureCell, dimmed],
+    [renderCard, measureCell],
   );
 
   // The list hands its scroll info to onEndReached; the screen's load-more takes none.
@@ -213,51 +217,78 @@ export function PaginatedCatalogList<T>({
 
   return (
     <View style={styles.frame}>
-      <FlatList
-        style={styles.list}
-        onLayout={measureViewport}
-        contentContainerStyle={styles.content}
-        data={items}
-        keyExtractor={keyExtractor}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={emptyPanel}
-        ListFooterComponent={footer}
-        refreshControl={
-          onRefresh ? (
-            <RefreshControl
-              refreshing={presentation.refreshing}
-              onRefresh={onRefresh}
-              tintColor={colors.primary}
-              colors={REFRESH_COLORS}
-            />
-          ) : undefined
-        }
-        // While a further page's failure shows, the footer's own button retries: the footer
-        // swapping spinner for error changes the content length, and asking again on that
-        // would hammer a failing server in a loop. A panel in place of the items has no end
-        // to reach: a failed first page shown there waits for its own retry button.
-        onEndReached={
-          onLoadMore && presentation.footerState !== 'error' && presentation.emptyState === undefined
-            ? handleEndReached
-            : undefined
-        }
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
-        // The first tap on a card or chip acts even while the search keyboard is open.
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        initialNumToRender={initialNumToRender}
-        maxToRenderPerBatch={MAX_TO_RENDER_PER_BATCH}
-        windowSize={WINDOW_SIZE}
-        removeClippedSubviews={REMOVE_CLIPPED_SUBVIEWS}
-        extraData={dimmed}
-      />
+      <StaleCardsContext.Provider value={dimmed}>
+        <FlatList
+          style={styles.list}
+          onLayout={measureViewport}
+          contentContainerStyle={styles.content}
+          data={items}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          ListHeaderComponent={header}
+          ListEmptyComponent={emptyPanel}
+          ListFooterComponent={footer}
+          refreshControl={
+            onRefresh ? (
+              <RefreshControl
+                refreshing={presentation.refreshing}
+                onRefresh={onRefresh}
+                tintColor={colors.primary}
+                colors={REFRESH_COLORS}
+              />
+            ) : undefined
+          }
+          // While a further page's failure shows, the footer's own button retries: the footer
+          // swapping spinner for error changes the content length, and asking again on that
+          // would hammer a failing server in a loop. A panel in place of the items has no end
+          // to reach: a failed first page shown there waits for its own retry button.
+          onEndReached={
+            onLoadMore && presentation.footerState !== 'error' && presentation.emptyState === undefined
+              ? handleEndReached
+              : undefined
+          }
+          onEndReachedThreshold={END_REACHED_THRESHOLD}
+          // The first tap on a card or chip acts even while the search keyboard is open.
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          initialNumToRender={initialNumToRender}
+          maxToRenderPerBatch={MAX_TO_RENDER_PER_BATCH}
+          windowSize={WINDOW_SIZE}
+          removeClippedSubviews={REMOVE_CLIPPED_SUBVIEWS}
+        />
+      </StaleCardsContext.Provider>
       {/* Over the top of the list, just under the header, where it shows whatever the scroll. */}
       {dimmed ? (
         <View style={styles.progress} pointerEvents="none">
           <LoadingBar label={messages.loading} />
         </View>
       ) : null}
+    </View>
+  );
+}
+
+// Dimming goes to the cells through context: as a prop of the list it would make the list draw every
+// mounted cell again on each keystroke that starts a new query, cards and all.
+const StaleCardsContext = createContext(false);
+
+function CardCell({
+  first,
+  onLayout,
+  children,
+}: {
+  first: boolean;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  children: ReactNode;
+}) {
+  const dimmed = useContext(StaleCardsContext);
+  return (
+    <View
+      style={[styles.cell, !first && styles.cellAfterFirst, dimmed && styles.cellStale]}
+      onLayout={onLayout}
+      pointerEvents={dimmed ? 'none' : 'auto'}
+      aria-disabled={dimmed || undefined}
+    >
+      {children}
     </View>
   );
 }
