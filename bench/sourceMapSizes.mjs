@@ -92,7 +92,9 @@ function attribute(jsFile) {
 }
 
 const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-const files = fs.readdirSync(jsDir).filter((name) => name.endsWith('.js') && fs.existsSync(path.join(jsDir, `${name}.map`)));
+const files = fs
+  .readdirSync(jsDir)
+  .filter((name) => name.endsWith('.js') && fs.existsSync(path.join(jsDir, `${name}.map`)));
 if (files.length === 0) throw new Error(`No bundles with source maps in ${jsDir}: export with --source-maps.`);
 const totals = new Map();
 const texts = new Map();
@@ -102,14 +104,17 @@ for (const name of files) {
   const result = attribute(path.join(jsDir, name));
   size += result.size;
   gzip += result.gzip;
-  if (perFile) console.log(`${name}: ${(result.size / 1024).toFixed(1)} KiB, gzip -9 ${(result.gzip / 1024).toFixed(1)} KiB`);
+  if (perFile)
+    console.log(`${name}: ${(result.size / 1024).toFixed(1)} KiB, gzip -9 ${(result.gzip / 1024).toFixed(1)} KiB`);
   for (const [source, bytes] of result.bySource) {
     const key = source === '(unmapped)' ? source : groupOf(source);
     totals.set(key, (totals.get(key) ?? 0) + bytes);
     (texts.get(key) ?? texts.set(key, []).get(key)).push(...(result.textOf.get(source) ?? []));
   }
 }
-console.log(`${files.length} bundle(s): ${(size / 1024).toFixed(1)} KiB minified, ${(gzip / 1024).toFixed(1)} KiB gzip -9`);
+console.log(
+  `${files.length} bundle(s): ${(size / 1024).toFixed(1)} KiB minified, ${(gzip / 1024).toFixed(1)} KiB gzip -9`,
+);
 // Gzip is not additive: an entry's code gzipped on its own is an upper bound of what leaving it out saves.
 console.log('KiB minified, and gzip -9 of that code alone, by package or app folder:');
 for (const [key, bytes] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, top)) {

@@ -25,7 +25,12 @@ function blocking(violations: AxeViolation[]): AxeViolation[] {
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .map((violation) =>
       violation.id === 'color-contrast'
-        ? { ...violation, nodes: violation.nodes.filter((node) => !(node.contrast && isKeptPalettePair(node.contrast.fg, node.contrast.bg))) }
+        ? {
+            ...violation,
+            nodes: violation.nodes.filter(
+              (node) => !(node.contrast && isKeptPalettePair(node.contrast.fg, node.contrast.bg)),
+            ),
+          }
         : violation,
     )
     .filter((violation) => violation.nodes.length > 0);
@@ -38,7 +43,9 @@ async function auditScreen(journey: Journey, name: string): Promise<void> {
   fs.mkdirSync(INVENTORY_DIR, { recursive: true });
   fs.writeFileSync(path.join(INVENTORY_DIR, `${name}.json`), JSON.stringify(groups, null, 2));
   await journey.screenshot(`a11y-${name}`);
-  expect(blocking(all).map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.html) }))).toEqual([]);
+  expect(
+    blocking(all).map((violation) => ({ id: violation.id, nodes: violation.nodes.map((node) => node.html) })),
+  ).toEqual([]);
 }
 
 const favouritesSeed = (sections: unknown[]) =>
@@ -49,13 +56,16 @@ const favouritesSeed = (sections: unknown[]) =>
   });
 
 async function seedFavourites(journey: Journey, sections: unknown[]) {
-  await journey.context.addInitScript((value) => window.localStorage.setItem('catalog:favorites', value), favouritesSeed(sections));
+  await journey.context.addInitScript(
+    (value) => window.localStorage.setItem('catalog:favorites', value),
+    favouritesSeed(sections),
+  );
 }
 
 /** A section with at least two photos, found by walking the catalogue's first pages. */
 async function sectionWithPhotos(baseUrl: string) {
   for (let pageNo = 0; pageNo < 20; pageNo += 1) {
-    const page = await fetchJson<{ content: ({ id: string; name: string; photoUrls?: string[] })[] }>(
+    const page = await fetchJson<{ content: { id: string; name: string; photoUrls?: string[] }[] }>(
       `${baseUrl}/sections?pageNo=${pageNo}&pageSize=50`,
     );
     const found = page.content.find((section) => (section.photoUrls?.length ?? 0) >= 2);
@@ -69,7 +79,10 @@ async function openFavouriteSection(journey: Journey, section: { name: string })
   const { page } = journey;
   await openApp(journey);
   await page.getByRole('tab', { name: /Обране · 1/ }).click();
-  await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(section.name)}`) }).first().click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${escapeRegExp(section.name)}`) })
+    .first()
+    .click();
   await page.getByText('Картка секції', { exact: true }).waitFor();
 }
 
@@ -87,9 +100,13 @@ describe('accessibility of every screen', () => {
   });
   afterEach(() => endJourney(journey));
   afterAll(() => {
-    const lines = Object.entries(inventory).map(([name, found]) => `${name}: ${found.length ? found.join(', ') : 'none'}`);
-     
-    console.log(['axe findings by screen:', ...lines, 'palette pairs kept:', ...describeKeptPalettePairs()].join('\n  '));
+    const lines = Object.entries(inventory).map(
+      ([name, found]) => `${name}: ${found.length ? found.join(', ') : 'none'}`,
+    );
+
+    console.log(
+      ['axe findings by screen:', ...lines, 'palette pairs kept:', ...describeKeptPalettePairs()].join('\n  '),
+    );
   });
 
   it('splash', async () => {
@@ -267,7 +284,10 @@ describe('by keyboard', () => {
     await openApp(journey);
     const firstCard = page.locator('[data-testid="section-card"]').first();
     await firstCard.waitFor();
-    const focused = () => page.evaluate<string>('document.activeElement ? (document.activeElement.getAttribute("aria-label") || document.activeElement.tagName + ":" + document.activeElement.textContent) : ""');
+    const focused = () =>
+      page.evaluate<string>(
+        'document.activeElement ? (document.activeElement.getAttribute("aria-label") || document.activeElement.tagName + ":" + document.activeElement.textContent) : ""',
+      );
     await page.waitForFunction(`document.activeElement && document.activeElement.tagName === 'H1'`);
     expect(await focused()).toBe('H1:Секції');
 
@@ -286,7 +306,9 @@ describe('by keyboard', () => {
     await page.getByRole('button', { name: 'Повернутися назад' }).click();
     await page.waitForURL(/\/sections$/);
     await page.waitForFunction(
-      (text) => document.activeElement?.getAttribute('data-testid') === 'section-card' && document.activeElement.textContent === text,
+      (text) =>
+        document.activeElement?.getAttribute('data-testid') === 'section-card' &&
+        document.activeElement.textContent === text,
       cardText,
     );
   });
@@ -297,7 +319,9 @@ describe('by keyboard', () => {
   ])('stops only on controls on the detail screen of %s, all the way round', async (_kind, list) => {
     const { page, server } = journey;
     const kind = list === '/sections' ? 'sections' : 'buildings';
-    const { content } = await fetchJson<{ content: { id: string; name: string }[] }>(`${server.baseUrl}/${kind}?pageNo=0&pageSize=1`);
+    const { content } = await fetchJson<{ content: { id: string; name: string }[] }>(
+      `${server.baseUrl}/${kind}?pageNo=0&pageSize=1`,
+    );
     await openApp(journey, `${list}/${encodeURIComponent(content[0].id)}`);
     await page.getByRole('button', { name: 'Поділитися' }).waitFor();
     const stops: string[] = [];
@@ -387,7 +411,9 @@ describe('by keyboard', () => {
     await page.waitForTimeout(400);
     await page.keyboard.press('Escape');
     await picker.waitFor({ state: 'hidden' });
-    await page.waitForFunction(() => /Відкрити список видів спорту/.test(document.activeElement?.getAttribute('aria-label') ?? ''));
+    await page.waitForFunction(() =>
+      /Відкрити список видів спорту/.test(document.activeElement?.getAttribute('aria-label') ?? ''),
+    );
   });
 });
 
@@ -452,13 +478,16 @@ describe('at 200 % zoom (195 × 422 CSS px)', () => {
     await page.getByText(APPLY, { exact: true }).waitFor({ state: 'hidden' });
   });
 
-  it('keeps the photo viewer\'s close button and counter on screen', async () => {
+  it("keeps the photo viewer's close button and counter on screen", async () => {
     const { page, server } = journey;
     const section = await sectionWithPhotos(server.baseUrl);
     await seedFavourites(journey, [section]);
     await openFavouriteSection(journey, section);
     await page.getByRole('button', { name: 'Відкрити фото 1' }).click();
-    for (const control of [page.getByRole('button', { name: 'Закрити фотогалерею' }), page.getByText(`1 / ${section.photoUrls?.length}`)]) {
+    for (const control of [
+      page.getByRole('button', { name: 'Закрити фотогалерею' }),
+      page.getByText(`1 / ${section.photoUrls?.length}`),
+    ]) {
       const box = await control.boundingBox();
       expect(box).not.toBeNull();
       expect(box!.y).toBeGreaterThanOrEqual(0);

@@ -44,7 +44,10 @@ function androidAssetBytes(exportDir: string): number {
   const metadata = JSON.parse(fs.readFileSync(path.join(exportDir, 'metadata.json'), 'utf8')) as {
     fileMetadata: { android?: { assets: { path: string }[] } };
   };
-  return (metadata.fileMetadata.android?.assets ?? []).reduce((sum, asset) => sum + fs.statSync(path.join(exportDir, asset.path)).size, 0);
+  return (metadata.fileMetadata.android?.assets ?? []).reduce(
+    (sum, asset) => sum + fs.statSync(path.join(exportDir, asset.path)).size,
+    0,
+  );
 }
 
 /**
@@ -107,7 +110,12 @@ interface Load {
 }
 
 /** The slow mobile link page-speed tools emulate: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip. */
-const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 async function freshLoad(browser: Browser, cpuRate: number, storage?: string, slowLink = false): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'uk-UA', hasTouch: true });
@@ -143,7 +151,10 @@ async function scriptsFetchedBy(page: Page, time: number): Promise<number> {
   const paths = (await page.evaluate(`performance.getEntriesByType('resource')
     .filter((e) => e.startTime <= ${time} && /\\/_expo\\/static\\/js\\/web\\/.*\\.js$/.test(new URL(e.name).pathname))
     .map((e) => new URL(e.name).pathname)`)) as string[];
-  return [...new Set(paths)].reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(path.join(SITE, file)), { level: 9 }).length, 0);
+  return [...new Set(paths)].reduce(
+    (sum, file) => sum + zlib.gzipSync(fs.readFileSync(path.join(SITE, file)), { level: 9 }).length,
+    0,
+  );
 }
 
 const probe = (page: Page) => page.evaluate('window.__bench') as Promise<Probe>;
@@ -159,7 +170,11 @@ async function firstSectionsAnswer(page: Page): Promise<{ path: string; start: n
 }
 
 async function waitDrawn(page: Page, name: string, timeout = 30000): Promise<Probe> {
-  await page.waitForFunction(`window.__bench && window.__bench.drawn[${JSON.stringify(name)}] !== undefined`, undefined, { timeout });
+  await page.waitForFunction(
+    `window.__bench && window.__bench.drawn[${JSON.stringify(name)}] !== undefined`,
+    undefined,
+    { timeout },
+  );
   return probe(page);
 }
 
@@ -181,7 +196,12 @@ const record = (name: string, value: number | null | undefined) => {
 };
 
 /** App start: answer → first card, and the steps of start-up, at the given CPU rate. */
-async function appStart(browser: Browser, server: TestServer, rate: number, load?: Load): Promise<{ load: Load; pagePath?: string }> {
+async function appStart(
+  browser: Browser,
+  server: TestServer,
+  rate: number,
+  load?: Load,
+): Promise<{ load: Load; pagePath?: string }> {
   const current = load ?? (await freshLoad(browser, rate));
   await current.page.goto(`${server.origin}/`);
   const marks = await waitCardShown(current.page);
@@ -196,7 +216,8 @@ async function appStart(browser: Browser, server: TestServer, rate: number, load
   record('app.firstScreenJs', await scriptsFetchedBy(current.page, drawn));
   record(`app.splashShown.${rate}x`, marks.drawn.splash);
   record(`app.splashGone.${rate}x`, marks.gone.splash);
-  if (answer && marks.gone.splash !== undefined) record(`app.splashGoneToRequest.${rate}x`, answer.start - marks.gone.splash);
+  if (answer && marks.gone.splash !== undefined)
+    record(`app.splashGoneToRequest.${rate}x`, answer.start - marks.gone.splash);
   if (answer) record(`app.requestToAnswer.${rate}x`, answer.end - answer.start);
   return { load: current, pagePath: answer?.path };
 }
@@ -267,7 +288,8 @@ async function listPages(page: Page): Promise<number> {
   })()`)) as number;
 }
 
-const mountedCards = (page: Page) => page.evaluate('document.querySelectorAll(\'[data-testid="section-card"]\').length') as Promise<number>;
+const mountedCards = (page: Page) =>
+  page.evaluate('document.querySelectorAll(\'[data-testid="section-card"]\').length') as Promise<number>;
 
 async function scrollToPages(page: Page, target: number) {
   for (let step = 0; step < 400 && (await listPages(page)) < target; step += 1) {
@@ -402,30 +424,44 @@ function printTable(sizes: {
     const value = median(samples[name]);
     return value === null ? 'n/a' : `${value.toFixed(digits)} ms${spread(samples[name], digits)}`;
   };
-  const ratio = (a: number | null, b: number | null) => (a === null || b === null || b === 0 ? '—' : (a / b).toFixed(2));
+  const ratio = (a: number | null, b: number | null) =>
+    a === null || b === null || b === 0 ? '—' : (a / b).toFixed(2);
   const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
   const count = (name: string) => {
     const value = median(samples[name]);
     return value === null ? 'n/a' : `${value}${spread(samples[name], 0)}`;
   };
   const rows: Row[] = [
-    ['Web JS, gzip -9, all files', kib(sizes.webApp), `floor ${kib(sizes.webFloor)}`, ratio(sizes.webApp, sizes.webFloor)],
+    [
+      'Web JS, gzip -9, all files',
+      kib(sizes.webApp),
+      `floor ${kib(sizes.webFloor)}`,
+      ratio(sizes.webApp, sizes.webFloor),
+    ],
     [
       'Web JS fetched before the first card, gzip -9',
       kib(median(samples['app.firstScreenJs']) ?? 0),
       `floor before its first paint ${kib(median(samples['floor.firstScreenJs']) ?? 0)}`,
       ratio(median(samples['app.firstScreenJs']), median(samples['floor.firstScreenJs'])),
     ],
-    ['Android Hermes bundle', kib(sizes.hermesApp), `floor ${kib(sizes.hermesFloor)}`, ratio(sizes.hermesApp, sizes.hermesFloor)],
-    ['Android export assets (fonts, images)', kib(sizes.assetsApp), `floor ${kib(sizes.assetsFloor)}; goal 1024 KiB`, ratio(sizes.assetsApp, 1024 * 1024)],
-    ...[1, 4].map(
-      (rate): Row => [
-        `Page 0 answer (or the splash’s end, if later) → first card shown, ${rate}× CPU`,
-        ms(`app.firstCard.${rate}x`),
-        `plain page ${ms(`peer.firstCard.${rate}x`)}`,
-        ratio(median(samples[`app.firstCard.${rate}x`]), median(samples[`peer.firstCard.${rate}x`])),
-      ],
-    ),
+    [
+      'Android Hermes bundle',
+      kib(sizes.hermesApp),
+      `floor ${kib(sizes.hermesFloor)}`,
+      ratio(sizes.hermesApp, sizes.hermesFloor),
+    ],
+    [
+      'Android export assets (fonts, images)',
+      kib(sizes.assetsApp),
+      `floor ${kib(sizes.assetsFloor)}; goal 1024 KiB`,
+      ratio(sizes.assetsApp, 1024 * 1024),
+    ],
+    ...[1, 4].map((rate): Row => [
+      `Page 0 answer (or the splash’s end, if later) → first card shown, ${rate}× CPU`,
+      ms(`app.firstCard.${rate}x`),
+      `plain page ${ms(`peer.firstCard.${rate}x`)}`,
+      ratio(median(samples[`app.firstCard.${rate}x`]), median(samples[`peer.firstCard.${rate}x`])),
+    ]),
     [
       'Slow 4G, 4× CPU: bytes on the wire before the first card',
       kib(median(samples['slow.app.bytes']) ?? 0),
@@ -438,8 +474,18 @@ function printTable(sizes: {
       `floor first paint ${ms('slow.floor.firstPaint')}`,
       ratio(median(samples['slow.app.splashPaint']), median(samples['slow.floor.firstPaint'])),
     ],
-    ['Slow 4G, 4× CPU: splash gone → first card', ms('slow.app.splashToCard'), 'goal 100 ms', ratio(median(samples['slow.app.splashToCard']), 100)],
-    ['Splash gone → first card, 4× CPU', ms('app.splashToCard.4x'), 'goal 100 ms', ratio(median(samples['app.splashToCard.4x']), 100)],
+    [
+      'Slow 4G, 4× CPU: splash gone → first card',
+      ms('slow.app.splashToCard'),
+      'goal 100 ms',
+      ratio(median(samples['slow.app.splashToCard']), 100),
+    ],
+    [
+      'Splash gone → first card, 4× CPU',
+      ms('app.splashToCard.4x'),
+      'goal 100 ms',
+      ratio(median(samples['app.splashToCard.4x']), 100),
+    ],
     [
       'Splash gone → first card, 1× CPU',
       ms('app.splashToCard.1x'),
@@ -452,14 +498,24 @@ function printTable(sizes: {
       `floor first paint ${ms('floor.firstPaint.4x')}`,
       ratio(median(samples['app.startup.4x']), median(samples['floor.firstPaint.4x'])),
     ],
-    ['Keystroke → next frame, 100 cards', ms('app.keystroke'), 'goal 50 ms', ratio(median(samples['app.keystroke']), 50)],
+    [
+      'Keystroke → next frame, 100 cards',
+      ms('app.keystroke'),
+      'goal 50 ms',
+      ratio(median(samples['app.keystroke']), 50),
+    ],
     [
       'Longest task while scrolling 30 pages',
       median(samples['app.scroll.longestTask']) === 0 ? 'none over 50 ms' : ms('app.scroll.longestTask'),
       `longest frame ${ms('app.scroll.longestFrame')}`,
       '—',
     ],
-    ['Cards mounted at 10 / 20 / 30 pages', `${count('app.mounted.10')} / ${count('app.mounted.20')} / ${count('app.mounted.30')}`, '—', '—'],
+    [
+      'Cards mounted at 10 / 20 / 30 pages',
+      `${count('app.mounted.10')} / ${count('app.mounted.20')} / ${count('app.mounted.30')}`,
+      '—',
+      '—',
+    ],
     [
       `${FAVOURITES_PER_KIND * 2} favourites refreshed at ${FAVOURITE_DELAY_MS} ms server delay`,
       ms('app.favouritesRefresh'),
@@ -498,7 +554,14 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const storage = await favouritesStorage(server);

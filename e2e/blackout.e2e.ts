@@ -54,7 +54,11 @@ describe('blackout', () => {
     const photos = caches['zorelet-photos'] ?? [];
     expect(photos.length).toBeGreaterThan(0);
     expect(photos.length).toBeLessThanOrEqual(200);
-    expect(Object.values(caches).flat().filter((url) => url.startsWith('/api/'))).toEqual([]);
+    expect(
+      Object.values(caches)
+        .flat()
+        .filter((url) => url.startsWith('/api/')),
+    ).toEqual([]);
 
     // Offline: the page itself comes from the worker's cache, the list from the saved pages.
     await context.setOffline(true);
@@ -63,7 +67,10 @@ describe('blackout', () => {
     await waitOutSplash(page);
     await page.getByText(NOTICE).waitFor();
     await foundLine.waitFor();
-    await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(section.name)}`) }).first().waitFor();
+    await page
+      .getByRole('button', { name: new RegExp(`^${escapeRegExp(section.name)}`) })
+      .first()
+      .waitFor();
     expect(await page.getByText(NO_CONNECTION).count()).toBe(0);
     await journey.screenshot('blackout-saved-list');
 
@@ -109,7 +116,11 @@ describe('blackout', () => {
     expect(href).toBe('/manifest.webmanifest');
     const response = await page.request.get(`${server.origin}${href}`);
     expect(response.headers()['content-type']).toBe('application/manifest+json; charset=utf-8');
-    const manifest = (await response.json()) as { name: string; start_url: string; icons: { src: string; sizes: string }[] };
+    const manifest = (await response.json()) as {
+      name: string;
+      start_url: string;
+      icons: { src: string; sizes: string }[];
+    };
     expect(manifest).toMatchObject({ name: 'Зорелет', start_url: '/sections' });
     for (const icon of manifest.icons) {
       const size = await page.evaluate(

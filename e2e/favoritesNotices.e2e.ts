@@ -47,7 +47,10 @@ describe('favourites say what happened to them', () => {
     await openApp(journey);
     await page.getByRole('tab', { name: /Обране · 3/ }).click();
 
-    await page.getByRole('alert').filter({ hasText: 'Прибрано з обраного: 2 записи, яких більше немає в каталозі' }).waitFor();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Прибрано з обраного: 2 записи, яких більше немає в каталозі' })
+      .waitFor();
     await page.getByRole('tab', { name: /Обране · 1/ }).waitFor();
   });
 

@@ -7,7 +7,8 @@ interface SectionRecord {
   name: string;
 }
 
-const PROXY_PAGE = '<!DOCTYPE html><html><head><title>404 Not Found</title></head><body><h1>Not Found</h1></body></html>';
+const PROXY_PAGE =
+  '<!DOCTYPE html><html><head><title>404 Not Found</title></head><body><h1>Not Found</h1></body></html>';
 
 async function storedSectionIds(journey: Journey): Promise<string[]> {
   const text = await journey.page.evaluate(() => window.localStorage.getItem('catalog:favorites'));

@@ -27,7 +27,8 @@ async function detailRequests(journey: Journey, id: string): Promise<string[]> {
 }
 
 /** The detail screen's copy of a text: the list beneath it draws the same name, hidden. */
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 describe('sharing and opening by link', () => {
   let journey: Journey;
@@ -145,7 +146,9 @@ describe('schedule to calendar', () => {
     const section = await fetchJson<SectionRecord>(`${server.baseUrl}${sectionPath(content[0].id)}`);
     // Every seeded day reads as a full weekday name and every time as "HH:MM–HH:MM".
     const expected = section.scheduleData
-      .flatMap((entry) => entry.times.map((time) => `${WEEKDAYS[entry.day.toLowerCase()]} ${time.replace(/\s*[–—-]\s*/, '-')}`))
+      .flatMap((entry) =>
+        entry.times.map((time) => `${WEEKDAYS[entry.day.toLowerCase()]} ${time.replace(/\s*[–—-]\s*/, '-')}`),
+      )
       .filter((slot, index, all) => all.indexOf(slot) === index)
       .sort();
     expect(expected.length).toBeGreaterThan(0);
@@ -163,7 +166,8 @@ describe('schedule to calendar', () => {
     const slots = events
       .map((event) => {
         const byDay = (event.component.getFirstPropertyValue('rrule') as ICAL.Recur).parts.BYDAY;
-        const clock = (time: ICAL.Time) => `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+        const clock = (time: ICAL.Time) =>
+          `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
         return `${byDay} ${clock(event.startDate)}-${clock(event.endDate)}`;
       })
       .sort();

@@ -12,7 +12,7 @@ describe('browser Back and Forward', () => {
 
   // Before, Forward rebuilt the app from the address: the splash played again, the address read
   // "/?id=…", and the search, the chip and the scroll were gone, also after the next Back.
-  it('move through the app\'s own screens without the splash, keeping search, filter, scroll and the open detail', async () => {
+  it("move through the app's own screens without the splash, keeping search, filter, scroll and the open detail", async () => {
     const { page, server, context } = journey;
     await context.addInitScript(() => {
       const seen: string[] = [];
@@ -27,7 +27,10 @@ describe('browser Back and Forward', () => {
     });
     const word = 'б';
     const kyiv = 'UA80000000000093317';
-    const found = await sectionsPage(server.baseUrl, `sectionName=${encodeURIComponent(word)}&sectionAddressLocalityDictIdCode=${kyiv}`);
+    const found = await sectionsPage(
+      server.baseUrl,
+      `sectionName=${encodeURIComponent(word)}&sectionAddressLocalityDictIdCode=${kyiv}`,
+    );
     await openApp(journey);
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill(word);
     await page.getByRole('button', { name: 'Київ', exact: true }).click();

@@ -10,7 +10,9 @@ async function sectionWithPhotos(baseUrl: string) {
     const page = await fetchJson<{ content: { id: string; name: string; photoUrls: string[] }[] }>(
       `${baseUrl}/sections?pageNo=${pageNo}&pageSize=50`,
     );
-    const found = page.content.find((section) => section.photoUrls.length >= 3 && section.photoUrls.every((url) => url.endsWith('.svg')));
+    const found = page.content.find(
+      (section) => section.photoUrls.length >= 3 && section.photoUrls.every((url) => url.endsWith('.svg')),
+    );
     if (found) return found;
   }
   throw new Error('The seeded catalogue has no section with three drawn photos.');

@@ -13,7 +13,9 @@ describe('a new query loading over the previous cards', () => {
     const { page, server } = journey;
     const all = await sectionsPage(server.baseUrl);
     const boxing = await sectionsPage(server.baseUrl, `sectionName=${encodeURIComponent('б')}`);
-    await setFaults(server.origin, [{ path: `/api/v1/sections?sectionName=${encodeURIComponent('б')}&`, delayMs: 2500 }]);
+    await setFaults(server.origin, [
+      { path: `/api/v1/sections?sectionName=${encodeURIComponent('б')}&`, delayMs: 2500 },
+    ]);
     await openApp(journey);
     const oldCount = page.getByText(countText('sections.foundCount', all.totalElements), { exact: true });
     await oldCount.waitFor();

@@ -18,7 +18,10 @@ describe('sections tab', () => {
     await openApp(journey);
 
     await page.getByText(countText('sections.foundCount', totalElements), { exact: true }).waitFor();
-    await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(content[0].name)}`) }).first().waitFor();
+    await page
+      .getByRole('button', { name: new RegExp(`^${escapeRegExp(content[0].name)}`) })
+      .first()
+      .waitFor();
     await journey.screenshot('sections-list');
 
     const [first] = await sectionRequests(server.origin);
@@ -48,7 +51,10 @@ describe('sections tab', () => {
     // let every delayed older answer arrive, then check it replaced nothing
     await page.waitForTimeout(1800);
     await page.getByText(countText('sections.foundCount', expected.totalElements), { exact: true }).waitFor();
-    await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(expected.content[0].name)}`) }).first().waitFor();
+    await page
+      .getByRole('button', { name: new RegExp(`^${escapeRegExp(expected.content[0].name)}`) })
+      .first()
+      .waitFor();
     await journey.screenshot('sections-search');
 
     const names = (await sectionRequests(server.origin)).map((request) => request.params.sectionName);
@@ -74,7 +80,11 @@ describe('sections tab', () => {
     await journey.screenshot('sections-kyiv');
 
     let requests = await sectionRequests(server.origin);
-    expect(requests.at(-1)?.params).toEqual({ sectionAddressLocalityDictIdCode: KYIV_CODE, pageNo: '0', pageSize: '10' });
+    expect(requests.at(-1)?.params).toEqual({
+      sectionAddressLocalityDictIdCode: KYIV_CODE,
+      pageNo: '0',
+      pageSize: '10',
+    });
 
     await page.getByRole('button', { name: 'Усі', exact: true }).click();
     await filterButton.getByText('1', { exact: true }).waitFor({ state: 'detached' });
@@ -130,7 +140,9 @@ describe('sections tab', () => {
     });
     await context.setOffline(false);
     const expected = await sectionsPage(server.baseUrl, `sectionName=${encodeURIComponent('б')}`);
-    await page.getByText(countText('sections.foundCount', expected.totalElements), { exact: true }).waitFor({ timeout: 20000 });
+    await page
+      .getByText(countText('sections.foundCount', expected.totalElements), { exact: true })
+      .waitFor({ timeout: 20000 });
     await page.waitForTimeout(1500);
     expect(sent).toEqual([`?sectionName=${encodeURIComponent('б')}&pageNo=0&pageSize=10`]);
   });
@@ -158,7 +170,10 @@ describe('sections tab', () => {
 
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill(b.name);
     await page.getByText(countText('favorites.sectionsCount', 1), { exact: true }).waitFor();
-    await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(b.name)}`) }).first().click();
+    await page
+      .getByRole('button', { name: new RegExp(`^${escapeRegExp(b.name)}`) })
+      .first()
+      .click();
     await page.waitForURL(new RegExp(`/sections/${escapeRegExp(encodeURIComponent(b.id))}$`));
     await page.getByText('Картка секції', { exact: true }).waitFor();
     await page.getByText(b.name, { exact: true }).filter({ visible: true }).first().waitFor();
@@ -189,15 +204,21 @@ describe('sections tab', () => {
 
     await page.getByRole('tab', { name: /Обране · 1/ }).waitFor();
     await page.getByText(countText('favorites.sectionsCount', 1), { exact: true }).waitFor();
-    await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(fresh.name)}`) }).first().waitFor();
-    await page.waitForFunction(
-      (id) => {
-        const saved = JSON.parse(window.localStorage.getItem('catalog:favorites') ?? '{}');
-        return saved.sections?.length === 1 && saved.sections[0].item.id === id && saved.sections[0].item.name !== 'Стара назва секції';
-      },
-      fresh.id,
+    await page
+      .getByRole('button', { name: new RegExp(`^${escapeRegExp(fresh.name)}`) })
+      .first()
+      .waitFor();
+    await page.waitForFunction((id) => {
+      const saved = JSON.parse(window.localStorage.getItem('catalog:favorites') ?? '{}');
+      return (
+        saved.sections?.length === 1 &&
+        saved.sections[0].item.id === id &&
+        saved.sections[0].item.name !== 'Стара назва секції'
+      );
+    }, fresh.id);
+    const refreshed = (await getRequests(server.origin)).filter((request) =>
+      /^\/api\/v1\/sections\/[^?]/.test(request.path),
     );
-    const refreshed = (await getRequests(server.origin)).filter((request) => /^\/api\/v1\/sections\/[^?]/.test(request.path));
     expect(refreshed.map((request) => request.path).sort()).toEqual(
       [`/api/v1/sections/${encodeURIComponent(fresh.id)}`, '/api/v1/sections/section-that-was-removed'].sort(),
     );
@@ -227,7 +248,10 @@ describe('sections tab', () => {
     await page.reload();
     await waitOutSplash(page);
     await page.getByRole('tab', { name: /Обране · 1/ }).click();
-    await page.getByRole('button', { name: new RegExp(`^${escapeRegExp(fresh.name)}`) }).first().waitFor();
+    await page
+      .getByRole('button', { name: new RegExp(`^${escapeRegExp(fresh.name)}`) })
+      .first()
+      .waitFor();
     expect(await page.getByText('Стара назва секції').count()).toBe(0);
     const saved = JSON.parse((await page.evaluate(() => window.localStorage.getItem('catalog:favorites'))) ?? 'null');
     expect(Object.keys(saved)).toEqual(['version', 'sections', 'facilities']);

@@ -32,8 +32,16 @@ describe('start-up', () => {
     await journey.screenshot('splash');
 
     await splash.waitFor({ state: 'detached', timeout: 10000 });
-    const stages = ['Перевірка з’єднання', 'Оновлення довідників', 'Каталог секцій', 'Споруди та карта', 'Готуємо інтерфейс'];
-    const seen = ((await page.evaluate('window.__splashStages')) as string[]).map((label) => label.replace(/^Завантаження: /, ''));
+    const stages = [
+      'Перевірка з’єднання',
+      'Оновлення довідників',
+      'Каталог секцій',
+      'Споруди та карта',
+      'Готуємо інтерфейс',
+    ];
+    const seen = ((await page.evaluate('window.__splashStages')) as string[]).map((label) =>
+      label.replace(/^Завантаження: /, ''),
+    );
     expect(seen.length).toBeGreaterThanOrEqual(3);
     expect(seen).toEqual(stages.filter((stage) => seen.includes(stage)));
     expect(seen[seen.length - 1]).toBe('Готуємо інтерфейс');
@@ -46,9 +54,12 @@ describe('start-up', () => {
 
   it('draws the list beneath the splash, out of reach, after one first-page request with the remembered city', async () => {
     const { page, server, context } = journey;
-    await context.addInitScript((stored) => {
-      window.localStorage.setItem('filter-sheet:sections:locality-preferences', stored);
-    }, JSON.stringify({ appliedLocalities: { sections: KYIV, facilities: null }, recentLocalities: [KYIV] }));
+    await context.addInitScript(
+      (stored) => {
+        window.localStorage.setItem('filter-sheet:sections:locality-preferences', stored);
+      },
+      JSON.stringify({ appliedLocalities: { sections: KYIV, facilities: null }, recentLocalities: [KYIV] }),
+    );
     await page.goto(`${server.origin}/`);
 
     const splash = page.getByRole('progressbar', { name: /^Завантаження: / });
@@ -58,13 +69,19 @@ describe('start-up', () => {
     await page.locator('[data-testid="section-card"]').first().waitFor({ state: 'attached' });
     expect(await splash.isVisible()).toBe(true);
     const beneath = page.getByTestId('beneath-splash');
-    expect(await beneath.evaluate((node) => [node.getAttribute('aria-hidden'), (node as HTMLElement).inert])).toEqual(['true', true]);
+    expect(await beneath.evaluate((node) => [node.getAttribute('aria-hidden'), (node as HTMLElement).inert])).toEqual([
+      'true',
+      true,
+    ]);
     await page.mouse.click(195, 400);
     for (let press = 0; press < 4; press += 1) await page.keyboard.press('Tab');
     expect(await beneath.evaluate((node) => node.contains(document.activeElement))).toBe(false);
 
     await splash.waitFor({ state: 'detached', timeout: 10000 });
-    expect(await beneath.evaluate((node) => [node.getAttribute('aria-hidden'), (node as HTMLElement).inert])).toEqual([null, false]);
+    expect(await beneath.evaluate((node) => [node.getAttribute('aria-hidden'), (node as HTMLElement).inert])).toEqual([
+      null,
+      false,
+    ]);
     await page.locator('[data-testid="section-card"]').first().waitFor();
     expect(page.url()).toMatch(/\/sections$/);
     // Before, the list asked once more without the remembered city when the splash ended.

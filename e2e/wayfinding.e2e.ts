@@ -4,8 +4,10 @@ import { fetchJson, sectionsPage } from './support/catalog';
 import { endJourney, openApp, startJourney, type Journey } from './support/browser';
 
 /** The detail screen's copy of a text: the list beneath it draws the same name, hidden. */
-const visibleText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const visibleButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const visibleText = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const visibleButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 describe('one not-found, inside the app', () => {
   let journey: Journey;
@@ -56,7 +58,9 @@ describe('page titles', () => {
     await page.getByRole('tab', { name: /Секції/ }).click();
     await page.waitForFunction(() => document.title === 'Секції — Зорелет');
 
-    const buildings = await fetchJson<{ content: { id: string; name: string }[] }>(`${server.baseUrl}/buildings?pageNo=0&pageSize=1`);
+    const buildings = await fetchJson<{ content: { id: string; name: string }[] }>(
+      `${server.baseUrl}/buildings?pageNo=0&pageSize=1`,
+    );
     await openApp(journey, `/facilities/${encodeURIComponent(buildings.content[0].id)}`);
     await page.waitForFunction((name) => document.title === `${name} — Зорелет`, buildings.content[0].name);
   });
@@ -88,9 +92,11 @@ describe('a share that finds no way out', () => {
     expect(await link.inputValue()).toBe(`${server.origin}${path}`);
     // a tap on the link selects it whole, ready to copy by hand
     await link.click();
-    expect(await page.evaluate(() => window.getSelection()?.toString() || (document.activeElement as HTMLInputElement | null)?.value)).toBe(
-      `${server.origin}${path}`,
-    );
+    expect(
+      await page.evaluate(
+        () => window.getSelection()?.toString() || (document.activeElement as HTMLInputElement | null)?.value,
+      ),
+    ).toBe(`${server.origin}${path}`);
     await journey.screenshot('share-failed');
     await notice.getByRole('button', { name: 'Закрити' }).click();
     await notice.waitFor({ state: 'detached' });

@@ -32,8 +32,19 @@ if (!args.includes('--no-build')) {
 const site = path.join(out, 'site');
 fs.rmSync(site, { recursive: true, force: true });
 fs.mkdirSync(site, { recursive: true });
-for (const name of fs.readdirSync(path.join(out, 'app'))) fs.symlinkSync(path.join(out, 'app', name), path.join(site, name));
+for (const name of fs.readdirSync(path.join(out, 'app')))
+  fs.symlinkSync(path.join(out, 'app', name), path.join(site, name));
 fs.symlinkSync(path.join(out, 'floor'), path.join(site, 'floor'));
 fs.copyFileSync(path.join(root, 'bench', 'peer.html'), path.join(site, 'peer.html'));
 
-run('npx', ['tsx', 'e2e/bench.ts', '--site', site, '--app', path.join(out, 'app'), '--floor', path.join(out, 'floor'), ...args.filter((arg) => arg !== '--no-build')]);
+run('npx', [
+  'tsx',
+  'e2e/bench.ts',
+  '--site',
+  site,
+  '--app',
+  path.join(out, 'app'),
+  '--floor',
+  path.join(out, 'floor'),
+  ...args.filter((arg) => arg !== '--no-build'),
+]);

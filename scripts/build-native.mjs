@@ -43,11 +43,15 @@ function phoneWarning(apiBase) {
 }
 
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
-const child = spawn(expo, ['export', '--platform', 'android', '--output-dir', 'dist/android', '--clear', ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1' },
-});
+const child = spawn(
+  expo,
+  ['export', '--platform', 'android', '--output-dir', 'dist/android', '--clear', ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  },
+);
 child.on('exit', (code, signal) => {
   if (code === 0) {
     const warning = phoneWarning(configuredApiBase());

@@ -84,7 +84,8 @@ if (components.length > 0) {
     for (const from of component) {
       for (const [to, imports] of edges.get(from) ?? []) {
         if (!component.includes(to)) continue;
-        const shown = imports.length <= 3 ? imports.join(', ') : `${imports.slice(0, 2).join(', ')} and ${imports.length - 2} more`;
+        const shown =
+          imports.length <= 3 ? imports.join(', ') : `${imports.slice(0, 2).join(', ')} and ${imports.length - 2} more`;
         console.error(`    ${from} -> ${to}: ${shown}`);
       }
     }

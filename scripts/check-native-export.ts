@@ -18,7 +18,10 @@ if (!fs.existsSync(path.join(exportDir, 'metadata.json'))) {
 
 const shipped = shippedAssets(exportDir);
 const problems = unusedAssetProblems(shipped, assetsRequiredBy(path.join(root, 'src')), (asset) => {
-  const source = sourceOf(asset, path.join(exportDir, asset.path), [path.join(root, 'assets'), path.join(root, 'node_modules')]);
+  const source = sourceOf(asset, path.join(exportDir, asset.path), [
+    path.join(root, 'assets'),
+    path.join(root, 'node_modules'),
+  ]);
   return source ? `${asset.path} (${path.relative(root, source)})` : asset.path;
 });
 
@@ -38,4 +41,6 @@ if (problems.length > 0) {
   process.stderr.write(`The Android export is not as it should be:\n${problems.map((line) => `  ${line}\n`).join('')}`);
   process.exit(1);
 }
-process.stdout.write(`dist/android: ${shipped.length} assets, every one of a kind the screens draw; scheme "${String(appJson.expo?.scheme)}" in expo config.\n`);
+process.stdout.write(
+  `dist/android: ${shipped.length} assets, every one of a kind the screens draw; scheme "${String(appJson.expo?.scheme)}" in expo config.\n`,
+);

@@ -22,7 +22,11 @@ function holdPort(host?: string): Promise<{ port: number; close: () => Promise<v
 
 function run(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, NODE_OPTIONS: '' } });
+    const child = spawn(process.execPath, args, {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, NODE_OPTIONS: '' },
+    });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
@@ -38,10 +42,18 @@ function run(args: string[]): Promise<{ code: number | null; stdout: string; std
 
 describe('a port already taken', () => {
   it.each([
-    ['the catalogue server alone', (port: number) => ['--import', 'tsx', 'server/main.ts', '--port', String(port)], '--port'],
+    [
+      'the catalogue server alone',
+      (port: number) => ['--import', 'tsx', 'server/main.ts', '--port', String(port)],
+      '--port',
+    ],
     ['npm start, for the catalogue server', (port: number) => ['scripts/start.mjs', '--port', String(port)], '--port'],
     // The catalogue server's own port is a neighbour, free in all likelihood: its check comes first.
-    ['npm start, for Metro', (port: number) => ['scripts/start.mjs', '--port', String(port + 1), '--metro-port', String(port)], '--metro-port'],
+    [
+      'npm start, for Metro',
+      (port: number) => ['scripts/start.mjs', '--port', String(port + 1), '--metro-port', String(port)],
+      '--metro-port',
+    ],
   ])('%s: exits non-zero with one line naming the port and the flag', async (_name, args, flag) => {
     // Metro listens on every interface, the server on loopback; a holder on loopback blocks both.
     const holder = await holdPort('127.0.0.1');

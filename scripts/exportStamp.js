@@ -12,7 +12,9 @@ const STAMP_FILE = 'export-stamp.json';
 function readStamp(outDir) {
   try {
     const stamp = JSON.parse(fs.readFileSync(path.join(outDir, STAMP_FILE), 'utf8'));
-    return stamp && typeof stamp === 'object' && typeof stamp.apiBase === 'string' ? { apiBase: stamp.apiBase } : undefined;
+    return stamp && typeof stamp === 'object' && typeof stamp.apiBase === 'string'
+      ? { apiBase: stamp.apiBase }
+      : undefined;
   } catch {
     return undefined;
   }

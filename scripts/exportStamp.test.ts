@@ -11,12 +11,32 @@ describe('when npm run serve builds the web export again', () => {
   it.each([
     ['no export at all', { builtAt: 0, newestSource: 5, stamp: { apiBase: SERVED } }, 'missing'],
     // expo export run by hand leaves no note
-    ['an export nobody noted the base of, newer than every source', { builtAt: 9, newestSource: 5, stamp: undefined }, 'unknown-base'],
+    [
+      'an export nobody noted the base of, newer than every source',
+      { builtAt: 9, newestSource: 5, stamp: undefined },
+      'unknown-base',
+    ],
     // npm run build:web without a setting: built for the local server on 127.0.0.1:4010
-    ['an export for the default API, newer than every source', { builtAt: 9, newestSource: 5, stamp: { apiBase: '' } }, 'other-base'],
-    ['an export for another API, newer than every source', { builtAt: 9, newestSource: 5, stamp: { apiBase: 'http://127.0.0.1:4010/api/v1' } }, 'other-base'],
-    ['an export for this API, older than a source', { builtAt: 4, newestSource: 5, stamp: { apiBase: SERVED } }, 'older'],
-    ['an export for this API, newer than every source', { builtAt: 9, newestSource: 5, stamp: { apiBase: SERVED } }, undefined],
+    [
+      'an export for the default API, newer than every source',
+      { builtAt: 9, newestSource: 5, stamp: { apiBase: '' } },
+      'other-base',
+    ],
+    [
+      'an export for another API, newer than every source',
+      { builtAt: 9, newestSource: 5, stamp: { apiBase: 'http://127.0.0.1:4010/api/v1' } },
+      'other-base',
+    ],
+    [
+      'an export for this API, older than a source',
+      { builtAt: 4, newestSource: 5, stamp: { apiBase: SERVED } },
+      'older',
+    ],
+    [
+      'an export for this API, newer than every source',
+      { builtAt: 9, newestSource: 5, stamp: { apiBase: SERVED } },
+      undefined,
+    ],
   ])('%s: %s', (_case, state, reason) => {
     expect(rebuildReason({ ...state, apiBase: SERVED })).toBe(reason);
   });

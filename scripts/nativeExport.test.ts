@@ -10,10 +10,14 @@ describe('unusedAssetProblems', () => {
   const required = [asset('png', 'icon'), asset('ttf', 'montserrat'), asset('ttf', 'icons')];
 
   it.each([
-    ['the app\'s own image and fonts', [asset('png', 'icon'), asset('ttf', 'montserrat'), asset('ttf', 'icons')], []],
+    ["the app's own image and fonts", [asset('png', 'icon'), asset('ttf', 'montserrat'), asset('ttf', 'icons')], []],
     // a library's image of a format the app draws passes: its cost is the format's, which is in use
     ['another image of a format the app uses', [asset('png', 'library-icon')], []],
-    ['a type no screen uses', [asset('xml', 'arrow')], ['assets/arrow: a .xml asset, a type no screen of the app uses']],
+    [
+      'a type no screen uses',
+      [asset('xml', 'arrow')],
+      ['assets/arrow: a .xml asset, a type no screen of the app uses'],
+    ],
     [
       'a font the app never loads',
       [asset('ttf', 'material-symbols')],
@@ -37,19 +41,26 @@ describe('schemeProblem', () => {
 });
 
 describe('assetsRequiredBy', () => {
-  it('takes the assets the phone code requires, not the web\'s, the tests\' or missing ones', () => {
+  it("takes the assets the phone code requires, not the web's, the tests' or missing ones", () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), 'native-assets-'));
     try {
       fs.mkdirSync(path.join(root, 'assets'));
       fs.mkdirSync(path.join(root, 'src'));
-      for (const name of ['icon.png', 'face.ttf', 'face.woff2', 'fixture.png']) fs.writeFileSync(path.join(root, 'assets', name), name);
-      fs.writeFileSync(path.join(root, 'src', 'Screen.tsx'), "const icon = require('../assets/icon.png');\nrequire('../assets/face.ttf');");
+      for (const name of ['icon.png', 'face.ttf', 'face.woff2', 'fixture.png'])
+        fs.writeFileSync(path.join(root, 'assets', name), name);
+      fs.writeFileSync(
+        path.join(root, 'src', 'Screen.tsx'),
+        "const icon = require('../assets/icon.png');\nrequire('../assets/face.ttf');",
+      );
       fs.writeFileSync(path.join(root, 'src', 'fonts.web.ts'), "require('../assets/face.woff2');");
       fs.writeFileSync(path.join(root, 'src', 'Screen.test.tsx'), "require('../assets/fixture.png');");
       fs.writeFileSync(path.join(root, 'src', 'icons.ts'), "require('../assets/missing.png');");
 
       const found = assetsRequiredBy(path.join(root, 'src'));
-      expect(found.map((file) => path.relative(root, file.path)).sort()).toEqual(['assets/face.ttf', 'assets/icon.png']);
+      expect(found.map((file) => path.relative(root, file.path)).sort()).toEqual([
+        'assets/face.ttf',
+        'assets/icon.png',
+      ]);
       expect(found.find((file) => file.ext === 'png')?.md5).toBe(md5Of(path.join(root, 'assets', 'icon.png')));
     } finally {
       fs.rmSync(root, { recursive: true, force: true });

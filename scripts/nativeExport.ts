@@ -61,7 +61,11 @@ export function shippedAssets(exportDir: string, platform = 'android'): AssetFil
   };
   const assets = metadata.fileMetadata?.[platform]?.assets;
   if (!Array.isArray(assets)) throw new Error(`${exportDir}/metadata.json lists no ${platform} assets`);
-  return assets.map((asset) => ({ path: asset.path, ext: asset.ext.toLowerCase(), md5: md5Of(path.join(exportDir, asset.path)) }));
+  return assets.map((asset) => ({
+    path: asset.path,
+    ext: asset.ext.toLowerCase(),
+    md5: md5Of(path.join(exportDir, asset.path)),
+  }));
 }
 
 /** One line for each shipped asset that no screen draws; none when the export is as it should be. */
@@ -87,11 +91,17 @@ export function unusedAssetProblems(
 export function schemeProblem(appJsonScheme: unknown, configScheme: unknown): string | undefined {
   if (typeof appJsonScheme !== 'string' || appJsonScheme === '') return 'app.json names no scheme';
   const schemes = Array.isArray(configScheme) ? configScheme : [configScheme];
-  return schemes.includes(appJsonScheme) ? undefined : `expo config lacks the scheme "${appJsonScheme}" that app.json names`;
+  return schemes.includes(appJsonScheme)
+    ? undefined
+    : `expo config lacks the scheme "${appJsonScheme}" that app.json names`;
 }
 
 /** The file a shipped asset was copied from, looked for by size and hash under `dirs`, for the report. */
-export function sourceOf(asset: { ext: string; md5: string }, file: string, dirs: readonly string[]): string | undefined {
+export function sourceOf(
+  asset: { ext: string; md5: string },
+  file: string,
+  dirs: readonly string[],
+): string | undefined {
   const size = fs.statSync(file).size;
   const walk = (dir: string): string | undefined => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -99,7 +109,11 @@ export function sourceOf(asset: { ext: string; md5: string }, file: string, dirs
       if (entry.isDirectory()) {
         const found = walk(full);
         if (found) return found;
-      } else if (entry.name.toLowerCase().endsWith(`.${asset.ext}`) && fs.statSync(full).size === size && md5Of(full) === asset.md5) {
+      } else if (
+        entry.name.toLowerCase().endsWith(`.${asset.ext}`) &&
+        fs.statSync(full).size === size &&
+        md5Of(full) === asset.md5
+      ) {
         return full;
       }
     }

@@ -26,7 +26,9 @@ for (let at = 0; at < args.length; at += 1) {
   else if (args[at] === '--host') host = args[++at] ?? host;
   else if (args[at] === '--faults') faults = true;
   else {
-    process.stderr.write(`Unknown flag ${args[at]}\nUsage: npm run serve -- [--port 8080] [--host 127.0.0.1] [--faults]\n`);
+    process.stderr.write(
+      `Unknown flag ${args[at]}\nUsage: npm run serve -- [--port 8080] [--host 127.0.0.1] [--faults]\n`,
+    );
     process.exit(1);
   }
 }
@@ -47,9 +49,24 @@ function newestMtime(entry) {
   return newest;
 }
 
-const sources = ['src', 'assets', 'public', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js', 'scripts/webExport.mjs', 'scripts/serviceWorker.mjs'].map((name) => path.join(root, name));
+const sources = [
+  'src',
+  'assets',
+  'public',
+  'app.json',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/webExport.mjs',
+  'scripts/serviceWorker.mjs',
+].map((name) => path.join(root, name));
 const builtAt = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
-const reason = rebuildReason({ builtAt, newestSource: Math.max(...sources.map(newestMtime)), stamp: readStamp(outDir), apiBase: API_BASE });
+const reason = rebuildReason({
+  builtAt,
+  newestSource: Math.max(...sources.map(newestMtime)),
+  stamp: readStamp(outDir),
+  apiBase: API_BASE,
+});
 if (reason) {
   process.stderr.write(`${REBUILD_MESSAGES[reason]}\n`);
   const status = buildWebExport({
@@ -64,7 +81,18 @@ if (reason) {
 
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', 'server/main.ts', '--port', port, '--host', host, '--static', outDir, ...(faults ? ['--faults'] : [])],
+  [
+    '--import',
+    'tsx',
+    'server/main.ts',
+    '--port',
+    port,
+    '--host',
+    host,
+    '--static',
+    outDir,
+    ...(faults ? ['--faults'] : []),
+  ],
   { cwd: root, stdio: 'inherit' },
 );
 const forward = (signal) => () => {

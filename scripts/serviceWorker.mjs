@@ -135,7 +135,12 @@ export function writeServiceWorker(outDir) {
   }
   // The version follows every precached file's content, so any change makes a new worker.
   const hash = crypto.createHash('sha256');
-  for (const file of files) hash.update(file).update('\0').update(fs.readFileSync(path.join(root, file))).update('\0');
+  for (const file of files)
+    hash
+      .update(file)
+      .update('\0')
+      .update(fs.readFileSync(path.join(root, file)))
+      .update('\0');
   const version = hash.digest('hex').slice(0, 16);
   fs.writeFileSync(path.join(root, SERVICE_WORKER_FILE), serviceWorkerSource(files, version));
   return { version, files };

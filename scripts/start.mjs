@@ -30,18 +30,26 @@ function fail(line) {
   process.exit(1);
 }
 
-for (const [flag, value] of [['--port', port], ['--metro-port', metroPort]]) {
-  if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > 65535) fail(`${flag} takes a port number from 1 to 65535, not ${value}.`);
+for (const [flag, value] of [
+  ['--port', port],
+  ['--metro-port', metroPort],
+]) {
+  if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > 65535)
+    fail(`${flag} takes a port number from 1 to 65535, not ${value}.`);
 }
 if (publicUrl !== undefined) {
   let origin;
   try {
     const url = new URL(publicUrl);
-    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.pathname === '/' && !url.search && !url.hash) origin = url.origin;
+    if ((url.protocol === 'http:' || url.protocol === 'https:') && url.pathname === '/' && !url.search && !url.hash)
+      origin = url.origin;
   } catch {
     origin = undefined;
   }
-  if (!origin) fail(`--public-url takes the server's origin as the phone sees it, such as http://10.0.2.2:${port}, not ${publicUrl ?? 'nothing'}.`);
+  if (!origin)
+    fail(
+      `--public-url takes the server's origin as the phone sees it, such as http://10.0.2.2:${port}, not ${publicUrl ?? 'nothing'}.`,
+    );
   publicUrl = origin;
 }
 
@@ -75,15 +83,20 @@ const serverHost = lan ? '0.0.0.0' : '127.0.0.1';
 // Without a setting the app talks to this machine as the phone reaches it: its LAN address, the address
 // given for an emulator, or loopback (which only a browser on this machine reaches).
 const apiBase =
-  process.env.EXPO_PUBLIC_API_BASE_URL ?? (publicUrl ? `${publicUrl}/api/v1` : `http://${lan ? lanAddress() : '127.0.0.1'}:${port}/api/v1`);
+  process.env.EXPO_PUBLIC_API_BASE_URL ??
+  (publicUrl ? `${publicUrl}/api/v1` : `http://${lan ? lanAddress() : '127.0.0.1'}:${port}/api/v1`);
 const PHONE_HINT = `A phone cannot reach the catalogue server at ${apiBase} (127.0.0.1 is the phone itself): start with \`npm start -- --lan\` to use the app on a phone.`;
 
 if (await portInUse(port, serverHost)) {
-  fail(`Port ${port} for the catalogue server is already in use: stop what holds it, or choose another with \`npm start -- --port <port>\`.`);
+  fail(
+    `Port ${port} for the catalogue server is already in use: stop what holds it, or choose another with \`npm start -- --port <port>\`.`,
+  );
 }
 // Metro listens on every interface.
 if (await portInUse(metroPort)) {
-  fail(`Port ${metroPort} for Metro is already in use: stop what holds it, or choose another with \`npm start -- --metro-port <port>\` (Expo's --port).`);
+  fail(
+    `Port ${metroPort} for Metro is already in use: stop what holds it, or choose another with \`npm start -- --metro-port <port>\` (Expo's --port).`,
+  );
 }
 
 const children = [];
@@ -111,9 +124,11 @@ function stop(code) {
     process.exit(code);
   }, 5000);
   force.unref();
-  Promise.all(children.map((child) => (child.exitCode !== null || child.signalCode !== null ? null : new Promise((done) => child.once('exit', done))))).then(() =>
-    process.exit(code),
-  );
+  Promise.all(
+    children.map((child) =>
+      child.exitCode !== null || child.signalCode !== null ? null : new Promise((done) => child.once('exit', done)),
+    ),
+  ).then(() => process.exit(code));
 }
 
 process.on('SIGINT', () => stop(0));
@@ -132,8 +147,13 @@ const expoEnv = {
 if (talksToLoopback(apiBase)) {
   // Expo draws the QR code itself and needs the terminal as its own output, so the hint is written from
   // inside it, right under the code.
-  expoEnv.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} --require ${JSON.stringify(path.join(root, 'scripts', 'qrHint.cjs'))}`.trim();
+  expoEnv.NODE_OPTIONS =
+    `${process.env.NODE_OPTIONS ?? ''} --require ${JSON.stringify(path.join(root, 'scripts', 'qrHint.cjs'))}`.trim();
   expoEnv.ZORELET_QR_HINT = PHONE_HINT;
 }
-run(path.join(root, 'node_modules', '.bin', 'expo'), ['start', '--port', metroPort, ...(lan ? ['--lan'] : []), ...expoArgs], expoEnv);
+run(
+  path.join(root, 'node_modules', '.bin', 'expo'),
+  ['start', '--port', metroPort, ...(lan ? ['--lan'] : []), ...expoArgs],
+  expoEnv,
+);
 process.stderr.write(`App API base: ${apiBase}\n`);

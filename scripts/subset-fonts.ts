@@ -19,9 +19,13 @@ import { iconCodes, shownCharacters } from './fontText';
 const ROOT = path.resolve(__dirname, '..');
 const FONTS = path.join(ROOT, 'assets', 'fonts');
 const FACES = ['Regular', 'Medium', 'SemiBold', 'Bold', 'ExtraBold'];
-const IONICONS = path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+const IONICONS = path.join(
+  ROOT,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf',
+);
 
-const hex = (codes: Iterable<number>) => [...codes].sort((a, b) => a - b).map((code) => code.toString(16).padStart(4, '0'));
+const hex = (codes: Iterable<number>) =>
+  [...codes].sort((a, b) => a - b).map((code) => code.toString(16).padStart(4, '0'));
 
 function subset(source: string, target: string, codes: Iterable<number>, extra: string[] = []) {
   const list = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'subset-')), 'unicodes.txt');
@@ -46,7 +50,9 @@ function subset(source: string, target: string, codes: Iterable<number>, extra: 
       { stdio: 'inherit' },
     );
     if (result.error || result.status !== 0) {
-      throw new Error(`pyftsubset failed on ${path.basename(source)}${result.error ? `: ${result.error.message}` : ''}`);
+      throw new Error(
+        `pyftsubset failed on ${path.basename(source)}${result.error ? `: ${result.error.message}` : ''}`,
+      );
     }
     process.stdout.write(`${path.relative(ROOT, output)}: ${fs.statSync(output).size} bytes\n`);
   }

@@ -18,7 +18,19 @@ import { writeServiceWorker } from './serviceWorker.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Files worth compressing: text, and the one uncompressed bitmap format the export holds. */
-const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.map', '.svg', '.txt', '.webmanifest', '.xml', '.ico']);
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.webmanifest',
+  '.xml',
+  '.ico',
+]);
 
 export const ENCODINGS = {
   br: {
@@ -94,7 +106,9 @@ export function hashFavicon(outDir) {
  */
 export function preloadSplashIcon(outDir) {
   const folder = path.join(outDir, 'assets', 'assets', 'images');
-  const icon = fs.existsSync(folder) ? fs.readdirSync(folder).find((name) => /^icon\.[0-9a-f]+\.png$/.test(name)) : undefined;
+  const icon = fs.existsSync(folder)
+    ? fs.readdirSync(folder).find((name) => /^icon\.[0-9a-f]+\.png$/.test(name))
+    : undefined;
   const page = path.join(outDir, 'index.html');
   if (!icon || !fs.existsSync(page)) return;
   const text = fs.readFileSync(page, 'utf8');

@@ -36,7 +36,11 @@ function query(params: Record<string, string | number>): string {
 }
 
 /** Every record of a query, page by page, as a client walks it. */
-async function walk(path: string, params: Record<string, string | number>, pageSize = 100): Promise<{ items: Json[]; total: number }> {
+async function walk(
+  path: string,
+  params: Record<string, string | number>,
+  pageSize = 100,
+): Promise<{ items: Json[]; total: number }> {
   const first = await page(`${path}?${query({ ...params, pageNo: 0, pageSize })}`);
   const items = [...first.content];
   for (let pageNo = 1; pageNo < first.totalPages; pageNo += 1) {
@@ -81,8 +85,39 @@ describe('the seeded catalogue through the list endpoints', () => {
   });
 
   it('keeps every optional field present on some records and absent on others', () => {
-    const sectionOptional = ['organizationCode', 'sport', 'ageFrom', 'ageTo', 'price', 'maxParticipants', 'current', 'enrollOpen', 'instagramUrl', 'facebookUrl', 'registrationFormUrl', 'address', 'region', 'district', 'schedule', 'format', 'status', 'contacts', 'description', 'titlePhotoUrl'];
-    const buildingOptional = ['type', 'locality', 'address', 'schedule', 'scheduleNote', 'area', 'capacity', 'accessibility', 'condition'];
+    const sectionOptional = [
+      'organizationCode',
+      'sport',
+      'ageFrom',
+      'ageTo',
+      'price',
+      'maxParticipants',
+      'current',
+      'enrollOpen',
+      'instagramUrl',
+      'facebookUrl',
+      'registrationFormUrl',
+      'address',
+      'region',
+      'district',
+      'schedule',
+      'format',
+      'status',
+      'contacts',
+      'description',
+      'titlePhotoUrl',
+    ];
+    const buildingOptional = [
+      'type',
+      'locality',
+      'address',
+      'schedule',
+      'scheduleNote',
+      'area',
+      'capacity',
+      'accessibility',
+      'condition',
+    ];
     for (const key of sectionOptional) {
       expect([key, sections.some((s) => key in s), sections.every((s) => key in s)]).toEqual([key, true, false]);
     }
@@ -92,20 +127,35 @@ describe('the seeded catalogue through the list endpoints', () => {
   });
 
   it('holds the cases the app must cope with', () => {
-    const enrolment = new Set(sections.map((section) => (('enrollOpen' in section) ? section.enrollOpen : 'absent')));
+    const enrolment = new Set(sections.map((section) => ('enrollOpen' in section ? section.enrollOpen : 'absent')));
     expect(enrolment).toEqual(new Set([true, false, 'absent']));
     expect(sections.some((section) => section.price === 0)).toBe(true);
     expect(sections.some((section) => (section.scheduleData as unknown[]).length === 0)).toBe(true);
     expect(sections.some((section) => (section.trainers as unknown[]).length > 1)).toBe(true);
-    expect(sections.some((s) => typeof s.address === 'string' && typeof s.region === 'string' && s.address.endsWith(`, ${s.region}`))).toBe(true);
-    expect(buildings.some((b) => typeof b.address === 'string' && typeof b.locality === 'string' && b.address.endsWith(`, ${b.locality}`))).toBe(true);
+    expect(
+      sections.some(
+        (s) => typeof s.address === 'string' && typeof s.region === 'string' && s.address.endsWith(`, ${s.region}`),
+      ),
+    ).toBe(true);
+    expect(
+      buildings.some(
+        (b) => typeof b.address === 'string' && typeof b.locality === 'string' && b.address.endsWith(`, ${b.locality}`),
+      ),
+    ).toBe(true);
     for (const unresolved of ['', '   ', 'null', 'NULL']) {
-      expect([unresolved, sections.some((s) => s.org === unresolved && typeof s.organizationCode === 'string')]).toEqual([unresolved, true]);
+      expect([
+        unresolved,
+        sections.some((s) => s.org === unresolved && typeof s.organizationCode === 'string'),
+      ]).toEqual([unresolved, true]);
     }
     expect(sections.some((s) => fold(s.org).trim() in { '': 1, null: 1 } && !('organizationCode' in s))).toBe(true);
     expect(new Set(buildings.map((b) => b.type ?? 'absent')).size).toBe(7);
-    expect(new Set(buildings.map((b) => b.accessibility ?? 'absent'))).toEqual(new Set(['full', 'partial', 'none', 'absent']));
-    expect(new Set(buildings.map((b) => b.condition ?? 'absent'))).toEqual(new Set(['working', 'partial', 'closed', 'renovation', 'absent']));
+    expect(new Set(buildings.map((b) => b.accessibility ?? 'absent'))).toEqual(
+      new Set(['full', 'partial', 'none', 'absent']),
+    );
+    expect(new Set(buildings.map((b) => b.condition ?? 'absent'))).toEqual(
+      new Set(['working', 'partial', 'closed', 'renovation', 'absent']),
+    );
   });
 
   it('resolves the organization codes of sections whose name is missing', async () => {
@@ -118,7 +168,9 @@ describe('the seeded catalogue through the list endpoints', () => {
     for (const code of codes) {
       const { status, body } = await get(`/organizations/${encodeURIComponent(code)}`);
       expect(status).toBe(200);
-      expect(body).toEqual(expect.objectContaining({ id: expect.any(String), code, name: expect.stringMatching(/\S/) }));
+      expect(body).toEqual(
+        expect.objectContaining({ id: expect.any(String), code, name: expect.stringMatching(/\S/) }),
+      );
     }
   });
 
@@ -156,12 +208,36 @@ describe('the seeded catalogue through the list endpoints', () => {
 
 describe('filters', () => {
   it.each([
-    ['a Latin-free, upper-case search on the name or the sport', { sectionName: 'ПЛАВАННЯ' }, (s: Json) => fold(s.name).includes('плавання') || fold(s.sport).includes('плавання')],
-    ['a search with blanks around it', { sectionName: '  бокс ' }, (s: Json) => fold(s.name).includes('бокс') || fold(s.sport).includes('бокс')],
-    ['the age group 7-12', { sectionAgeFrom: 7, sectionAgeTo: 12 }, (s: Json) => !((s.ageTo as number) < 7) && !((s.ageFrom as number) > 12)],
-    ['the adult group, 18 and no upper bound', { sectionAgeFrom: 18, sectionAgeTo: 0 }, (s: Json) => !((s.ageTo as number) < 18)],
-    ['the under-7 group, no lower bound and 6', { sectionAgeFrom: 0, sectionAgeTo: 6 }, (s: Json) => !((s.ageFrom as number) > 6)],
-    ['a locality by its code', { sectionAddressLocalityDictIdCode: 'UA80000000000093317' }, (s: Json) => s.region === undefined || s.region === 'м. Київ'],
+    [
+      'a Latin-free, upper-case search on the name or the sport',
+      { sectionName: 'ПЛАВАННЯ' },
+      (s: Json) => fold(s.name).includes('плавання') || fold(s.sport).includes('плавання'),
+    ],
+    [
+      'a search with blanks around it',
+      { sectionName: '  бокс ' },
+      (s: Json) => fold(s.name).includes('бокс') || fold(s.sport).includes('бокс'),
+    ],
+    [
+      'the age group 7-12',
+      { sectionAgeFrom: 7, sectionAgeTo: 12 },
+      (s: Json) => !((s.ageTo as number) < 7) && !((s.ageFrom as number) > 12),
+    ],
+    [
+      'the adult group, 18 and no upper bound',
+      { sectionAgeFrom: 18, sectionAgeTo: 0 },
+      (s: Json) => !((s.ageTo as number) < 18),
+    ],
+    [
+      'the under-7 group, no lower bound and 6',
+      { sectionAgeFrom: 0, sectionAgeTo: 6 },
+      (s: Json) => !((s.ageFrom as number) > 6),
+    ],
+    [
+      'a locality by its code',
+      { sectionAddressLocalityDictIdCode: 'UA80000000000093317' },
+      (s: Json) => s.region === undefined || s.region === 'м. Київ',
+    ],
   ])('sections: %s', async (_label, params, holds) => {
     const { items, total } = await walk('/sections', params);
     expect(total).toBeGreaterThan(0);
@@ -170,26 +246,42 @@ describe('filters', () => {
   });
 
   it('sections: a sport kind code gives sections of that sport, and filters combine', async () => {
-    const kinds = await page(`/dict-sport-kinds?${query({ name: 'Футбол', sportKindSectionNumeral: 'I', pageSize: 100 })}`);
+    const kinds = await page(
+      `/dict-sport-kinds?${query({ name: 'Футбол', sportKindSectionNumeral: 'I', pageSize: 100 })}`,
+    );
     const football = kinds.content.find((kind) => kind.name === 'Футбол') as Json;
     const bySport = await walk('/sections', { sectionSportKindDictIdCode: football.idCode as number });
     expect(bySport.total).toBeGreaterThan(0);
     expect(bySport.items.filter((s) => s.sport !== undefined && s.sport !== 'Футбол')).toEqual([]);
-    const combined = await page(`/sections?${query({ sectionSportKindDictIdCode: football.idCode as number, sectionAddressLocalityDictIdCode: 'UA80000000000093317' })}`);
+    const combined = await page(
+      `/sections?${query({ sectionSportKindDictIdCode: football.idCode as number, sectionAddressLocalityDictIdCode: 'UA80000000000093317' })}`,
+    );
     expect(combined.totalElements).toBeGreaterThan(0);
     expect(combined.totalElements).toBeLessThan(bySport.total);
   });
 
   it.each([
-    ['search on the name, full name and type', { search: 'БАСЕЙН' }, (b: Json) => [b.name, b.fullName, b.type].some((t) => fold(t).includes('басейн'))],
-    ['search for a type word', { search: 'стадіон' }, (b: Json) => [b.name, b.fullName, b.type].some((t) => fold(t).includes('стадіон'))],
+    [
+      'search on the name, full name and type',
+      { search: 'БАСЕЙН' },
+      (b: Json) => [b.name, b.fullName, b.type].some((t) => fold(t).includes('басейн')),
+    ],
+    [
+      'search for a type word',
+      { search: 'стадіон' },
+      (b: Json) => [b.name, b.fullName, b.type].some((t) => fold(t).includes('стадіон')),
+    ],
     ['locality by its label', { locality: 'Київ' }, (b: Json) => b.locality === 'Київ'],
     ['type', { type: 'Стадіони' }, (b: Json) => b.type === 'Стадіони'],
     ['accessibility full', { accessibility: 'full' }, (b: Json) => b.accessibility === 'full'],
     ['accessibility partial', { accessibility: 'partial' }, (b: Json) => b.accessibility === 'partial'],
     ['condition working', { condition: 'working' }, (b: Json) => b.condition === 'working'],
     ['condition renovation', { condition: 'renovation' }, (b: Json) => b.condition === 'renovation'],
-    ['all of them together', { locality: 'Київ', type: 'Криті спортивні споруди', condition: 'working' }, (b: Json) => b.locality === 'Київ' && b.condition === 'working'],
+    [
+      'all of them together',
+      { locality: 'Київ', type: 'Криті спортивні споруди', condition: 'working' },
+      (b: Json) => b.locality === 'Київ' && b.condition === 'working',
+    ],
   ])('buildings: %s', async (_label, params, holds) => {
     const { items, total } = await walk('/buildings', params);
     expect(total).toBeGreaterThan(0);
@@ -200,7 +292,11 @@ describe('filters', () => {
   it('sport kinds: every scope has its kinds, and names are searched', async () => {
     const all = await walk('/dict-sport-kinds', {});
     expect(all.total).toBeGreaterThanOrEqual(120);
-    expect(all.items.every((kind) => typeof kind.idCode === 'number' && typeof kind.name === 'string' && kind.id !== undefined)).toBe(true);
+    expect(
+      all.items.every(
+        (kind) => typeof kind.idCode === 'number' && typeof kind.name === 'string' && kind.id !== undefined,
+      ),
+    ).toBe(true);
     let sum = 0;
     for (const numeral of ['I', 'II', 'III', 'IV']) {
       const scoped = await walk('/dict-sport-kinds', { sportKindSectionNumeral: numeral });
@@ -217,7 +313,10 @@ describe('filters', () => {
 
   it('search input is data, never SQL or a pattern', async () => {
     for (const sectionName of ["' OR 1=1 --", '%', '_', '"; DROP TABLE sections; --']) {
-      expect([sectionName, (await page(`/sections?${query({ sectionName })}`)).totalElements]).toEqual([sectionName, 0]);
+      expect([sectionName, (await page(`/sections?${query({ sectionName })}`)).totalElements]).toEqual([
+        sectionName,
+        0,
+      ]);
     }
     expect((await page('/sections')).totalElements).toBeGreaterThanOrEqual(5000);
   });
@@ -252,7 +351,12 @@ describe('localities', () => {
   it('holds the 26 cities of the quick chips with their exact codes, types and hromadas', async () => {
     for (const shortcut of LOCALITY_SHORTCUTS) {
       const found = (await walkLocalities(shortcut.label)).find((item) => item.idCode === shortcut.idCode);
-      expect(found).toEqual({ idCode: shortcut.idCode, shortName: shortcut.label, type: shortcut.type, hromadaShortName: shortcut.hromadaShortName });
+      expect(found).toEqual({
+        idCode: shortcut.idCode,
+        shortName: shortcut.label,
+        type: shortcut.type,
+        hromadaShortName: shortcut.hromadaShortName,
+      });
     }
   });
 
@@ -315,7 +419,10 @@ describe('bad input', () => {
 });
 
 describe('origins', () => {
-  function rawGet(path: string, headers: Record<string, string>): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  function rawGet(
+    path: string,
+    headers: Record<string, string>,
+  ): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
     const url = new URL(server.origin);
     return new Promise((resolve, reject) => {
       const request = http.request({ host: url.hostname, port: url.port, path, headers, method: 'GET' }, (response) => {
@@ -359,7 +466,15 @@ describe('origins', () => {
   });
 
   it('has no fault paths unless started with them', async () => {
-    expect((await fetch(`${server.origin}/__faults`, { method: 'POST', body: '{"rules":[]}', headers: { 'content-type': 'application/json' } })).status).toBe(405);
+    expect(
+      (
+        await fetch(`${server.origin}/__faults`, {
+          method: 'POST',
+          body: '{"rules":[]}',
+          headers: { 'content-type': 'application/json' },
+        })
+      ).status,
+    ).toBe(405);
     expect((await fetch(`${server.origin}/__requests`)).status).toBe(404);
   });
 });

@@ -96,7 +96,13 @@ type SectionsQuery = Paged & {
   sectionAgeFrom?: number;
   sectionAgeTo?: number;
 };
-type BuildingsQuery = Paged & { search?: string; locality?: string; type?: string; accessibility?: string; condition?: string };
+type BuildingsQuery = Paged & {
+  search?: string;
+  locality?: string;
+  type?: string;
+  accessibility?: string;
+  condition?: string;
+};
 type SportKindsQuery = Paged & { name?: string; sportKindSectionNumeral?: string };
 type LocalitiesQuery = { name?: string; offset: number; limit: number };
 
@@ -110,8 +116,11 @@ const OCTET = /^(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
 function isValidHostname(hostname: string): boolean {
   if (hostname.includes(':')) return true; // bracketed IPv6, already limited to hex digits, colons and dots
   const labels = hostname.split('.');
-  if (labels.every((label) => /^\d+$/.test(label))) return labels.length === 4 && labels.every((label) => OCTET.test(label));
-  return hostname.length <= 253 && labels.every((label) => /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/.test(label));
+  if (labels.every((label) => /^\d+$/.test(label)))
+    return labels.length === 4 && labels.every((label) => OCTET.test(label));
+  return (
+    hostname.length <= 253 && labels.every((label) => /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/.test(label))
+  );
 }
 
 function isValidPort(port: string | undefined): boolean {
@@ -143,7 +152,9 @@ type OriginPolicy = (request: FastifyRequest) => string;
 export function createOriginPolicy(listenHost?: string, publicUrl?: string): OriginPolicy {
   const listen = listenHost && !isWildcardHost(listenHost) ? bareHost(listenHost) : undefined;
   const publicOrigin = publicUrl === undefined ? undefined : new URL(publicUrl);
-  const publicPort = publicOrigin ? publicOrigin.port || (publicOrigin.protocol === 'https:' ? '443' : '80') : undefined;
+  const publicPort = publicOrigin
+    ? publicOrigin.port || (publicOrigin.protocol === 'https:' ? '443' : '80')
+    : undefined;
   return (request) => {
     const local = bareHost(request.socket.localAddress ?? '127.0.0.1');
     const match = HOST_PATTERN.exec(request.headers.host ?? '');
@@ -168,7 +179,10 @@ const DIGITS = /^[0-9]{1,15}$/;
  * what was pasted and would only make a search miss, so they go.
  */
 export function cleanText(value: string | undefined): string | undefined {
-  const result = value?.replace(/\p{Cf}+/gu, '').replace(/\p{Cc}+/gu, ' ').trim();
+  const result = value
+    ?.replace(/\p{Cf}+/gu, '')
+    .replace(/\p{Cc}+/gu, ' ')
+    .trim();
   return result ? result : undefined;
 }
 
@@ -244,7 +258,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const sendJson = (reply: FastifyReply, request: FastifyRequest, json: string): FastifyReply =>
     reply.type('application/json; charset=utf-8').send(json.split(ORIGIN_TOKEN).join(originOf(request)));
   const serveStatic = options.staticDir ? createStaticHandler(options.staticDir) : undefined;
-  const servePreview = options.staticDir ? createLinkPreviewHandler({ staticDir: options.staticDir, repository, originOf }) : undefined;
+  const servePreview = options.staticDir
+    ? createLinkPreviewHandler({ staticDir: options.staticDir, repository, originOf })
+    : undefined;
   /** An address of the web app, served as its page when a static folder is given. */
   const isAppRequest = (request: FastifyRequest, path: string): boolean =>
     serveStatic !== undefined && !isServerPath(path) && (request.method === 'GET' || request.method === 'HEAD');
@@ -279,7 +295,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (status >= 500) {
       // A fault of ours is always told, with the request log on or off: one line, for whoever runs us.
       if (options.logger) request.log.error(error);
-      else process.stderr.write(`${request.method} ${shortPrefix(request.url.split('?')[0])} failed: ${error.message.replace(/\s+/g, ' ')}\n`);
+      else
+        process.stderr.write(
+          `${request.method} ${shortPrefix(request.url.split('?')[0])} failed: ${error.message.replace(/\s+/g, ' ')}\n`,
+        );
       return reply.code(500).send({ message: 'Internal server error.' });
     }
     return reply.code(status).send({ message: shortPrefix(error.message, 200) });
@@ -288,7 +307,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Node answers these itself, with an empty body or none at all; here they get the server's JSON.
   app.server.on('checkExpectation', (request: IncomingMessage, response: ServerResponse) => {
     const body = JSON.stringify({ message: 'Only "Expect: 100-continue" is understood.' });
-    response.writeHead(417, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
+    response.writeHead(417, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+    });
     response.end(request.method === 'HEAD' ? undefined : body);
   });
   app.server.on('connect', (_request: IncomingMessage, socket: Socket) => {
@@ -310,7 +332,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       done();
       return;
     }
-    void reply.code(400).send({ message: 'A preflight request needs the Origin and Access-Control-Request-Method headers.' });
+    void reply
+      .code(400)
+      .send({ message: 'A preflight request needs the Origin and Access-Control-Request-Method headers.' });
   });
 
   app.addHook('preValidation', (request, reply, done) => {
@@ -372,16 +396,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return json === undefined ? notFound(reply, 'Organization not found.') : sendJson(reply, request, json);
   });
 
-  app.get<{ Querystring: SportKindsQuery }>(`${API_PREFIX}/dict-sport-kinds`, { schema: sportKindsSchema }, (request, reply) => {
-    const query = request.query;
-    const json = repository.sportKinds({ name: cleanText(query.name), numeral: query.sportKindSectionNumeral }, query);
-    return sendJson(reply, request, json);
-  });
+  app.get<{ Querystring: SportKindsQuery }>(
+    `${API_PREFIX}/dict-sport-kinds`,
+    { schema: sportKindsSchema },
+    (request, reply) => {
+      const query = request.query;
+      const json = repository.sportKinds(
+        { name: cleanText(query.name), numeral: query.sportKindSectionNumeral },
+        query,
+      );
+      return sendJson(reply, request, json);
+    },
+  );
 
-  app.get<{ Querystring: LocalitiesQuery }>(`${API_PREFIX}/localities`, { schema: localitiesSchema }, (request, reply) => {
-    const { name, offset, limit } = request.query;
-    return sendJson(reply, request, repository.localities(cleanText(name), offset, limit));
-  });
+  app.get<{ Querystring: LocalitiesQuery }>(
+    `${API_PREFIX}/localities`,
+    { schema: localitiesSchema },
+    (request, reply) => {
+      const { name, offset, limit } = request.query;
+      return sendJson(reply, request, repository.localities(cleanText(name), offset, limit));
+    },
+  );
 
   app.get<{ Params: { file: string } }>('/media/sports/:file', (request, reply) => {
     const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
@@ -399,10 +434,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
-    if (isAppRequest(request, path) && serveStatic) return servePreview?.(request, reply) ?? serveStatic(request, reply);
+    if (isAppRequest(request, path) && serveStatic)
+      return servePreview?.(request, reply) ?? serveStatic(request, reply);
     // OPTIONS is served for preflights; one the CORS rule refuses ends here as any unknown path does.
     if (request.method !== 'GET' && request.method !== 'HEAD' && request.method !== 'OPTIONS') {
-      return reply.code(405).header('allow', SERVED_METHODS).send({ message: `${shortPrefix(request.method, 16)} is not served here.` });
+      return reply
+        .code(405)
+        .header('allow', SERVED_METHODS)
+        .send({ message: `${shortPrefix(request.method, 16)} is not served here.` });
     }
     return notFound(reply, `No resource at ${request.method} ${shortPrefix(path)}.`);
   });
@@ -411,14 +450,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 }
 
 function isServerPath(path: string): boolean {
-  return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`) || path.startsWith('/media/') || path.startsWith('/__');
+  return (
+    path === API_PREFIX || path.startsWith(`${API_PREFIX}/`) || path.startsWith('/media/') || path.startsWith('/__')
+  );
 }
 
 function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
   return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
 }
 
-const PRIVATE_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\]|10(?:\.\d{1,3}){3}|192\.168(?:\.\d{1,3}){2}|172\.(?:1[6-9]|2\d|3[01])(?:\.\d{1,3}){2})$/;
+const PRIVATE_HOST =
+  /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\]|10(?:\.\d{1,3}){3}|192\.168(?:\.\d{1,3}){2}|172\.(?:1[6-9]|2\d|3[01])(?:\.\d{1,3}){2})$/;
 
 export function isLocalOrigin(origin: string): boolean {
   try {

@@ -70,7 +70,10 @@ async function main(): Promise<void> {
     await autocannon({ url, connections: 4, duration: 2, requests: all });
     for (const { label, paths } of CASES) {
       const requests = paths.map((path) => ({ method: 'GET', path }));
-      report(`${label}, at 500 req/s:`, await autocannon({ url, connections: 8, duration: 10, overallRate: 500, requests }));
+      report(
+        `${label}, at 500 req/s:`,
+        await autocannon({ url, connections: 8, duration: 10, overallRate: 500, requests }),
+      );
       report(`${label}, flat out:`, await autocannon({ url, connections: 16, duration: 6, requests }));
     }
   } finally {

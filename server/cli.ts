@@ -22,7 +22,8 @@ export const USAGE = `Usage: npm run server -- [--port 4010] [--host 127.0.0.1] 
 
 function whole(name: string, value: string | undefined, fallback: number, max: number): number {
   if (value === undefined) return fallback;
-  if (!/^\d+$/.test(value) || Number(value) > max) throw new UsageError(`--${name} must be a whole number from 0 to ${max}.`);
+  if (!/^\d+$/.test(value) || Number(value) > max)
+    throw new UsageError(`--${name} must be a whole number from 0 to ${max}.`);
   return Number(value);
 }
 
@@ -39,8 +40,18 @@ function publicOrigin(value: string | undefined): string | undefined {
   } catch {
     url = undefined;
   }
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
-    throw new UsageError(`--public-url must be an http or https origin such as https://catalog.example.org, not ${value}.`);
+  if (
+    !url ||
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    url.pathname !== '/' ||
+    url.search ||
+    url.hash ||
+    url.username ||
+    url.password
+  ) {
+    throw new UsageError(
+      `--public-url must be an http or https origin such as https://catalog.example.org, not ${value}.`,
+    );
   }
   return url.origin;
 }
@@ -69,7 +80,8 @@ export function parseServerCommand(argv: readonly string[]): ServerCommand {
   const host = values.host ?? '127.0.0.1';
   const faults = values.faults ?? false;
   // Fault rules let anyone who reaches the server rewrite its answers; they must never face a network.
-  if (faults && !isLoopbackHost(host)) throw new UsageError(`--faults is allowed on a loopback host only, not on ${host}.`);
+  if (faults && !isLoopbackHost(host))
+    throw new UsageError(`--faults is allowed on a loopback host only, not on ${host}.`);
   return {
     port: whole('port', values.port, 4010, 65535),
     host,

@@ -60,7 +60,10 @@ const size = (): number => fs.statSync(sound).size;
 
 describe('a catalogue file that cannot be served', () => {
   it.each<[string, (file: string) => void]>([
-    ['cut in half, as a full disk or a copy cut short leaves it', (file) => fs.truncateSync(file, Math.floor(size() / 2))],
+    [
+      'cut in half, as a full disk or a copy cut short leaves it',
+      (file) => fs.truncateSync(file, Math.floor(size() / 2)),
+    ],
     ['empty', (file) => fs.writeFileSync(file, '')],
     ['zeroed at the start', (file) => overwrite(file, 0, Buffer.alloc(8192))],
     ['random bytes', (file) => fs.writeFileSync(file, crypto.randomBytes(65536))],
@@ -68,22 +71,29 @@ describe('a catalogue file that cannot be served', () => {
     ['of an older format', (file) => change(file, "UPDATE meta SET value = '1' WHERE key = 'version'")],
     // Before, these three passed the start-up check: records were spliced into answers as broken text,
     // every short search answered 500, and another seed's catalogue was served as this one.
-    ['a record whose text is no longer JSON', (file) => change(file, `UPDATE sections SET json = replace(json, '"name":', '"name"') WHERE ord = 3`)],
+    [
+      'a record whose text is no longer JSON',
+      (file) => change(file, `UPDATE sections SET json = replace(json, '"name":', '"name"') WHERE ord = 3`),
+    ],
     ['a table dropped', (file) => change(file, 'DROP TABLE sections_grams')],
     ['rows missing from a table', (file) => change(file, 'DELETE FROM buildings_filter WHERE ord < 5')],
     ['built from another seed', (file) => change(file, "UPDATE meta SET value = '8' WHERE key = 'seed'")],
-  ])('is found out and built again: %s', (_label, damage) => {
-    const file = path.join(dir, `damaged-${crypto.randomUUID()}.sqlite`);
-    fs.copyFileSync(sound, file);
-    damage(file);
-    expect(findDamage(file, SEED)).toEqual(expect.any(String));
+  ])(
+    'is found out and built again: %s',
+    (_label, damage) => {
+      const file = path.join(dir, `damaged-${crypto.randomUUID()}.sqlite`);
+      fs.copyFileSync(sound, file);
+      damage(file);
+      expect(findDamage(file, SEED)).toEqual(expect.any(String));
 
-    const result = ensureCatalogDatabase(SEED, file);
-    expect(result).toEqual(expect.objectContaining({ built: true, damage: expect.any(String) }));
-    expect(findDamage(file)).toBeUndefined();
-    expect(sections(file)).toBe(5200);
-    expect(fs.readdirSync(dir).filter((name) => name.startsWith(path.basename(file)))).toEqual([path.basename(file)]);
-  }, 30000);
+      const result = ensureCatalogDatabase(SEED, file);
+      expect(result).toEqual(expect.objectContaining({ built: true, damage: expect.any(String) }));
+      expect(findDamage(file)).toBeUndefined();
+      expect(sections(file)).toBe(5200);
+      expect(fs.readdirSync(dir).filter((name) => name.startsWith(path.basename(file)))).toEqual([path.basename(file)]);
+    },
+    30000,
+  );
 });
 
 describe('temporary files of interrupted builds', () => {
@@ -108,7 +118,11 @@ describe('temporary files of interrupted builds', () => {
     // The shell starts a child that exits at once, then becomes a sleep that never reaps it.
     const parent = spawn('sh', ['-c', 'true & echo $!; exec sleep 30'], { stdio: ['ignore', 'pipe', 'ignore'] });
     try {
-      const zombie = Number(await new Promise<string>((resolve) => parent.stdout.once('data', (chunk: Buffer) => resolve(chunk.toString()))));
+      const zombie = Number(
+        await new Promise<string>((resolve) =>
+          parent.stdout.once('data', (chunk: Buffer) => resolve(chunk.toString())),
+        ),
+      );
       for (let tries = 0; fs.readFileSync(`/proc/${zombie}/stat`, 'utf8').split(') ')[1][0] !== 'Z'; tries += 1) {
         if (tries > 100) throw new Error('the child never became a zombie');
         await new Promise((resolve) => setTimeout(resolve, 10));
@@ -140,9 +154,17 @@ describe('temporary files of interrupted builds', () => {
 describe('start-up failures', () => {
   it.each<[string, unknown, RegExp]>([
     ['a folder in the place of the file', { code: 'EISDIR' }, /^it is a folder, not a file \(EISDIR\)$/],
-    ['a read-only folder', { code: 'EROFS', message: "EROFS: read-only file system, open 'x'" }, /^the folder is read-only \(EROFS\)$/],
+    [
+      'a read-only folder',
+      { code: 'EROFS', message: "EROFS: read-only file system, open 'x'" },
+      /^the folder is read-only \(EROFS\)$/,
+    ],
     ['a full disk, as the file system says it', { code: 'ENOSPC' }, /^the disk is full \(ENOSPC\)$/],
-    ['a full disk, as SQLite says it', Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }), /^the disk is full \(SQLITE_FULL\)$/],
+    [
+      'a full disk, as SQLite says it',
+      Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }),
+      /^the disk is full \(SQLITE_FULL\)$/,
+    ],
     ['anything else, in one line', new Error('first line\n  second line'), /^first line second line$/],
   ])('names the reason of %s in a few words', (_label, error, reason) => {
     expect(describeFileFailure(error)).toMatch(reason);
@@ -154,16 +176,22 @@ describe('start-up failures', () => {
     expect(() => ensureCatalogDatabase(SEED, folder)).toThrow(`${folder}: it is a folder, not a file (EISDIR)`);
   });
 
-  it('tell the server\'s start in one line that names the file, and exit non-zero', () => {
+  it("tell the server's start in one line that names the file, and exit non-zero", () => {
     const folder = fs.mkdtempSync(path.join(dir, 'as-db-'));
-    const run = spawnSync(process.execPath, ['--import', 'tsx', path.join('server', 'main.ts'), '--port', '0', '--db', folder], {
-      cwd: REPO_ROOT,
-      encoding: 'utf8',
-      env: { ...process.env, NODE_OPTIONS: '' },
-      timeout: 60000,
-    });
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', path.join('server', 'main.ts'), '--port', '0', '--db', folder],
+      {
+        cwd: REPO_ROOT,
+        encoding: 'utf8',
+        env: { ...process.env, NODE_OPTIONS: '' },
+        timeout: 60000,
+      },
+    );
     expect(run.status).not.toBe(0);
-    expect(run.stderr.trim().split('\n')).toEqual([`Cannot start the catalogue server: ${folder}: it is a folder, not a file (EISDIR)`]);
+    expect(run.stderr.trim().split('\n')).toEqual([
+      `Cannot start the catalogue server: ${folder}: it is a folder, not a file (EISDIR)`,
+    ]);
   }, 60000);
 });
 
@@ -202,7 +230,9 @@ describe('a record that cannot be read at request time', () => {
       await app.close();
       db.close();
     }
-    expect(written.join('')).toMatch(/^GET \/api\/v1\/sections failed: A record of sections in the catalogue file is not valid JSON\.$/m);
+    expect(written.join('')).toMatch(
+      /^GET \/api\/v1\/sections failed: A record of sections in the catalogue file is not valid JSON\.$/m,
+    );
   });
 });
 
@@ -210,11 +240,15 @@ describe('the server', () => {
   it('starts after a seed killed half-way, removing what the seed left', async () => {
     const killedDir = fs.mkdtempSync(path.join(dir, 'killed-'));
     const file = path.join(killedDir, 'catalog.sqlite');
-    const seeding = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'seedCommand.ts'), '--seed', String(SEED), '--db', file], {
-      cwd: REPO_ROOT,
-      stdio: 'ignore',
-      env: { ...process.env, NODE_OPTIONS: '' },
-    });
+    const seeding = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join('server', 'seedCommand.ts'), '--seed', String(SEED), '--db', file],
+      {
+        cwd: REPO_ROOT,
+        stdio: 'ignore',
+        env: { ...process.env, NODE_OPTIONS: '' },
+      },
+    );
     const exited = new Promise((resolve) => seeding.once('exit', resolve));
     // Kill it once the temporary file has grown past its first pages, that is in the middle of writing.
     const started = Date.now();
@@ -249,7 +283,11 @@ describe('the server', () => {
     try {
       expect((await fetch(`${server.baseUrl}/buildings?pageSize=1`)).status).toBe(200);
       const lines = server.log().trim().split('\n');
-      expect(lines.filter((line) => /^Rebuilt .*truncated\.sqlite from seed \d+ in \d+ ms: it was unusable \(.+\)$/.test(line))).toHaveLength(1);
+      expect(
+        lines.filter((line) =>
+          /^Rebuilt .*truncated\.sqlite from seed \d+ in \d+ ms: it was unusable \(.+\)$/.test(line),
+        ),
+      ).toHaveLength(1);
       expect(lines.filter((line) => /^\s+at /.test(line))).toEqual([]);
     } finally {
       await server.close();

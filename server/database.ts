@@ -92,7 +92,9 @@ const TABLES = [
 const RECORD_TABLES = ['localities', 'sport_kinds', 'organizations', 'sections', 'buildings'] as const;
 
 function countRows(db: Database.Database): Record<string, number> {
-  return Object.fromEntries(TABLES.map((table) => [table, db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number]));
+  return Object.fromEntries(
+    TABLES.map((table) => [table, db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number]),
+  );
 }
 
 /** The searches shorter than a trigram that a text answers, counted in code points as the search is. */
@@ -128,7 +130,9 @@ export function writeCatalog(file: string, catalog: Catalog): void {
       `INSERT INTO sections_filter (ord, name_fold, sport_fold, locality_code, sport_kind_code, age_from, age_to)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    const insertSectionSearch = db.prepare('INSERT INTO sections_search (rowid, name_fold, sport_fold) VALUES (?, ?, ?)');
+    const insertSectionSearch = db.prepare(
+      'INSERT INTO sections_search (rowid, name_fold, sport_fold) VALUES (?, ?, ?)',
+    );
     const insertSectionGram = db.prepare('INSERT INTO sections_grams (gram, item) VALUES (?, ?)');
     const insertBuildingGram = db.prepare('INSERT INTO buildings_grams (gram, item) VALUES (?, ?)');
     const insertBuilding = db.prepare('INSERT INTO buildings (ord, id, json) VALUES (?, ?, ?)');
@@ -142,11 +146,22 @@ export function writeCatalog(file: string, catalog: Catalog): void {
       insertMeta.run('version', String(CATALOG_FORMAT_VERSION));
       catalog.localities.forEach((locality, ord) => {
         const { idCode, shortName, type, hromadaShortName } = locality;
-        insertLocality.run(ord, idCode, foldForSearch(shortName), JSON.stringify({ idCode, shortName, type, hromadaShortName }));
+        insertLocality.run(
+          ord,
+          idCode,
+          foldForSearch(shortName),
+          JSON.stringify({ idCode, shortName, type, hromadaShortName }),
+        );
       });
       catalog.sportKinds.forEach((kind, ord) => {
         const { id, idCode, name, sportKindSectionNumeral } = kind;
-        insertSportKind.run(ord, idCode, kind.numeral, foldForSearch(name), JSON.stringify({ id, idCode, name, sportKindSectionNumeral }));
+        insertSportKind.run(
+          ord,
+          idCode,
+          kind.numeral,
+          foldForSearch(name),
+          JSON.stringify({ id, idCode, name, sportKindSectionNumeral }),
+        );
       });
       for (const organization of catalog.organizations) {
         insertOrganization.run(organization.code, JSON.stringify(organization));
@@ -264,7 +279,8 @@ export function findDamage(file: string, seed?: number): string | undefined {
     if (first !== 'ok') return `integrity check: ${first ?? 'no answer'}`;
     const meta = db.prepare('SELECT value FROM meta WHERE key = ?').pluck();
     const version = meta.get('version');
-    if (version !== String(CATALOG_FORMAT_VERSION)) return `format ${String(version)} instead of ${CATALOG_FORMAT_VERSION}`;
+    if (version !== String(CATALOG_FORMAT_VERSION))
+      return `format ${String(version)} instead of ${CATALOG_FORMAT_VERSION}`;
     const storedSeed = meta.get('seed');
     if (seed !== undefined && storedSeed !== String(seed)) return `built from seed ${String(storedSeed)}, not ${seed}`;
     let expected: Record<string, unknown>;
@@ -275,7 +291,8 @@ export function findDamage(file: string, seed?: number): string | undefined {
     }
     const counted = countRows(db);
     for (const table of TABLES) {
-      if (counted[table] !== expected[table]) return `table ${table} holds ${counted[table]} rows instead of ${String(expected[table])}`;
+      if (counted[table] !== expected[table])
+        return `table ${table} holds ${counted[table]} rows instead of ${String(expected[table])}`;
     }
     // quick_check reads the pages, not what a record's text says: a changed byte inside one passes it.
     for (const table of RECORD_TABLES) {
@@ -341,7 +358,11 @@ export function describeFileFailure(error: unknown): string {
  * started at the same moment (parallel test workers) never open a half-written file and a crash never
  * leaves one. A file that can be neither served nor built fails with a `CatalogFileError`.
  */
-export function ensureCatalogDatabase(seed: number, file: string = defaultDatabasePath(seed), rebuild = false): SeedResult {
+export function ensureCatalogDatabase(
+  seed: number,
+  file: string = defaultDatabasePath(seed),
+  rebuild = false,
+): SeedResult {
   const started = Date.now();
   const removed = removeLeftovers(file);
   let stat: fs.Stats | undefined;
@@ -366,7 +387,8 @@ export function ensureCatalogDatabase(seed: number, file: string = defaultDataba
     fs.renameSync(temporary, file);
     syncPath(path.dirname(file));
   } catch (error) {
-    const what = damage === undefined ? 'cannot build it' : `cannot build it again (${damage.replace(/\s+/g, ' ').trim()})`;
+    const what =
+      damage === undefined ? 'cannot build it' : `cannot build it again (${damage.replace(/\s+/g, ' ').trim()})`;
     throw new CatalogFileError(file, `${what}: ${describeFileFailure(error)}`);
   } finally {
     for (const name of [temporary, `${temporary}-journal`]) {

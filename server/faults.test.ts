@@ -120,7 +120,11 @@ describe('request log', () => {
       }
     };
     await Promise.all(Array.from({ length: 16 }, worker));
-    const answer = (await (await fetch(`${server.origin}/__requests`)).json()) as { requests: { path: string }[]; limit: number; dropped: number };
+    const answer = (await (await fetch(`${server.origin}/__requests`)).json()) as {
+      requests: { path: string }[];
+      limit: number;
+      dropped: number;
+    };
     expect([answer.requests.length, answer.limit, answer.dropped]).toEqual([10000, 10000, 5]);
     expect(answer.requests.filter((request) => !request.path.startsWith('/new/'))).toEqual([]);
   }, 60000);

@@ -72,7 +72,10 @@ function describeBody(body: unknown): { text: string; type: string } {
     JSON.parse(body);
     return { text: body, type: 'application/json; charset=utf-8' };
   } catch {
-    return { text: body, type: body.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8' };
+    return {
+      text: body,
+      type: body.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8',
+    };
   }
 }
 
@@ -94,7 +97,10 @@ export function registerFaults(app: FastifyInstance): void {
     const rule = rules[index];
     if (rule.times !== undefined) {
       const left = rule.times - 1;
-      rules = left > 0 ? rules.map((other, at) => (at === index ? { ...rule, times: left } : other)) : rules.filter((_, at) => at !== index);
+      rules =
+        left > 0
+          ? rules.map((other, at) => (at === index ? { ...rule, times: left } : other))
+          : rules.filter((_, at) => at !== index);
     }
     return rule;
   }
@@ -137,7 +143,8 @@ export function registerFaults(app: FastifyInstance): void {
     });
     setTimeout(() => {
       if (typeof payload === 'string' || Buffer.isBuffer(payload)) stream.end(payload);
-      else if (payload && typeof (payload as NodeJS.ReadableStream).pipe === 'function') (payload as NodeJS.ReadableStream).pipe(stream);
+      else if (payload && typeof (payload as NodeJS.ReadableStream).pipe === 'function')
+        (payload as NodeJS.ReadableStream).pipe(stream);
       else stream.end();
     }, rule.bodyDelayMs);
     reply.removeHeader('content-length');
@@ -153,7 +160,12 @@ export function registerFaults(app: FastifyInstance): void {
     rules = [];
     return { rules: 0 };
   });
-  app.get('/__requests', async () => ({ requests: log, limit: REQUEST_LOG_LIMIT, limitBytes: REQUEST_LOG_MAX_BYTES, dropped }));
+  app.get('/__requests', async () => ({
+    requests: log,
+    limit: REQUEST_LOG_LIMIT,
+    limitBytes: REQUEST_LOG_MAX_BYTES,
+    dropped,
+  }));
   app.delete('/__requests', async () => {
     log = [];
     logBytes = 0;

@@ -17,7 +17,8 @@ import { DEFAULT_SEED, SPECIAL_BUILDING_IDS, SPECIAL_ORGANIZATION_CODES, SPECIAL
 import { createRepository } from './repository';
 
 type Json = Record<string, unknown>;
-type Kind = 'sections' | 'buildings' | 'sportKinds' | 'localities' | 'section' | 'building' | 'organization' | 'media' | 'other';
+type Kind =
+  'sections' | 'buildings' | 'sportKinds' | 'localities' | 'section' | 'building' | 'organization' | 'media' | 'other';
 type Generated = { kind: Kind; method: 'GET' | 'OPTIONS'; url: string; headers: Record<string, string> };
 
 let db: Database.Database;
@@ -44,12 +45,17 @@ type Answer = { status: number; type: string; body: string };
 function send(path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
   const url = new URL(origin);
   return new Promise((resolve, reject) => {
-    const request = http.request({ host: url.hostname, port: url.port, path, headers, method, agent, setHost: headers.host === undefined }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, type: String(response.headers['content-type'] ?? ''), body }));
-    });
+    const request = http.request(
+      { host: url.hostname, port: url.port, path, headers, method, agent, setHost: headers.host === undefined },
+      (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, type: String(response.headers['content-type'] ?? ''), body }),
+        );
+      },
+    );
     request.on('error', reject);
     request.end();
   });
@@ -67,18 +73,74 @@ function encodeBytes(bytes: Uint8Array): string {
 
 const encodeText = (text: string): string => encodeBytes(Buffer.from(text, 'utf8'));
 
-const numberForms = fc.oneof(
-  fc.integer({ min: -1000, max: 100000 }).map(String),
-  fc.double().map(String),
-  fc.bigInt().map(String),
-  fc.constantFrom(
-    'Infinity', '-Infinity', '+Infinity', 'NaN', '1e309', '-1e309', '1e3', '1E2', '0x10', '0b1', '0o7', '+1', '-0', '00',
-    '007', '1.5', '.5', '5.', '1_000', ' 1', '1 ', '\t2', '١', '１', '²', '2147483647', '2147483648', '4294967296',
-    '9007199254740993', '9'.repeat(400), 'true', 'null', '[]', '', '0', '1', '10', '20', '100', '101',
-  ),
-).map(encodeText);
+const numberForms = fc
+  .oneof(
+    fc.integer({ min: -1000, max: 100000 }).map(String),
+    fc.double().map(String),
+    fc.bigInt().map(String),
+    fc.constantFrom(
+      'Infinity',
+      '-Infinity',
+      '+Infinity',
+      'NaN',
+      '1e309',
+      '-1e309',
+      '1e3',
+      '1E2',
+      '0x10',
+      '0b1',
+      '0o7',
+      '+1',
+      '-0',
+      '00',
+      '007',
+      '1.5',
+      '.5',
+      '5.',
+      '1_000',
+      ' 1',
+      '1 ',
+      '\t2',
+      '١',
+      '１',
+      '²',
+      '2147483647',
+      '2147483648',
+      '4294967296',
+      '9007199254740993',
+      '9'.repeat(400),
+      'true',
+      'null',
+      '[]',
+      '',
+      '0',
+      '1',
+      '10',
+      '20',
+      '100',
+      '101',
+    ),
+  )
+  .map(encodeText);
 
-const controls = fc.string({ unit: fc.constantFrom('\u0000', '\u0001', '\t', '\n', '\r', '\u001b', '\u007f', '\u0085', '\u009f', 'а', 'б', 'о', ' '), maxLength: 8 });
+const controls = fc.string({
+  unit: fc.constantFrom(
+    '\u0000',
+    '\u0001',
+    '\t',
+    '\n',
+    '\r',
+    '\u001b',
+    '\u007f',
+    '\u0085',
+    '\u009f',
+    'а',
+    'б',
+    'о',
+    ' ',
+  ),
+  maxLength: 8,
+});
 
 const textForms = fc.oneof(
   fc.string({ unit: 'grapheme', maxLength: 12 }).map(encodeText),
@@ -86,14 +148,45 @@ const textForms = fc.oneof(
   controls.map(encodeText),
   fc.string({ unit: 'grapheme-ascii', minLength: 190, maxLength: 260 }).map(encodeText),
   fc.uint8Array({ maxLength: 12 }).map(encodeBytes),
-  fc.constantFrom('бо', 'б', 'плав', 'Київ', 'ів', 'I', 'IV', 'full', 'working', 'Стадіони', '"', '""', "'", '*', 'NEAR(a b)', 'a OR b', '^', '%', '_', '\\', '-')
+  fc
+    .constantFrom(
+      'бо',
+      'б',
+      'плав',
+      'Київ',
+      'ів',
+      'I',
+      'IV',
+      'full',
+      'working',
+      'Стадіони',
+      '"',
+      '""',
+      "'",
+      '*',
+      'NEAR(a b)',
+      'a OR b',
+      '^',
+      '%',
+      '_',
+      '\\',
+      '-',
+    )
     .map(encodeText),
   // Percent signs that do not start a valid escape, and a plus that reads as a blank.
   fc.constantFrom('%', '%E0%A4%A', '%zz', '%00', '%C0%80', '%ED%A0%80', '+', 'a+b', '%%'),
 );
 
 const PARAMS: Record<string, string[]> = {
-  sections: ['sectionName', 'sectionAddressLocalityDictIdCode', 'sectionSportKindDictIdCode', 'sectionAgeFrom', 'sectionAgeTo', 'pageNo', 'pageSize'],
+  sections: [
+    'sectionName',
+    'sectionAddressLocalityDictIdCode',
+    'sectionSportKindDictIdCode',
+    'sectionAgeFrom',
+    'sectionAgeTo',
+    'pageNo',
+    'pageSize',
+  ],
   buildings: ['search', 'locality', 'type', 'accessibility', 'condition', 'pageNo', 'pageSize'],
   sportKinds: ['name', 'sportKindSectionNumeral', 'pageNo', 'pageSize'],
   localities: ['name', 'offset', 'limit'],
@@ -107,32 +200,59 @@ const LIST_PATHS: Record<keyof typeof PARAMS, string> = {
 };
 
 const pair = (names: string[]) =>
-  fc.tuple(
-    fc.oneof({ weight: 5, arbitrary: fc.constantFrom(...names) }, { weight: 1, arbitrary: fc.string({ maxLength: 6 }).map(encodeText) }),
-    fc.oneof(numberForms, textForms),
-    fc.constantFrom('=', '=', '=', ''),
-  ).map(([name, value, equals]) => `${name}${equals}${equals ? value : ''}`);
+  fc
+    .tuple(
+      fc.oneof(
+        { weight: 5, arbitrary: fc.constantFrom(...names) },
+        { weight: 1, arbitrary: fc.string({ maxLength: 6 }).map(encodeText) },
+      ),
+      fc.oneof(numberForms, textForms),
+      fc.constantFrom('=', '=', '=', ''),
+    )
+    .map(([name, value, equals]) => `${name}${equals}${equals ? value : ''}`);
 
-const listRequest = fc
-  .constantFrom(...(Object.keys(PARAMS) as (keyof typeof PARAMS)[]))
-  .chain((kind) =>
-    fc
-      .tuple(fc.array(pair(PARAMS[kind]), { maxLength: 7 }), fc.integer({ min: 1, max: 2 }), fc.constantFrom('&', '&', '&&'))
-      // Repeating the whole query repeats every parameter.
-      .map(([pairs, times, join]) => ({
-        kind: kind as Kind,
-        url: `${LIST_PATHS[kind]}${pairs.length ? `?${Array(times).fill(pairs.join(join)).join('&')}` : ''}`,
-      })),
-  );
+const listRequest = fc.constantFrom(...(Object.keys(PARAMS) as (keyof typeof PARAMS)[])).chain((kind) =>
+  fc
+    .tuple(
+      fc.array(pair(PARAMS[kind]), { maxLength: 7 }),
+      fc.integer({ min: 1, max: 2 }),
+      fc.constantFrom('&', '&', '&&'),
+    )
+    // Repeating the whole query repeats every parameter.
+    .map(([pairs, times, join]) => ({
+      kind: kind as Kind,
+      url: `${LIST_PATHS[kind]}${pairs.length ? `?${Array(times).fill(pairs.join(join)).join('&')}` : ''}`,
+    })),
+);
 
 const segment = fc.oneof(
   fc.constantFrom(...SPECIAL_SECTION_IDS, ...SPECIAL_BUILDING_IDS, ...SPECIAL_ORGANIZATION_CODES).map(encodeText),
   textForms,
-  fc.constantFrom('', '.', '..', '%2F', '%2e%2e', 'a/b', '1075.svg', '1075-1.svg', '99999.svg', '1075-99.svg', 'x'.repeat(1200)),
+  fc.constantFrom(
+    '',
+    '.',
+    '..',
+    '%2F',
+    '%2e%2e',
+    'a/b',
+    '1075.svg',
+    '1075-1.svg',
+    '99999.svg',
+    '1075-99.svg',
+    'x'.repeat(1200),
+  ),
 );
 
-const recordRequest = fc.tuple(fc.constantFrom('section', 'building', 'organization', 'media', 'other') as fc.Arbitrary<Kind>, segment, fc.oneof(fc.constant(''), textForms.map((q) => `?q=${q}`))).map(
-  ([kind, id, query]) => {
+const recordRequest = fc
+  .tuple(
+    fc.constantFrom('section', 'building', 'organization', 'media', 'other') as fc.Arbitrary<Kind>,
+    segment,
+    fc.oneof(
+      fc.constant(''),
+      textForms.map((q) => `?q=${q}`),
+    ),
+  )
+  .map(([kind, id, query]) => {
     const base = {
       section: '/api/v1/sections/',
       building: '/api/v1/buildings/',
@@ -141,10 +261,21 @@ const recordRequest = fc.tuple(fc.constantFrom('section', 'building', 'organizat
       other: '/api/v1/',
     }[kind as string] as string;
     return { kind, url: `${base}${id}${query}` };
-  },
-);
+  });
 
-const strayPath = fc.constantFrom('/', '/api/v1', '/api/v2/sections', '//api/v1/sections', '/api/v1/sections/a/b', '/media/', '/media/photos/1075-1.svg', '/__faults', '/%').map((url) => ({ kind: 'other' as Kind, url }));
+const strayPath = fc
+  .constantFrom(
+    '/',
+    '/api/v1',
+    '/api/v2/sections',
+    '//api/v1/sections',
+    '/api/v1/sections/a/b',
+    '/media/',
+    '/media/photos/1075-1.svg',
+    '/__faults',
+    '/%',
+  )
+  .map((url) => ({ kind: 'other' as Kind, url }));
 
 const LOOPBACK_HOSTS = ['localhost:8081', '127.0.0.1:4010', '[::1]:4010', 'localhost'];
 const hosts = fc.oneof(
@@ -154,11 +285,26 @@ const hosts = fc.oneof(
 );
 
 const generated: fc.Arbitrary<Generated> = fc
-  .tuple(fc.oneof({ weight: 6, arbitrary: listRequest }, { weight: 3, arbitrary: recordRequest }, { weight: 1, arbitrary: strayPath }), hosts, fc.integer({ min: 0, max: 19 }))
+  .tuple(
+    fc.oneof(
+      { weight: 6, arbitrary: listRequest },
+      { weight: 3, arbitrary: recordRequest },
+      { weight: 1, arbitrary: strayPath },
+    ),
+    hosts,
+    fc.integer({ min: 0, max: 19 }),
+  )
   .map(([{ kind, url }, host, roll]) => {
     const headers: Record<string, string> = host === undefined ? {} : { host };
-    if (roll === 0) return { kind, url, method: 'OPTIONS' as const, headers: { ...headers, 'access-control-request-method': 'GET' } };
-    if (roll === 1) return { kind, url, method: 'OPTIONS' as const, headers: { ...headers, origin: 'https://example.com', 'access-control-request-method': 'GET' } };
+    if (roll === 0)
+      return { kind, url, method: 'OPTIONS' as const, headers: { ...headers, 'access-control-request-method': 'GET' } };
+    if (roll === 1)
+      return {
+        kind,
+        url,
+        method: 'OPTIONS' as const,
+        headers: { ...headers, origin: 'https://example.com', 'access-control-request-method': 'GET' },
+      };
     return { kind, url, method: 'GET' as const, headers };
   });
 
@@ -176,10 +322,18 @@ function isPage(body: Json, guard: (item: unknown) => boolean): boolean {
 
 const isSportKind = (item: unknown): boolean => {
   const kind = item as Json;
-  return typeof kind === 'object' && kind !== null && Number.isFinite(kind.idCode) && isText(kind.name) && kind.id !== undefined;
+  return (
+    typeof kind === 'object' &&
+    kind !== null &&
+    Number.isFinite(kind.idCode) &&
+    isText(kind.name) &&
+    kind.id !== undefined
+  );
 };
 const isLocality = (item: unknown): boolean =>
-  typeof item === 'object' && item !== null && ['idCode', 'shortName', 'type', 'hromadaShortName'].every((key) => isText((item as Json)[key]));
+  typeof item === 'object' &&
+  item !== null &&
+  ['idCode', 'shortName', 'type', 'hromadaShortName'].every((key) => isText((item as Json)[key]));
 
 const GUARDS: Partial<Record<Kind, (body: Json) => boolean>> = {
   sections: (body) => isPage(body, isSection),
@@ -212,7 +366,8 @@ function checkAnswer(request: Generated, status: number, type: string, payload: 
   if (!type.startsWith('application/json')) throw new Error(`not JSON: ${context}`);
   const body = JSON.parse(payload) as Json;
   if (status !== 200) {
-    if (Object.keys(body).join() !== 'message' || !isText(body.message) || !body.message.trim()) throw new Error(`bad error body: ${context}`);
+    if (Object.keys(body).join() !== 'message' || !isText(body.message) || !body.message.trim())
+      throw new Error(`bad error body: ${context}`);
     return;
   }
   const guard = GUARDS[request.kind];
@@ -249,16 +404,25 @@ describe('every generated request', () => {
     '/api/v1/sections?sectionAgeFrom=%201',
   ])('refuses the number in %s with a JSON 400', async (url) => {
     const answer = await send(url);
-    expect([answer.status, JSON.parse(answer.body)]).toEqual([400, { message: expect.stringMatching(/must be a whole number/) }]);
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([
+      400,
+      { message: expect.stringMatching(/must be a whole number/) },
+    ]);
   });
 
   it.each([
     ['/api/v1/sections?sectionName=ab%00', '/api/v1/sections?sectionName=ab'],
-    ['/api/v1/sections?sectionName=%D0%B1%D0%BE%D0%BA%00%D1%81', '/api/v1/sections?sectionName=%D0%B1%D0%BE%D0%BA%20%D1%81'],
+    [
+      '/api/v1/sections?sectionName=%D0%B1%D0%BE%D0%BA%00%D1%81',
+      '/api/v1/sections?sectionName=%D0%B1%D0%BE%D0%BA%20%D1%81',
+    ],
     ['/api/v1/buildings?search=%00%00%00', '/api/v1/buildings'],
     ['/api/v1/buildings?search=%D0%B1%D0%B0%0A', '/api/v1/buildings?search=%D0%B1%D0%B0'],
     // Format characters are invisible in a pasted search: before, a zero-width space made it find nothing.
-    ['/api/v1/sections?sectionName=%D0%B1%D0%BE%E2%80%8B%D0%BA%D1%81', '/api/v1/sections?sectionName=%D0%B1%D0%BE%D0%BA%D1%81'],
+    [
+      '/api/v1/sections?sectionName=%D0%B1%D0%BE%E2%80%8B%D0%BA%D1%81',
+      '/api/v1/sections?sectionName=%D0%B1%D0%BE%D0%BA%D1%81',
+    ],
     ['/api/v1/buildings?search=%EF%BB%BF%D0%B1%D0%B0%E2%80%8D', '/api/v1/buildings?search=%D0%B1%D0%B0'],
   ])('reads control characters in %s as blanks and drops format characters', async (url, same) => {
     const [dirty, clean] = await Promise.all([send(url), send(same)]);
@@ -275,7 +439,9 @@ describe('every generated request', () => {
     ]) {
       const folded = search.toLocaleLowerCase('uk-UA');
       const table = path.endsWith('sections') ? 'sections_filter' : 'buildings_filter';
-      const where = path.endsWith('sections') ? 'instr(name_fold, ?) > 0 OR instr(sport_fold, ?) > 0' : 'instr(search_fold, ?) > 0 OR instr(search_fold, ?) > 0';
+      const where = path.endsWith('sections')
+        ? 'instr(name_fold, ?) > 0 OR instr(sport_fold, ?) > 0'
+        : 'instr(search_fold, ?) > 0 OR instr(search_fold, ?) > 0';
       const expected = db.prepare(`SELECT count(*) FROM ${table} WHERE ${where}`).pluck().get(folded, folded) as number;
       const page = JSON.parse((await send(`${path}?${key}=${encodeURIComponent(search)}&pageSize=100`)).body);
       expect([search, page.totalElements]).toEqual([search, expected]);
@@ -289,7 +455,13 @@ describe('limits and preflights', () => {
     ['an address longer than the parser takes', `/api/v1/sections?sectionName=${'a'.repeat(20000)}`, {}, 431],
     ['a header longer than the parser takes', '/api/v1/sections', { 'x-padding': 'p'.repeat(20000) }, 431],
     ['a preflight without an Origin', '/api/v1/sections', {}, 400, 'OPTIONS'],
-    ['a preflight without the method it asks for', '/api/v1/sections', { origin: 'http://localhost:8081' }, 400, 'OPTIONS'],
+    [
+      'a preflight without the method it asks for',
+      '/api/v1/sections',
+      { origin: 'http://localhost:8081' },
+      400,
+      'OPTIONS',
+    ],
   ])('answers %s in JSON', async (_label, path, headers, status, method = 'GET') => {
     const answer = await send(path, headers, method);
     expect([answer.status, answer.type]).toEqual([status, expect.stringMatching(/^application\/json/)]);
@@ -297,7 +469,11 @@ describe('limits and preflights', () => {
   });
 
   it('still answers a proper preflight from a local origin', async () => {
-    const answer = await send('/api/v1/sections', { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' }, 'OPTIONS');
+    const answer = await send(
+      '/api/v1/sections',
+      { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+      'OPTIONS',
+    );
     expect(answer.status).toBe(204);
   });
 });
@@ -321,7 +497,12 @@ function sendRaw(bytes: string, quietMs = 400): Promise<RawAnswer> {
       const text = data.toString('utf8');
       const split = text.indexOf('\r\n\r\n');
       const head = split < 0 ? text : text.slice(0, split);
-      resolve({ status: Number(/^HTTP\/1\.[01] (\d{3})/.exec(head)?.[1] ?? 0), head, body: split < 0 ? '' : text.slice(split + 4), closed });
+      resolve({
+        status: Number(/^HTTP\/1\.[01] (\d{3})/.exec(head)?.[1] ?? 0),
+        head,
+        body: split < 0 ? '' : text.slice(split + 4),
+        closed,
+      });
     };
     const quiet = () => {
       clearTimeout(timer);
@@ -346,14 +527,22 @@ const LONG_ID = 'a'.repeat(1500);
 describe('protocol corners over a raw socket', () => {
   it.each<[string, string, number]>([
     ['HTTP/1.1 without Host', 'GET /api/v1/sections?pageSize=1 HTTP/1.1\r\n\r\n', 400],
-    ['an Expect the server cannot meet', 'GET /api/v1/sections?pageSize=1 HTTP/1.1\r\nHost: localhost\r\nExpect: foo\r\n\r\n', 417],
+    [
+      'an Expect the server cannot meet',
+      'GET /api/v1/sections?pageSize=1 HTTP/1.1\r\nHost: localhost\r\nExpect: foo\r\n\r\n',
+      417,
+    ],
     ['CONNECT', 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n', 405],
     ['PUT', 'PUT /api/v1/sections HTTP/1.1\r\nHost: localhost\r\nContent-Length: 0\r\n\r\n', 405],
     ['DELETE of a record', 'DELETE /api/v1/sections/1 HTTP/1.1\r\nHost: localhost\r\n\r\n', 405],
     ['a method the parser does not know', 'BREW /api/v1/sections HTTP/1.1\r\nHost: localhost\r\n\r\n', 405],
     ['a request line of no HTTP version', 'GET /api/v1/sections HTTP/7.3\r\nHost: localhost\r\n\r\n', 400],
     ['a section id past the router limit', `GET /api/v1/sections/${LONG_ID} HTTP/1.1\r\nHost: localhost\r\n\r\n`, 404],
-    ['a building id past the router limit', `GET /api/v1/buildings/${LONG_ID} HTTP/1.1\r\nHost: localhost\r\n\r\n`, 404],
+    [
+      'a building id past the router limit',
+      `GET /api/v1/buildings/${LONG_ID} HTTP/1.1\r\nHost: localhost\r\n\r\n`,
+      404,
+    ],
     ['a malformed escape in a path', 'GET /api/v1/sections/%E0%A4%A HTTP/1.1\r\nHost: localhost\r\n\r\n', 400],
     ['an unknown path of great length', `GET /api/v1/${'z'.repeat(5000)} HTTP/1.1\r\nHost: localhost\r\n\r\n`, 404],
   ])('%s answers JSON with a short message', async (_label, bytes, status) => {
@@ -367,9 +556,21 @@ describe('protocol corners over a raw socket', () => {
   });
 
   it.each([
-    ['an ordinary HEAD', 'HEAD /api/v1/sections?pageSize=1 HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', 200],
-    ['a HEAD refused for its headers', `HEAD /api/v1/sections HTTP/1.1\r\nHost: localhost\r\nX-Padding: ${'p'.repeat(20000)}\r\n\r\n`, 431],
-    ['a HEAD with an Expect the server cannot meet', 'HEAD /api/v1/sections HTTP/1.1\r\nHost: localhost\r\nExpect: foo\r\nConnection: close\r\n\r\n', 417],
+    [
+      'an ordinary HEAD',
+      'HEAD /api/v1/sections?pageSize=1 HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n',
+      200,
+    ],
+    [
+      'a HEAD refused for its headers',
+      `HEAD /api/v1/sections HTTP/1.1\r\nHost: localhost\r\nX-Padding: ${'p'.repeat(20000)}\r\n\r\n`,
+      431,
+    ],
+    [
+      'a HEAD with an Expect the server cannot meet',
+      'HEAD /api/v1/sections HTTP/1.1\r\nHost: localhost\r\nExpect: foo\r\nConnection: close\r\n\r\n',
+      417,
+    ],
   ])('%s answers without a body', async (_label, bytes, status) => {
     const answer = await sendRaw(bytes);
     expect([answer.status, answer.body]).toEqual([status, '']);
@@ -384,7 +585,9 @@ describe('protocol corners over a raw socket', () => {
   it.each(['127.999.999.999', 'localhost:99999', 'localhost:0', '127.0.0.1:65536'])(
     'puts media on the address it came in on for Host %s',
     async (host) => {
-      const answer = await sendRaw(`GET /api/v1/sections?pageSize=2 HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`);
+      const answer = await sendRaw(
+        `GET /api/v1/sections?pageSize=2 HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+      );
       expect(answer.status).toBe(200);
       expect(new Set(mediaAddresses(JSON.parse(answer.body)))).toEqual(new Set([origin]));
     },

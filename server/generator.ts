@@ -74,13 +74,40 @@ export type Catalog = {
 
 /** Codes and ids that a client must percent-encode in a path. */
 export const SPECIAL_ORGANIZATION_CODES = ['ГО/2019-114', 'ДЮСШ 7 Полтава', 'СК Барс/Вінниця', 'ФОП Петренко'] as const;
-export const SPECIAL_BUILDING_IDS = ['КСК/2021 3', 'Стадіон/Колос', 'зал 12', 'арена-Київ/1', 'BLD/77 A', 'Басейн 50м'] as const;
+export const SPECIAL_BUILDING_IDS = [
+  'КСК/2021 3',
+  'Стадіон/Колос',
+  'зал 12',
+  'арена-Київ/1',
+  'BLD/77 A',
+  'Басейн 50м',
+] as const;
 export const SPECIAL_SECTION_IDS = ['секція/1 А', 'SEC 2024/7'] as const;
 
 const POPULAR_SPORTS = new Set([
-  'Футбол', 'Плавання', 'Бокс', 'Дзюдо', 'Карате', 'Художня гімнастика', 'Спортивна гімнастика', 'Легка атлетика',
-  'Баскетбол', 'Волейбол', 'Теніс', 'Настільний теніс', 'Тхеквондо', 'Шахи', 'Танцювальний спорт', 'Футзал',
-  'Вільна боротьба', 'Фітнес', 'Хокей з шайбою', 'Фігурне катання', 'Кікбоксинг WAKO', 'Бойовий гопак', 'Хортинг',
+  'Футбол',
+  'Плавання',
+  'Бокс',
+  'Дзюдо',
+  'Карате',
+  'Художня гімнастика',
+  'Спортивна гімнастика',
+  'Легка атлетика',
+  'Баскетбол',
+  'Волейбол',
+  'Теніс',
+  'Настільний теніс',
+  'Тхеквондо',
+  'Шахи',
+  'Танцювальний спорт',
+  'Футзал',
+  'Вільна боротьба',
+  'Фітнес',
+  'Хокей з шайбою',
+  'Фігурне катання',
+  'Кікбоксинг WAKO',
+  'Бойовий гопак',
+  'Хортинг',
 ]);
 
 const collator = new Intl.Collator('uk');
@@ -190,21 +217,56 @@ function settlementType(type: string): SettlementType {
 }
 
 function streetAddress(random: Random): string {
-  const house = random.chance(0.15) ? `${random.int(1, 120)}${random.pick(['А', 'Б', 'В'])}` : String(random.int(1, 180));
+  const house = random.chance(0.15)
+    ? `${random.int(1, 120)}${random.pick(['А', 'Б', 'В'])}`
+    : String(random.int(1, 180));
   return `${random.pick(STREETS)}, ${house}`;
 }
 
 function phone(random: Random): string {
   const style = random.int(0, 2);
-  if (style === 0) return `+380 ${random.pick(['44', '50', '63', '66', '67', '68', '73', '93', '95', '96', '97', '98'])} ${random.digits(3)} ${random.digits(2)} ${random.digits(2)}`;
-  if (style === 1) return `(0${random.int(31, 69)}${random.digits(1)}) ${random.digits(2)}-${random.digits(2)}-${random.digits(2)}`;
+  if (style === 0)
+    return `+380 ${random.pick(['44', '50', '63', '66', '67', '68', '73', '93', '95', '96', '97', '98'])} ${random.digits(3)} ${random.digits(2)} ${random.digits(2)}`;
+  if (style === 1)
+    return `(0${random.int(31, 69)}${random.digits(1)}) ${random.digits(2)}-${random.digits(2)}-${random.digits(2)}`;
   return `0${random.pick(['50', '67', '68', '93', '97'])}${random.digits(7)}`;
 }
 
 const TRANSLIT: Readonly<Record<string, string>> = {
-  а: 'a', б: 'b', в: 'v', г: 'h', ґ: 'g', д: 'd', е: 'e', є: 'ie', ж: 'zh', з: 'z', и: 'y', і: 'i', ї: 'i', й: 'i',
-  к: 'k', л: 'l', м: 'm', н: 'n', о: 'o', п: 'p', р: 'r', с: 's', т: 't', у: 'u', ф: 'f', х: 'kh', ц: 'ts', ч: 'ch',
-  ш: 'sh', щ: 'shch', ь: '', ю: 'iu', я: 'ia', "'": '',
+  а: 'a',
+  б: 'b',
+  в: 'v',
+  г: 'h',
+  ґ: 'g',
+  д: 'd',
+  е: 'e',
+  є: 'ie',
+  ж: 'zh',
+  з: 'z',
+  и: 'y',
+  і: 'i',
+  ї: 'i',
+  й: 'i',
+  к: 'k',
+  л: 'l',
+  м: 'm',
+  н: 'n',
+  о: 'o',
+  п: 'p',
+  р: 'r',
+  с: 's',
+  т: 't',
+  у: 'u',
+  ф: 'f',
+  х: 'kh',
+  ц: 'ts',
+  ч: 'ch',
+  ш: 'sh',
+  щ: 'shch',
+  ь: '',
+  ю: 'iu',
+  я: 'ia',
+  "'": '',
 };
 
 function slug(text: string): string {
@@ -263,7 +325,8 @@ function buildOrganizations(random: Random, localities: LocalityRow[]): Organiza
       usedCodes.add(code);
     }
     const organization: OrganizationRecord = { id: uuid(random), code, name, locality: locality.shortName };
-    if (random.chance(0.8)) organization.address = `${streetAddress(random)}, ${settlementPrefix(settlementType(locality.type))} ${locality.shortName}`;
+    if (random.chance(0.8))
+      organization.address = `${streetAddress(random)}, ${settlementPrefix(settlementType(locality.type))} ${locality.shortName}`;
     organizations.push(organization);
   }
   return organizations;
@@ -278,7 +341,15 @@ function timeRange(random: Random): string {
 }
 
 const DAY_PATTERNS: readonly (readonly number[])[] = [
-  [0, 2, 4], [1, 3], [1, 3, 5], [5, 6], [0, 1, 2, 3, 4], [0, 3], [2, 5], [0, 2, 4, 5], [1, 3, 6],
+  [0, 2, 4],
+  [1, 3],
+  [1, 3, 5],
+  [5, 6],
+  [0, 1, 2, 3, 4],
+  [0, 3],
+  [2, 5],
+  [0, 2, 4, 5],
+  [1, 3, 6],
 ];
 
 function buildScheduleData(random: Random): ScheduleDay[] {
@@ -328,7 +399,8 @@ function ageProfile(random: Random): AgeProfile {
   if (roll < 0.05) return { audience: '' };
   if (roll < 0.35) return { from: random.int(3, 7), to: random.int(10, 14), audience: 'для дітей' };
   if (roll < 0.6) return { from: random.int(7, 12), to: random.int(15, 18), audience: 'для підлітків' };
-  if (roll < 0.78) return { from: 18, to: random.chance(0.5) ? random.int(45, 70) : undefined, audience: 'для дорослих' };
+  if (roll < 0.78)
+    return { from: 18, to: random.chance(0.5) ? random.int(45, 70) : undefined, audience: 'для дорослих' };
   if (roll < 0.9) return { from: random.int(4, 10), audience: '' };
   if (roll < 0.95) return { to: random.int(6, 17), audience: 'для дітей' };
   return { from: 0, to: random.int(5, 7), audience: 'для малюків' };
@@ -424,7 +496,8 @@ function buildSections(
     const addressRoll = random.next();
     const street = streetAddress(random);
     const place = `${settlementPrefix(settlementType(locality.type))} ${locality.shortName}`;
-    const placeAndRegion = locality.region === '80' || locality.region === '85' ? regionName : `${place}, ${regionName}`;
+    const placeAndRegion =
+      locality.region === '80' || locality.region === '85' ? regionName : `${place}, ${regionName}`;
     const hasRegion = random.chance(0.92);
     if (hasRegion) record.region = regionName;
     if (addressRoll < 0.7) record.address = `${street}, ${placeAndRegion}`;
@@ -513,13 +586,20 @@ function buildBuildings(random: Random, localities: LocalityRow[]): BuildingRow[
     if (random.chance(0.75)) record.capacity = random.int(profile.capacity[0], profile.capacity[1]);
     const accessibilityRoll = random.next();
     if (accessibilityRoll < 0.8) {
-      const accessibility: Accessibility = accessibilityRoll < 0.25 ? 'full' : accessibilityRoll < 0.52 ? 'partial' : 'none';
+      const accessibility: Accessibility =
+        accessibilityRoll < 0.25 ? 'full' : accessibilityRoll < 0.52 ? 'partial' : 'none';
       record.accessibility = accessibility;
     }
     const conditionRoll = random.next();
     if (conditionRoll < 0.85) {
       const condition: Condition =
-        conditionRoll < 0.6 ? 'working' : conditionRoll < 0.7 ? 'partial' : conditionRoll < 0.77 ? 'closed' : 'renovation';
+        conditionRoll < 0.6
+          ? 'working'
+          : conditionRoll < 0.7
+            ? 'partial'
+            : conditionRoll < 0.77
+              ? 'closed'
+              : 'renovation';
       record.condition = condition;
     }
     const phones = random.chance(0.15) ? 0 : random.int(1, 3);

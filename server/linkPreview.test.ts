@@ -5,7 +5,8 @@ import path from 'node:path';
 import { sectionPreview, withPreviewTags } from './linkPreview';
 import { startTestServer, type TestServer } from './testing';
 
-const INDEX = '<!doctype html><html><head><meta charset="utf-8" /><title>Зорелет</title></head><body><div id="root"></div></body></html>';
+const INDEX =
+  '<!doctype html><html><head><meta charset="utf-8" /><title>Зорелет</title></head><body><div id="root"></div></body></html>';
 type Page<T> = { content: T[] };
 type SectionJson = { id: string; name: string; photoUrls: string[]; titlePhotoUrl?: string };
 type BuildingJson = { id: string; name: string };
@@ -31,7 +32,8 @@ async function json<T>(route: string): Promise<T> {
 /** The content of each preview tag of a page, by its property or name. */
 function tagsOf(html: string): Record<string, string> {
   const tags: Record<string, string> = {};
-  for (const match of html.matchAll(/<meta (?:property|name)="([^"]+)" content="([^"]*)" \/>/g)) tags[match[1]] = match[2];
+  for (const match of html.matchAll(/<meta (?:property|name)="([^"]+)" content="([^"]*)" \/>/g))
+    tags[match[1]] = match[2];
   return tags;
 }
 
@@ -56,7 +58,9 @@ describe('link previews of shared records', () => {
   it('fills a facility page, also for an id with a slash, and gives no image to a record without photos', async () => {
     const buildings = await json<Page<BuildingJson>>('/buildings?pageSize=100');
     const building = buildings.content.find((item) => item.id.includes('/')) ?? buildings.content[0];
-    const html = await (await fetch(`${server.origin}/facilities/${encodeURIComponent(building.id)}?from=share`)).text();
+    const html = await (
+      await fetch(`${server.origin}/facilities/${encodeURIComponent(building.id)}?from=share`)
+    ).text();
     const tags = tagsOf(html);
     expect(unescape(tags['og:title'])).toBe(building.name);
     expect(unescape(tags['og:url'])).toBe(`${server.origin}/facilities/${encodeURIComponent(building.id)}`);
@@ -72,7 +76,7 @@ describe('link previews of shared records', () => {
     },
   );
 
-  it('escapes the record\'s texts for HTML', () => {
+  it("escapes the record's texts for HTML", () => {
     const hostile = '"><script>alert(1)</script>';
     const preview = sectionPreview(
       { name: `Бокс ${hostile}`, description: `Опис & ${hostile}`, photoUrls: [`https://x.test/a.svg?${hostile}`] },

@@ -17,7 +17,8 @@ export type LinkPreview = { title: string; description: string; url: string; ima
 
 type PreviewRecord = Record<string, unknown>;
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' && value.trim() ? value.trim() : undefined);
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() ? value.trim() : undefined;
 
 function clip(value: string): string {
   const flat = value.replace(/\s+/g, ' ');
@@ -25,7 +26,10 @@ function clip(value: string): string {
 }
 
 function joined(...parts: unknown[]): string {
-  return parts.map(text).filter((part): part is string => part !== undefined).join(' · ');
+  return parts
+    .map(text)
+    .filter((part): part is string => part !== undefined)
+    .join(' · ');
 }
 
 export function sectionPreview(section: PreviewRecord, url: string): LinkPreview {
@@ -58,14 +62,20 @@ export function withPreviewTags(page: string, preview: LinkPreview): string {
     meta('name', 'twitter:card', preview.image ? 'summary_large_image' : 'summary'),
     meta('name', 'description', preview.description),
   ].join('\n    ');
-  const titled = page.replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(`${preview.title} — ${APP_NAME}`)}</title>`);
+  const titled = page.replace(
+    /<title>[^<]*<\/title>/,
+    `<title>${escapeHtml(`${preview.title} — ${APP_NAME}`)}</title>`,
+  );
   const head = titled.indexOf('</head>');
   return head < 0 ? titled : `${titled.slice(0, head)}  ${tags}\n  ${titled.slice(head)}`;
 }
 
 /** "sections" or "facilities" and the decoded id of a detail path, or undefined for any other path. */
 export function detailPath(url: string): { kind: 'sections' | 'facilities'; id: string } | undefined {
-  const segments = url.split('?')[0].split('/').filter((segment) => segment.length > 0);
+  const segments = url
+    .split('?')[0]
+    .split('/')
+    .filter((segment) => segment.length > 0);
   if (segments.length !== 2 || (segments[0] !== 'sections' && segments[0] !== 'facilities')) return undefined;
   try {
     const id = decodeURIComponent(segments[1]);
@@ -86,7 +96,8 @@ export function createLinkPreviewHandler(options: {
   return (request, reply) => {
     const target = detailPath(request.url);
     if (!target) return undefined;
-    const json = target.kind === 'sections' ? options.repository.section(target.id) : options.repository.building(target.id);
+    const json =
+      target.kind === 'sections' ? options.repository.section(target.id) : options.repository.building(target.id);
     if (json === undefined) return undefined;
     let page: string;
     try {
@@ -101,6 +112,8 @@ export function createLinkPreviewHandler(options: {
     const body = withPreviewTags(page, preview);
     // Made per request: sent as it is, not from the export's precompressed copies.
     reply.code(200).header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache');
-    return request.method === 'HEAD' ? reply.header('content-length', Buffer.byteLength(body)).send() : reply.send(body);
+    return request.method === 'HEAD'
+      ? reply.header('content-length', Buffer.byteLength(body)).send()
+      : reply.send(body);
   };
 }

@@ -17,17 +17,28 @@ function hostForUrl(host: string): string {
 
 /** Someone else listens there already: an everyday mistake, told in one line rather than a stack trace. */
 function isAddressInUse(error: unknown): error is { port: number } {
-  return typeof error === 'object' && error !== null && 'code' in error && error.code === 'EADDRINUSE' && 'port' in error && typeof error.port === 'number';
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'code' in error &&
+    error.code === 'EADDRINUSE' &&
+    'port' in error &&
+    typeof error.port === 'number'
+  );
 }
 
 async function main(): Promise<void> {
   const command = parseServerCommand(process.argv.slice(2));
-  if (command.staticDir && !fs.existsSync(command.staticDir)) throw new UsageError(`--static ${command.staticDir} does not exist.`);
+  if (command.staticDir && !fs.existsSync(command.staticDir))
+    throw new UsageError(`--static ${command.staticDir} does not exist.`);
   const file = command.db ?? defaultDatabasePath(command.seed);
   const seeded = ensureCatalogDatabase(command.seed, file);
-  if (seeded.removed.length > 0) process.stderr.write(`Removed ${seeded.removed.length} leftover temporary files beside ${file}\n`);
+  if (seeded.removed.length > 0)
+    process.stderr.write(`Removed ${seeded.removed.length} leftover temporary files beside ${file}\n`);
   if (seeded.damage !== undefined) {
-    process.stderr.write(`Rebuilt ${file} from seed ${command.seed} in ${seeded.milliseconds} ms: it was unusable (${oneLine(seeded.damage)})\n`);
+    process.stderr.write(
+      `Rebuilt ${file} from seed ${command.seed} in ${seeded.milliseconds} ms: it was unusable (${oneLine(seeded.damage)})\n`,
+    );
   } else if (seeded.built) process.stderr.write(`Seeded ${file} in ${seeded.milliseconds} ms\n`);
   const db = openCatalogDatabase(file);
   const app = await buildServer({
@@ -45,7 +56,8 @@ async function main(): Promise<void> {
   if (command.host === '0.0.0.0' || command.host === '::') {
     for (const nets of Object.values(os.networkInterfaces())) {
       for (const net of nets ?? []) {
-        if (net.family === 'IPv4' && !net.internal) process.stderr.write(`  on the network: http://${net.address}:${port}${API_PREFIX}\n`);
+        if (net.family === 'IPv4' && !net.internal)
+          process.stderr.write(`  on the network: http://${net.address}:${port}${API_PREFIX}\n`);
       }
     }
   }
@@ -77,8 +89,12 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   if (error instanceof UsageError) process.stderr.write(`${error.message}\n${USAGE}\n`);
-  else if (isAddressInUse(error)) process.stderr.write(`Port ${error.port} is already in use: stop what holds it, or choose another with --port <port>.\n`);
-  else if (error instanceof CatalogFileError) process.stderr.write(`Cannot start the catalogue server: ${oneLine(error.message)}\n`);
+  else if (isAddressInUse(error))
+    process.stderr.write(
+      `Port ${error.port} is already in use: stop what holds it, or choose another with --port <port>.\n`,
+    );
+  else if (error instanceof CatalogFileError)
+    process.stderr.write(`Cannot start the catalogue server: ${oneLine(error.message)}\n`);
   else process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
   process.exit(1);
 });

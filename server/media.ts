@@ -41,7 +41,9 @@ export function photoSvg(idCode: number, variant: number, name: string): string 
     const x = random.int(0, 800);
     const y = random.int(0, 600);
     const r = random.int(40, 220);
-    shapes.push(`<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" fill-opacity="${(random.int(5, 18) / 100).toFixed(2)}"/>`);
+    shapes.push(
+      `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" fill-opacity="${(random.int(5, 18) / 100).toFixed(2)}"/>`,
+    );
   }
   const horizon = random.int(330, 430);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600">

@@ -72,7 +72,10 @@ function phrase(value: unknown): string {
 }
 
 const SECTION_CLAUSES: readonly Clause[] = [
-  clause('ord IN (SELECT rowid FROM sections_search WHERE sections_search MATCH @namePhrase)', (f) => searchLength(f.name) >= TRIGRAM),
+  clause(
+    'ord IN (SELECT rowid FROM sections_search WHERE sections_search MATCH @namePhrase)',
+    (f) => searchLength(f.name) >= TRIGRAM,
+  ),
   clause(
     'JOIN sections_grams ON gram = @name AND item = ord',
     (f) => searchLength(f.name) > 0 && searchLength(f.name) < TRIGRAM,
@@ -86,7 +89,10 @@ const SECTION_CLAUSES: readonly Clause[] = [
 ];
 
 const BUILDING_CLAUSES: readonly Clause[] = [
-  clause('ord IN (SELECT rowid FROM buildings_search WHERE buildings_search MATCH @searchPhrase)', (f) => searchLength(f.search) >= TRIGRAM),
+  clause(
+    'ord IN (SELECT rowid FROM buildings_search WHERE buildings_search MATCH @searchPhrase)',
+    (f) => searchLength(f.search) >= TRIGRAM,
+  ),
   clause(
     'JOIN buildings_grams ON gram = @search AND item = ord',
     (f) => searchLength(f.search) > 0 && searchLength(f.search) < TRIGRAM,
@@ -185,7 +191,10 @@ export function createRepository(db: Database.Database) {
         : `SELECT ${RECORD} FROM ${table.filterTable}${whereSql} ORDER BY ${order} LIMIT @limit OFFSET @offset`;
       prepared = {
         count: db
-          .prepare((activeClauses.length === 1 && activeClauses[0].countAlone) || `SELECT count(*) FROM ${table.filterTable}${whereSql}`)
+          .prepare(
+            (activeClauses.length === 1 && activeClauses[0].countAlone) ||
+              `SELECT count(*) FROM ${table.filterTable}${whereSql}`,
+          )
           .pluck(),
         page: db.prepare(pageSql).pluck(),
       };
@@ -211,7 +220,10 @@ export function createRepository(db: Database.Database) {
     const offset = paging.pageNo * paging.pageSize;
     const rows =
       offset < totalElements
-        ? readable(table.recordTable ?? table.filterTable, pageStatement.all({ ...bindings, limit: paging.pageSize, offset }) as (string | null)[])
+        ? readable(
+            table.recordTable ?? table.filterTable,
+            pageStatement.all({ ...bindings, limit: paging.pageSize, offset }) as (string | null)[],
+          )
         : [];
     const totalPages = Math.ceil(totalElements / paging.pageSize);
     return `{"content":[${rows.join(',')}],"pageNo":${paging.pageNo},"pageSize":${paging.pageSize},"totalPages":${totalPages},"totalElements":${totalElements}}`;
@@ -237,7 +249,8 @@ export function createRepository(db: Database.Database) {
     sportKinds: (filter: SportKindsFilter, paging: Paging) => page(tables.sportKinds, filter, paging),
     section: (id: string) => readableOne('sections', sectionById.get(id) as string | null | undefined),
     building: (id: string) => readableOne('buildings', buildingById.get(id) as string | null | undefined),
-    organization: (code: string) => readableOne('organizations', organizationByCode.get(code) as string | null | undefined),
+    organization: (code: string) =>
+      readableOne('organizations', organizationByCode.get(code) as string | null | undefined),
     localities(name: string | undefined, offset: number, limit: number): string {
       const folded = foldForSearch(name?.trim() ?? '');
       // One row more than asked tells whether a further page exists without counting.

@@ -6,7 +6,16 @@ import path from 'node:path';
 
 import { ensureCatalogDatabase } from './database';
 
-const TABLES = ['meta', 'localities', 'sport_kinds', 'organizations', 'sections', 'sections_filter', 'buildings', 'buildings_filter'];
+const TABLES = [
+  'meta',
+  'localities',
+  'sport_kinds',
+  'organizations',
+  'sections',
+  'sections_filter',
+  'buildings',
+  'buildings_filter',
+];
 
 function fingerprint(file: string): string {
   const db = new Database(file, { readonly: true });

@@ -15,6 +15,8 @@ const file = values.db === undefined ? defaultDatabasePath(seed) : path.resolve(
 const result = ensureCatalogDatabase(seed, file, true);
 const db = openCatalogDatabase(file);
 const count = (table: string): number => db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number;
-const sizes = ['localities', 'sport_kinds', 'organizations', 'sections', 'buildings'].map((table) => `${table} ${count(table)}`);
+const sizes = ['localities', 'sport_kinds', 'organizations', 'sections', 'buildings'].map(
+  (table) => `${table} ${count(table)}`,
+);
 db.close();
 process.stdout.write(`Seed ${seed} → ${file}\n${sizes.join(', ')}\nbuilt in ${result.milliseconds} ms\n`);

@@ -33,7 +33,11 @@ beforeAll(async () => {
   // The same steps as every real export, run as the build runs them.
   const steps = spawnSync(
     process.execPath,
-    ['--input-type=module', '-e', `import('./scripts/webExport.mjs').then((m) => m.finishWebExport(${JSON.stringify(dir)}))`],
+    [
+      '--input-type=module',
+      '-e',
+      `import('./scripts/webExport.mjs').then((m) => m.finishWebExport(${JSON.stringify(dir)}))`,
+    ],
     { cwd: path.resolve(__dirname, '..'), encoding: 'utf8' },
   );
   expect(steps.stderr).toBe('');
@@ -124,7 +128,12 @@ describe('the installable app', () => {
     const precache: [string, number][] = JSON.parse(/const PRECACHE = (\[.*\]);/.exec(worker.body)?.[1] ?? '[]');
     const paths = precache.map(([url]) => url);
     expect(paths).toEqual(
-      expect.arrayContaining(['/index.html', '/about/index.html', '/manifest.webmanifest', '/_expo/static/js/web/entry-1a2b.js']),
+      expect.arrayContaining([
+        '/index.html',
+        '/about/index.html',
+        '/manifest.webmanifest',
+        '/_expo/static/js/web/entry-1a2b.js',
+      ]),
     );
     expect(paths).toContainEqual(expect.stringMatching(/^\/assets\/favicon\.[0-9a-f]{32}\.ico$/));
     // Nothing compressed, nothing of the build's own notes, and not the worker itself.
@@ -161,7 +170,11 @@ describe('compressed delivery', () => {
     ['identity', 'none'],
     [undefined, 'none'],
   ])('Accept-Encoding %s gets %s, with the same body and cache headers', async (accept, coding) => {
-    const response = await rawGet('/_expo/static/js/web/entry-1a2b.js', 'GET', accept ? { 'accept-encoding': accept } : {});
+    const response = await rawGet(
+      '/_expo/static/js/web/entry-1a2b.js',
+      'GET',
+      accept ? { 'accept-encoding': accept } : {},
+    );
     expect(response.status).toBe(200);
     expect(response.headers['content-encoding']).toBe(coding === 'none' ? undefined : coding);
     // Beside what the API's origin rules already vary on.
@@ -176,7 +189,11 @@ describe('compressed delivery', () => {
   it('sends an app page compressed, for its route too, and never caches it for long', async () => {
     for (const route of ['/about', '/about/index.html']) {
       const response = await rawGet(route, 'GET', { 'accept-encoding': 'br' });
-      expect([response.status, response.headers['content-encoding'], response.headers['cache-control']]).toEqual([200, 'br', 'no-cache']);
+      expect([response.status, response.headers['content-encoding'], response.headers['cache-control']]).toEqual([
+        200,
+        'br',
+        'no-cache',
+      ]);
       expect(decode.br(response.bytes).toString('utf8')).toContain('<p>Зорелет</p>');
     }
   });
@@ -203,7 +220,11 @@ describe('compressed delivery', () => {
   it('HEAD tells the length of what GET would send', async () => {
     const head = await rawGet('/_expo/static/js/web/entry-1a2b.js', 'HEAD', { 'accept-encoding': 'gzip' });
     const get = await rawGet('/_expo/static/js/web/entry-1a2b.js', 'GET', { 'accept-encoding': 'gzip' });
-    expect([head.body, head.headers['content-encoding'], head.headers['content-length']]).toEqual(['', 'gzip', String(get.bytes.length)]);
+    expect([head.body, head.headers['content-encoding'], head.headers['content-length']]).toEqual([
+      '',
+      'gzip',
+      String(get.bytes.length),
+    ]);
   });
 
   it.each([

@@ -86,11 +86,16 @@ export function createStaticHandler(directory: string): StaticHandler {
     }
     const segments = pathname.split('/').filter((segment) => segment.length > 0);
     // Nothing outside the export may be reached, whatever the path spells.
-    if (segments.some((segment) => segment === '..' || segment === '.' || segment.includes('\\') || segment.includes('\0'))) {
+    if (
+      segments.some(
+        (segment) => segment === '..' || segment === '.' || segment.includes('\\') || segment.includes('\0'),
+      )
+    ) {
       return reply.code(404).send({ message: 'Not found.' });
     }
     const candidate = path.join(root, ...segments);
-    if (candidate !== root && !candidate.startsWith(root + path.sep)) return reply.code(404).send({ message: 'Not found.' });
+    if (candidate !== root && !candidate.startsWith(root + path.sep))
+      return reply.code(404).send({ message: 'Not found.' });
 
     let file = malformed ? undefined : (fileAt(candidate) ?? fileAt(path.join(candidate, 'index.html')));
     const last = segments[segments.length - 1] ?? '';
@@ -139,7 +144,10 @@ export function pickEncoding(acceptEncoding: string | undefined, available: read
 function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, cacheControl: string) {
   const copies = COPIES.filter((copy) => fileAt(file + copy.suffix) !== undefined);
   const header = request.headers['accept-encoding'];
-  const encoding = pickEncoding(Array.isArray(header) ? header.join(',') : header, copies.map((copy) => copy.encoding));
+  const encoding = pickEncoding(
+    Array.isArray(header) ? header.join(',') : header,
+    copies.map((copy) => copy.encoding),
+  );
   const sent = encoding ? file + COPIES.find((copy) => copy.encoding === encoding)!.suffix : file;
   reply
     .code(200)

@@ -21,7 +21,9 @@ export function findChromium(): string {
       // not this one
     }
   }
-  throw new Error('No Chromium found: install it with `apt-get install chromium`, or set CHROMIUM_PATH to a Chromium executable.');
+  throw new Error(
+    'No Chromium found: install it with `apt-get install chromium`, or set CHROMIUM_PATH to a Chromium executable.',
+  );
 }
 
 export interface Journey {

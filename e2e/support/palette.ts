@@ -33,7 +33,12 @@ function composite(colour: string, under: string): string {
  * toast and the group fill in their mark colours). They stay below 4.5:1 by the
  * brand's choice; every other pair the app draws must reach it.
  */
-export const KEPT_PALETTE_PAIRS: readonly { text: PaletteName; background: PaletteName; over?: PaletteName; use: string }[] = [
+export const KEPT_PALETTE_PAIRS: readonly {
+  text: PaletteName;
+  background: PaletteName;
+  over?: PaletteName;
+  use: string;
+}[] = [
   { text: 'textSec', background: 'card', use: 'secondary text on cards, headers, sheets and the tab bar' },
   { text: 'textSec', background: 'bg', use: 'secondary text on screen backgrounds: result labels, hints, empty texts' },
   { text: 'danger', background: 'card', use: 'the save-error toast and a group fill above 80 %' },
@@ -42,7 +47,7 @@ export const KEPT_PALETTE_PAIRS: readonly { text: PaletteName; background: Palet
     text: 'textSec',
     background: 'segmentedBackground',
     over: 'card',
-    use: 'the inactive options of the all/favourites switch and of the sheet\'s scope segments',
+    use: "the inactive options of the all/favourites switch and of the sheet's scope segments",
   },
 ];
 

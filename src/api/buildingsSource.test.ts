@@ -4,12 +4,7 @@ import { pageOf } from '../test/pages';
 import { makeBuilding } from '../test/records';
 import { controlApiClient, type PendingCall } from '../test/requests';
 import { getBuildingById, getBuildingsState, resetBuildingsStore, upsertBuilding } from './buildingsStore';
-import {
-  buildBuildingsQuery,
-  mapBuildingsPage,
-  useBuilding,
-  useBuildings,
-} from './buildingsSource';
+import { buildBuildingsQuery, mapBuildingsPage, useBuilding, useBuildings } from './buildingsSource';
 import { ApiError, type RequestOptions } from './client';
 
 describe('mapBuildingsPage', () => {
@@ -45,7 +40,10 @@ const storedIds = () => getBuildingsState().buildings.map((building) => building
 
 describe('useBuildings', () => {
   const page = (ids: string[], pageNo: number, totalPages = 3) =>
-    pageOf(ids.map((id) => makeBuilding({ id })), { pageNo, pageSize: 20, totalPages });
+    pageOf(
+      ids.map((id) => makeBuilding({ id })),
+      { pageNo, pageSize: 20, totalPages },
+    );
   const settle = (index: number, body: unknown) => act(async () => calls[index].resolve(body));
 
   it('asks "/buildings" twenty at a time and mirrors each page into the store', async () => {

@@ -23,7 +23,13 @@ describe('buildUrl', () => {
     ['the path "/" trims the base', `${base}//`, '/', undefined, base],
     ['an id in a nested path', base, '/buildings/b%2F1', undefined, `${base}/buildings/b%2F1`],
     ['an absolute path in capitals replaces the base', base, 'HTTPS://other.ua/x', { a: 1 }, 'HTTPS://other.ua/x?a=1'],
-    ['a query is appended with "?"', base, '/sections', { pageNo: 0, pageSize: 10 }, `${base}/sections?pageNo=0&pageSize=10`],
+    [
+      'a query is appended with "?"',
+      base,
+      '/sections',
+      { pageNo: 0, pageSize: 10 },
+      `${base}/sections?pageNo=0&pageSize=10`,
+    ],
     ['a query with nothing to send adds no "?"', base, '/sections', { a: null, b: undefined }, `${base}/sections`],
     ['a scheme-like path that is not http stays relative', base, 'ftp://x', undefined, `${base}/ftp://x`],
   ])('%s', (_, baseUrl, path, query, expected) => {
@@ -40,7 +46,11 @@ describe('serializeQueryParams', () => {
     ['numbers in decimal form', { n: 0, f: 1.5, neg: -3 }, 'n=0&f=1.5&neg=-3'],
     ['a list with a null in the middle', { id: ['a', null, 'c'] }, 'id=a&id=c'],
     ['an empty list', { id: [] }, ''],
-    ['names and values percent-encoded', { 'my name': 'Київ & Ко=1' }, `my%20name=${encodeURIComponent('Київ & Ко=1')}`],
+    [
+      'names and values percent-encoded',
+      { 'my name': 'Київ & Ко=1' },
+      `my%20name=${encodeURIComponent('Київ & Ко=1')}`,
+    ],
     ['the empty text is still sent', { q: '' }, 'q='],
   ])('%s', (_, query, expected) => {
     expect(serializeQueryParams(query)).toBe(expected);
@@ -52,7 +62,13 @@ describe('ApiError', () => {
     const error = new ApiError('HTTP_ERROR', 'boom', { status: 500, details: { a: 1 } });
     expect(error).toBeInstanceOf(Error);
     expect(error).toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ name: 'ApiError', code: 'HTTP_ERROR', status: 500, details: { a: 1 }, message: 'boom' });
+    expect(error).toMatchObject({
+      name: 'ApiError',
+      code: 'HTTP_ERROR',
+      status: 500,
+      details: { a: 1 },
+      message: 'boom',
+    });
   });
 });
 
@@ -73,7 +89,7 @@ describe('toApiError', () => {
     expect(toApiError(error, 'Failed to load localities.')).toBe(error);
   });
 
-  it('puts a fixed message in place of the failure\'s own', () => {
+  it("puts a fixed message in place of the failure's own", () => {
     const failure = new TypeError('bad body');
     expect(toApiError(failure, 'Failed to load localities.')).toMatchObject({
       code: 'NETWORK_ERROR',
@@ -247,7 +263,11 @@ describe('createApiClient against a real HTTP server', () => {
 
 describe('createApiClient with a scripted transport', () => {
   const okTransport = () =>
-    jest.fn<ReturnType<Transport>, Parameters<Transport>>(async () => ({ status: 200, ok: true, text: async () => '{}' }));
+    jest.fn<ReturnType<Transport>, Parameters<Transport>>(async () => ({
+      status: 200,
+      ok: true,
+      text: async () => '{}',
+    }));
 
   it('delivers "CONFIG_ERROR" through the completion and sends nothing without a base URL', async () => {
     const transport = okTransport();
@@ -257,7 +277,9 @@ describe('createApiClient with a scripted transport', () => {
       pending = request({ path: '/sections' });
     }).not.toThrow();
     const error = await expectApiError(pending as Promise<unknown>, { code: 'CONFIG_ERROR' });
-    expect(error.message).toMatch(/^API base URL is not configured\. .*EXPO_PUBLIC_API_BASE_URL.* is missing or is not an absolute HTTP URL\.$/);
+    expect(error.message).toMatch(
+      /^API base URL is not configured\. .*EXPO_PUBLIC_API_BASE_URL.* is missing or is not an absolute HTTP URL\.$/,
+    );
     expect(transport).not.toHaveBeenCalled();
   });
 

@@ -14,11 +14,7 @@ export class ApiError extends Error {
   /** For "HTTP_ERROR": the address that answered, after any redirect the transport followed. */
   readonly url?: string;
 
-  constructor(
-    code: ApiErrorCode,
-    message: string,
-    options: { status?: number; details?: unknown; url?: string } = {},
-  ) {
+  constructor(code: ApiErrorCode, message: string, options: { status?: number; details?: unknown; url?: string } = {}) {
     super(message);
     // Transpiled subclasses of Error can lose their prototype; `instanceof` must keep working.
     Object.setPrototypeOf(this, new.target.prototype);
@@ -227,7 +223,8 @@ export function createApiClient({ baseUrl, transport = defaultTransport }: ApiCl
       return parsed;
     } catch (failure) {
       if (failure instanceof ApiError) throw failure;
-      if (timedOut) throw new ApiError('TIMEOUT_ERROR', `Request timed out after ${timeoutMs}ms.`, { details: failure });
+      if (timedOut)
+        throw new ApiError('TIMEOUT_ERROR', `Request timed out after ${timeoutMs}ms.`, { details: failure });
       throw new ApiError('NETWORK_ERROR', NETWORK_ERROR_MESSAGE, { details: failure });
     } finally {
       clearTimeout(timer);

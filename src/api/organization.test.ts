@@ -41,9 +41,18 @@ describe('organization name rules', () => {
 
 describe('mapOrganizationResponse and getOrganization', () => {
   it.each([
-    [{ id: ' 1 ', code: 'A', name: ' Клуб ', extra: 1 }, { id: '1', code: 'A', name: 'Клуб' }],
-    [{ id: 1, name: 42 }, { id: '', code: '', name: '' }],
-    [{ id: '\u00851', code: 'A\u0085', name: '\u0085Клуб' }, { id: '1', code: 'A', name: 'Клуб' }],
+    [
+      { id: ' 1 ', code: 'A', name: ' Клуб ', extra: 1 },
+      { id: '1', code: 'A', name: 'Клуб' },
+    ],
+    [
+      { id: 1, name: 42 },
+      { id: '', code: '', name: '' },
+    ],
+    [
+      { id: '\u00851', code: 'A\u0085', name: '\u0085Клуб' },
+      { id: '1', code: 'A', name: 'Клуб' },
+    ],
     ['text', { id: '', code: '', name: '' }],
     [[1, 2], { id: '', code: '', name: '' }],
   ])('maps %j', (body, expected) => {

@@ -68,7 +68,10 @@ describe('createInitialPaginationState', () => {
 
 describe('withPagingParams', () => {
   it('puts "pageNo" and "pageSize" last, replacing parameters of the same name', () => {
-    const params = withPagingParams({ pageSize: 99, sectionName: 'Бокс', pageNo: 7, region: 'Київ' }, { pageNo: 2, pageSize: 10 });
+    const params = withPagingParams(
+      { pageSize: 99, sectionName: 'Бокс', pageNo: 7, region: 'Київ' },
+      { pageNo: 2, pageSize: 10 },
+    );
     expect(Object.entries(params)).toEqual([
       ['sectionName', 'Бокс'],
       ['region', 'Київ'],
@@ -79,20 +82,41 @@ describe('withPagingParams', () => {
 });
 
 describe('page cursors', () => {
-  const info = (pageNo: number, totalPages: number): PageInfo => ({ pageNo, pageSize: 2, totalPages, totalElements: 0 });
+  const info = (pageNo: number, totalPages: number): PageInfo => ({
+    pageNo,
+    pageSize: 2,
+    totalPages,
+    totalElements: 0,
+  });
   const offsetInfo = (nextOffset: number | null, hasMore: boolean) => ({ offset: 0, limit: 20, nextOffset, hasMore });
 
   it.each([
-    ['page numbers: the page after the last applied one', PAGE_NUMBER_CURSOR.next(info(1, 3), 2), { pageNo: 2, pageSize: 2 }],
+    [
+      'page numbers: the page after the last applied one',
+      PAGE_NUMBER_CURSOR.next(info(1, 3), 2),
+      { pageNo: 2, pageSize: 2 },
+    ],
     ['page numbers: nothing after the last page', PAGE_NUMBER_CURSOR.next(info(2, 3), 2), null],
-    ['offsets: the offset the last answer gave', createOffsetCursor(appendPageItems).next(offsetInfo(40, true), 20), { offset: 40, limit: 20 }],
-    ['offsets: more without a next offset ends the paging', createOffsetCursor(appendPageItems).next(offsetInfo(null, true), 20), null],
-    ['offsets: a next offset without more ends it too', createOffsetCursor(appendPageItems).next(offsetInfo(20, false), 20), null],
+    [
+      'offsets: the offset the last answer gave',
+      createOffsetCursor(appendPageItems).next(offsetInfo(40, true), 20),
+      { offset: 40, limit: 20 },
+    ],
+    [
+      'offsets: more without a next offset ends the paging',
+      createOffsetCursor(appendPageItems).next(offsetInfo(null, true), 20),
+      null,
+    ],
+    [
+      'offsets: a next offset without more ends it too',
+      createOffsetCursor(appendPageItems).next(offsetInfo(20, false), 20),
+      null,
+    ],
   ])('%s', (_, next, expected) => {
     expect(next).toEqual(expected);
   });
 
-  it('hands the offset merge 0 for a first page and the page\'s own offset for a further one', () => {
+  it("hands the offset merge 0 for a first page and the page's own offset for a further one", () => {
     const merge = jest.fn((current: readonly string[], incoming: readonly string[]) => [...current, ...incoming]);
     const cursor = createOffsetCursor(merge);
     const page = { items: ['c'], offset: 0, limit: 20, nextOffset: null, hasMore: false };

@@ -24,7 +24,11 @@ const keyOf = (path: string | undefined, query: QueryParams | null | undefined) 
  */
 export function prefetchFirstPage(path: string, query: QueryParams | null | undefined, pageSize: number): void {
   const options = { path, query: withPagingParams(query, PAGE_NUMBER_CURSOR.first(pageSize)) };
-  const entry: Prefetch = { key: keyOf(path, options.query), answer: apiClient.request(options), startedAt: Date.now() };
+  const entry: Prefetch = {
+    key: keyOf(path, options.query),
+    answer: apiClient.request(options),
+    startedAt: Date.now(),
+  };
   waiting = entry;
   // Its failure belongs to the list that takes it, as its own request's would; one that
   // no list takes is dropped quietly.
@@ -39,7 +43,8 @@ export function prefetchFirstPage(path: string, query: QueryParams | null | unde
 /** Takes the prefetch for this request only if there, fresh and already answered. */
 function takeMatching(options: RequestOptions, answeredOnly: boolean): Prefetch | undefined {
   const entry = waiting;
-  if (!entry || (options.method ?? 'GET') !== 'GET' || keyOf(options.path, options.query) !== entry.key) return undefined;
+  if (!entry || (options.method ?? 'GET') !== 'GET' || keyOf(options.path, options.query) !== entry.key)
+    return undefined;
   if (answeredOnly && !entry.body) return undefined;
   waiting = null;
   return Date.now() - entry.startedAt <= PREFETCH_MAX_AGE_MS ? entry : undefined;

@@ -1,7 +1,14 @@
 import fc from 'fast-check';
 
 import { makeBuilding as buildingRecord, makeSection as sectionRecord } from '../test/records';
-import { ACCESSIBILITY_LEVELS, BUILDING_CONDITIONS, isBuilding, isSection, type Building, type Section } from './records';
+import {
+  ACCESSIBILITY_LEVELS,
+  BUILDING_CONDITIONS,
+  isBuilding,
+  isSection,
+  type Building,
+  type Section,
+} from './records';
 
 // The guards are fed values no record type admits, hence the untyped overrides.
 function makeSection(overrides: Record<string, unknown> = {}): Section {
@@ -177,10 +184,17 @@ describe.each([
 
   it('accepts every valid record, also after a JSON round trip and with extra keys', () => {
     fc.assert(
-      fc.property(valid, fc.dictionary(fc.string().map((key) => `x_${key}`), fc.jsonValue()), (record, extra) => {
-        expect(guard(record)).toBe(true);
-        expect(guard(JSON.parse(JSON.stringify({ ...extra, ...record })))).toBe(true);
-      }),
+      fc.property(
+        valid,
+        fc.dictionary(
+          fc.string().map((key) => `x_${key}`),
+          fc.jsonValue(),
+        ),
+        (record, extra) => {
+          expect(guard(record)).toBe(true);
+          expect(guard(JSON.parse(JSON.stringify({ ...extra, ...record })))).toBe(true);
+        },
+      ),
     );
   });
 

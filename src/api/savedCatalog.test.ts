@@ -41,7 +41,10 @@ describe('createSavedCatalog', () => {
     expect(setItem).toHaveBeenCalledTimes(1);
     const stored = JSON.parse(storage.data.get(KEY)!);
     expect(stored.version).toBe(SAVED_CATALOG_VERSION);
-    expect(stored.queries[0].pages.map((page: { body: unknown }) => page.body)).toEqual([pageBody('p0'), pageBody('p1')]);
+    expect(stored.queries[0].pages.map((page: { body: unknown }) => page.body)).toEqual([
+      pageBody('p0'),
+      pageBody('p1'),
+    ]);
   });
 
   it.each<[string, string]>([
@@ -91,7 +94,8 @@ describe('createSavedCatalog', () => {
     const storage = quotaStorage(1_200);
     let clock = 0;
     const catalog = createSavedCatalog({ storage, now: () => (clock += 1), writeDelayMs: 0 });
-    for (let n = 0; n < 4; n += 1) catalog.savePage('sections', `q${n}`, 0, { paging: paging(0), body: pageBody('x', 300) });
+    for (let n = 0; n < 4; n += 1)
+      catalog.savePage('sections', `q${n}`, 0, { paging: paging(0), body: pageBody('x', 300) });
     await flush();
     expect(storedQueries(storage)).toEqual(['q3', 'q2']);
   });
@@ -128,9 +132,13 @@ describe('a favourite meeting a full store', () => {
     // Regression: the favourites shared localStorage's quota with the saved pages, and a
     // full store failed the save three times over while the pages stayed.
     const stored = storageWithFavorites({ sections: [makeSection({ id: 'kept' })] });
-    const storage = quotaStorage(stored.data.get(FAVORITES_STORAGE_KEY)!.length + 6_000, Object.fromEntries(stored.data));
+    const storage = quotaStorage(
+      stored.data.get(FAVORITES_STORAGE_KEY)!.length + 6_000,
+      Object.fromEntries(stored.data),
+    );
     const savedCatalog = createSavedCatalog({ storage, writeDelayMs: 0 });
-    for (let n = 0; n < 8; n += 1) savedCatalog.savePage('sections', `q${n}`, 0, { paging: paging(0), body: pageBody('x', 600) });
+    for (let n = 0; n < 8; n += 1)
+      savedCatalog.savePage('sections', `q${n}`, 0, { paging: paging(0), body: pageBody('x', 600) });
     await flush();
     expect(storedQueries(storage).length).toBeGreaterThan(2);
 

@@ -142,7 +142,9 @@ export function createSavedCatalog({
   return {
     savePage(list, query, index, page) {
       const receivedAt = now();
-      change((current) => recordSavedPage(current, { list, query, index, page: { ...page, receivedAt }, now: receivedAt }));
+      change((current) =>
+        recordSavedPage(current, { list, query, index, page: { ...page, receivedAt }, now: receivedAt }),
+      );
     },
     async readQuery(list, query) {
       await ready();
@@ -165,10 +167,12 @@ export function createSavedCatalog({
       value = trimmed;
       if (trimmed.queries.length === 0 && trimmed.organizations.length === 0 && storage.removeItem) {
         const remove = storage.removeItem.bind(storage);
-        writes = writes.then(() => remove(SAVED_CATALOG_STORAGE_KEY)).then(
-          () => undefined,
-          () => undefined,
-        );
+        writes = writes
+          .then(() => remove(SAVED_CATALOG_STORAGE_KEY))
+          .then(
+            () => undefined,
+            () => undefined,
+          );
         await writes;
       } else {
         await queueWrite();

@@ -113,14 +113,22 @@ describe('the size cap', () => {
   const bigBody = (tag: string) => ({ content: [`${tag} ${'секція '.repeat(1100)}`] });
 
   it('counts the stored text’s bytes exactly', () => {
-    const value = recordOrganizationName(save(createEmptySavedCatalog(), 'sections', 'q', 0, 1, bigBody('x')), 'A', 'Клуб', 2);
+    const value = recordOrganizationName(
+      save(createEmptySavedCatalog(), 'sections', 'q', 0, 1, bigBody('x')),
+      'A',
+      'Клуб',
+      2,
+    );
     expect(savedCatalogByteLength(value)).toBe(utf8ByteLength(serializeSavedCatalog(value)));
-    expect(savedCatalogByteLength(createEmptySavedCatalog())).toBe(utf8ByteLength(serializeSavedCatalog(createEmptySavedCatalog())));
+    expect(savedCatalogByteLength(createEmptySavedCatalog())).toBe(
+      utf8ByteLength(serializeSavedCatalog(createEmptySavedCatalog())),
+    );
   });
 
   it('drops the least recently used entries until the text is under the cap', () => {
     let value = createEmptySavedCatalog();
-    for (let n = 0; n < 10; n += 1) value = save(value, n % 2 ? 'sections' : 'facilities', `q${n}`, 0, n, bigBody(`q${n}`));
+    for (let n = 0; n < 10; n += 1)
+      value = save(value, n % 2 ? 'sections' : 'facilities', `q${n}`, 0, n, bigBody(`q${n}`));
     value = recordOrganizationName(value, 'OLD', 'Давня назва', -1);
     const cap = Math.floor(savedCatalogByteLength(value) / 2);
     const fitted = fitSavedCatalog(value, cap);

@@ -178,7 +178,10 @@ export type SavedPageInput = {
  * saved pages are always the list as it was shown, from the top. Returns the same value
  * when nothing is kept.
  */
-export function recordSavedPage(value: SavedCatalogValue, { list, query, index, page, now }: SavedPageInput): SavedCatalogValue {
+export function recordSavedPage(
+  value: SavedCatalogValue,
+  { list, query, index, page, now }: SavedPageInput,
+): SavedCatalogValue {
   if (index === 0) return withQueryFirst(value, { list, query, usedAt: now, pages: [page] });
   const entry = findSavedQuery(value, list, query);
   if (!entry || entry.pages.length !== index || index >= SAVED_LIST_LIMITS[list].pages) return value;
@@ -186,7 +189,12 @@ export function recordSavedPage(value: SavedCatalogValue, { list, query, index, 
 }
 
 /** Marks a query as used (shown from the saved pages), so it is the last of its list to go. */
-export function touchSavedQuery(value: SavedCatalogValue, list: SavedListName, query: string, now: number): SavedCatalogValue {
+export function touchSavedQuery(
+  value: SavedCatalogValue,
+  list: SavedListName,
+  query: string,
+  now: number,
+): SavedCatalogValue {
   const entry = findSavedQuery(value, list, query);
   return entry ? withQueryFirst(value, { ...entry, usedAt: now }) : value;
 }
@@ -195,7 +203,12 @@ export function findSavedOrganizationName(value: SavedCatalogValue, code: string
   return value.organizations.find((entry) => entry.code === code)?.name;
 }
 
-export function recordOrganizationName(value: SavedCatalogValue, code: string, name: string, now: number): SavedCatalogValue {
+export function recordOrganizationName(
+  value: SavedCatalogValue,
+  code: string,
+  name: string,
+  now: number,
+): SavedCatalogValue {
   if (code.trim() === '' || name.trim() === '') return value;
   const rest = value.organizations.filter((entry) => entry.code !== code).slice(0, SAVED_ORGANIZATIONS_LIMIT - 1);
   return { ...value, organizations: [{ code, name, receivedAt: now, usedAt: now }, ...rest] };
@@ -228,7 +241,9 @@ export function serializeSavedCatalog(value: SavedCatalogValue): string {
 export function savedCatalogByteLength(value: SavedCatalogValue): number {
   const entries = [...value.queries, ...value.organizations];
   const commas = Math.max(0, value.queries.length - 1) + Math.max(0, value.organizations.length - 1);
-  return HEAD.length + MIDDLE.length + TAIL.length + commas + entries.reduce((sum, entry) => sum + entryText(entry).bytes, 0);
+  return (
+    HEAD.length + MIDDLE.length + TAIL.length + commas + entries.reduce((sum, entry) => sum + entryText(entry).bytes, 0)
+  );
 }
 
 /**
@@ -243,7 +258,8 @@ export function fitSavedCatalog(value: SavedCatalogValue, maxBytes = SAVED_CATAL
   while (bytes >= maxBytes && (queries.length > 0 || organizations.length > 0)) {
     const lastQuery = queries.at(-1);
     const lastOrganization = organizations.at(-1);
-    const dropQuery = lastOrganization === undefined || (lastQuery !== undefined && lastQuery.usedAt <= lastOrganization.usedAt);
+    const dropQuery =
+      lastOrganization === undefined || (lastQuery !== undefined && lastQuery.usedAt <= lastOrganization.usedAt);
     const dropped = dropQuery ? queries.pop() : organizations.pop();
     // The comma before it goes with it, unless it was alone in its list.
     if (dropped) bytes -= entryText(dropped).bytes + ((dropQuery ? queries : organizations).length > 0 ? 1 : 0);

@@ -36,7 +36,10 @@ describe('useSections', () => {
   afterEach(() => jest.restoreAllMocks());
 
   const page = (ids: string[], pageNo: number, totalPages = 3) =>
-    pageOf(ids.map((id) => makeSection({ id })), { pageNo, totalPages });
+    pageOf(
+      ids.map((id) => makeSection({ id })),
+      { pageNo, totalPages },
+    );
   const storedIds = () => getSectionsState().sections.map((section) => section.id);
   const settle = (index: number, body: unknown) => act(async () => calls[index].resolve(body));
 
@@ -45,7 +48,10 @@ describe('useSections', () => {
     const query = buildSectionsQuery({ sectionName: 'бокс' });
     const { result } = renderHook(() => useSections({ query }));
 
-    expect(calls[0].options).toMatchObject({ path: '/sections', query: { sectionName: 'бокс', pageNo: 0, pageSize: 10 } });
+    expect(calls[0].options).toMatchObject({
+      path: '/sections',
+      query: { sectionName: 'бокс', pageNo: 0, pageSize: 10 },
+    });
     await settle(0, page(['a', 'b'], 0));
     // A first page replaces the store, also records other screens put there.
     expect(storedIds()).toEqual(['a', 'b']);
@@ -90,8 +96,20 @@ describe('useSections', () => {
     ['null, as an empty 200 or a 204 reads', null],
     ['a list', []],
     ['a section record', makeSection({ id: 'a' })],
-    ['a page whose total is absurd', { content: [makeSection({ id: 'a' })], pageNo: 0, pageSize: 10, totalPages: 1, totalElements: 1e308 }],
-    ['a page counting fewer records than it holds', { content: [makeSection({ id: 'a' }), makeSection({ id: 'b' })], pageNo: 0, pageSize: 10, totalPages: 1, totalElements: 1 }],
+    [
+      'a page whose total is absurd',
+      { content: [makeSection({ id: 'a' })], pageNo: 0, pageSize: 10, totalPages: 1, totalElements: 1e308 },
+    ],
+    [
+      'a page counting fewer records than it holds',
+      {
+        content: [makeSection({ id: 'a' }), makeSection({ id: 'b' })],
+        pageNo: 0,
+        pageSize: 10,
+        totalPages: 1,
+        totalElements: 1,
+      },
+    ],
     ['a page without its counts', { content: [makeSection({ id: 'a' })], pageNo: 0, pageSize: 10 }],
   ])('turns %s into a server fault ("PARSE_ERROR"), not a crash', async (_label, body) => {
     const { result } = renderHook(() => useSections());

@@ -12,7 +12,10 @@ import { memoryStorage } from '../test/storage';
 type Item = { id: string };
 
 const envelope = (ids: string[], pageNo: number, totalPages: number) =>
-  pageOf(ids.map((id) => ({ id })), { pageNo, pageSize: 2, totalPages });
+  pageOf(
+    ids.map((id) => ({ id })),
+    { pageNo, pageSize: 2, totalPages },
+  );
 
 const mapResponse = (body: unknown): PageRecord<Item> => {
   const page = body as PageEnvelope<Item>;
@@ -447,6 +450,10 @@ describe('usePaginatedRequest with saved pages', () => {
       void result.current.fetchMore();
     });
     await fail(1, offline);
-    expect(result.current).toMatchObject({ data: [{ id: 'a' }, { id: 'b' }], savedAt: null, error: { code: 'NETWORK_ERROR' } });
+    expect(result.current).toMatchObject({
+      data: [{ id: 'a' }, { id: 'b' }],
+      savedAt: null,
+      error: { code: 'NETWORK_ERROR' },
+    });
   });
 });

@@ -271,8 +271,13 @@ export function usePaginatedRequest<
 
   // Loads the first page with the latest inputs; only `isCurrent` runs may publish.
   const loadFirstPage = useCallback(async (isCurrent: () => boolean) => {
-    const { path: currentPath, query: currentQuery, pageSize: size, request: send, mapResponse: map } =
-      inputsRef.current;
+    const {
+      path: currentPath,
+      query: currentQuery,
+      pageSize: size,
+      request: send,
+      mapResponse: map,
+    } = inputsRef.current;
     const { cursor: currentCursor } = inputsRef.current;
     const { savedCatalog: catalog, savedList: list } = settingsRef.current;
     const paging = currentCursor.first(size);

@@ -17,7 +17,14 @@ jest.mock('./presentation', () => {
 
 // A card without a sport or code unless a case gives one: the badges and label are what is under test.
 const makeSection = (overrides: Partial<Section> = {}) =>
-  makeRecord({ name: 'Секція дзюдо', sportIcon: '', org: 'ДЮСШ 1', sport: undefined, organizationCode: undefined, ...overrides });
+  makeRecord({
+    name: 'Секція дзюдо',
+    sportIcon: '',
+    org: 'ДЮСШ 1',
+    sport: undefined,
+    organizationCode: undefined,
+    ...overrides,
+  });
 
 function renderCard(section: Section, onPress = jest.fn()) {
   const utils = renderWithProviders(<Card section={section} onPress={onPress} />);

@@ -47,7 +47,10 @@ export const Card = memo(function Card({ section, onPress, enrollmentOpened = fa
   const enrollment = enrollmentOpened
     ? { text: t('favorites.enrollmentOpenedBadge'), tone: 'opened' as const }
     : enrollOpen !== undefined
-      ? { text: enrollOpen ? t('sections.enrollmentOpen') : t('sections.enrollmentClosed'), tone: enrollOpen ? ('open' as const) : ('closed' as const) }
+      ? {
+          text: enrollOpen ? t('sections.enrollmentOpen') : t('sections.enrollmentClosed'),
+          tone: enrollOpen ? ('open' as const) : ('closed' as const),
+        }
       : null;
   const letter = photoUrl ? null : getSectionPreviewLetter(name);
 
@@ -122,9 +125,7 @@ type BadgeTone = 'sport' | 'price' | 'age' | 'open' | 'closed' | 'opened';
 function Badge({ text, tone }: { text: string; tone: BadgeTone }) {
   return (
     <View style={[styles.badge, badgeStyles[tone].box]}>
-      <Text style={[styles.badgeText, badgeStyles[tone].text]}>
-        {text}
-      </Text>
+      <Text style={[styles.badgeText, badgeStyles[tone].text]}>{text}</Text>
     </View>
   );
 }

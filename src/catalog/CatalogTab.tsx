@@ -10,7 +10,11 @@ import { FavoritesViewToggle, type FavoritesView } from '../favorites/FavoritesV
 import { useFavoriteRefresh, type RemovedFavorites } from '../favorites/useFavoriteRefresh';
 import { useFavorites } from '../favorites/useFavorites';
 import { ALL } from '../filters/filterModel';
-import { findLocalityShortcutByLabel, getLocalityShortcutLabel, LOCALITY_SHORTCUTS } from '../filters/localityShortcuts';
+import {
+  findLocalityShortcutByLabel,
+  getLocalityShortcutLabel,
+  LOCALITY_SHORTCUTS,
+} from '../filters/localityShortcuts';
 import type { RouteFilters } from '../filters/routeFilters';
 import { useAppliedFilters } from '../filters/useAppliedFilters';
 import { useFilterSheetActions } from '../filters/useFilterSheetContext';
@@ -89,7 +93,11 @@ const keyExtractor = (record: { id: string }) => record.id;
 const NO_RECORDS: never[] = [];
 
 /** A catalogue tab: its server list, or its favourites stored on the device. */
-export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ config }: { config: CatalogTabConfig<K, Q> }) {
+export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({
+  config,
+}: {
+  config: CatalogTabConfig<K, Q>;
+}) {
   const { kind, messages: keys, remember, detailRoute, renderCard: drawCard } = config;
   // A module constant per tab, so the same hook runs on every draw.
   const useFavoritesNews = config.useFavoritesNews ?? useNoNews;
@@ -226,7 +234,11 @@ export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ conf
             <FavoritesNewsLine text={newsText} onPress={() => openRecord(newsRecord)} />
           ) : null}
           {refreshFailed ? (
-            <RefreshFailedLine text={t('favorites.refreshFailed')} retryLabel={t('common.tryAgain')} onRetry={retryRefresh} />
+            <RefreshFailedLine
+              text={t('favorites.refreshFailed')}
+              retryLabel={t('common.tryAgain')}
+              onRetry={retryRefresh}
+            />
           ) : null}
         </View>
       ) : (
@@ -248,7 +260,10 @@ export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({ conf
   );
 
   const { savedAt } = listInputs;
-  const savedNotice = useMemo(() => (savedAt === null ? null : <SavedCopyNotice savedAt={savedAt} style={styles.savedNotice} />), [savedAt]);
+  const savedNotice = useMemo(
+    () => (savedAt === null ? null : <SavedCopyNotice savedAt={savedAt} style={styles.savedNotice} />),
+    [savedAt],
+  );
 
   return (
     <View style={styles.screen}>

@@ -83,7 +83,8 @@ describe('FacilitiesScreen', () => {
     await press(screen.getByRole('button', { name: 'Басейн Юність' }));
     expect(getBuildingById('pool/1')).toBe(pool);
     expect(mockRouter.push).toHaveBeenCalledTimes(1);
-    const { resolveHref } = jest.requireActual<typeof import('expo-router/build/link/href')>('expo-router/build/link/href');
+    const { resolveHref } =
+      jest.requireActual<typeof import('expo-router/build/link/href')>('expo-router/build/link/href');
     expect(resolveHref(mockRouter.push.mock.calls[0][0])).toBe('/(tabs)/facilities/pool%2F1');
   });
 

@@ -62,9 +62,7 @@ export const FacilityCard = memo(function FacilityCard({ building, onPress }: Fa
           {conditionKey ? <StatusTag sign={CONDITION_SIGN} messageKey={conditionKey} /> : null}
           {categories.map((category, index) => (
             <View key={`${index}:${category}`} style={[styles.tag, index === 0 ? styles.tagMain : styles.tagMuted]}>
-              <Text style={[styles.tagText, index === 0 ? styles.tagMainText : styles.tagMutedText]}>
-                {category}
-              </Text>
+              <Text style={[styles.tagText, index === 0 ? styles.tagMainText : styles.tagMutedText]}>{category}</Text>
             </View>
           ))}
           {accessibilityKey ? <StatusTag sign={ACCESSIBILITY_SIGN} messageKey={accessibilityKey} /> : null}
@@ -87,9 +85,7 @@ function StatusTag({ sign, messageKey }: { sign: string; messageKey: MessageKey 
       >
         {sign}
       </Text>
-      <Text style={[styles.tagText, styles.tagMainText]}>
-        {t(messageKey)}
-      </Text>
+      <Text style={[styles.tagText, styles.tagMainText]}>{t(messageKey)}</Text>
     </View>
   );
 }

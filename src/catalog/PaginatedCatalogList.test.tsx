@@ -84,7 +84,12 @@ describe('PaginatedCatalogList', () => {
           <Text>{item.name}</Text>
         </Pressable>
       );
-      const { rerenderWith } = renderList({ items: items(2), renderCard: pressable, isLoading: true, staleItems: true });
+      const { rerenderWith } = renderList({
+        items: items(2),
+        renderCard: pressable,
+        isLoading: true,
+        staleItems: true,
+      });
       expect(screen.getByRole('progressbar', { name: 'Завантажуємо секції...' })).toBeTruthy();
       fireEvent.press(screen.getByText('Запис 0'));
       expect(onPress).not.toHaveBeenCalled();

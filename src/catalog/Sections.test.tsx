@@ -116,7 +116,11 @@ describe('Sections', () => {
     expect(chip('Усі')).toBeSelected();
 
     await press(chip('Київ'));
-    expect(listCalls.at(-1)?.options.query).toEqual({ sectionAddressLocalityDictIdCode: KYIV, pageNo: 0, pageSize: 10 });
+    expect(listCalls.at(-1)?.options.query).toEqual({
+      sectionAddressLocalityDictIdCode: KYIV,
+      pageNo: 0,
+      pageSize: 10,
+    });
     expect(chip('Київ')).toBeSelected();
     expect(chip('Усі')).not.toBeSelected();
     expect(within(filterButton()).getByText('1')).toBeOnTheScreen();
@@ -196,7 +200,10 @@ describe('Sections', () => {
   it('announces favourites whose enrolment a refresh saw open, marks their cards, and the line opens the first', async () => {
     const closedBoxing = { ...boxing, enrollOpen: false };
     const closedSwimming = { ...swimming, enrollOpen: false };
-    fetchDetail = async (id) => ({ ...[closedBoxing, closedSwimming].find((section) => section.id === id)!, enrollOpen: true });
+    fetchDetail = async (id) => ({
+      ...[closedBoxing, closedSwimming].find((section) => section.id === id)!,
+      enrollOpen: true,
+    });
     await renderScreen({ favorites: [closedBoxing, closedSwimming] });
     // The catalogue view tells nothing, whatever the favourites hold.
     expect(screen.queryByText(/Відкрито набір/)).toBeNull();
@@ -239,7 +246,11 @@ describe('Sections', () => {
 
     it.each<[string, () => Error, string]>([
       ['no network', offline, "Немає з'єднання. Перевірте інтернет і спробуйте ще раз."],
-      ['a server fault', () => new ApiError('HTTP_ERROR', 'x', { status: 500 }), 'На сервері сталася помилка. Спробуйте пізніше.'],
+      [
+        'a server fault',
+        () => new ApiError('HTTP_ERROR', 'x', { status: 500 }),
+        'На сервері сталася помилка. Спробуйте пізніше.',
+      ],
     ])('leaves no card of the old query when a new one fails with %s', async (_, failure, message) => {
       // Before, the old query's cards stayed under the new search text with a footer line.
       await renderScreen();

@@ -39,13 +39,33 @@ function inputs(overrides: Partial<CatalogListInputsArgs<{ id: string }>>) {
 describe('result label above a catalogue list', () => {
   it.each([
     ['an empty answer', source({}), '0 секцій знайдено'],
-    ['a loaded page', source({ data: [{ id: 'a' }], pageInfo: { pageNo: 0, pageSize: 10, totalPages: 3, totalElements: 21 } }), '21 секцію знайдено'],
+    [
+      'a loaded page',
+      source({ data: [{ id: 'a' }], pageInfo: { pageNo: 0, pageSize: 10, totalPages: 3, totalElements: 21 } }),
+      '21 секцію знайдено',
+    ],
     ['a first load', source({ isLoading: true }), undefined],
     // a new query over the previous cards: the count stays until its answer says otherwise
-    ['a new query loading over loaded cards', source({ isLoading: true, data: [{ id: 'a' }], pageInfo: { pageNo: 0, pageSize: 10, totalPages: 1, totalElements: 5 } }), '5 секцій знайдено'],
+    [
+      'a new query loading over loaded cards',
+      source({
+        isLoading: true,
+        data: [{ id: 'a' }],
+        pageInfo: { pageNo: 0, pageSize: 10, totalPages: 1, totalElements: 5 },
+      }),
+      '5 секцій знайдено',
+    ],
     // the full-screen error (offline or server) says what happened; a zero count would contradict it
     ['a failure with nothing loaded', source({ error: serverError }), undefined],
-    ['a failure under loaded cards', source({ error: serverError, data: [{ id: 'a' }], pageInfo: { pageNo: 0, pageSize: 10, totalPages: 1, totalElements: 5 } }), '5 секцій знайдено'],
+    [
+      'a failure under loaded cards',
+      source({
+        error: serverError,
+        data: [{ id: 'a' }],
+        pageInfo: { pageNo: 0, pageSize: 10, totalPages: 1, totalElements: 5 },
+      }),
+      '5 секцій знайдено',
+    ],
   ])('%s', (_, given, label) => {
     expect(inputs({ source: given }).resultLabel).toBe(label);
   });

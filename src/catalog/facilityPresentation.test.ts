@@ -33,10 +33,26 @@ describe('status labels', () => {
 
 describe('getFacilityAddressLine', () => {
   it.each([
-    ['a trailing locality is cut', { locality: 'Київ', address: 'вул. Хрещатик, 1, Київ' }, { locality: 'Київ', address: 'вул. Хрещатик, 1' }],
-    ['a leading locality stays', { locality: 'Київ', address: 'Київ, вул. Хрещатик, 1' }, { locality: 'Київ', address: 'Київ, вул. Хрещатик, 1' }],
-    ['an address of only the ending leaves the locality alone', { locality: 'Київ', address: ', Київ' }, { locality: 'Київ', address: undefined }],
-    ['a longer name ending the same is not cut', { locality: 'Київ', address: 'вул. Садова, Новий Київ' }, { locality: 'Київ', address: 'вул. Садова, Новий Київ' }],
+    [
+      'a trailing locality is cut',
+      { locality: 'Київ', address: 'вул. Хрещатик, 1, Київ' },
+      { locality: 'Київ', address: 'вул. Хрещатик, 1' },
+    ],
+    [
+      'a leading locality stays',
+      { locality: 'Київ', address: 'Київ, вул. Хрещатик, 1' },
+      { locality: 'Київ', address: 'Київ, вул. Хрещатик, 1' },
+    ],
+    [
+      'an address of only the ending leaves the locality alone',
+      { locality: 'Київ', address: ', Київ' },
+      { locality: 'Київ', address: undefined },
+    ],
+    [
+      'a longer name ending the same is not cut',
+      { locality: 'Київ', address: 'вул. Садова, Новий Київ' },
+      { locality: 'Київ', address: 'вул. Садова, Новий Київ' },
+    ],
     ['no locality', { locality: '', address: 'вул. Садова, 2' }, { locality: undefined, address: 'вул. Садова, 2' }],
     ['nothing to show', { locality: '', address: '' }, undefined],
   ])('%s', (_, building, expected) => {

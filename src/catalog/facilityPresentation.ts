@@ -56,7 +56,10 @@ export type FacilityAddressLine = { locality?: string; address?: string };
  * The card's address line: the locality, and the address without a trailing
  * ", <locality>" that would repeat it. Undefined when there is nothing to show.
  */
-export function getFacilityAddressLine(building: { locality?: string; address?: string }): FacilityAddressLine | undefined {
+export function getFacilityAddressLine(building: {
+  locality?: string;
+  address?: string;
+}): FacilityAddressLine | undefined {
   const locality = building.locality ? building.locality : undefined;
   let address = building.address ? building.address : undefined;
   if (locality !== undefined && address !== undefined) {

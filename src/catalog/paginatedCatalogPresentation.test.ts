@@ -1,4 +1,7 @@
-import { getPaginatedCatalogPresentation, type PaginatedCatalogPresentationInput } from './paginatedCatalogPresentation';
+import {
+  getPaginatedCatalogPresentation,
+  type PaginatedCatalogPresentationInput,
+} from './paginatedCatalogPresentation';
 
 const base: PaginatedCatalogPresentationInput = {
   errorMessage: undefined,

@@ -87,16 +87,32 @@ describe('filterAvailableSectionPhotos', () => {
 
 describe('getSectionLocationParts', () => {
   it.each([
-    ['region and an address ending in it', { region: 'Київ', address: 'вул. Хрещатик, 1, Київ' }, ['Київ', 'вул. Хрещатик, 1']],
-    ['only the first occurrence goes', { region: 'Львів', address: 'Львівська, 2, Львів, Львів' }, ['Львів', 'Львівська, 2, Львів']],
+    [
+      'region and an address ending in it',
+      { region: 'Київ', address: 'вул. Хрещатик, 1, Київ' },
+      ['Київ', 'вул. Хрещатик, 1'],
+    ],
+    [
+      'only the first occurrence goes',
+      { region: 'Львів', address: 'Львівська, 2, Львів, Львів' },
+      ['Львів', 'Львівська, 2, Львів'],
+    ],
     ['an address not naming the region', { region: 'Київ', address: 'просп. Науки, 5' }, ['Київ', 'просп. Науки, 5']],
     ['an address alone', { address: 'просп. Науки, 5' }, ['просп. Науки, 5']],
     ['a region alone', { region: 'Одеса' }, ['Одеса']],
     ['empty texts count as absent', { region: '', address: '' }, []],
     ['an address that is only the ending', { region: 'Київ', address: ', Київ' }, ['Київ']],
     // Before, the first ", Київ" anywhere went, leaving "просп. Перемогиська обл., Київ".
-    ['a region that only begins a longer word stays', { region: 'Київ', address: 'просп. Перемоги, Київська обл., Київ' }, ['Київ', 'просп. Перемоги, Київська обл.']],
-    ['the region text is not a pattern', { region: 'м. (Київ)', address: 'вул. 1, м. (Київ)' }, ['м. (Київ)', 'вул. 1']],
+    [
+      'a region that only begins a longer word stays',
+      { region: 'Київ', address: 'просп. Перемоги, Київська обл., Київ' },
+      ['Київ', 'просп. Перемоги, Київська обл.'],
+    ],
+    [
+      'the region text is not a pattern',
+      { region: 'м. (Київ)', address: 'вул. 1, м. (Київ)' },
+      ['м. (Київ)', 'вул. 1'],
+    ],
   ])('%s', (_case, section, expected) => {
     expect(getSectionLocationParts(section)).toEqual(expected);
   });

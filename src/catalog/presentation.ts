@@ -4,9 +4,7 @@
 import type { TFunction } from 'i18next';
 
 export type SectionAgePresentation =
-  | { kind: 'range'; from: number; to: number }
-  | { kind: 'from'; from: number }
-  | { kind: 'to'; to: number };
+  { kind: 'range'; from: number; to: number } | { kind: 'from'; from: number } | { kind: 'to'; to: number };
 
 export type GroupFillPresentation =
   | { kind: 'complete'; current: number; max: number; percent?: number }

@@ -24,7 +24,10 @@ const kyiv = LOCALITY_SHORTCUTS.find((shortcut) => shortcut.label === 'Київ'
 const football = { idCode: 12, label: 'Футбол' };
 const remembered = () =>
   memoryStorage({
-    [SPORT_KIND_PREFERENCES_STORAGE_KEY]: JSON.stringify({ lastAppliedSportKind: football, recentSportKinds: [football] }),
+    [SPORT_KIND_PREFERENCES_STORAGE_KEY]: JSON.stringify({
+      lastAppliedSportKind: football,
+      recentSportKinds: [football],
+    }),
     [LOCALITY_PREFERENCES_STORAGE_KEY]: JSON.stringify({
       appliedLocalities: { sections: { ...kyiv }, facilities: null },
       recentLocalities: [{ ...kyiv }],

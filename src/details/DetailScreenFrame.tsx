@@ -19,7 +19,10 @@ import { useShareRecord } from './useShareRecord';
 
 const SAFE_EDGES = ['top'] as const;
 
-const LIST_PATHS = { sections: '/sections', facilities: '/facilities' } as const satisfies Record<SharedRecordKind, string>;
+const LIST_PATHS = { sections: '/sections', facilities: '/facilities' } as const satisfies Record<
+  SharedRecordKind,
+  string
+>;
 
 export interface DetailScreenFrameProps {
   kind: SharedRecordKind;
@@ -84,7 +87,11 @@ export function DetailScreenFrame({
         <Text style={styles.notFoundText} accessibilityRole="header" aria-level={2}>
           {t(texts.notFound)}
         </Text>
-        <PrimaryButton label={t(texts.toList)} onPress={() => router.navigate(LIST_PATHS[kind])} style={styles.toList} />
+        <PrimaryButton
+          label={t(texts.toList)}
+          onPress={() => router.navigate(LIST_PATHS[kind])}
+          style={styles.toList}
+        />
       </View>
     );
   }
@@ -110,7 +117,14 @@ export function DetailScreenFrame({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   main: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: colors.bg },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 12,
+    backgroundColor: colors.bg,
+  },
   stateText: { fontSize: 15, color: colors.textSec, textAlign: 'center' },
   notFoundText: { fontSize: 18, fontWeight: '600', color: colors.text, textAlign: 'center' },
   toList: { marginTop: 8, paddingHorizontal: 28 },

@@ -38,14 +38,17 @@ describe('DetailScreenHeader', () => {
 
   it('puts the share button beside the call button and widens both side slots alike, so the title stays centred', async () => {
     const onShare = jest.fn();
-    renderWithProviders(<DetailScreenHeader title="Картка секції" onBack={jest.fn()} onCall={jest.fn()} onShare={onShare} />);
+    renderWithProviders(
+      <DetailScreenHeader title="Картка секції" onBack={jest.fn()} onCall={jest.fn()} onShare={onShare} />,
+    );
     await settleIcons();
 
     const right = screen.getByTestId('detail-header-right-slot');
-    expect(within(right).getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
-      'Поділитися',
-      'Подзвонити',
-    ]);
+    expect(
+      within(right)
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel),
+    ).toEqual(['Поділитися', 'Подзвонити']);
     fireEvent.press(screen.getByRole('button', { name: 'Поділитися' }));
     expect(onShare).toHaveBeenCalledTimes(1);
     const left = screen.getByTestId('detail-header-left-slot');

@@ -32,7 +32,8 @@ export function FacilityDetailScreen() {
   }, [building, isHydrated, syncSnapshots]);
 
   const dial = useCallback(
-    (phone: string) => dialPhone(phone, { title: t('facilities.errorTitle'), message: t('facilities.phoneOpenFailed') }),
+    (phone: string) =>
+      dialPhone(phone, { title: t('facilities.errorTitle'), message: t('facilities.phoneOpenFailed') }),
     [t],
   );
 

@@ -30,12 +30,8 @@ export function FacilityHero({ building, isFavorite, favoriteDisabled, onToggleF
       {subtitle !== '' ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       {conditionLabel || accessibilityLabel ? (
         <View style={styles.badges}>
-          {conditionLabel ? (
-            <HeroBadge sign="⚠️" text={t(conditionLabel)} tone="condition" />
-          ) : null}
-          {accessibilityLabel ? (
-            <HeroBadge sign="♿" text={t(accessibilityLabel)} tone="accessibility" />
-          ) : null}
+          {conditionLabel ? <HeroBadge sign="⚠️" text={t(conditionLabel)} tone="condition" /> : null}
+          {accessibilityLabel ? <HeroBadge sign="♿" text={t(accessibilityLabel)} tone="accessibility" /> : null}
         </View>
       ) : null}
     </View>
@@ -59,7 +55,15 @@ const styles = StyleSheet.create({
   title: { color: colors.card, fontSize: 22, fontWeight: '700', paddingRight: 48 },
   subtitle: { color: colors.onDarkMuted, fontSize: 14 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  badge: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, maxWidth: '100%', paddingHorizontal: 10, paddingVertical: 5 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 999,
+    maxWidth: '100%',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
   conditionBadge: { backgroundColor: colors.dangerBadgeOnDark },
   accessibilityBadge: { backgroundColor: colors.onDarkBadgeSoft },
   badgeText: { color: colors.card, flexShrink: 1, fontSize: 13, fontWeight: '600' },

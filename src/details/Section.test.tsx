@@ -77,7 +77,9 @@ describe('Section', () => {
       expect(screen.getByText('Завантаження…')).toBeOnTheScreen();
       expect(calls.map((call) => call.options.path)).toEqual(['/sections/s%2F1']);
 
-      await act(async () => calls[0].resolve(makeSection({ id: 's/1', name: 'Плавання', org: 'null', organizationCode: 'ORG-2' })));
+      await act(async () =>
+        calls[0].resolve(makeSection({ id: 's/1', name: 'Плавання', org: 'null', organizationCode: 'ORG-2' })),
+      );
       await settle();
       expect(screen.getByText('Плавання')).toBeOnTheScreen();
       expect(getSectionById('s/1')?.name).toBe('Плавання');

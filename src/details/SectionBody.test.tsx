@@ -6,7 +6,10 @@ import { renderWithProviders } from '../test/render';
 import { colors } from '../theme/colors';
 import { SectionBody } from './SectionBody';
 
-function renderBody(overrides: Partial<Section> = {}, props: { organizationLoading?: boolean; favoriteDisabled?: boolean } = {}) {
+function renderBody(
+  overrides: Partial<Section> = {},
+  props: { organizationLoading?: boolean; favoriteDisabled?: boolean } = {},
+) {
   return renderWithProviders(
     <SectionBody
       section={makeSection({ sport: undefined, ...overrides })}

@@ -77,7 +77,12 @@ export function SectionBody({
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.hero}>
           {section.titlePhotoUrl ? (
-            <Photo source={{ uri: section.titlePhotoUrl }} contentFit="cover" style={StyleSheet.absoluteFill} accessibilityLabel="" />
+            <Photo
+              source={{ uri: section.titlePhotoUrl }}
+              contentFit="cover"
+              style={StyleSheet.absoluteFill}
+              accessibilityLabel=""
+            />
           ) : null}
           <View style={styles.heroShade} />
           <View style={styles.heroText}>
@@ -236,9 +241,7 @@ function InfoRow({ row, section, onLink, onAddToCalendar, t }: InfoRowProps) {
       );
     case 'age': {
       const age = getSectionAgePresentation(section.ageFrom, section.ageTo);
-      return (
-        <DetailRow icon="👥" label={t('sections.ageGroup')} value={age ? formatAge(age, t, 'long') : ''} />
-      );
+      return <DetailRow icon="👥" label={t('sections.ageGroup')} value={age ? formatAge(age, t, 'long') : ''} />;
     }
     case 'price':
       return (
@@ -252,9 +255,7 @@ function InfoRow({ row, section, onLink, onAddToCalendar, t }: InfoRowProps) {
         />
       );
     case 'format':
-      return (
-        <DetailRow icon="📡" label={t('sections.format')} value={section.format} />
-      );
+      return <DetailRow icon="📡" label={t('sections.format')} value={section.format} />;
     case 'groupFill': {
       const fill = getGroupFillPresentation(section.current, section.maxParticipants);
       return fill ? <GroupFill fill={fill} t={t} /> : null;
@@ -282,7 +283,10 @@ function GroupFill({ fill, t }: { fill: GroupFillPresentation; t: Translate }) {
       <View style={styles.fillLine}>
         <Text style={detailTextStyles.value}>{formatFill(fill, t)}</Text>
         {percent !== undefined ? (
-          <Text testID="group-fill-percent" style={[styles.fillPercent, { color: crowded ? colors.danger : colors.success }]}>
+          <Text
+            testID="group-fill-percent"
+            style={[styles.fillPercent, { color: crowded ? colors.danger : colors.success }]}
+          >
             {`${percent}%`}
           </Text>
         ) : null}
@@ -293,7 +297,10 @@ function GroupFill({ fill, t }: { fill: GroupFillPresentation; t: Translate }) {
             testID="group-fill-bar"
             style={[
               styles.fillBar,
-              { width: `${getGroupFillBarPercent(percent)}%`, backgroundColor: crowded ? colors.danger : colors.primary },
+              {
+                width: `${getGroupFillBarPercent(percent)}%`,
+                backgroundColor: crowded ? colors.danger : colors.primary,
+              },
             ]}
           />
         </View>

@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Modal, PanResponder, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { filterAvailableSectionPhotos } from '../catalog/presentation';
@@ -75,7 +84,8 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
   }, []);
   const close = useCallback(() => setOpenAt(null), []);
   const step = useCallback(
-    (by: -1 | 1) => setOpenAt((at) => (at === null ? at : stepGalleryPosition(clampGalleryPosition(at, count) ?? 0, by, count))),
+    (by: -1 | 1) =>
+      setOpenAt((at) => (at === null ? at : stepGalleryPosition(clampGalleryPosition(at, count) ?? 0, by, count))),
     [count],
   );
 

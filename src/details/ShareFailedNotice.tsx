@@ -18,7 +18,13 @@ export type ShareFailedNoticeProps = {
 export function ShareFailedNotice({ link, onDismiss }: ShareFailedNoticeProps) {
   const { t } = useTranslation();
   return (
-    <View style={styles.banner} role="alert" accessibilityRole="alert" accessibilityLiveRegion="polite" aria-live="polite">
+    <View
+      style={styles.banner}
+      role="alert"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+    >
       <View style={styles.titleRow}>
         <Icon name="alert-circle-outline" size={18} color={colors.danger} />
         <Text style={styles.title}>{t('common.shareFailed')}</Text>

@@ -1,7 +1,13 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { CALENDAR_FILE_FAILED, CALENDAR_FILE_SAVED, CALENDAR_MIME_TYPE, calendarFileName, type CalendarFileResult } from './calendarFileName';
+import {
+  CALENDAR_FILE_FAILED,
+  CALENDAR_FILE_SAVED,
+  CALENDAR_MIME_TYPE,
+  calendarFileName,
+  type CalendarFileResult,
+} from './calendarFileName';
 
 export type { CalendarFileResult } from './calendarFileName';
 

@@ -20,7 +20,8 @@ describe('saving a calendar file on the web', () => {
   beforeAll(() => {
     // The test DOM has no object URLs; stand-ins are enough to be spied on.
     for (const name of ['createObjectURL', 'revokeObjectURL'] as const) {
-      if (typeof URL[name] !== 'function') Object.defineProperty(URL, name, { configurable: true, writable: true, value: () => '' });
+      if (typeof URL[name] !== 'function')
+        Object.defineProperty(URL, name, { configurable: true, writable: true, value: () => '' });
     }
   });
 

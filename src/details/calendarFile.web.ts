@@ -1,4 +1,10 @@
-import { CALENDAR_FILE_FAILED, CALENDAR_FILE_SAVED, CALENDAR_MIME_TYPE, calendarFileName, type CalendarFileResult } from './calendarFileName';
+import {
+  CALENDAR_FILE_FAILED,
+  CALENDAR_FILE_SAVED,
+  CALENDAR_MIME_TYPE,
+  calendarFileName,
+  type CalendarFileResult,
+} from './calendarFileName';
 
 export type { CalendarFileResult } from './calendarFileName';
 

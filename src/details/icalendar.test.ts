@@ -25,14 +25,50 @@ function eventOf(slot: ScheduleSlot, now = NOW) {
 
 describe('event times', () => {
   it.each<[string, ScheduleSlot, number, string, string]>([
-    ['today in Kyiv while still ahead', { weekday: 'TH', start: 1080, end: 1170 }, NOW, '20261224T180000', '20261224T193000'],
-    ['next week for the day that just passed in UTC terms', { weekday: 'WE', start: 1080, end: 1170 }, NOW, '20261230T180000', '20261230T193000'],
-    ['next week when today’s training has begun', { weekday: 'TH', start: 0, end: 60 }, NOW, '20261231T000000', '20261231T010000'],
+    [
+      'today in Kyiv while still ahead',
+      { weekday: 'TH', start: 1080, end: 1170 },
+      NOW,
+      '20261224T180000',
+      '20261224T193000',
+    ],
+    [
+      'next week for the day that just passed in UTC terms',
+      { weekday: 'WE', start: 1080, end: 1170 },
+      NOW,
+      '20261230T180000',
+      '20261230T193000',
+    ],
+    [
+      'next week when today’s training has begun',
+      { weekday: 'TH', start: 0, end: 60 },
+      NOW,
+      '20261231T000000',
+      '20261231T010000',
+    ],
     ['at midnight on a later day', { weekday: 'SA', start: 0, end: 90 }, NOW, '20261226T000000', '20261226T013000'],
-    ['ending the next day when it crosses midnight', { weekday: 'FR', start: 1380, end: 90 }, NOW, '20261225T230000', '20261226T013000'],
+    [
+      'ending the next day when it crosses midnight',
+      { weekday: 'FR', start: 1380, end: 90 },
+      NOW,
+      '20261225T230000',
+      '20261226T013000',
+    ],
     ['ending at the next midnight', { weekday: 'TH', start: 1380, end: 0 }, NOW, '20261224T230000', '20261225T000000'],
-    ['in summer time, by Kyiv’s own date', { weekday: 'TH', start: 600, end: 660 }, Date.UTC(2026, 6, 1, 21, 30), '20260702T100000', '20260702T110000'],
-    ['across the year end', { weekday: 'MO', start: 600, end: 660 }, Date.UTC(2026, 11, 29, 12), '20270104T100000', '20270104T110000'],
+    [
+      'in summer time, by Kyiv’s own date',
+      { weekday: 'TH', start: 600, end: 660 },
+      Date.UTC(2026, 6, 1, 21, 30),
+      '20260702T100000',
+      '20260702T110000',
+    ],
+    [
+      'across the year end',
+      { weekday: 'MO', start: 600, end: 660 },
+      Date.UTC(2026, 11, 29, 12),
+      '20270104T100000',
+      '20270104T110000',
+    ],
   ])('starts %s', (_, slot, now, start, end) => {
     expect(eventOf(slot, now)).toEqual({ start, end, rule: `FREQ=WEEKLY;BYDAY=${slot.weekday}` });
   });
@@ -94,14 +130,17 @@ describe('a section calendar', () => {
   const url = 'https://zorelet.example/sections/sec%2F42';
 
   it('is none when nothing in the schedule can be read', () => {
-    expect(buildSectionCalendar({ ...section, scheduleData: [{ day: 'Будні', times: ['ввечері'] }] }, { url, now: NOW })).toBeNull();
+    expect(
+      buildSectionCalendar({ ...section, scheduleData: [{ day: 'Будні', times: ['ввечері'] }] }, { url, now: NOW }),
+    ).toBeNull();
   });
 
   it('is written with CRLF, one event per training and UIDs that do not change with the time of export', () => {
     const text = buildSectionCalendar(section, { url, now: NOW })!;
     expect(text.endsWith('\r\n')).toBe(true);
     expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
-    const uids = (stamp: number) => unfold(buildSectionCalendar(section, { url, now: stamp })!).filter((line) => line.startsWith('UID:'));
+    const uids = (stamp: number) =>
+      unfold(buildSectionCalendar(section, { url, now: stamp })!).filter((line) => line.startsWith('UID:'));
     expect(uids(NOW)).toHaveLength(4);
     expect(new Set(uids(NOW)).size).toBe(4);
     expect(uids(NOW + 86_400_000 * 40)).toEqual(uids(NOW));

@@ -12,7 +12,12 @@ import {
 } from './organization';
 import { useOrganization } from './useOrganization';
 
-type Pending = { code: string; signal: AbortSignal; resolve: (r: OrganizationRecord) => void; reject: (e: unknown) => void };
+type Pending = {
+  code: string;
+  signal: AbortSignal;
+  resolve: (r: OrganizationRecord) => void;
+  reject: (e: unknown) => void;
+};
 
 function controlledLookup() {
   const pending: Pending[] = [];
@@ -100,9 +105,12 @@ describe('deriveOrganizationLookup', () => {
 describe('useOrganization', () => {
   it('reads loading for a new code from the first draw and never shows an older result', async () => {
     const lookup = controlledLookup();
-    const { result, rerender, unmount } = renderHook(({ code }: { code?: string }) => useOrganization(code, lookup.fetch), {
-      initialProps: { code: 'A' },
-    });
+    const { result, rerender, unmount } = renderHook(
+      ({ code }: { code?: string }) => useOrganization(code, lookup.fetch),
+      {
+        initialProps: { code: 'A' },
+      },
+    );
     expect(result.current).toMatchObject({ code: 'A', isLoading: true });
     await act(async () => lookup.pending[0].resolve(record('Клуб A')));
     expect(result.current.data).toEqual(record('Клуб A'));
@@ -117,10 +125,13 @@ describe('useOrganization', () => {
   it('shows the name looked up before when the network is gone, and only then', async () => {
     const lookup = controlledLookup();
     const savedCatalog = createSavedCatalog({ storage: memoryStorage(), writeDelayMs: 0 });
-    const { result, rerender } = renderHookWithProviders(({ code }: { code: string }) => useOrganization(code, lookup.fetch), {
-      initialProps: { code: 'A' },
-      savedCatalog,
-    });
+    const { result, rerender } = renderHookWithProviders(
+      ({ code }: { code: string }) => useOrganization(code, lookup.fetch),
+      {
+        initialProps: { code: 'A' },
+        savedCatalog,
+      },
+    );
     await act(async () => lookup.pending[0].resolve(record('Клуб A')));
 
     rerender({ code: 'B' });

@@ -44,12 +44,20 @@ describe('reading times', () => {
     expect(parseTimeRange(text)).toEqual({ start, end });
   });
 
-  it.each(['18:00', '18-19', '18:00-19:60', '25:00-26:00', '24:00-01:00', '18.00-19.30', '18:00-19:30 (зал 2)', 'за домовленістю', '10:00-10:00', '18:000-19:00'])(
-    '%j is left out',
-    (text) => {
-      expect(parseTimeRange(text)).toBeNull();
-    },
-  );
+  it.each([
+    '18:00',
+    '18-19',
+    '18:00-19:60',
+    '25:00-26:00',
+    '24:00-01:00',
+    '18.00-19.30',
+    '18:00-19:30 (зал 2)',
+    'за домовленістю',
+    '10:00-10:00',
+    '18:000-19:00',
+  ])('%j is left out', (text) => {
+    expect(parseTimeRange(text)).toBeNull();
+  });
 });
 
 describe('schedule slots', () => {
@@ -68,6 +76,11 @@ describe('schedule slots', () => {
   });
 
   it('gives nothing for a schedule without a readable time', () => {
-    expect(readScheduleSlots([{ day: 'Пн', times: ['за домовленістю'] }, { day: 'Будь-коли', times: ['10:00-11:00'] }])).toEqual([]);
+    expect(
+      readScheduleSlots([
+        { day: 'Пн', times: ['за домовленістю'] },
+        { day: 'Будь-коли', times: ['10:00-11:00'] },
+      ]),
+    ).toEqual([]);
   });
 });

@@ -35,11 +35,7 @@ const WEEKDAY_LABELS: Record<string, Weekday> = {
 const APOSTROPHES = /[\u2019\u02bc\u2018`\u00b4]/g;
 
 export function parseWeekday(label: string): Weekday | null {
-  const key = label
-    .trim()
-    .toLowerCase()
-    .replace(APOSTROPHES, "'")
-    .replace(/\.$/, '');
+  const key = label.trim().toLowerCase().replace(APOSTROPHES, "'").replace(/\.$/, '');
   return Object.prototype.hasOwnProperty.call(WEEKDAY_LABELS, key) ? WEEKDAY_LABELS[key] : null;
 }
 

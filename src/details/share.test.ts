@@ -23,7 +23,10 @@ describe('share links', () => {
 
   it.each<[Parameters<typeof buildShareLink>, string]>([
     [['sections', '42', 'https://zorelet.example'], 'https://zorelet.example/sections/42'],
-    [['facilities', 'a/b c?#', 'https://zorelet.example/app'], 'https://zorelet.example/app/facilities/a%2Fb%20c%3F%23'],
+    [
+      ['facilities', 'a/b c?#', 'https://zorelet.example/app'],
+      'https://zorelet.example/app/facilities/a%2Fb%20c%3F%23',
+    ],
     [['sections', 'Київ-1', null], 'zorelet://sections/%D0%9A%D0%B8%D1%97%D0%B2-1'],
     [['facilities', '17', null], 'zorelet://facilities/17'],
     // A lone surrogate made building the link throw.
@@ -66,7 +69,9 @@ describe('sharing a record', () => {
     ['a dismissed sheet', () => Promise.resolve({ action: 'dismissedAction' }), 'dismissed'],
     ['a sheet that cannot open', () => Promise.reject(new Error('no activity')), 'failed'],
   ])('tells %s on a phone apart', async (_, nativeShare, outcome) => {
-    await expect(shareWith({ platform: 'android', nativeShare: nativeShare as ShareEnvironment['nativeShare'] }, REQUEST)).resolves.toBe(outcome);
+    await expect(
+      shareWith({ platform: 'android', nativeShare: nativeShare as ShareEnvironment['nativeShare'] }, REQUEST),
+    ).resolves.toBe(outcome);
   });
 
   it('uses the browser’s own share where it has one, and a cancel there is no error', async () => {
@@ -84,14 +89,34 @@ describe('sharing a record', () => {
     ['without a share API', { clipboard: { writeText: jest.fn().mockResolvedValue(undefined) } }, undefined, 'copied'],
     [
       'when the browser refuses to share',
-      { share: jest.fn().mockRejectedValue(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' })), clipboard: { writeText: jest.fn().mockResolvedValue(undefined) } },
+      {
+        share: jest.fn().mockRejectedValue(Object.assign(new Error('no gesture'), { name: 'NotAllowedError' })),
+        clipboard: { writeText: jest.fn().mockResolvedValue(undefined) },
+      },
       undefined,
       'copied',
     ],
     ['through a selection on a page without the clipboard API', {}, () => true, 'copied'],
-    ['through a selection when the clipboard refuses', { clipboard: { writeText: jest.fn().mockRejectedValue(new Error('denied')) } }, () => true, 'copied'],
-    ['and fails when nothing can copy', { clipboard: { writeText: jest.fn().mockRejectedValue(new Error('denied')) } }, () => false, 'failed'],
-    ['and fails without a browser to ask', undefined, () => { throw new Error('no document'); }, 'failed'],
+    [
+      'through a selection when the clipboard refuses',
+      { clipboard: { writeText: jest.fn().mockRejectedValue(new Error('denied')) } },
+      () => true,
+      'copied',
+    ],
+    [
+      'and fails when nothing can copy',
+      { clipboard: { writeText: jest.fn().mockRejectedValue(new Error('denied')) } },
+      () => false,
+      'failed',
+    ],
+    [
+      'and fails without a browser to ask',
+      undefined,
+      () => {
+        throw new Error('no document');
+      },
+      'failed',
+    ],
   ])('copies the link %s', async (_, navigator, copyBySelection, outcome) => {
     await expect(shareWith(web(navigator, copyBySelection), REQUEST)).resolves.toBe(outcome);
     const writeText = navigator?.clipboard?.writeText as jest.Mock | undefined;

@@ -100,6 +100,9 @@ export function shareRecord(request: ShareRequest): Promise<ShareOutcome> {
 }
 
 /** The header's share button: the record's name with its link. */
-export function shareCatalogRecord(kind: SharedRecordKind, record: { id: string; name: string }): Promise<ShareOutcome> {
+export function shareCatalogRecord(
+  kind: SharedRecordKind,
+  record: { id: string; name: string },
+): Promise<ShareOutcome> {
   return shareRecord({ title: record.name, url: getShareLink(kind, record.id) });
 }

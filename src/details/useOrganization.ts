@@ -39,8 +39,5 @@ export function useOrganization(
     key: normalizeOrganizationCode(code),
     fetch: fetchOrSaved,
   });
-  return useMemo(
-    () => toOrganizationLookupState({ key, data, error, isLoading }),
-    [key, data, error, isLoading],
-  );
+  return useMemo(() => toOrganizationLookupState({ key, data, error, isLoading }), [key, data, error, isLoading]);
 }

@@ -13,7 +13,10 @@ export type ShareRecordHandle = {
   dismissFailure: () => void;
 };
 
-export function useShareRecord(kind: SharedRecordKind, record: { id: string; name: string } | null | undefined): ShareRecordHandle {
+export function useShareRecord(
+  kind: SharedRecordKind,
+  record: { id: string; name: string } | null | undefined,
+): ShareRecordHandle {
   const [copiedSignal, setCopiedSignal] = useState(0);
   const [failedLink, setFailedLink] = useState<string | undefined>(undefined);
   const mountedRef = useRef(true);

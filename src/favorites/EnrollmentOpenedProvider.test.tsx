@@ -51,7 +51,11 @@ function renderBoth(storage: FavoritesStorage) {
     </EnrollmentOpenedProvider>
   );
   return renderHook(
-    () => ({ favorites: useFavorites('sections'), opened: useEnrollmentOpened(), announced: useEnrollmentOpenedSections() }),
+    () => ({
+      favorites: useFavorites('sections'),
+      opened: useEnrollmentOpened(),
+      announced: useEnrollmentOpenedSections(),
+    }),
     { wrapper },
   );
 }
@@ -94,7 +98,10 @@ describe('EnrollmentOpenedProvider', () => {
     const store = controlledStorage();
     const { result } = renderBoth(store.storage);
     await store.read(ENROLLMENT_OPENED_STORAGE_KEY, '["a"]');
-    await store.read(FAVORITES_STORAGE_KEY, JSON.stringify({ version: 5, sections: [{ item: open, savedAt: 1 }], facilities: [] }));
+    await store.read(
+      FAVORITES_STORAGE_KEY,
+      JSON.stringify({ version: 5, sections: [{ item: open, savedAt: 1 }], facilities: [] }),
+    );
     expect(result.current.opened.openedIds).toEqual(['a']);
 
     act(() => result.current.favorites.toggleFavorite(open));

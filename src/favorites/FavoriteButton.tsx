@@ -34,11 +34,7 @@ export function FavoriteButton({ active, disabled = false, onPress, variant }: F
         disabled ? styles.disabled : pressed ? styles.pressed : null,
       ]}
     >
-      <Icon
-        name={active ? 'heart' : 'heart-outline'}
-        size={22}
-        color={active ? colors.danger : colors.card}
-      />
+      <Icon name={active ? 'heart' : 'heart-outline'} size={22} color={active ? colors.danger : colors.card} />
     </Pressable>
   );
 }

@@ -38,7 +38,10 @@ function controlledStorage() {
     storage,
     reads,
     writes,
-    storedIds: () => (stored === null ? null : (JSON.parse(stored) as { sections: { item: { id: string } }[] }).sections.map((e) => e.item.id)),
+    storedIds: () =>
+      stored === null
+        ? null
+        : (JSON.parse(stored) as { sections: { item: { id: string } }[] }).sections.map((e) => e.item.id),
   };
 }
 

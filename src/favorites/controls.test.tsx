@@ -43,9 +43,7 @@ describe('FavoritesViewToggle', () => {
     [0, 'Обране'],
     [3, 'Обране · 3'],
   ])('with count %s the favourites tab reads %s', (count, label) => {
-    renderWithProviders(
-      <FavoritesViewToggle allLabel="Усі секції" count={count} value="all" onChange={() => {}} />,
-    );
+    renderWithProviders(<FavoritesViewToggle allLabel="Усі секції" count={count} value="all" onChange={() => {}} />);
     expect(screen.getByLabelText('Перегляд каталогу').props.accessibilityRole).toBe('tablist');
     expect(screen.getByRole('tab', { name: label })).not.toBeSelected();
     expect(screen.getByRole('tab', { name: 'Усі секції' })).toBeSelected();

@@ -19,7 +19,10 @@ function tasks(count: number): FavoriteRefreshTask[] {
   });
 }
 
-const notFound = new ApiError('HTTP_ERROR', 'Section not found.', { status: 404, details: { message: 'Section not found.' } });
+const notFound = new ApiError('HTTP_ERROR', 'Section not found.', {
+  status: 404,
+  details: { message: 'Section not found.' },
+});
 const serverError = new ApiError('HTTP_ERROR', 'Request failed with status 500.', { status: 500 });
 
 describe('runFavoriteRefresh', () => {
@@ -135,7 +138,12 @@ describe('refreshWhenOnline', () => {
     });
     expect(result.allFailed).toBe(allFailed);
     expect(result.missing.map((task) => task.id)).toEqual(removed);
-    expect(outcomes.filter((o) => o.status === 'missing').map((o) => o.task.id).sort()).toEqual(removed);
+    expect(
+      outcomes
+        .filter((o) => o.status === 'missing')
+        .map((o) => o.task.id)
+        .sort(),
+    ).toEqual(removed);
     expect(outcomes).toHaveLength(count);
   });
 
@@ -192,8 +200,20 @@ describe('which 404 says a favourite is gone', () => {
   }
 
   it.each([
-    ["the API's JSON word from the record's own address", 404, '{"message":"Section not found."}', recordUrl, 'missing'],
-    ["the same word when the transport cannot say where it came from", 404, '{"message":"Section not found."}', '', 'missing'],
+    [
+      "the API's JSON word from the record's own address",
+      404,
+      '{"message":"Section not found."}',
+      recordUrl,
+      'missing',
+    ],
+    [
+      'the same word when the transport cannot say where it came from',
+      404,
+      '{"message":"Section not found."}',
+      '',
+      'missing',
+    ],
     ["a proxy's HTML page", 404, '<html><body><h1>404 Not Found</h1></body></html>', recordUrl, 'failed'],
     ['plain text', 404, 'Not Found', recordUrl, 'failed'],
     ['JSON of another shape', 404, '{"error":"not found","code":404}', recordUrl, 'failed'],

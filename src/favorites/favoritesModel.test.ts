@@ -45,8 +45,14 @@ describe('normalizeFavorites', () => {
     const stored = {
       version: 5,
       extra: true,
-      sections: [{ item: a, savedAt: 1 }, { item: hall, savedAt: 2 }],
-      facilities: [{ item: hall, savedAt: 3 }, { item: a, savedAt: 4 }],
+      sections: [
+        { item: a, savedAt: 1 },
+        { item: hall, savedAt: 2 },
+      ],
+      facilities: [
+        { item: hall, savedAt: 3 },
+        { item: a, savedAt: 4 },
+      ],
     };
     expect(normalizeFavorites(stored)).toEqual({
       sections: [{ item: a, savedAt: 1 }],
@@ -65,31 +71,46 @@ describe('normalizeEntries', () => {
     ['not a list', { item: a, savedAt: 1 }, isSection, []],
     [
       'duplicate ids: the newer time wins',
-      [{ item: older, savedAt: 10 }, { item: newer, savedAt: 20 }],
+      [
+        { item: older, savedAt: 10 },
+        { item: newer, savedAt: 20 },
+      ],
       isSection,
       [{ item: newer, savedAt: 20 }],
     ],
     [
       'duplicate ids at equal times: the one stored first wins',
-      [{ item: first, savedAt: 10 }, { item: second, savedAt: 10 }],
+      [
+        { item: first, savedAt: 10 },
+        { item: second, savedAt: 10 },
+      ],
       isSection,
       [{ item: first, savedAt: 10 }],
     ],
     [
       'savedAt as text is dropped, the rest survive',
-      [{ item: a, savedAt: '5' }, { item: b, savedAt: 5 }],
+      [
+        { item: a, savedAt: '5' },
+        { item: b, savedAt: 5 },
+      ],
       isSection,
       [{ item: b, savedAt: 5 }],
     ],
     [
       'non-finite savedAt is dropped',
-      [{ item: a, savedAt: Infinity }, { item: b, savedAt: Number.NaN }],
+      [
+        { item: a, savedAt: Infinity },
+        { item: b, savedAt: Number.NaN },
+      ],
       isSection,
       [],
     ],
     [
       'a facility without fullName is dropped, the rest survive',
-      [{ item: { ...hall, id: '1', fullName: undefined }, savedAt: 3 }, { item: hall, savedAt: 2 }],
+      [
+        { item: { ...hall, id: '1', fullName: undefined }, savedAt: 3 },
+        { item: hall, savedAt: 2 },
+      ],
       isBuilding,
       [{ item: hall, savedAt: 2 }],
     ],

@@ -102,7 +102,10 @@ function withList<K extends FavoriteKind>(
     : { sections: value.sections, facilities: list as readonly FavoriteEntry<Building>[] };
 }
 
-function listOf<K extends FavoriteKind>(value: FavoritesValue, kind: K): readonly FavoriteEntry<FavoriteRecordMap[K]>[] {
+function listOf<K extends FavoriteKind>(
+  value: FavoritesValue,
+  kind: K,
+): readonly FavoriteEntry<FavoriteRecordMap[K]>[] {
   return value[kind] as readonly FavoriteEntry<FavoriteRecordMap[K]>[];
 }
 
@@ -148,7 +151,12 @@ export function getFavoriteRefreshCandidates(
 ): FavoriteRefreshTask[] {
   const tasks: FavoriteRefreshTask[] = [];
   for (const { item } of value.sections) {
-    tasks.push({ kind: 'sections', id: item.id, generation: getFavoriteGeneration(generations, 'sections', item.id), item });
+    tasks.push({
+      kind: 'sections',
+      id: item.id,
+      generation: getFavoriteGeneration(generations, 'sections', item.id),
+      item,
+    });
   }
   for (const { item } of value.facilities) {
     tasks.push({

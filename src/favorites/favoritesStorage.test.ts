@@ -98,7 +98,13 @@ describe('storage round trip (property)', () => {
   const text = fc.string({ maxLength: 6 });
   const optionalText = fc.option(text, { nil: undefined });
   const section: fc.Arbitrary<Section> = fc
-    .record({ id: fc.string({ minLength: 1, maxLength: 3 }), name: text, org: text, price: fc.option(fc.integer(), { nil: undefined }), sport: optionalText })
+    .record({
+      id: fc.string({ minLength: 1, maxLength: 3 }),
+      name: text,
+      org: text,
+      price: fc.option(fc.integer(), { nil: undefined }),
+      sport: optionalText,
+    })
     .map(({ price, sport, ...rest }) => {
       const record = makeSection(rest);
       if (price !== undefined) record.price = price;
@@ -110,8 +116,11 @@ describe('storage round trip (property)', () => {
     .record({ id: fc.string({ minLength: 1, maxLength: 3 }), name: text, fullName: text })
     .map((fields) => makeBuilding(fields));
   // Junk stands for records that went bad in memory; storage must leave them out.
-  const entry = <T,>(item: fc.Arbitrary<T>) =>
-    fc.record({ item: fc.oneof(item, fc.jsonValue() as fc.Arbitrary<unknown> as fc.Arbitrary<T>), savedAt: fc.integer({ min: 0, max: 20 }) });
+  const entry = <T>(item: fc.Arbitrary<T>) =>
+    fc.record({
+      item: fc.oneof(item, fc.jsonValue() as fc.Arbitrary<unknown> as fc.Arbitrary<T>),
+      savedAt: fc.integer({ min: 0, max: 20 }),
+    });
   const value: fc.Arbitrary<FavoritesValue> = fc.record({
     sections: fc.array(entry(section), { maxLength: 8 }),
     facilities: fc.array(entry(building), { maxLength: 8 }),

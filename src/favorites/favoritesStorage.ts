@@ -2,7 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isStorageFullError } from '../api/savedCatalog';
 import { utf8ByteLength } from '../api/utf8';
-import { FAVORITES_STORAGE_VERSION, createEmptyFavorites, normalizeFavorites, type FavoritesValue } from './favoritesModel';
+import {
+  FAVORITES_STORAGE_VERSION,
+  createEmptyFavorites,
+  normalizeFavorites,
+  type FavoritesValue,
+} from './favoritesModel';
 
 export const FAVORITES_STORAGE_KEY = 'catalog:favorites';
 
@@ -88,7 +93,11 @@ export type StoredFavorites = {
 };
 
 function isCurrentVersion(parsed: unknown): parsed is { sections?: unknown; facilities?: unknown } {
-  return typeof parsed === 'object' && parsed !== null && (parsed as { version?: unknown }).version === FAVORITES_STORAGE_VERSION;
+  return (
+    typeof parsed === 'object' &&
+    parsed !== null &&
+    (parsed as { version?: unknown }).version === FAVORITES_STORAGE_VERSION
+  );
 }
 
 // Whether normalising left out something that was stored: a refused or repeated entry, or a list
@@ -110,7 +119,8 @@ export async function readStoredFavorites(storage: FavoritesStorage = AsyncStora
   }
   const value = normalizeFavorites(parsed);
   if (!isCurrentVersion(parsed)) return { value, unreadableText: text };
-  const whole = !droppedEntries(parsed.sections, value.sections) && !droppedEntries(parsed.facilities, value.facilities);
+  const whole =
+    !droppedEntries(parsed.sections, value.sections) && !droppedEntries(parsed.facilities, value.facilities);
   return whole ? { value } : { value, unreadableText: text };
 }
 

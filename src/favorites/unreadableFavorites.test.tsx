@@ -33,7 +33,9 @@ function memoryStorage(stored: string | null) {
 }
 
 async function renderFavorites(storage: FavoritesStorage) {
-  const wrapper = ({ children }: { children: ReactNode }) => <FavoritesProvider storage={storage}>{children}</FavoritesProvider>;
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <FavoritesProvider storage={storage}>{children}</FavoritesProvider>
+  );
   const rendered = renderHook(() => useFavorites('sections'), { wrapper });
   await act(async () => {});
   expect(rendered.result.current.hydrationStatus).toBe('ready');
@@ -77,10 +79,37 @@ describe('a stored value that does not load as favourites', () => {
     return record;
   };
   it.each([
-    ['an entry without photoUrls', { sections: [{ item: a, savedAt: 2 }, { item: sectionWithout('photoUrls'), savedAt: 1 }] }, ['a']],
-    ['an entry whose savedAt is text', { sections: [{ item: a, savedAt: 2 }, { item: b, savedAt: '1' }] }, ['a']],
+    [
+      'an entry without photoUrls',
+      {
+        sections: [
+          { item: a, savedAt: 2 },
+          { item: sectionWithout('photoUrls'), savedAt: 1 },
+        ],
+      },
+      ['a'],
+    ],
+    [
+      'an entry whose savedAt is text',
+      {
+        sections: [
+          { item: a, savedAt: 2 },
+          { item: b, savedAt: '1' },
+        ],
+      },
+      ['a'],
+    ],
     ['sections that are no list', { sections: { a: { item: a, savedAt: 2 } } }, []],
-    ['two entries of one id', { sections: [{ item: a, savedAt: 2 }, { item: a, savedAt: 1 }] }, ['a']],
+    [
+      'two entries of one id',
+      {
+        sections: [
+          { item: a, savedAt: 2 },
+          { item: a, savedAt: 1 },
+        ],
+      },
+      ['a'],
+    ],
     ['an entry that is no object', { sections: [{ item: a, savedAt: 2 }, 'b'] }, ['a']],
   ])('a version-5 value with %s is kept whole before the first save', async (_label, lists, loaded) => {
     const text = JSON.stringify({ version: 5, facilities: [], ...lists });
@@ -109,7 +138,6 @@ describe('a stored value that does not load as favourites', () => {
       '{"version":4,"sections":[]}',
     ]);
   });
-
 
   it.each([
     ['nothing stored', null],
@@ -149,7 +177,8 @@ describe('a stored value that does not load as favourites', () => {
 describe('setAsideUnreadableFavorites', () => {
   it('keeps the newest five, does not keep one text twice, and stays within one storage entry', async () => {
     const store = memoryStorage(null);
-    for (let index = 1; index <= 7; index += 1) await setAsideUnreadableFavorites(`value ${index}`, store.storage, index);
+    for (let index = 1; index <= 7; index += 1)
+      await setAsideUnreadableFavorites(`value ${index}`, store.storage, index);
     await setAsideUnreadableFavorites('value 7', store.storage, 8);
     const kept = JSON.parse(store.data.get(FAVORITES_UNREADABLE_STORAGE_KEY) ?? '[]');
     expect(kept).toEqual([7, 6, 5, 4, 3].map((n) => ({ setAsideAt: n, text: `value ${n}` })));

@@ -15,7 +15,10 @@ const mockedNetInfo = useNetInfo as jest.Mock;
 const setReachable = (isInternetReachable: boolean | null) =>
   mockedNetInfo.mockReturnValue({ isConnected: isInternetReachable !== false, isInternetReachable });
 
-const notFound = new ApiError('HTTP_ERROR', 'Section not found.', { status: 404, details: { message: 'Section not found.' } });
+const notFound = new ApiError('HTTP_ERROR', 'Section not found.', {
+  status: 404,
+  details: { message: 'Section not found.' },
+});
 
 function task(id: string): FavoriteRefreshTask {
   return { kind: 'sections', id, generation: 0, item: makeSection({ id }) };

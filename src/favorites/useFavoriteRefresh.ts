@@ -11,7 +11,10 @@ import type { FavoritesHandle } from './useFavorites';
 export type UseFavoriteRefreshOptions = {
   /** The screen's favourites view is showing. */
   active: boolean;
-  favorites: Pick<FavoritesHandle<'sections' | 'facilities'>, 'isHydrated' | 'getRefreshCandidates' | 'applyRefreshOutcome'>;
+  favorites: Pick<
+    FavoritesHandle<'sections' | 'facilities'>,
+    'isHydrated' | 'getRefreshCandidates' | 'applyRefreshOutcome'
+  >;
   fetchSection?: (id: string) => Promise<Section>;
   fetchBuilding?: (id: string) => Promise<Building>;
 };
@@ -82,10 +85,20 @@ export function useFavoriteRefresh({
       // Only what really left the favourites: one toggled again meanwhile kept its place.
       const remaining = new Set(getRefreshCandidates().map((task) => `${task.kind}\n${task.id}`));
       const gone = missing.filter((task) => !remaining.has(`${task.kind}\n${task.id}`));
-      if (gone.length > 0) setRemoved((last) => ({ signal: last.signal + 1, names: gone.map((task) => task.item.name) }));
+      if (gone.length > 0)
+        setRemoved((last) => ({ signal: last.signal + 1, names: gone.map((task) => task.item.name) }));
     });
     return endPass;
-  }, [active, isHydrated, online, refreshCount, getRefreshCandidates, applyRefreshOutcome, fetchSection, fetchBuilding]);
+  }, [
+    active,
+    isHydrated,
+    online,
+    refreshCount,
+    getRefreshCandidates,
+    applyRefreshOutcome,
+    fetchSection,
+    fetchBuilding,
+  ]);
 
   const refresh = useCallback(() => setRefreshCount((count) => count + 1), []);
 

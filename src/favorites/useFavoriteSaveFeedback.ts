@@ -11,7 +11,10 @@ export type FavoriteSaveFeedback = {
 };
 
 export function useFavoriteSaveFeedback<K extends FavoriteKind>(
-  favorites: Pick<FavoritesHandle<K>, 'hydrationStatus' | 'persistenceError' | 'persistenceFailureCount' | 'retryStorage'>,
+  favorites: Pick<
+    FavoritesHandle<K>,
+    'hydrationStatus' | 'persistenceError' | 'persistenceFailureCount' | 'retryStorage'
+  >,
 ): FavoriteSaveFeedback {
   const { hydrationStatus, persistenceError, persistenceFailureCount, retryStorage } = favorites;
   const [localSignals, setLocalSignals] = useState(0);

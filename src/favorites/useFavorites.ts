@@ -40,10 +40,7 @@ export function useFavorites<K extends FavoriteKind>(kind: K): FavoritesHandle<K
   const ids = useMemo(() => new Set(entries.map((entry) => entry.item.id)), [entries]);
   const isFavorite = useCallback((id: string) => ids.has(id), [ids]);
   const toggleFavorite = useCallback((record: FavoriteRecordMap[K]) => toggle(kind, record), [kind, toggle]);
-  const syncSnapshots = useCallback(
-    (records: readonly FavoriteRecordMap[K][]) => sync(kind, records),
-    [kind, sync],
-  );
+  const syncSnapshots = useCallback((records: readonly FavoriteRecordMap[K][]) => sync(kind, records), [kind, sync]);
 
   return useMemo(
     () => ({

@@ -45,7 +45,8 @@ async function renderSheet(initial: Record<string, unknown> = {}) {
   return view;
 }
 
-const applied = () => JSON.parse(String(screen.getByTestId('applied-sections').props.children)) as Record<string, unknown>;
+const applied = () =>
+  JSON.parse(String(screen.getByTestId('applied-sections').props.children)) as Record<string, unknown>;
 const sheetShown = () => screen.queryByLabelText('Закрити фільтри') !== null;
 const open = (route: 'sections' | 'facilities') => fireEvent.press(screen.getByText(`open ${route}`));
 /** Past the close fallback and the re-open guard, as a user coming back later would be. */
@@ -96,7 +97,9 @@ describe('FilterSheetModal editing', () => {
     await renderSheet();
     open('sections');
     fireEvent.press(screen.getByText('18+ років'));
-    expect(screen.getByRole('button', { name: '18+ років' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: '18+ років' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     expect(screen.getByLabelText('Застосувати фільтри')).toHaveTextContent('Застосувати фільтри (1)');
     expect(applied().ageGroup).toBe('Усі');
 
@@ -107,7 +110,9 @@ describe('FilterSheetModal editing', () => {
   });
 
   it('Reset puts the defaults in force at once and closes', async () => {
-    await renderSheet({ [LOCALITY_PREFERENCES_STORAGE_KEY]: { appliedLocalities: { sections: lviv }, recentLocalities: [lviv] } });
+    await renderSheet({
+      [LOCALITY_PREFERENCES_STORAGE_KEY]: { appliedLocalities: { sections: lviv }, recentLocalities: [lviv] },
+    });
     expect(applied().locality).toEqual(lviv);
     open('sections');
     fireEvent.press(screen.getByText('До 7 років'));
@@ -163,7 +168,10 @@ describe('FilterSheetModal editing', () => {
     fireEvent.press(screen.getByLabelText('Відкрити список видів спорту'));
     await act(async () => undefined);
     expect(request).toHaveBeenCalledWith(
-      expect.objectContaining({ path: '/dict-sport-kinds', query: expect.objectContaining({ sportKindSectionNumeral: 'III' }) }),
+      expect.objectContaining({
+        path: '/dict-sport-kinds',
+        query: expect.objectContaining({ sportKindSectionNumeral: 'III' }),
+      }),
     );
     fireEvent.press(screen.getByText('Бойовий гопак'));
     expect(screen.queryByLabelText('Пошук виду спорту')).toBeNull();

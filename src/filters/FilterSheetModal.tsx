@@ -53,7 +53,15 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
 }
 
 function renderHandle(props: BottomSheetHandleProps) {
-  return <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />;
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
 }
 
 function SheetBackground({ style }: BottomSheetBackgroundProps) {
@@ -82,8 +90,15 @@ export function FilterSheetModal() {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const { activeConfig, draftValues, draftActiveCount, recentSportKinds, recentLocalities, selectedSportKindScope, isOpenRequested } =
-    useFilterSheetState();
+  const {
+    activeConfig,
+    draftValues,
+    draftActiveCount,
+    recentSportKinds,
+    recentLocalities,
+    selectedSportKindScope,
+    isOpenRequested,
+  } = useFilterSheetState();
   const { handleSelectValue, handleApply, handleReset, closeSheet, handleSheetDismiss } = useFilterSheetActions();
 
   const active = activeConfig !== null;

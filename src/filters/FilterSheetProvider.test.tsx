@@ -194,7 +194,9 @@ describe('start-up read', () => {
     const control = createControlledStore(remembered);
     const controller = createFilterSheetController({ store: control.store });
     const seen: [boolean, unknown][] = [];
-    controller.subscribe(() => seen.push([controller.getSnapshot().restored, controller.getSnapshot().applied.sections.locality]));
+    controller.subscribe(() =>
+      seen.push([controller.getSnapshot().restored, controller.getSnapshot().applied.sections.locality]),
+    );
     controller.start();
     expect(controller.getSnapshot().restored).toBe(false);
     await control.releaseReads();
@@ -239,7 +241,10 @@ describe('the sheet', () => {
   it('applies the sections draft, writes all three records and puts the choices first in the recents', async () => {
     const { control, result } = await startedController({
       [SPORT_KIND_PREFERENCES_STORAGE_KEY]: { lastAppliedSportKind: null, recentSportKinds: [boxing, football] },
-      [LOCALITY_PREFERENCES_STORAGE_KEY]: { appliedLocalities: { sections: null, facilities: odesa }, recentLocalities: [odesa, kyiv] },
+      [LOCALITY_PREFERENCES_STORAGE_KEY]: {
+        appliedLocalities: { sections: null, facilities: odesa },
+        recentLocalities: [odesa, kyiv],
+      },
     });
     act(() => result.current.openForRoute('sections'));
     expect(result.current.isOpenRequested).toBe(true);
@@ -284,13 +289,20 @@ describe('the sheet', () => {
     act(() => result.current.handleApply());
     await act(async () => {});
     expect(control.writes.map((write) => write.key).sort()).toEqual(
-      [LOCALITY_PREFERENCES_STORAGE_KEY, SPORT_KIND_PREFERENCES_STORAGE_KEY, SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY].sort(),
+      [
+        LOCALITY_PREFERENCES_STORAGE_KEY,
+        SPORT_KIND_PREFERENCES_STORAGE_KEY,
+        SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY,
+      ].sort(),
     );
   });
 
   it('resets the facilities route and clears only its remembered locality', async () => {
     const { control, result } = await startedController({
-      [LOCALITY_PREFERENCES_STORAGE_KEY]: { appliedLocalities: { sections: lviv, facilities: odesa }, recentLocalities: [odesa, lviv] },
+      [LOCALITY_PREFERENCES_STORAGE_KEY]: {
+        appliedLocalities: { sections: lviv, facilities: odesa },
+        recentLocalities: [odesa, lviv],
+      },
     });
     act(() => result.current.openForRoute('facilities'));
     act(() => result.current.handleSelectValue('condition', 'Ремонт'));
@@ -425,7 +437,9 @@ describe('quick localities', () => {
     await control.settleNextWrite('ok');
     await control.settleNextWrite('ok');
 
-    expect(localityWrites(control.writes).map((record) => (record as { appliedLocalities: unknown }).appliedLocalities)).toEqual([
+    expect(
+      localityWrites(control.writes).map((record) => (record as { appliedLocalities: unknown }).appliedLocalities),
+    ).toEqual([
       { sections: null, facilities: kyiv },
       { sections: null, facilities: lviv },
       { sections: odesa, facilities: lviv },

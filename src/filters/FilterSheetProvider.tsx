@@ -67,13 +67,18 @@ export function FilterSheetProvider({ children, storage }: FilterSheetProviderPr
   const title = t('filters.title');
   const { applied, disabled, draft, activeRoute, openRequested, sportKindPreferences, localityPreferences } = snapshot;
   const sectionsConfig = useMemo(
-    () =>
-      buildRouteConfig(SECTIONS_ROUTE_NAME, title, applied.sections, disabled.sections, onApplyByRoute.sections),
+    () => buildRouteConfig(SECTIONS_ROUTE_NAME, title, applied.sections, disabled.sections, onApplyByRoute.sections),
     [title, applied.sections, disabled.sections, onApplyByRoute],
   );
   const facilitiesConfig = useMemo(
     () =>
-      buildRouteConfig(FACILITIES_ROUTE_NAME, title, applied.facilities, disabled.facilities, onApplyByRoute.facilities),
+      buildRouteConfig(
+        FACILITIES_ROUTE_NAME,
+        title,
+        applied.facilities,
+        disabled.facilities,
+        onApplyByRoute.facilities,
+      ),
     [title, applied.facilities, disabled.facilities, onApplyByRoute],
   );
 

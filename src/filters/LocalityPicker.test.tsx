@@ -8,7 +8,12 @@ import { LocalityPickerModal, type LocalityPickerModalProps } from './LocalityPi
 
 type Pending = PendingCall<RequestOptions, unknown>;
 
-const item = (idCode: string, shortName: string, type: string | null = null, hromadaShortName: string | null = null) => ({
+const item = (
+  idCode: string,
+  shortName: string,
+  type: string | null = null,
+  hromadaShortName: string | null = null,
+) => ({
   idCode,
   shortName,
   type,

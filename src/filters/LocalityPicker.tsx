@@ -30,7 +30,12 @@ const recentChoice = (item: LocalityFilterValue): LocalityFilterValue => ({ ...i
 const rowKey = (record: LocalityRecord) => record.idCode;
 const rowLabel = (record: LocalityRecord) => record.shortName;
 
-export function LocalityPickerModal({ recentLocalities, selectedLocality, request, ...modal }: LocalityPickerModalProps) {
+export function LocalityPickerModal({
+  recentLocalities,
+  selectedLocality,
+  request,
+  ...modal
+}: LocalityPickerModalProps) {
   const { t } = useTranslation();
   const search = usePickerSearch(modal.visible);
   const source: PickerSource<LocalityRecord> = useLocalities({ enabled: modal.visible, name: search.name, request });
@@ -45,7 +50,13 @@ export function LocalityPickerModal({ recentLocalities, selectedLocality, reques
       listTestID="locality-list"
       allLabel={t('filters.localityAll')}
       selectedKey={selectedLocality ? recentKey(selectedLocality) : null}
-      rows={{ key: rowKey, choiceKey: rowKey, label: rowLabel, context: getLocalityContext, choice: toLocalityFilterValue }}
+      rows={{
+        key: rowKey,
+        choiceKey: rowKey,
+        label: rowLabel,
+        context: getLocalityContext,
+        choice: toLocalityFilterValue,
+      }}
       recents={{ items: recentLocalities, key: recentKey, label: getLocalityDisplayLabel, choice: recentChoice }}
     />
   );

@@ -60,14 +60,18 @@ export function SportKindPickerModal({
       meta={
         <View style={styles.meta}>
           <View style={styles.scope}>
-            <Text style={styles.scopeCaption}>{t('filters.sportKindPicker.scopeLabel').toLocaleUpperCase('uk-UA')}</Text>
+            <Text style={styles.scopeCaption}>
+              {t('filters.sportKindPicker.scopeLabel').toLocaleUpperCase('uk-UA')}
+            </Text>
             <View style={styles.badge}>
               <Text style={styles.badgeText} numberOfLines={1}>
                 {scopeLabel}
               </Text>
             </View>
           </View>
-          {showCount ? <Text style={styles.count}>{t('filters.sportKindPicker.totalCount', { count: total })}</Text> : null}
+          {showCount ? (
+            <Text style={styles.count}>{t('filters.sportKindPicker.totalCount', { count: total })}</Text>
+          ) : null}
         </View>
       }
       search={search}
@@ -76,7 +80,13 @@ export function SportKindPickerModal({
       allLabel={SPORT_KIND_ALL_LABEL}
       selectedKey={selectedSportKind ? recentKey(selectedSportKind) : null}
       rows={{ key: rowKey, choiceKey: rowChoiceKey, label: rowLabel, choice: toSportKindFilterValue }}
-      recents={{ items: recentSportKinds, key: recentKey, label: recentLabel, choice: recentChoice, icon: 'time-outline' }}
+      recents={{
+        items: recentSportKinds,
+        key: recentKey,
+        label: recentLabel,
+        choice: recentChoice,
+        icon: 'time-outline',
+      }}
     />
   );
 }
@@ -92,7 +102,13 @@ const styles = StyleSheet.create({
   },
   scope: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   scopeCaption: { fontSize: 12, fontWeight: '600', color: colors.textSec, letterSpacing: 0.5 },
-  badge: { paddingVertical: 3, paddingHorizontal: 10, borderRadius: 10, backgroundColor: colors.primaryLight, flexShrink: 1 },
+  badge: {
+    paddingVertical: 3,
+    paddingHorizontal: 10,
+    borderRadius: 10,
+    backgroundColor: colors.primaryLight,
+    flexShrink: 1,
+  },
   badgeText: { fontSize: 12, fontWeight: '600', color: colors.primary },
   count: { fontSize: 12, color: colors.textSec },
 });

@@ -160,11 +160,11 @@ describe('option tables', () => {
     expect(
       ['Працює', 'Працює частково', 'Не працює', 'Ремонт'].map((option) => getConditionQueryValue(option)),
     ).toEqual(['working', 'partial', 'closed', 'renovation']);
-    expect([getAccessibilityQueryValue(ALL), getConditionQueryValue('constructor'), getAccessibilityQueryValue('full')]).toEqual([
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      getAccessibilityQueryValue(ALL),
+      getConditionQueryValue('constructor'),
+      getAccessibilityQueryValue('full'),
+    ]).toEqual([null, null, null]);
     // Lookups by plain indexing must not reach Object.prototype either.
     expect(ACCESSIBILITY_QUERY_VALUES['constructor']).toBeUndefined();
     expect(CONDITION_QUERY_VALUES['hasOwnProperty']).toBeUndefined();
@@ -201,13 +201,19 @@ describe('countActiveFilters', () => {
   it('compares records field by field and treats a missing key as changed', () => {
     const defaults = { locality: kyiv, sportKind: football, ageGroup: ALL };
     expect(countActiveFilters({ locality: { ...kyiv }, sportKind: { ...football }, ageGroup: ALL }, defaults)).toBe(0);
-    expect(countActiveFilters({ locality: { ...kyiv, type: null }, sportKind: football, ageGroup: ALL }, defaults)).toBe(1);
+    expect(
+      countActiveFilters({ locality: { ...kyiv, type: null }, sportKind: football, ageGroup: ALL }, defaults),
+    ).toBe(1);
     expect(countActiveFilters({ locality: kyiv, sportKind: { ...football, label: 'Soccer' } }, defaults)).toBe(2);
   });
 
   it('ignores keys that the defaults do not name', () => {
-    expect(countActiveFilters({ ...FACILITIES_FILTER_DEFAULTS, schedule: 'weekday' }, FACILITIES_FILTER_DEFAULTS)).toBe(0);
-    expect(countActiveFilters({ ...FACILITIES_FILTER_DEFAULTS, condition: 'Ремонт' }, FACILITIES_FILTER_DEFAULTS)).toBe(1);
+    expect(countActiveFilters({ ...FACILITIES_FILTER_DEFAULTS, schedule: 'weekday' }, FACILITIES_FILTER_DEFAULTS)).toBe(
+      0,
+    );
+    expect(countActiveFilters({ ...FACILITIES_FILTER_DEFAULTS, condition: 'Ремонт' }, FACILITIES_FILTER_DEFAULTS)).toBe(
+      1,
+    );
   });
 });
 

@@ -29,7 +29,6 @@ const locality = (idCode: string, overrides: Partial<LocalityFilterValue> = {}):
   ...overrides,
 });
 
-
 describe('normalising recents', () => {
   it('loads seven stored entries as the first five, in order', async () => {
     const stored = { recentSportKinds: [1, 2, 3, 4, 5, 6, 7].map((code) => sportKind(code)) };
@@ -57,7 +56,9 @@ describe('normalising recents', () => {
   });
 
   it('counts only valid entries towards the five', () => {
-    const stored = { recentSportKinds: [{ idCode: '1', label: 'x' }, ...[1, 2, 3, 4, 5, 6].map((code) => sportKind(code))] };
+    const stored = {
+      recentSportKinds: [{ idCode: '1', label: 'x' }, ...[1, 2, 3, 4, 5, 6].map((code) => sportKind(code))],
+    };
     expect(normalizeSportKindPreferences(stored).recentSportKinds).toHaveLength(5);
     expect(normalizeSportKindPreferences(stored).recentSportKinds[0].idCode).toBe(1);
   });
@@ -104,7 +105,10 @@ describe('building the next records', () => {
   });
 
   it('changes only the given route locality', () => {
-    const current = { appliedLocalities: { sections: locality('UA10'), facilities: locality('UA11') }, recentLocalities: [locality('UA11'), locality('UA10')] };
+    const current = {
+      appliedLocalities: { sections: locality('UA10'), facilities: locality('UA11') },
+      recentLocalities: [locality('UA11'), locality('UA10')],
+    };
     expect(buildNextLocalityPreferences('facilities', locality('UA12'), current)).toEqual({
       appliedLocalities: { sections: locality('UA10'), facilities: locality('UA12') },
       recentLocalities: [locality('UA12'), locality('UA11'), locality('UA10')],
@@ -121,7 +125,9 @@ describe('buildImmediateLocalityUpdate', () => {
   const values = { locality: locality('UA1'), facilityType: 'Стадіони' };
 
   it('gives nothing for the same code, even with another label, or for none after none', () => {
-    expect(buildImmediateLocalityUpdate('facilities', locality('UA1', { label: 'Інша назва' }), values, record)).toBeNull();
+    expect(
+      buildImmediateLocalityUpdate('facilities', locality('UA1', { label: 'Інша назва' }), values, record),
+    ).toBeNull();
     expect(buildImmediateLocalityUpdate('facilities', null, { locality: null }, record)).toBeNull();
     expect(buildImmediateLocalityUpdate('facilities', null, {}, record)).toBeNull();
   });
@@ -158,7 +164,11 @@ describe('mergeHydratedLocalityPreferences', () => {
 
 describe('loading', () => {
   it.each([
-    [SPORT_KIND_PREFERENCES_STORAGE_KEY, loadSportKindPreferences, { lastAppliedSportKind: null, recentSportKinds: [] }],
+    [
+      SPORT_KIND_PREFERENCES_STORAGE_KEY,
+      loadSportKindPreferences,
+      { lastAppliedSportKind: null, recentSportKinds: [] },
+    ],
     [SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY, loadSportKindScopePreferences, { lastAppliedSportKindScope: 'all' }],
     [
       LOCALITY_PREFERENCES_STORAGE_KEY,
@@ -175,7 +185,9 @@ describe('loading', () => {
   });
 
   it.each([['"Olympic"'], ['2'], ['null']])('loads a stored scope of %s as "all"', async (scope) => {
-    const store = memoryStorage({ [SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY]: `{"lastAppliedSportKindScope":${scope}}` });
+    const store = memoryStorage({
+      [SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY]: `{"lastAppliedSportKindScope":${scope}}`,
+    });
     await expect(loadSportKindScopePreferences(store)).resolves.toEqual({ lastAppliedSportKindScope: 'all' });
   });
 
@@ -207,7 +219,10 @@ describe('remembered values the server would refuse', () => {
     const store = memoryStorage({
       [SPORT_KIND_PREFERENCES_STORAGE_KEY]: `{"lastAppliedSportKind":${bad},"recentSportKinds":[{"idCode":7,"label":"Бокс"},${bad}]}`,
     });
-    await expect(loadSportKindPreferences(store)).resolves.toEqual({ lastAppliedSportKind: null, recentSportKinds: [] });
+    await expect(loadSportKindPreferences(store)).resolves.toEqual({
+      lastAppliedSportKind: null,
+      recentSportKinds: [],
+    });
   });
 
   it('drop a sport kind with an overlong label, and keep the rest of the record', async () => {
@@ -217,7 +232,10 @@ describe('remembered values the server would refuse', () => {
         recentSportKinds: [sportKind(7), sportKind(8, long)],
       }),
     });
-    await expect(loadSportKindPreferences(store)).resolves.toEqual({ lastAppliedSportKind: sportKind(7), recentSportKinds: [] });
+    await expect(loadSportKindPreferences(store)).resolves.toEqual({
+      lastAppliedSportKind: sportKind(7),
+      recentSportKinds: [],
+    });
   });
 
   it.each<[string, Partial<LocalityFilterValue>]>([

@@ -170,7 +170,9 @@ export function mergeHydratedSportKindPreferences(
 // ---- Scope ----------------------------------------------------------------
 
 export function normalizeSportKindScopePreferences(value: unknown): SportKindScopePreferences {
-  return { lastAppliedSportKindScope: isRecord(value) ? toSportKindScopeValue(value.lastAppliedSportKindScope) : 'all' };
+  return {
+    lastAppliedSportKindScope: isRecord(value) ? toSportKindScopeValue(value.lastAppliedSportKindScope) : 'all',
+  };
 }
 
 export function buildNextSportKindScopePreferences(scope: unknown): SportKindScopePreferences {
@@ -234,8 +236,7 @@ export function mergeHydratedLocalityPreferences(
 ): LocalityPreferences {
   const fromStore = normalizeLocalityPreferences(stored);
   const fromMemory = normalizeLocalityPreferences(inMemory);
-  const pick = (route: FilterRouteName) =>
-    (touchedRoutes.has(route) ? fromMemory : fromStore).appliedLocalities[route];
+  const pick = (route: FilterRouteName) => (touchedRoutes.has(route) ? fromMemory : fromStore).appliedLocalities[route];
   return {
     appliedLocalities: { sections: pick('sections'), facilities: pick('facilities') },
     recentLocalities: normalizeRecentLocalities([...fromMemory.recentLocalities, ...fromStore.recentLocalities]),

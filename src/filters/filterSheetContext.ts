@@ -1,11 +1,6 @@
 import { createContext } from 'react';
 
-import type {
-  FilterRouteName,
-  FilterValues,
-  LocalityFilterValue,
-  SportKindFilterValue,
-} from './filterValues';
+import type { FilterRouteName, FilterValues, LocalityFilterValue, SportKindFilterValue } from './filterValues';
 import type { FilterSection } from './routeFilters';
 import type { FilterSheetActions, FilterSheetSnapshot } from './filterSheetController';
 import type { SportKindScopeValue } from './sportKindScopes';

@@ -251,7 +251,9 @@ export function createFilterSheetController(options: FilterSheetControllerOption
     const touched = new Set(touchedRoutes);
     const inMemoryLocality = state.localityPreferences;
     // Writing the merge back at every start also replaces an earlier or damaged stored form.
-    enqueueLocalityWrite(() => mergeAndSaveHydratedLocalityPreferences(storedLocality, inMemoryLocality, touched, store));
+    enqueueLocalityWrite(() =>
+      mergeAndSaveHydratedLocalityPreferences(storedLocality, inMemoryLocality, touched, store),
+    );
 
     const applied = {
       sections: cloneFilterValues(state.applied.sections),
@@ -266,7 +268,11 @@ export function createFilterSheetController(options: FilterSheetControllerOption
       const remembered = storedLocality.appliedLocalities[route];
       applied[route][LOCALITY_KEY] = remembered ? { ...remembered } : null;
     }
-    const sportKindPreferences = mergeHydratedSportKindPreferences(sportKind, state.sportKindPreferences, sectionsAppliedByUser);
+    const sportKindPreferences = mergeHydratedSportKindPreferences(
+      sportKind,
+      state.sportKindPreferences,
+      sectionsAppliedByUser,
+    );
     // The apply already wrote its record without the stored recents; put them back.
     if (sectionsAppliedByUser) saveSportKindPreferences(sportKindPreferences, store).catch(reportWriteFailure);
     commit({

@@ -124,7 +124,8 @@ export function countActiveFilters(
   let count = 0;
   for (const key of Object.keys(defaults)) {
     if (excludedKeys.includes(key)) continue;
-    if (!Object.prototype.hasOwnProperty.call(values, key) || !filterValuesEqual(values[key], defaults[key])) count += 1;
+    if (!Object.prototype.hasOwnProperty.call(values, key) || !filterValuesEqual(values[key], defaults[key]))
+      count += 1;
   }
   return count;
 }

@@ -92,7 +92,9 @@ describe('locality presentation', () => {
   });
 
   it('turns a record into a filter value labelled by its short name', () => {
-    expect(toLocalityFilterValue({ idCode: 'UA1', shortName: 'Київ', type: 'місто', hromadaShortName: 'Київ' })).toEqual({
+    expect(
+      toLocalityFilterValue({ idCode: 'UA1', shortName: 'Київ', type: 'місто', hromadaShortName: 'Київ' }),
+    ).toEqual({
       idCode: 'UA1',
       label: 'Київ',
       type: 'місто',

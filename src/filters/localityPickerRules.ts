@@ -89,7 +89,12 @@ export function appendUniqueLocalities(
 }
 
 export function toLocalityFilterValue(record: LocalityRecord): LocalityFilterValue {
-  return { idCode: record.idCode, label: record.shortName, type: record.type, hromadaShortName: record.hromadaShortName };
+  return {
+    idCode: record.idCode,
+    label: record.shortName,
+    type: record.type,
+    hromadaShortName: record.hromadaShortName,
+  };
 }
 
 /** The second line of a row: settlement kind and community, those that are present. */

@@ -21,7 +21,11 @@ describe('LOCALITY_SHORTCUTS', () => {
 describe('getLocalityShortcutLabel', () => {
   it.each([
     ['no locality', null, ALL],
-    ['a shortcut picked from the dictionary', { idCode: 'UA46060250010015970', label: 'м. Львів', type: null, hromadaShortName: null }, 'Львів'],
+    [
+      'a shortcut picked from the dictionary',
+      { idCode: 'UA46060250010015970', label: 'м. Львів', type: null, hromadaShortName: null },
+      'Львів',
+    ],
     ['a village outside the table', { idCode: 'UA99', label: 'Степове', type: 'село', hromadaShortName: null }, null],
   ])('gives the chip for %s', (_, locality, expected) => {
     expect(getLocalityShortcutLabel(locality, ALL)).toBe(expected);

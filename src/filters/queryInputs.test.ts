@@ -2,7 +2,12 @@ import { buildBuildingsQuery } from '../api/buildingsSource';
 import { buildSectionsQuery } from '../api/sectionsSource';
 import { i18n } from '../localization/i18n';
 import { ALL } from './filterValues';
-import { toBuildingsQueryInput, toSectionsQueryInput, type BuildingsFilterQuery, type SectionsFilterQuery } from './queryInputs';
+import {
+  toBuildingsQueryInput,
+  toSectionsQueryInput,
+  type BuildingsFilterQuery,
+  type SectionsFilterQuery,
+} from './queryInputs';
 
 // The filters' option texts become server values here, and the data layer's
 // builders put them in order; each case runs through both, as a list does.
@@ -21,21 +26,35 @@ describe('buildSectionsQuery', () => {
     ['an age group without a range', { sectionName: '', ageGroup: 'teens' }, {}],
     ['a schedule, which the server is never sent', { sectionName: '', schedule: 'weekday' }, {}],
     ['a trimmed search', { sectionName: '  бокс ' }, { sectionName: 'бокс' }],
-    ['under 7: the open lower bound as 0', { sectionName: '', ageGroup: 'under7' }, { sectionAgeFrom: 0, sectionAgeTo: 6 }],
-    ['adults: the open upper bound as 0', { sectionName: '', ageGroup: 'adult' }, { sectionAgeFrom: 18, sectionAgeTo: 0 }],
-    ['a sport kind whose code is 0', { sectionName: '', sportKind: { idCode: 0, label: 'Інше' } }, { sectionSportKindDictIdCode: 0 }],
+    [
+      'under 7: the open lower bound as 0',
+      { sectionName: '', ageGroup: 'under7' },
+      { sectionAgeFrom: 0, sectionAgeTo: 6 },
+    ],
+    [
+      'adults: the open upper bound as 0',
+      { sectionName: '', ageGroup: 'adult' },
+      { sectionAgeFrom: 18, sectionAgeTo: 0 },
+    ],
+    [
+      'a sport kind whose code is 0',
+      { sectionName: '', sportKind: { idCode: 0, label: 'Інше' } },
+      { sectionSportKindDictIdCode: 0 },
+    ],
     ['no locality code', { sectionName: '', sectionAddressLocalityDictIdCode: null }, {}],
   ])('%s', (_, input, expected) => {
     expect(buildSectionsQuery(toSectionsQueryInput(input))).toEqual(expected);
   });
 
   it('adds every parameter in the order the server expects', () => {
-    const query = buildSectionsQuery(toSectionsQueryInput({
-      ageGroup: 'age_7_12',
-      sportKind: { idCode: 12, label: 'Бокс' },
-      sectionAddressLocalityDictIdCode: KYIV_CODE,
-      sectionName: 'бокс',
-    }));
+    const query = buildSectionsQuery(
+      toSectionsQueryInput({
+        ageGroup: 'age_7_12',
+        sportKind: { idCode: 12, label: 'Бокс' },
+        sectionAddressLocalityDictIdCode: KYIV_CODE,
+        sectionName: 'бокс',
+      }),
+    );
     expect(Object.entries(query)).toEqual([
       ['sectionName', 'бокс'],
       ['sectionAddressLocalityDictIdCode', KYIV_CODE],
@@ -62,13 +81,15 @@ describe('buildBuildingsQuery', () => {
   });
 
   it('adds every parameter in the order the server expects', () => {
-    const query = buildBuildingsQuery(toBuildingsQueryInput({
-      condition: WORKING,
-      accessibility: FULL,
-      facilityType: 'Стадіони',
-      locality: KYIV,
-      search: ' басейн ',
-    }));
+    const query = buildBuildingsQuery(
+      toBuildingsQueryInput({
+        condition: WORKING,
+        accessibility: FULL,
+        facilityType: 'Стадіони',
+        locality: KYIV,
+        search: ' басейн ',
+      }),
+    );
     expect(Object.entries(query)).toEqual([
       ['search', 'басейн'],
       ['locality', 'Київ'],

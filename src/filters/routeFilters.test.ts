@@ -10,7 +10,12 @@ describe('reading a route’s values as typed filters', () => {
       locality: { idCode: 'UA1', label: 'Гай', type: null },
       ageGroup: null,
     } as unknown as FilterValues;
-    expect(readSectionFilters(damaged)).toEqual({ sportKindScope: 'all', sportKind: null, locality: null, ageGroup: ALL });
+    expect(readSectionFilters(damaged)).toEqual({
+      sportKindScope: 'all',
+      sportKind: null,
+      locality: null,
+      ageGroup: ALL,
+    });
     expect(readFacilityFilters({ facilityType: null })).toEqual({
       locality: null,
       facilityType: ALL,
@@ -25,8 +30,8 @@ describe('reading a route’s values as typed filters', () => {
     const read = readSectionFilters(values);
     expect(read.sportKind).not.toBe(sportKind);
     expect(sameRouteFilters(read, readSectionFilters(values))).toBe(true);
-    expect(sameRouteFilters(read, readSectionFilters({ ...values, sportKind: { idCode: 12, label: 'Бокс (новий)' } }))).toBe(
-      false,
-    );
+    expect(
+      sameRouteFilters(read, readSectionFilters({ ...values, sportKind: { idCode: 12, label: 'Бокс (новий)' } })),
+    ).toBe(false);
   });
 });

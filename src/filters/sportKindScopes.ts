@@ -70,7 +70,9 @@ export const SPORT_KIND_SCOPE_LABELS: Readonly<Record<SportKindScopeValue, strin
 
 export const SPORT_KIND_SCOPE_OPTIONS: readonly FilterOption[] = Object.freeze(
   SPORT_KIND_SCOPE_ROWS.map((row) =>
-    Object.freeze(row.icon ? { label: row.label, value: row.value, icon: row.icon } : { label: row.label, value: row.value }),
+    Object.freeze(
+      row.icon ? { label: row.label, value: row.value, icon: row.icon } : { label: row.label, value: row.value },
+    ),
   ),
 );
 

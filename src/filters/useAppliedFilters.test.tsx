@@ -11,7 +11,12 @@ import {
   type FilterSheetActions,
 } from './useFilterSheetContext';
 
-const kyiv: LocalityFilterValue = { idCode: 'UA80000000000093317', label: 'Київ', type: 'місто', hromadaShortName: 'Київ' };
+const kyiv: LocalityFilterValue = {
+  idCode: 'UA80000000000093317',
+  label: 'Київ',
+  type: 'місто',
+  hromadaShortName: 'Київ',
+};
 
 let clock = 1_000_000;
 beforeEach(() => {

@@ -9,7 +9,12 @@ import {
   type FilterSheetState,
 } from './filterSheetContext';
 
-export type { FilterSheetActions, FilterSheetContextValue, FilterSheetState, RouteFilterConfig } from './filterSheetContext';
+export type {
+  FilterSheetActions,
+  FilterSheetContextValue,
+  FilterSheetState,
+  RouteFilterConfig,
+} from './filterSheetContext';
 
 /** Values and operations together; redraws on every change, draft edits included. */
 export function useFilterSheetContext(): FilterSheetContextValue {

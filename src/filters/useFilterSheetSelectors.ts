@@ -28,7 +28,8 @@ export function useFilterSheetOpen(): boolean {
 export function useFilterButtonState(routeName: string): { activeCount: number; disabled: boolean } | null {
   const route = isFilterRouteName(routeName) ? routeName : null;
   const activeCount = useSelected(
-    (snapshot) => (route ? countActiveFilters(snapshot.applied[route], getFilterDefaults(route), getCountExcludedKeys(route)) : 0),
+    (snapshot) =>
+      route ? countActiveFilters(snapshot.applied[route], getFilterDefaults(route), getCountExcludedKeys(route)) : 0,
     'useFilterButtonState',
   );
   const disabled = useSelected((snapshot) => (route ? snapshot.disabled[route] : false), 'useFilterButtonState');

@@ -30,7 +30,13 @@ describe('useLocalities on the paging controller', () => {
     expect(calls).toHaveLength(2);
     expect(calls[1].options.query).toEqual({ name: 'Київ', offset: 0, limit: 20 });
     await act(async () =>
-      calls[1].resolve({ items: [{ idCode: 'UA1', shortName: 'Київ' }], offset: 0, limit: 20, nextOffset: null, hasMore: true }),
+      calls[1].resolve({
+        items: [{ idCode: 'UA1', shortName: 'Київ' }],
+        offset: 0,
+        limit: 20,
+        nextOffset: null,
+        hasMore: true,
+      }),
     );
     expect(result.current).toMatchObject({ error: null, hasMore: false });
     expect(result.current.data.map((row) => row.idCode)).toEqual(['UA1']);

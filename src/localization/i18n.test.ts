@@ -49,7 +49,13 @@ describe('message catalogue', () => {
   });
 
   it('gives every counted text all four Ukrainian forms, each with the count, and no plain entry', () => {
-    const families = [...new Set(Object.keys(uk).map(pluralFamily).filter((family) => family !== undefined))];
+    const families = [
+      ...new Set(
+        Object.keys(uk)
+          .map(pluralFamily)
+          .filter((family) => family !== undefined),
+      ),
+    ];
     expect(families.length).toBeGreaterThan(0);
     const entries: Record<string, string> = uk;
     for (const family of families) {
@@ -87,7 +93,11 @@ describe('message catalogue', () => {
     ['favorites.removedMissingCount', { count: 2 }, 'Прибрано з обраного: 2 записи, яких більше немає в каталозі'],
     ['favorites.removedMissingCount', { count: 5 }, 'Прибрано з обраного: 5 записів, яких більше немає в каталозі'],
     ['favorites.removedMissingCount', { count: 21 }, 'Прибрано з обраного: 21 запис, якого більше немає в каталозі'],
-    ['favorites.removedMissing', { name: 'Бокс <юніори>' }, '«Бокс <юніори>» більше немає в каталозі — прибрано з обраного'],
+    [
+      'favorites.removedMissing',
+      { name: 'Бокс <юніори>' },
+      '«Бокс <юніори>» більше немає в каталозі — прибрано з обраного',
+    ],
     ['common.documentTitle', { title: 'Секції' }, 'Секції — Зорелет'],
   ])('fills %s verbatim', (key, values, text) => {
     expect(i18n.t(key, values)).toBe(text);

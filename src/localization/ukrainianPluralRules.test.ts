@@ -14,7 +14,9 @@ const NUMBERS = [
 describe('Ukrainian plural rules', () => {
   it('agree with the CLDR data of the engine for cardinal and ordinal numbers', () => {
     const differ = NUMBERS.filter(
-      (n) => ukrainianPluralCategory(n) !== cardinal.select(n) || ukrainianPluralCategory(n, 'ordinal') !== ordinal.select(n),
+      (n) =>
+        ukrainianPluralCategory(n) !== cardinal.select(n) ||
+        ukrainianPluralCategory(n, 'ordinal') !== ordinal.select(n),
     );
     expect(differ).toEqual([]);
   });
@@ -22,7 +24,9 @@ describe('Ukrainian plural rules', () => {
   it('answer as Intl.PluralRules does, with Ukrainian for any locale', () => {
     const rules = new UkrainianPluralRules('en-US');
     expect([1, 3, 5, 1.5].map((n) => rules.select(n))).toEqual(['one', 'few', 'many', 'other']);
-    expect(new Set(rules.resolvedOptions().pluralCategories)).toEqual(new Set(cardinal.resolvedOptions().pluralCategories));
+    expect(new Set(rules.resolvedOptions().pluralCategories)).toEqual(
+      new Set(cardinal.resolvedOptions().pluralCategories),
+    );
     expect(new UkrainianPluralRules('uk', { type: 'ordinal' }).resolvedOptions().pluralCategories.sort()).toEqual(
       [...ordinal.resolvedOptions().pluralCategories].sort(),
     );

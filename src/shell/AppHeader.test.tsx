@@ -37,7 +37,10 @@ function appliedWith(route: FilterRouteName, activeCount: number): FilterValues 
 async function renderHeader(routeName: string, config: { activeCount?: number; disabled?: boolean } | null) {
   const openForRoute = jest.fn();
   const snapshot = {
-    applied: { sections: appliedWith('sections', config?.activeCount ?? 0), facilities: appliedWith('facilities', config?.activeCount ?? 0) },
+    applied: {
+      sections: appliedWith('sections', config?.activeCount ?? 0),
+      facilities: appliedWith('facilities', config?.activeCount ?? 0),
+    },
     disabled: { sections: config?.disabled ?? false, facilities: config?.disabled ?? false },
   } as Partial<FilterSheetSnapshot> as FilterSheetSnapshot;
   const store = { subscribe: () => () => undefined, getSnapshot: () => snapshot };
@@ -102,7 +105,14 @@ describe('AppHeader', () => {
       { filters: true },
     );
     await settleIcons();
-    act(() => controller?.applyLocalityForRoute('sections', { idCode: 'UA1', label: 'Село', type: null, hromadaShortName: null }));
+    act(() =>
+      controller?.applyLocalityForRoute('sections', {
+        idCode: 'UA1',
+        label: 'Село',
+        type: null,
+        hromadaShortName: null,
+      }),
+    );
     expect(screen.getByText('1')).toBeOnTheScreen();
     fireEvent.press(filterButton()!);
     expect(controller?.isOpenRequested).toBe(true);
@@ -111,7 +121,9 @@ describe('AppHeader', () => {
     // Edits in the open sheet change nothing the header shows: it is not drawn again for them.
     const drawsBeforeEdits = headerDraws();
     act(() => controller?.handleSelectValue('locality', null));
-    act(() => controller?.handleSelectValue('locality', { idCode: 'UA2', label: 'Місто', type: null, hromadaShortName: null }));
+    act(() =>
+      controller?.handleSelectValue('locality', { idCode: 'UA2', label: 'Місто', type: null, hromadaShortName: null }),
+    );
     expect(headerDraws()).toBe(drawsBeforeEdits);
     expect(screen.getByText('1')).toBeOnTheScreen();
   });

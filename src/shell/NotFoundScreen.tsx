@@ -21,7 +21,11 @@ export function NotFoundScreen() {
       <AppHeader routeName={title} />
       <View style={styles.body}>
         {/* replaces the wrong address, so that back does not lead to it again */}
-        <PrimaryButton label={t('common.toSections')} onPress={() => router.replace('/sections')} style={styles.button} />
+        <PrimaryButton
+          label={t('common.toSections')}
+          onPress={() => router.replace('/sections')}
+          style={styles.button}
+        />
       </View>
     </View>
   );

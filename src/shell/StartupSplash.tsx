@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
@@ -94,8 +86,20 @@ export function StartupSplash({ onLayout, onReady }: StartupSplashProps) {
     const { delayMs, durationMs } = startupSplashTextEntrance;
     const easing = Easing.out(Easing.cubic);
     const entrance = Animated.parallel([
-      Animated.timing(textOpacity, { toValue: 1, delay: delayMs, duration: durationMs, easing, useNativeDriver: USE_NATIVE_DRIVER }),
-      Animated.timing(textOffset, { toValue: 0, delay: delayMs, duration: durationMs, easing, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(textOpacity, {
+        toValue: 1,
+        delay: delayMs,
+        duration: durationMs,
+        easing,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+      Animated.timing(textOffset, {
+        toValue: 0,
+        delay: delayMs,
+        duration: durationMs,
+        easing,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     ]);
     entrance.start();
     return () => entrance.stop();

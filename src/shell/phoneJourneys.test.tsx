@@ -90,7 +90,10 @@ jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 // The splash runs ten times faster than on a phone; it still has to hand over to the app by itself.
 jest.mock('./startupSplashModel', () => {
   const actual = jest.requireActual('./startupSplashModel');
-  return { ...actual, getStartupSplashProgress: (elapsedMs: number) => actual.getStartupSplashProgress(elapsedMs * 10) };
+  return {
+    ...actual,
+    getStartupSplashProgress: (elapsedMs: number) => actual.getStartupSplashProgress(elapsedMs * 10),
+  };
 });
 
 const ROUTES = path.resolve(__dirname, '../routes');
@@ -114,7 +117,8 @@ let server: TestServer;
 const phoneFetch = ((input: string | URL, init?: RequestInit) => {
   const offline = mockPhone.network.isConnected === false || mockPhone.network.isInternetReachable === false;
   // The test's own calls to the server's fault and log API are not the phone's.
-  if (offline && new URL(String(input)).pathname.startsWith('/api/')) return Promise.reject(new TypeError('Network request failed'));
+  if (offline && new URL(String(input)).pathname.startsWith('/api/'))
+    return Promise.reject(new TypeError('Network request failed'));
   return nodeFetch(input, init);
 }) as typeof fetch;
 
@@ -178,7 +182,9 @@ function launch(openedBy?: string) {
   if (openedBy !== undefined) {
     // Where each platform hands the app the link it was opened with.
     jest.spyOn(native.Linking, 'getInitialURL').mockResolvedValue(openedBy);
-    jest.spyOn(require('expo-linking') as { getLinkingURL: () => string | null }, 'getLinkingURL').mockReturnValue(openedBy);
+    jest
+      .spyOn(require('expo-linking') as { getLinkingURL: () => string | null }, 'getLinkingURL')
+      .mockReturnValue(openedBy);
   }
   running = library;
   // Without a location the router asks the platform for the link, as on a phone.
@@ -211,7 +217,9 @@ async function appRequest({ waitFor }: App, prefix: string, parts: string[] = []
   await waitFor(
     async () => {
       const requests = await getRequests(server.origin);
-      const matching = requests.filter((request) => request.path.startsWith(prefix) && parts.every((part) => request.path.includes(part)));
+      const matching = requests.filter(
+        (request) => request.path.startsWith(prefix) && parts.every((part) => request.path.includes(part)),
+      );
       if (matching.length === 0) throw new Error(`no request to ${prefix} with ${parts.join(', ')}`);
       found = matching[matching.length - 1].path;
     },
@@ -231,7 +239,8 @@ const foundLabel = (total: number) => new RegExp(`^${total} секц\\S* зна�
 async function fullSection(): Promise<SectionRecord> {
   const page = await serverAnswer<Page<SectionRecord>>('/api/v1/sections?pageNo=0&pageSize=100');
   const section = page.content.find(
-    (record) => record.contacts && /\d/.test(record.contacts) && record.photoUrls.length > 1 && record.scheduleData.length > 0,
+    (record) =>
+      record.contacts && /\d/.test(record.contacts) && record.photoUrls.length > 1 && record.scheduleData.length > 0,
   );
   if (!section) throw new Error('The seeded catalogue has no section with a phone, a schedule and photos');
   return section;
@@ -285,25 +294,32 @@ describe('phone journeys', () => {
     expect(await screen.findByText(foundLabel(searched.totalElements), {}, SEEN)).toBeTruthy();
 
     fireEvent.press(screen.getByText('Київ'));
-    const inCity = await answeredPage(app, [`sectionName=${encodeURIComponent(word)}`, 'sectionAddressLocalityDictIdCode=']);
+    const inCity = await answeredPage(app, [
+      `sectionName=${encodeURIComponent(word)}`,
+      'sectionAddressLocalityDictIdCode=',
+    ]);
     expect(inCity.totalElements).toBeLessThan(searched.totalElements);
     expect(await screen.findByText(foundLabel(inCity.totalElements), {}, SEEN)).toBeTruthy();
     if (inCity.content.length > 0) expect(screen.getByText(inCity.content[0].name)).toBeTruthy();
   });
 
-  it('applies a sport kind and a locality chosen in the filter sheet\'s two pickers', async () => {
+  it("applies a sport kind and a locality chosen in the filter sheet's two pickers", async () => {
     const app = launch();
     const { screen, fireEvent, within } = app;
     await screen.findByText(foundLabel((await answeredPage(app)).totalElements), {}, SEEN);
 
     fireEvent.press(screen.getByRole('button', { name: 'Відкрити фільтри' }));
     fireEvent.press(await screen.findByLabelText('Відкрити список видів спорту', {}, SEEN));
-    const kinds = await serverAnswer<{ content: { idCode: string; name: string }[] }>(await appRequest(app, '/api/v1/dict-sport-kinds'));
+    const kinds = await serverAnswer<{ content: { idCode: string; name: string }[] }>(
+      await appRequest(app, '/api/v1/dict-sport-kinds'),
+    );
     const kind = kinds.content[0];
     fireEvent.press(await screen.findByText(kind.name, {}, SEEN));
 
     fireEvent.press(await screen.findByLabelText('Відкрити список населених пунктів', {}, SEEN));
-    const localities = await serverAnswer<{ items: { idCode: string; shortName: string }[] }>(await appRequest(app, '/api/v1/localities'));
+    const localities = await serverAnswer<{ items: { idCode: string; shortName: string }[] }>(
+      await appRequest(app, '/api/v1/localities'),
+    );
     const locality = localities.items[0];
     fireEvent.press(await screen.findByText(locality.shortName, {}, SEEN));
 
@@ -317,7 +333,7 @@ describe('phone journeys', () => {
     expect(within(screen.getByRole('button', { name: 'Відкрити фільтри' })).getByText('2')).toBeTruthy();
   });
 
-  it('opens a card\'s detail and comes back to the list with the header button', async () => {
+  it("opens a card's detail and comes back to the list with the header button", async () => {
     const app = launch();
     const { screen, fireEvent } = app;
     const page = await answeredPage(app);

@@ -78,7 +78,10 @@ describe('route tree', () => {
         '(tabs)/_layout': require('../routes/(tabs)/_layout'),
         '(tabs)/sections/_layout': require('../routes/(tabs)/sections/_layout'),
         '(tabs)/sections/index': { default: () => <Text>список</Text> },
-        '(tabs)/sections/[id]': { default: FlakyDetail, ErrorBoundary: require('../routes/(tabs)/sections/[id]').ErrorBoundary },
+        '(tabs)/sections/[id]': {
+          default: FlakyDetail,
+          ErrorBoundary: require('../routes/(tabs)/sections/[id]').ErrorBoundary,
+        },
         '(tabs)/facilities/_layout': require('../routes/(tabs)/facilities/_layout'),
         '(tabs)/facilities/index': { default: () => null },
       },

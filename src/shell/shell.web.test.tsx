@@ -56,11 +56,11 @@ describe('on the web', () => {
     await act(async () => {});
     const bar = () => page.querySelector('[role="progressbar"]');
     expect(bar()?.getAttribute('aria-label')).toBe('Завантаження: Перевірка з’єднання');
-    expect([bar()?.getAttribute('aria-valuemin'), bar()?.getAttribute('aria-valuemax'), bar()?.getAttribute('aria-valuenow')]).toEqual([
-      '0',
-      '100',
-      '0',
-    ]);
+    expect([
+      bar()?.getAttribute('aria-valuemin'),
+      bar()?.getAttribute('aria-valuemax'),
+      bar()?.getAttribute('aria-valuenow'),
+    ]).toEqual(['0', '100', '0']);
     act(() => jest.advanceTimersByTime(1500));
     expect(bar()?.getAttribute('aria-valuenow')).toBe('50');
     const images = Array.from(page.querySelectorAll('img'));

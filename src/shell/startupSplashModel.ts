@@ -30,8 +30,7 @@ export function getStartupSplashPercent(progress: number): number {
 
 export function getStartupSplashStage(progress: number): StartupSplashStage {
   return (
-    startupSplashStages.find((stage) => stage.target > progress) ??
-    startupSplashStages[startupSplashStages.length - 1]
+    startupSplashStages.find((stage) => stage.target > progress) ?? startupSplashStages[startupSplashStages.length - 1]
   );
 }
 

@@ -8,7 +8,8 @@ import zlib from 'zlib';
  */
 export function readFontCharacters(file: string): Set<number> {
   const bytes = fs.readFileSync(file);
-  const cmap = bytes.subarray(0, 4).toString('latin1') === 'wOF2' ? woff2Table(bytes, 'cmap') : sfntTable(bytes, 'cmap');
+  const cmap =
+    bytes.subarray(0, 4).toString('latin1') === 'wOF2' ? woff2Table(bytes, 'cmap') : sfntTable(bytes, 'cmap');
   return readCmap(cmap);
 }
 
@@ -29,7 +30,9 @@ const WOFF2_TAGS = (
   'cmap head hhea hmtx maxp name OS/2 post cvt  fpgm glyf loca prep CFF  VORG EBDT EBLC gasp hdmx kern LTSH PCLT ' +
   'VDMX vhea vmtx BASE GDEF GPOS GSUB EBSC JSTF MATH CBDT CBLC COLR CPAL SVG  sbix acnt avar bdat bloc bsln cvar ' +
   'fdsc feat fmtx fvar gvar hsty just lcar mort morx opbd prop trak Zapf Silf Glat Gloc Feat Sill'
-).match(/.{4}\s?/g)!.map((tag) => tag.slice(0, 4));
+)
+  .match(/.{4}\s?/g)!
+  .map((tag) => tag.slice(0, 4));
 
 function woff2Table(font: Buffer, tag: string): Buffer {
   const count = font.readUInt16BE(12);

@@ -11,18 +11,22 @@ import type { Transport } from '../api/client';
 export const nodeHttpTransport: Transport = (url, init) =>
   new Promise((resolve, reject) => {
     const client = url.toLowerCase().startsWith('https:') ? https : http;
-    const outgoing = client.request(url, { method: init.method, headers: init.headers, signal: init.signal }, (incoming) => {
-      const chunks: Buffer[] = [];
-      const body = new Promise<string>((resolveBody, rejectBody) => {
-        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-        incoming.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
-        incoming.on('error', rejectBody);
-        incoming.on('aborted', () => rejectBody(new Error('Response aborted')));
-      });
-      body.catch(() => {});
-      const status = incoming.statusCode ?? 0;
-      resolve({ status, ok: status >= 200 && status <= 299, text: () => body });
-    });
+    const outgoing = client.request(
+      url,
+      { method: init.method, headers: init.headers, signal: init.signal },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        const body = new Promise<string>((resolveBody, rejectBody) => {
+          incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+          incoming.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+          incoming.on('error', rejectBody);
+          incoming.on('aborted', () => rejectBody(new Error('Response aborted')));
+        });
+        body.catch(() => {});
+        const status = incoming.statusCode ?? 0;
+        resolve({ status, ok: status >= 200 && status <= 299, text: () => body });
+      },
+    );
     outgoing.on('error', reject);
     if (init.body !== undefined) outgoing.write(init.body);
     outgoing.end();

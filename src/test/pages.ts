@@ -15,7 +15,8 @@ export function pageOf<T>(items: readonly T[], info: PageInfoOverrides = {}) {
   const pageNo = info.pageNo ?? 0;
   const pageSize = info.pageSize ?? 10;
   const totalElements =
-    info.totalElements ?? (info.totalPages !== undefined ? info.totalPages * pageSize : pageNo * pageSize + items.length);
+    info.totalElements ??
+    (info.totalPages !== undefined ? info.totalPages * pageSize : pageNo * pageSize + items.length);
   const totalPages = info.totalPages ?? Math.ceil(totalElements / pageSize);
   return { content: [...items], pageNo, pageSize, totalPages, totalElements };
 }

@@ -21,9 +21,7 @@ const SAFE_AREA_METRICS = {
 export function AppTestProviders({ children }: { children: ReactNode }) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>
-        {children}
-      </SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={SAFE_AREA_METRICS}>{children}</SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
@@ -46,7 +44,13 @@ export type ControllerOptions = {
   wrapper?: Wrapper;
 };
 
-function controllersWrapper({ favorites, enrollmentOpened, filters, savedCatalog, wrapper: Inner }: ControllerOptions): Wrapper {
+function controllersWrapper({
+  favorites,
+  enrollmentOpened,
+  filters,
+  savedCatalog,
+  wrapper: Inner,
+}: ControllerOptions): Wrapper {
   const catalog = savedCatalog ?? createSavedCatalog({ storage: memoryStorage(), writeDelayMs: 0 });
   const favoritesStorage = favorites === true ? memoryStorage() : favorites;
   // Its own store, so that a test counting the favourites' reads and writes sees only those.
@@ -73,8 +77,14 @@ function controllersWrapper({ favorites, enrollmentOpened, filters, savedCatalog
 /** Renders inside the app's own providers and the controllers asked for. */
 export function renderWithProviders(
   ui: ReactElement,
-  { favorites, enrollmentOpened, filters, savedCatalog, wrapper, ...options }: Omit<RenderOptions, 'wrapper'> &
-    ControllerOptions = {},
+  {
+    favorites,
+    enrollmentOpened,
+    filters,
+    savedCatalog,
+    wrapper,
+    ...options
+  }: Omit<RenderOptions, 'wrapper'> & ControllerOptions = {},
 ) {
   return render(ui, {
     ...options,

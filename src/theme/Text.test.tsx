@@ -26,7 +26,11 @@ describe('app text', () => {
   });
 
   it('keeps a family given at the use site', () => {
-    render(<Text testID="t" style={[{ fontFamily: 'Courier' }, { fontWeight: '700' }]}>1</Text>);
+    render(
+      <Text testID="t" style={[{ fontFamily: 'Courier' }, { fontWeight: '700' }]}>
+        1
+      </Text>,
+    );
     expect(flatStyle('t')).toEqual({ fontFamily: 'Courier', fontWeight: '700' });
   });
 

@@ -35,7 +35,12 @@ describe.each(FILES)('the packaged face %s', (file) => {
 
   it('draws every character of the app source that the full face draws', () => {
     const full = readFontCharacters(path.join(FONTS, 'source', file.replace(/\.woff2$/, '.ttf')));
-    expect(missing([...APP_SOURCE].filter((code) => full.has(code)), drawn)).toEqual([]);
+    expect(
+      missing(
+        [...APP_SOURCE].filter((code) => full.has(code)),
+        drawn,
+      ),
+    ).toEqual([]);
   });
 });
 

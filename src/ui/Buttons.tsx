@@ -14,7 +14,14 @@ export interface PrimaryButtonProps {
 }
 
 /** The full-width brand button that finishes a form, such as applying filters. */
-export function PrimaryButton({ label, onPress, disabled = false, accessibilityLabel, testID, style }: PrimaryButtonProps) {
+export function PrimaryButton({
+  label,
+  onPress,
+  disabled = false,
+  accessibilityLabel,
+  testID,
+  style,
+}: PrimaryButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

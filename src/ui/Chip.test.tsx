@@ -31,7 +31,13 @@ describe('Chip', () => {
 
   it('is named by its label unless a separate accessible name is given', () => {
     renderWithProviders(
-      <Chip label="Олімпійські" accessibilityLabel="Олімпійські види" icon="medal-outline" selected={false} onPress={jest.fn()} />,
+      <Chip
+        label="Олімпійські"
+        accessibilityLabel="Олімпійські види"
+        icon="medal-outline"
+        selected={false}
+        onPress={jest.fn()}
+      />,
     );
     expect(screen.getByRole('button', { name: 'Олімпійські види' })).toBeTruthy();
   });

@@ -69,10 +69,7 @@ export const Chip = memo(function Chip({
           aria-hidden
         />
       ) : null}
-      <Text
-        numberOfLines={1}
-        style={[look.label, showSelected && look.labelSelected, disabled && look.labelDisabled]}
-      >
+      <Text numberOfLines={1} style={[look.label, showSelected && look.labelSelected, disabled && look.labelDisabled]}>
         {label}
       </Text>
     </Pressable>

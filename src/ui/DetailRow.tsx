@@ -31,7 +31,11 @@ export function DetailRow({ icon, label, value, children, onPress }: DetailRowPr
   );
   if (!onPress) return <View style={styles.row}>{body}</View>;
   return (
-    <Pressable accessibilityRole="link" onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+    <Pressable
+      accessibilityRole="link"
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
       {body}
     </Pressable>
   );

@@ -14,7 +14,10 @@ it.each(['Ionicons.ttf', 'Ionicons.woff2'])('%s packs the listed glyphs and no o
   const drawn = readFontCharacters(path.resolve(__dirname, '../../assets/fonts', file));
   const listed = Object.values(ICON_GLYPHS);
   // A listed icon missing from the font draws nothing; an extra glyph is weight nobody draws.
-  expect({ missing: listed.filter((code) => !drawn.has(code)), extra: [...drawn].filter((code) => !listed.includes(code as never)) }).toEqual({
+  expect({
+    missing: listed.filter((code) => !drawn.has(code)),
+    extra: [...drawn].filter((code) => !listed.includes(code as never)),
+  }).toEqual({
     missing: [],
     extra: [],
   });

@@ -20,16 +20,16 @@ export const ICON_GLYPHS = {
   'business-outline': 0xf1c7,
   'calendar-outline': 0xf1d6,
   'call-outline': 0xf1d9,
-  'checkmark': 0xf21d,
+  checkmark: 0xf21d,
   'checkmark-circle': 0xf21e,
   'checkmark-circle-outline': 0xf21f,
   'chevron-back': 0xf229,
   'chevron-forward': 0xf23b,
-  'close': 0xf24a,
+  close: 0xf24a,
   'close-circle': 0xf24b,
   'filter-outline': 0xf305,
   'grid-outline': 0xf356,
-  'heart': 0xf36a,
+  heart: 0xf36a,
   'heart-outline': 0xf377,
   'location-outline': 0xf3c5,
   'logo-facebook': 0xf3ed,
@@ -37,7 +37,7 @@ export const ICON_GLYPHS = {
   'medal-outline': 0xf446,
   'notifications-outline': 0xf47f,
   'open-outline': 0xf488,
-  'search': 0xf55f,
+  search: 0xf55f,
   'share-outline': 0xf572,
   'time-outline': 0xf5de,
   'trophy-outline': 0xf602,
@@ -54,7 +54,8 @@ export type IconProps = ComponentProps<typeof Ionicons>;
 // leaves a failed fetch unhandled: a connection lost during the splash would
 // surface as a page error. Fetched while the splash runs, it is in place by then;
 // the icons still fall back on their own load if this one fails.
-if (Platform.OS === 'web') Font.loadAsync(Ionicons.font).catch((error: unknown) => reportError(error, 'loading the icon font'));
+if (Platform.OS === 'web')
+  Font.loadAsync(Ionicons.font).catch((error: unknown) => reportError(error, 'loading the icon font'));
 
 /**
  * Every icon in the app repeats or decorates a text or a label beside it. Its glyph

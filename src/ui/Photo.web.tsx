@@ -15,7 +15,13 @@ export function Photo({ source, contentFit, style, accessibilityLabel, onError, 
   const uri = typeof source === 'number' ? Asset.fromModule(source).uri : source.uri;
   return (
     <View testID={testID} style={[styles.frame, style]}>
-      <img src={uri} alt={accessibilityLabel} draggable={false} onError={onError} style={{ ...fill, objectFit: contentFit }} />
+      <img
+        src={uri}
+        alt={accessibilityLabel}
+        draggable={false}
+        onError={onError}
+        style={{ ...fill, objectFit: contentFit }}
+      />
     </View>
   );
 }

@@ -22,8 +22,18 @@ describe('formatSavedTime', () => {
   it('names every month in the genitive', () => {
     const months = Array.from({ length: 12 }, (_, index) => formatSavedTime(at(index + 1, 2, 10, 0, 2025), NOW, t));
     expect(months.map((text) => text.split(' ')[1].replace(',', ''))).toEqual([
-      'січня', 'лютого', 'березня', 'квітня', 'травня', 'червня',
-      'липня', 'серпня', 'вересня', 'жовтня', 'листопада', 'грудня',
+      'січня',
+      'лютого',
+      'березня',
+      'квітня',
+      'травня',
+      'червня',
+      'липня',
+      'серпня',
+      'вересня',
+      'жовтня',
+      'листопада',
+      'грудня',
     ]);
   });
 });

@@ -20,9 +20,12 @@ describe('useModalDialog and the back button', () => {
     const listeners = captureBackListeners();
     const onClose = jest.fn();
     const containerRef = { current: null };
-    const { rerender } = renderHook((props: { open: boolean; active: boolean }) => useModalDialog({ ...props, onClose, containerRef }), {
-      initialProps: { open: true, active: true },
-    });
+    const { rerender } = renderHook(
+      (props: { open: boolean; active: boolean }) => useModalDialog({ ...props, onClose, containerRef }),
+      {
+        initialProps: { open: true, active: true },
+      },
+    );
     if (Platform.OS !== 'android') {
       // other platforms have no back button to take over
       expect(listeners.size).toBe(0);

@@ -26,7 +26,11 @@ function isShown(element: HTMLElement): boolean {
  * control to the first and back, and into the dialog when focus is outside it.
  * Null when the browser's own move stays inside.
  */
-export function nextTabStop(stops: readonly HTMLElement[], current: Element | null, backwards: boolean): HTMLElement | null {
+export function nextTabStop(
+  stops: readonly HTMLElement[],
+  current: Element | null,
+  backwards: boolean,
+): HTMLElement | null {
   if (stops.length === 0) return null;
   const index = current ? stops.indexOf(current as HTMLElement) : -1;
   if (index === -1) return backwards ? stops[stops.length - 1] : stops[0];
