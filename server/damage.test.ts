@@ -115,8 +115,11 @@ describe('temporary files of interrupted builds', () => {
   // Before, a zombie's id still answered signals, so where nothing reaps (a container without an
   // init) a build killed mid-seed kept its files for ever.
   it('are removed when their process is a zombie', async () => {
-    // The shell starts a child that exits at once, then becomes a sleep that never reaps it.
-    const parent = spawn('sh', ['-c', 'true & echo $!; exec sleep 30'], { stdio: ['ignore', 'pipe', 'ignore'] });
+    // The shell starts a child, then becomes a sleep that never reaps it. The child outlives the
+    // exec by a moment: one that ended at once could be reaped by the shell itself before it.
+    const parent = spawn('sh', ['-c', 'sleep 0.2 & echo $!; exec sleep 30'], {
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
     try {
       const zombie = Number(
         await new Promise<string>((resolve) =>
@@ -124,7 +127,7 @@ describe('temporary files of interrupted builds', () => {
         ),
       );
       for (let tries = 0; fs.readFileSync(`/proc/${zombie}/stat`, 'utf8').split(') ')[1][0] !== 'Z'; tries += 1) {
-        if (tries > 100) throw new Error('the child never became a zombie');
+        if (tries > 500) throw new Error('the child never became a zombie');
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
       expect(isRunning(zombie)).toBe(false);
