@@ -2,10 +2,11 @@ import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { CatalogKind } from '../navigation';
 import type { QueryParams } from '../api/client';
 import { afterNextFrame } from '../api/afterNextFrame';
 import type { PaginatedRequestResult } from '../api/usePaginatedRequest';
-import type { FavoriteKind, FavoriteRecordMap } from '../favorites/favoritesModel';
+import type { FavoriteRecordMap } from '../favorites/favoritesModel';
 import { FavoritesViewToggle, type FavoritesView } from '../favorites/FavoritesViewToggle';
 import { useFavoriteRefresh, type RemovedFavorites } from '../favorites/useFavoriteRefresh';
 import { useFavorites } from '../favorites/useFavorites';
@@ -50,7 +51,7 @@ export interface CatalogTabMessages {
  * One tab's configuration. Keep it a module constant: the source hook is
  * called on every draw, and the functions are effect dependencies.
  */
-export interface CatalogTabConfig<K extends FavoriteKind, Q extends QueryParams> {
+export interface CatalogTabConfig<K extends CatalogKind, Q extends QueryParams> {
   /** Both the filter route and the favourite kind. */
   kind: K;
   messages: CatalogTabMessages;
@@ -93,7 +94,7 @@ const keyExtractor = (record: { id: string }) => record.id;
 const NO_RECORDS: never[] = [];
 
 /** A catalogue tab: its server list, or its favourites stored on the device. */
-export function CatalogTab<K extends FavoriteKind, Q extends QueryParams>({
+export function CatalogTab<K extends CatalogKind, Q extends QueryParams>({
   config,
 }: {
   config: CatalogTabConfig<K, Q>;

@@ -14,9 +14,9 @@ import { buildingsQueryInputOf, sectionsQueryInputOf } from '../filters/queryInp
 import { loadRememberedSectionFilters } from '../filters/rememberedFilters';
 import type { FacilityFilters, SectionFilters } from '../filters/routeFilters';
 import { useTranslation } from '../localization/useTranslation';
+import { facilityRoute, sectionRoute } from '../navigation';
 import { Card } from './Card';
 import type { CatalogTabConfig, FavoritesNews } from './CatalogTab';
-import { facilityRoute, sectionRoute } from './catalogRoutes';
 import { FacilityCard } from './FacilityCard';
 
 // The two catalogue tabs side by side: everything that tells one from the other.

@@ -7,6 +7,7 @@ import { isNotFound, type ApiError } from '../api/client';
 import { getApiErrorMessageKey } from '../localization/errorMessages';
 import type { MessageKey } from '../localization/i18n';
 import { useTranslation } from '../localization/useTranslation';
+import { listRoute, type CatalogKind } from '../navigation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { PrimaryButton, RetryButton } from '../ui/Buttons';
@@ -14,18 +15,12 @@ import { useDocumentTitle } from '../ui/documentTitle';
 import { Toast } from '../ui/Toast';
 import { DetailScreenHeader } from './DetailScreenHeader';
 import { ShareFailedNotice } from './ShareFailedNotice';
-import type { SharedRecordKind } from './shareLink';
 import { useShareRecord } from './useShareRecord';
 
 const SAFE_EDGES = ['top'] as const;
 
-const LIST_PATHS = { sections: '/sections', facilities: '/facilities' } as const satisfies Record<
-  SharedRecordKind,
-  string
->;
-
 export interface DetailScreenFrameProps {
-  kind: SharedRecordKind;
+  kind: CatalogKind;
   /** The record shown; while there is none the frame shows where its look-up stands. */
   record: { id: string; name: string } | null | undefined;
   isLoading: boolean;
@@ -87,11 +82,7 @@ export function DetailScreenFrame({
         <Text style={styles.notFoundText} accessibilityRole="header" aria-level={2}>
           {t(texts.notFound)}
         </Text>
-        <PrimaryButton
-          label={t(texts.toList)}
-          onPress={() => router.navigate(LIST_PATHS[kind])}
-          style={styles.toList}
-        />
+        <PrimaryButton label={t(texts.toList)} onPress={() => router.navigate(listRoute(kind))} style={styles.toList} />
       </View>
     );
   }

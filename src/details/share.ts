@@ -1,6 +1,7 @@
 import { Platform, Share, type ShareAction, type ShareContent } from 'react-native';
 
-import { getShareLink, type SharedRecordKind } from './shareLink';
+import type { CatalogKind } from '../navigation';
+import { getShareLink } from './shareLink';
 
 /**
  * "copied" asks the caller for the "common.linkCopied" toast; "dismissed" is the user
@@ -100,9 +101,6 @@ export function shareRecord(request: ShareRequest): Promise<ShareOutcome> {
 }
 
 /** The header's share button: the record's name with its link. */
-export function shareCatalogRecord(
-  kind: SharedRecordKind,
-  record: { id: string; name: string },
-): Promise<ShareOutcome> {
+export function shareCatalogRecord(kind: CatalogKind, record: { id: string; name: string }): Promise<ShareOutcome> {
   return shareRecord({ title: record.name, url: getShareLink(kind, record.id) });
 }

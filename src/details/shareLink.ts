@@ -1,11 +1,6 @@
 import { Platform } from 'react-native';
 
-import { encodeUriComponent } from '../api/uriComponent';
-
-export type SharedRecordKind = 'sections' | 'facilities';
-
-/** The app's own scheme (app.json); expo-router reads its host as the first path segment. */
-export const APP_SCHEME = 'zorelet';
+import { APP_SCHEME, sharedRecordPath, type CatalogKind } from '../navigation';
 
 // A plain pattern instead of URL: React Native's URL lacks most of its getters.
 const WEB_ADDRESS = /^(https?:\/\/[^/\s?#@]+)(\/[^\s?#]*)?$/i;
@@ -27,8 +22,8 @@ export function resolveWebBaseUrl(
   return null;
 }
 
-export function buildShareLink(kind: SharedRecordKind, id: string, webBaseUrl: string | null): string {
-  const path = `${kind}/${encodeUriComponent(id)}`;
+export function buildShareLink(kind: CatalogKind, id: string, webBaseUrl: string | null): string {
+  const path = sharedRecordPath(kind, id);
   return webBaseUrl ? `${webBaseUrl}/${path}` : `${APP_SCHEME}://${path}`;
 }
 
@@ -38,7 +33,7 @@ function pageOrigin(): string | undefined {
 }
 
 /** The link this build shares for a record. */
-export function getShareLink(kind: SharedRecordKind, id: string): string {
+export function getShareLink(kind: CatalogKind, id: string): string {
   // Written out in full so that the bundler inlines the build setting.
   const configured = process.env.EXPO_PUBLIC_WEB_BASE_URL;
   return buildShareLink(kind, id, resolveWebBaseUrl(configured, Platform.OS, pageOrigin()));

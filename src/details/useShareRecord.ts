@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { shareCatalogRecord } from './share';
-import { getShareLink, type SharedRecordKind } from './shareLink';
+import type { CatalogKind } from '../navigation';
+import { getShareLink } from './shareLink';
 
 export type ShareRecordHandle = {
   /** Shares the record's name and link; nothing when there is no record yet. */
@@ -14,7 +15,7 @@ export type ShareRecordHandle = {
 };
 
 export function useShareRecord(
-  kind: SharedRecordKind,
+  kind: CatalogKind,
   record: { id: string; name: string } | null | undefined,
 ): ShareRecordHandle {
   const [copiedSignal, setCopiedSignal] = useState(0);

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
+import type { CatalogKind } from '../navigation';
 import {
   addFavorite,
   advanceFavoriteGeneration,
@@ -11,7 +12,6 @@ import {
   removeFavorite,
   syncFavoriteSnapshots,
   type FavoriteGenerationMap,
-  type FavoriteKind,
   type FavoriteRecordMap,
   type FavoriteRefreshOutcome,
   type FavoriteRefreshTask,
@@ -36,8 +36,8 @@ export type FavoritesContextValue = {
   isHydrated: boolean;
   persistenceError: boolean;
   persistenceFailureCount: number;
-  toggleFavorite: <K extends FavoriteKind>(kind: K, record: FavoriteRecordMap[K]) => void;
-  syncSnapshots: <K extends FavoriteKind>(kind: K, records: readonly FavoriteRecordMap[K][]) => void;
+  toggleFavorite: <K extends CatalogKind>(kind: K, record: FavoriteRecordMap[K]) => void;
+  syncSnapshots: <K extends CatalogKind>(kind: K, records: readonly FavoriteRecordMap[K][]) => void;
   getRefreshCandidates: () => FavoriteRefreshTask[];
   applyRefreshOutcome: (outcome: FavoriteRefreshOutcome) => void;
   retryStorage: () => void;
@@ -148,7 +148,7 @@ export function FavoritesProvider({ children, storage = AsyncStorage }: Favorite
   );
 
   const toggleFavorite = useCallback(
-    <K extends FavoriteKind>(kind: K, record: FavoriteRecordMap[K]) => {
+    <K extends CatalogKind>(kind: K, record: FavoriteRecordMap[K]) => {
       const wasFavorite = hasFavorite(latestRef.current, kind, record.id);
       change((value) => {
         advanceFavoriteGeneration(generationsRef.current, kind, record.id);
@@ -164,7 +164,7 @@ export function FavoritesProvider({ children, storage = AsyncStorage }: Favorite
   );
 
   const syncSnapshots = useCallback(
-    <K extends FavoriteKind>(kind: K, records: readonly FavoriteRecordMap[K][]) => {
+    <K extends CatalogKind>(kind: K, records: readonly FavoriteRecordMap[K][]) => {
       change((value) => syncFavoriteSnapshots(kind, records, value));
     },
     [change],

@@ -1,14 +1,13 @@
+import type { CatalogKind } from '../navigation';
 import { isBuilding, isSection, type Building, type Section } from '../api/records';
 import { isUnresolvedOrganization, normalizeOrganizationCode } from '../api/organization';
-
-export type FavoriteKind = 'sections' | 'facilities';
 
 export type FavoriteRecordMap = {
   sections: Section;
   facilities: Building;
 };
 
-export type FavoriteRecord = FavoriteRecordMap[FavoriteKind];
+export type FavoriteRecord = FavoriteRecordMap[CatalogKind];
 
 export type FavoriteEntry<T> = {
   item: T;
@@ -23,7 +22,7 @@ export type FavoritesValue = {
 
 export type FavoriteGenerationMap = Map<string, number>;
 
-export type FavoriteRefreshTask<K extends FavoriteKind = FavoriteKind> = K extends FavoriteKind
+export type FavoriteRefreshTask<K extends CatalogKind = CatalogKind> = K extends CatalogKind
   ? { kind: K; id: string; generation: number; item: FavoriteRecordMap[K] }
   : never;
 
@@ -33,9 +32,7 @@ export type FavoriteRefreshOutcome =
   | { task: FavoriteRefreshTask; status: 'success'; item: FavoriteRecord }
   | { task: FavoriteRefreshTask; status: 'missing' | 'failed' };
 
-export const FAVORITE_KINDS: readonly FavoriteKind[] = ['sections', 'facilities'];
-
-const RECORD_GUARDS: { [K in FavoriteKind]: (value: unknown) => value is FavoriteRecordMap[K] } = {
+const RECORD_GUARDS: { [K in CatalogKind]: (value: unknown) => value is FavoriteRecordMap[K] } = {
   sections: isSection,
   facilities: isBuilding,
 };
@@ -92,7 +89,7 @@ export function normalizeFavorites(value: unknown): FavoritesValue {
   };
 }
 
-function withList<K extends FavoriteKind>(
+function withList<K extends CatalogKind>(
   value: FavoritesValue,
   kind: K,
   list: readonly FavoriteEntry<FavoriteRecordMap[K]>[],
@@ -102,18 +99,15 @@ function withList<K extends FavoriteKind>(
     : { sections: value.sections, facilities: list as readonly FavoriteEntry<Building>[] };
 }
 
-function listOf<K extends FavoriteKind>(
-  value: FavoritesValue,
-  kind: K,
-): readonly FavoriteEntry<FavoriteRecordMap[K]>[] {
+function listOf<K extends CatalogKind>(value: FavoritesValue, kind: K): readonly FavoriteEntry<FavoriteRecordMap[K]>[] {
   return value[kind] as readonly FavoriteEntry<FavoriteRecordMap[K]>[];
 }
 
-export function hasFavorite(value: FavoritesValue, kind: FavoriteKind, id: string): boolean {
+export function hasFavorite(value: FavoritesValue, kind: CatalogKind, id: string): boolean {
   return listOf(value, kind).some((entry) => entry.item.id === id);
 }
 
-export function addFavorite<K extends FavoriteKind>(
+export function addFavorite<K extends CatalogKind>(
   kind: K,
   record: FavoriteRecordMap[K],
   value: FavoritesValue,
@@ -123,7 +117,7 @@ export function addFavorite<K extends FavoriteKind>(
   return withList(value, kind, sortNewestFirst([{ item: record, savedAt: now }, ...rest]));
 }
 
-export function removeFavorite(kind: FavoriteKind, id: string, value: FavoritesValue): FavoritesValue {
+export function removeFavorite(kind: CatalogKind, id: string, value: FavoritesValue): FavoritesValue {
   return withList(
     value,
     kind,
@@ -131,15 +125,15 @@ export function removeFavorite(kind: FavoriteKind, id: string, value: FavoritesV
   );
 }
 
-export function favoriteGenerationKey(kind: FavoriteKind, id: string): string {
+export function favoriteGenerationKey(kind: CatalogKind, id: string): string {
   return `${kind}:${id}`;
 }
 
-export function getFavoriteGeneration(generations: FavoriteGenerationMap, kind: FavoriteKind, id: string): number {
+export function getFavoriteGeneration(generations: FavoriteGenerationMap, kind: CatalogKind, id: string): number {
   return generations.get(favoriteGenerationKey(kind, id)) ?? 0;
 }
 
-export function advanceFavoriteGeneration(generations: FavoriteGenerationMap, kind: FavoriteKind, id: string): number {
+export function advanceFavoriteGeneration(generations: FavoriteGenerationMap, kind: CatalogKind, id: string): number {
   const next = getFavoriteGeneration(generations, kind, id) + 1;
   generations.set(favoriteGenerationKey(kind, id), next);
   return next;
@@ -192,7 +186,7 @@ function chooseSectionSnapshot(fresh: Section, stored: Section): Section {
   return { ...fresh, org: stored.org };
 }
 
-export function syncFavoriteSnapshots<K extends FavoriteKind>(
+export function syncFavoriteSnapshots<K extends CatalogKind>(
   kind: K,
   records: readonly FavoriteRecordMap[K][],
   value: FavoritesValue,

@@ -4,6 +4,7 @@ import { fetchBuilding as fetchBuildingRecord } from '../api/buildingsSource';
 import type { Building, Section } from '../api/records';
 import { useReachability } from '../api/reachability';
 import { fetchSection as fetchSectionRecord } from '../api/sectionsSource';
+import type { CatalogKind } from '../navigation';
 import { refreshWhenOnline } from './favoriteRefresh';
 import type { FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';
 import type { FavoritesHandle } from './useFavorites';
@@ -11,10 +12,7 @@ import type { FavoritesHandle } from './useFavorites';
 export type UseFavoriteRefreshOptions = {
   /** The screen's favourites view is showing. */
   active: boolean;
-  favorites: Pick<
-    FavoritesHandle<'sections' | 'facilities'>,
-    'isHydrated' | 'getRefreshCandidates' | 'applyRefreshOutcome'
-  >;
+  favorites: Pick<FavoritesHandle<CatalogKind>, 'isHydrated' | 'getRefreshCandidates' | 'applyRefreshOutcome'>;
   fetchSection?: (id: string) => Promise<Section>;
   fetchBuilding?: (id: string) => Promise<Building>;
 };

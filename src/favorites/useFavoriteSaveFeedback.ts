@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { FavoriteKind } from './favoritesModel';
+import type { CatalogKind } from '../navigation';
 import type { FavoritesHandle } from './useFavorites';
 
 export type FavoriteSaveFeedback = {
@@ -10,7 +10,7 @@ export type FavoriteSaveFeedback = {
   toastSignal: number;
 };
 
-export function useFavoriteSaveFeedback<K extends FavoriteKind>(
+export function useFavoriteSaveFeedback<K extends CatalogKind>(
   favorites: Pick<
     FavoritesHandle<K>,
     'hydrationStatus' | 'persistenceError' | 'persistenceFailureCount' | 'retryStorage'

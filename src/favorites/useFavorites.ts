@@ -1,9 +1,10 @@
 import { useCallback, useContext, useMemo } from 'react';
 
-import type { FavoriteKind, FavoriteRecordMap, FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';
+import type { CatalogKind } from '../navigation';
+import type { FavoriteRecordMap, FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';
 import { FavoritesContext, type FavoritesHydrationStatus } from './FavoritesProvider';
 
-export type FavoritesHandle<K extends FavoriteKind> = {
+export type FavoritesHandle<K extends CatalogKind> = {
   items: FavoriteRecordMap[K][];
   count: number;
   isFavorite: (id: string) => boolean;
@@ -18,7 +19,7 @@ export type FavoritesHandle<K extends FavoriteKind> = {
   retryStorage: () => void;
 };
 
-export function useFavorites<K extends FavoriteKind>(kind: K): FavoritesHandle<K> {
+export function useFavorites<K extends CatalogKind>(kind: K): FavoritesHandle<K> {
   const context = useContext(FavoritesContext);
   if (context === null) throw new Error('useFavorites must be used within FavoritesProvider');
 

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { isCatalogKind, type CatalogKind } from '../navigation';
 import { useTranslation } from '../localization/useTranslation';
 import type { PreferencesStore } from './filterPreferences';
 import {
@@ -13,16 +14,7 @@ import {
   type RouteFilterConfig,
 } from './filterSheetContext';
 import { createFilterSheetController } from './filterSheetController';
-import {
-  FACILITIES_ROUTE_NAME,
-  SECTIONS_ROUTE_NAME,
-  SPORT_KIND_SCOPE_KEY,
-  cloneFilterValues,
-  countActiveFilters,
-  isFilterRouteName,
-  type FilterRouteName,
-  type FilterValues,
-} from './filterValues';
+import { SPORT_KIND_SCOPE_KEY, cloneFilterValues, countActiveFilters, type FilterValues } from './filterValues';
 import { getCountExcludedKeys, getFilterDefaults, getFilterSections } from './routeFilters';
 import { toSportKindScopeValue } from './sportKindScopes';
 
@@ -33,7 +25,7 @@ export interface FilterSheetProviderProps {
 }
 
 function buildRouteConfig(
-  route: FilterRouteName,
+  route: CatalogKind,
   title: string,
   applied: FilterValues,
   disabled: boolean,
@@ -60,25 +52,18 @@ export function FilterSheetProvider({ children, storage }: FilterSheetProviderPr
   useEffect(() => controller.start(), [controller]);
 
   const [onApplyByRoute] = useState(() => ({
-    sections: (values: Readonly<FilterValues>) => controller.replaceApplied(SECTIONS_ROUTE_NAME, values),
-    facilities: (values: Readonly<FilterValues>) => controller.replaceApplied(FACILITIES_ROUTE_NAME, values),
+    sections: (values: Readonly<FilterValues>) => controller.replaceApplied('sections', values),
+    facilities: (values: Readonly<FilterValues>) => controller.replaceApplied('facilities', values),
   }));
 
   const title = t('filters.title');
   const { applied, disabled, draft, activeRoute, openRequested, sportKindPreferences, localityPreferences } = snapshot;
   const sectionsConfig = useMemo(
-    () => buildRouteConfig(SECTIONS_ROUTE_NAME, title, applied.sections, disabled.sections, onApplyByRoute.sections),
+    () => buildRouteConfig('sections', title, applied.sections, disabled.sections, onApplyByRoute.sections),
     [title, applied.sections, disabled.sections, onApplyByRoute],
   );
   const facilitiesConfig = useMemo(
-    () =>
-      buildRouteConfig(
-        FACILITIES_ROUTE_NAME,
-        title,
-        applied.facilities,
-        disabled.facilities,
-        onApplyByRoute.facilities,
-      ),
+    () => buildRouteConfig('facilities', title, applied.facilities, disabled.facilities, onApplyByRoute.facilities),
     [title, applied.facilities, disabled.facilities, onApplyByRoute],
   );
 
@@ -98,7 +83,7 @@ export function FilterSheetProvider({ children, storage }: FilterSheetProviderPr
     const configs = { sections: sectionsConfig, facilities: facilitiesConfig };
     return {
       configs,
-      getConfig: (routeName) => (isFilterRouteName(routeName) ? configs[routeName] : null),
+      getConfig: (routeName) => (isCatalogKind(routeName) ? configs[routeName] : null),
       activeConfig: activeRoute ? configs[activeRoute] : null,
       draftValues: cloneFilterValues(draft),
       draftActiveCount: activeRoute

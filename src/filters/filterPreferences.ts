@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { CatalogKind } from '../navigation';
 import {
   LOCALITY_KEY,
   cloneFilterValues,
   isLocalityFilterValue,
   isSportKindFilterValue,
-  type FilterRouteName,
   type FilterValues,
   type LocalityFilterValue,
   type SportKindFilterValue,
@@ -198,7 +198,7 @@ export function normalizeLocalityPreferences(value: unknown): LocalityPreference
 }
 
 export function buildNextLocalityPreferences(
-  route: FilterRouteName,
+  route: CatalogKind,
   locality: LocalityFilterValue | null,
   current: unknown,
 ): LocalityPreferences {
@@ -214,7 +214,7 @@ export function buildNextLocalityPreferences(
 
 /** Null when the route's locality stays the same by code, whatever the labels say. */
 export function buildImmediateLocalityUpdate(
-  route: FilterRouteName,
+  route: CatalogKind,
   locality: LocalityFilterValue | null,
   currentValues: Readonly<FilterValues>,
   current: unknown,
@@ -232,11 +232,11 @@ export function buildImmediateLocalityUpdate(
 export function mergeHydratedLocalityPreferences(
   stored: unknown,
   inMemory: unknown,
-  touchedRoutes: ReadonlySet<FilterRouteName>,
+  touchedRoutes: ReadonlySet<CatalogKind>,
 ): LocalityPreferences {
   const fromStore = normalizeLocalityPreferences(stored);
   const fromMemory = normalizeLocalityPreferences(inMemory);
-  const pick = (route: FilterRouteName) => (touchedRoutes.has(route) ? fromMemory : fromStore).appliedLocalities[route];
+  const pick = (route: CatalogKind) => (touchedRoutes.has(route) ? fromMemory : fromStore).appliedLocalities[route];
   return {
     appliedLocalities: { sections: pick('sections'), facilities: pick('facilities') },
     recentLocalities: normalizeRecentLocalities([...fromMemory.recentLocalities, ...fromStore.recentLocalities]),
@@ -305,7 +305,7 @@ export function saveLocalityPreferences(
 export function mergeAndSaveHydratedLocalityPreferences(
   stored: unknown,
   inMemory: unknown,
-  touchedRoutes: ReadonlySet<FilterRouteName>,
+  touchedRoutes: ReadonlySet<CatalogKind>,
   store: PreferencesStore = defaultStore,
 ): Promise<LocalityPreferences> {
   return saveLocalityPreferences(mergeHydratedLocalityPreferences(stored, inMemory, touchedRoutes), store);

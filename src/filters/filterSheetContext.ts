@@ -1,6 +1,7 @@
 import { createContext } from 'react';
 
-import type { FilterRouteName, FilterValues, LocalityFilterValue, SportKindFilterValue } from './filterValues';
+import type { CatalogKind } from '../navigation';
+import type { FilterValues, LocalityFilterValue, SportKindFilterValue } from './filterValues';
 import type { FilterSection } from './routeFilters';
 import type { FilterSheetActions, FilterSheetSnapshot } from './filterSheetController';
 import type { SportKindScopeValue } from './sportKindScopes';
@@ -18,7 +19,7 @@ export interface RouteFilterConfig {
 
 /** The controller's values; a new one whenever any of them changes, draft edits included. */
 export interface FilterSheetState {
-  configs: Readonly<Record<FilterRouteName, RouteFilterConfig>>;
+  configs: Readonly<Record<CatalogKind, RouteFilterConfig>>;
   getConfig: (routeName: string) => RouteFilterConfig | null;
   activeConfig: RouteFilterConfig | null;
   draftValues: FilterValues;

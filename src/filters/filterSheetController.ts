@@ -1,18 +1,14 @@
+import { CATALOG_KINDS, isCatalogKind, type CatalogKind } from '../navigation';
 import { reportError } from '../log';
 import {
-  FACILITIES_ROUTE_NAME,
-  FILTER_ROUTE_NAMES,
   LOCALITY_KEY,
-  SECTIONS_ROUTE_NAME,
   SPORT_KIND_KEY,
   SPORT_KIND_SCOPE_KEY,
   buildResetActionValues,
   cloneFilterValue,
   cloneFilterValues,
-  isFilterRouteName,
   isLocalityFilterValue,
   isSportKindFilterValue,
-  type FilterRouteName,
   type FilterValue,
   type FilterValues,
   type LocalityFilterValue,
@@ -52,11 +48,11 @@ export const FILTER_RESTORE_WAIT_MS = 1500;
 
 /** What the screens are drawn from. Never mutated: every change makes a new one. */
 export interface FilterSheetSnapshot {
-  applied: Readonly<Record<FilterRouteName, FilterValues>>;
+  applied: Readonly<Record<CatalogKind, FilterValues>>;
   draft: FilterValues;
-  activeRoute: FilterRouteName | null;
+  activeRoute: CatalogKind | null;
   openRequested: boolean;
-  disabled: Readonly<Record<FilterRouteName, boolean>>;
+  disabled: Readonly<Record<CatalogKind, boolean>>;
   sportKindPreferences: SportKindPreferences;
   localityPreferences: LocalityPreferences;
   /**
@@ -81,8 +77,8 @@ export interface FilterSheetActions {
   handleSelectValue: (key: string, value: FilterValue) => void;
   handleApply: () => void;
   handleReset: () => void;
-  applyLocalityForRoute: (routeName: FilterRouteName, locality: LocalityFilterValue | null) => void;
-  setRouteFiltersDisabled: (routeName: FilterRouteName, disabled: boolean) => void;
+  applyLocalityForRoute: (routeName: CatalogKind, locality: LocalityFilterValue | null) => void;
+  setRouteFiltersDisabled: (routeName: CatalogKind, disabled: boolean) => void;
 }
 
 export interface FilterSheetController extends FilterSheetActions {
@@ -90,7 +86,7 @@ export interface FilterSheetController extends FilterSheetActions {
   getSnapshot: () => FilterSheetSnapshot;
   /** Reads the remembered choices; the returned function drops a read still under way. */
   start: () => () => void;
-  replaceApplied: (route: FilterRouteName, values: Readonly<FilterValues>) => void;
+  replaceApplied: (route: CatalogKind, values: Readonly<FilterValues>) => void;
 }
 
 const ignore = () => undefined;
@@ -100,8 +96,8 @@ const reportWriteFailure = (error: unknown) => reportError(error, 'saving the re
 function createInitialSnapshot(): FilterSheetSnapshot {
   return {
     applied: {
-      sections: cloneFilterValues(getFilterDefaults(SECTIONS_ROUTE_NAME)),
-      facilities: cloneFilterValues(getFilterDefaults(FACILITIES_ROUTE_NAME)),
+      sections: cloneFilterValues(getFilterDefaults('sections')),
+      facilities: cloneFilterValues(getFilterDefaults('facilities')),
     },
     draft: {},
     activeRoute: null,
@@ -126,7 +122,7 @@ export function createFilterSheetController(options: FilterSheetControllerOption
   let closing = false;
   let lastClosedAt = 0;
   let sectionsAppliedByUser = false;
-  const touchedRoutes = new Set<FilterRouteName>();
+  const touchedRoutes = new Set<CatalogKind>();
   let localityWriteQueue: Promise<void> = Promise.resolve();
   const listeners = new Set<() => void>();
 
@@ -150,7 +146,7 @@ export function createFilterSheetController(options: FilterSheetControllerOption
     saveSportKindScopePreferences(scope, store).catch(reportWriteFailure);
   };
 
-  const replaceApplied = (route: FilterRouteName, values: Readonly<FilterValues>) => {
+  const replaceApplied = (route: CatalogKind, values: Readonly<FilterValues>) => {
     commit({ applied: { ...state.applied, [route]: cloneFilterValues(values) } });
   };
 
@@ -169,7 +165,7 @@ export function createFilterSheetController(options: FilterSheetControllerOption
   };
 
   const openForRoute = (routeName: string) => {
-    if (!isFilterRouteName(routeName) || state.disabled[routeName] || closing) return;
+    if (!isCatalogKind(routeName) || state.disabled[routeName] || closing) return;
     const elapsed = now() - lastClosedAt;
     // A clock set back must not lock the sheet until it catches up again.
     if (elapsed >= 0 && elapsed < FILTER_SHEET_REOPEN_GUARD_MS) return;
@@ -190,7 +186,7 @@ export function createFilterSheetController(options: FilterSheetControllerOption
     const locality = isLocalityFilterValue(draftLocality) ? draftLocality : null;
     touchedRoutes.add(route);
     const nextLocality = buildNextLocalityPreferences(route, locality, state.localityPreferences);
-    if (route === SECTIONS_ROUTE_NAME) {
+    if (route === 'sections') {
       sectionsAppliedByUser = true;
       const draftSportKind = draft[SPORT_KIND_KEY];
       const sportKind = isSportKindFilterValue(draftSportKind) ? draftSportKind : null;
@@ -214,7 +210,7 @@ export function createFilterSheetController(options: FilterSheetControllerOption
 
     touchedRoutes.add(route);
     const nextLocality = buildNextLocalityPreferences(route, null, state.localityPreferences);
-    if (route === SECTIONS_ROUTE_NAME) {
+    if (route === 'sections') {
       sectionsAppliedByUser = true;
       const nextSportKind = buildNextSportKindPreferences(null, state.sportKindPreferences);
       commit({ sportKindPreferences: nextSportKind, localityPreferences: nextLocality });
@@ -226,7 +222,7 @@ export function createFilterSheetController(options: FilterSheetControllerOption
     closeSheet();
   };
 
-  const applyLocalityForRoute = (routeName: FilterRouteName, locality: LocalityFilterValue | null) => {
+  const applyLocalityForRoute = (routeName: CatalogKind, locality: LocalityFilterValue | null) => {
     const current = state.applied[routeName] ?? getFilterDefaults(routeName);
     const update = buildImmediateLocalityUpdate(routeName, locality, current, state.localityPreferences);
     if (!update) return;
@@ -238,7 +234,7 @@ export function createFilterSheetController(options: FilterSheetControllerOption
     writeLocality(update.preferences);
   };
 
-  const setRouteFiltersDisabled = (routeName: FilterRouteName, disabled: boolean) => {
+  const setRouteFiltersDisabled = (routeName: CatalogKind, disabled: boolean) => {
     if (state.disabled[routeName] === disabled) return;
     commit({ disabled: { ...state.disabled, [routeName]: disabled } });
   };
@@ -263,7 +259,7 @@ export function createFilterSheetController(options: FilterSheetControllerOption
       applied.sections[SPORT_KIND_KEY] = sportKind.lastAppliedSportKind ? { ...sportKind.lastAppliedSportKind } : null;
       applied.sections[SPORT_KIND_SCOPE_KEY] = scope.lastAppliedSportKindScope;
     }
-    for (const route of FILTER_ROUTE_NAMES) {
+    for (const route of CATALOG_KINDS) {
       if (touched.has(route)) continue;
       const remembered = storedLocality.appliedLocalities[route];
       applied[route][LOCALITY_KEY] = remembered ? { ...remembered } : null;

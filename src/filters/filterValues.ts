@@ -1,16 +1,5 @@
 import { modelText } from './modelTables';
 
-// ---- Route names ----------------------------------------------------------
-
-export const SECTIONS_ROUTE_NAME = 'sections';
-export const FACILITIES_ROUTE_NAME = 'facilities';
-export const FILTER_ROUTE_NAMES = [SECTIONS_ROUTE_NAME, FACILITIES_ROUTE_NAME] as const;
-export type FilterRouteName = (typeof FILTER_ROUTE_NAMES)[number];
-
-export function isFilterRouteName(value: unknown): value is FilterRouteName {
-  return value === SECTIONS_ROUTE_NAME || value === FACILITIES_ROUTE_NAME;
-}
-
 // ---- Filter keys ----------------------------------------------------------
 
 export const SPORT_KIND_SCOPE_KEY = 'sportKindScope';

@@ -1,3 +1,4 @@
+import type { CatalogKind } from '../navigation';
 import { AGE_GROUP_OPTIONS } from './ageGroups';
 import {
   ACCESSIBILITY_FULL,
@@ -15,7 +16,6 @@ import {
   CONDITION_KEY,
   FACILITY_TYPE_KEY,
   LOCALITY_KEY,
-  SECTIONS_ROUTE_NAME,
   SPORT_KIND_KEY,
   SPORT_KIND_SCOPE_KEY,
   filterValuesEqual,
@@ -23,7 +23,6 @@ import {
   isSportKindFilterValue,
   type FilterKey,
   type FilterOption,
-  type FilterRouteName,
   type FilterValues,
   type LocalityFilterValue,
   type SportKindFilterValue,
@@ -108,16 +107,16 @@ export const FACILITIES_FILTER_SECTIONS: readonly FilterSection[] = Object.freez
 /** The scope only narrows the sport kind picker, so it never counts as an active filter. */
 export const SECTION_COUNT_EXCLUDED_KEYS: readonly string[] = Object.freeze([SPORT_KIND_SCOPE_KEY]);
 
-export function getFilterDefaults(route: FilterRouteName): Readonly<FilterValues> {
-  return route === SECTIONS_ROUTE_NAME ? SECTION_FILTER_DEFAULTS : FACILITIES_FILTER_DEFAULTS;
+export function getFilterDefaults(route: CatalogKind): Readonly<FilterValues> {
+  return route === 'sections' ? SECTION_FILTER_DEFAULTS : FACILITIES_FILTER_DEFAULTS;
 }
 
-export function getFilterSections(route: FilterRouteName): readonly FilterSection[] {
-  return route === SECTIONS_ROUTE_NAME ? SECTION_FILTER_SECTIONS : FACILITIES_FILTER_SECTIONS;
+export function getFilterSections(route: CatalogKind): readonly FilterSection[] {
+  return route === 'sections' ? SECTION_FILTER_SECTIONS : FACILITIES_FILTER_SECTIONS;
 }
 
-export function getCountExcludedKeys(route: FilterRouteName): readonly string[] {
-  return route === SECTIONS_ROUTE_NAME ? SECTION_COUNT_EXCLUDED_KEYS : [];
+export function getCountExcludedKeys(route: CatalogKind): readonly string[] {
+  return route === 'sections' ? SECTION_COUNT_EXCLUDED_KEYS : [];
 }
 
 // ---- Typed values of each route -------------------------------------------
@@ -169,8 +168,8 @@ export function readFacilityFilters(values: Readonly<FilterValues>): FacilityFil
   };
 }
 
-export function readRouteFilters<R extends FilterRouteName>(route: R, values: Readonly<FilterValues>): RouteFilters[R] {
-  return (route === SECTIONS_ROUTE_NAME ? readSectionFilters(values) : readFacilityFilters(values)) as RouteFilters[R];
+export function readRouteFilters<R extends CatalogKind>(route: R, values: Readonly<FilterValues>): RouteFilters[R] {
+  return (route === 'sections' ? readSectionFilters(values) : readFacilityFilters(values)) as RouteFilters[R];
 }
 
 /** Field by field, with the equality that counts active filters. */

@@ -1,11 +1,12 @@
 import { useContext, useMemo, useSyncExternalStore } from 'react';
 
-import type { FilterRouteName, FilterValues } from './filterValues';
+import type { CatalogKind } from '../navigation';
+import type { FilterValues } from './filterValues';
 import { FilterSheetStoreContext, type FilterSheetStore } from './filterSheetContext';
 import { readRouteFilters, sameRouteFilters, type RouteFilters } from './routeFilters';
 
 /** Hands back the previous value while the route's applied filters are equal to it. */
-function createAppliedFiltersSelector<R extends FilterRouteName>(store: FilterSheetStore, route: R) {
+function createAppliedFiltersSelector<R extends CatalogKind>(store: FilterSheetStore, route: R) {
   let source: Readonly<FilterValues> | null = null;
   let selected: RouteFilters[R] | null = null;
   return (): RouteFilters[R] => {
@@ -24,7 +25,7 @@ function createAppliedFiltersSelector<R extends FilterRouteName>(store: FilterSh
  * disabled flags and an Apply of equal values all leave it alone, so a query
  * memoised on it does not reload the list.
  */
-export function useAppliedFilters<R extends FilterRouteName>(route: R): RouteFilters[R] {
+export function useAppliedFilters<R extends CatalogKind>(route: R): RouteFilters[R] {
   const store = useContext(FilterSheetStoreContext);
   if (!store) throw new Error('useAppliedFilters must be used within FilterSheetProvider');
   const select = useMemo(() => createAppliedFiltersSelector(store, route), [store, route]);

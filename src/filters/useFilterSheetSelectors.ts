@@ -1,8 +1,9 @@
 import { useContext, useSyncExternalStore } from 'react';
 
+import { isCatalogKind } from '../navigation';
 import { FilterSheetStoreContext, type FilterSheetStore } from './filterSheetContext';
 import type { FilterSheetSnapshot } from './filterSheetController';
-import { countActiveFilters, isFilterRouteName } from './filterValues';
+import { countActiveFilters } from './filterValues';
 import { getCountExcludedKeys, getFilterDefaults } from './routeFilters';
 
 // Each selector hands back a plain value, so its users redraw when that value changes,
@@ -26,7 +27,7 @@ export function useFilterSheetOpen(): boolean {
 
 /** What the header's filter button shows for a route: its applied filter count and disabled flag; null for a route without filters. */
 export function useFilterButtonState(routeName: string): { activeCount: number; disabled: boolean } | null {
-  const route = isFilterRouteName(routeName) ? routeName : null;
+  const route = isCatalogKind(routeName) ? routeName : null;
   const activeCount = useSelected(
     (snapshot) =>
       route ? countActiveFilters(snapshot.applied[route], getFilterDefaults(route), getCountExcludedKeys(route)) : 0,

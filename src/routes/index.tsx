@@ -1,5 +1,7 @@
 import { Redirect } from 'expo-router';
 
+import { listRoute } from '../navigation';
+
 export default function Index() {
-  return <Redirect href="/sections" />;
+  return <Redirect href={listRoute('sections')} />;
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import type { CatalogKind } from '../navigation';
 import {
   FilterSheetActionsContext,
   FilterSheetStoreContext,
@@ -8,7 +9,7 @@ import {
   type FilterSheetContextValue,
 } from '../filters/filterSheetContext';
 import type { FilterSheetSnapshot } from '../filters/filterSheetController';
-import type { FilterRouteName, FilterValues } from '../filters/filterValues';
+import type { FilterValues } from '../filters/filterValues';
 import { getCountExcludedKeys, getFilterDefaults } from '../filters/routeFilters';
 import { useFilterSheetContext } from '../filters/useFilterSheetContext';
 import { colors } from '../theme/colors';
@@ -27,7 +28,7 @@ const headerDraws = () => mockIconDraws.filter((name) => name === 'filter-outlin
 const settleIcons = () => act(async () => {});
 
 /** Applied values with `activeCount` filters away from their defaults. */
-function appliedWith(route: FilterRouteName, activeCount: number): FilterValues {
+function appliedWith(route: CatalogKind, activeCount: number): FilterValues {
   const values: FilterValues = { ...getFilterDefaults(route) };
   const counted = Object.keys(values).filter((key) => !getCountExcludedKeys(route).includes(key));
   for (const key of counted.slice(0, activeCount)) values[key] = 'changed';

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FACILITIES_ROUTE_NAME, SECTIONS_ROUTE_NAME } from '../filters/filterModel';
 import { useFilterSheetActions } from '../filters/useFilterSheetContext';
 import { useFilterButtonState } from '../filters/useFilterSheetSelectors';
 import { useTranslation } from '../localization/useTranslation';
@@ -26,11 +25,7 @@ export function AppHeader({ routeName }: AppHeaderProps) {
   const config = useFilterButtonState(routeName);
 
   const title =
-    routeName === FACILITIES_ROUTE_NAME
-      ? t('tabs.facilities')
-      : routeName === SECTIONS_ROUTE_NAME
-        ? t('tabs.sections')
-        : routeName;
+    routeName === 'facilities' ? t('tabs.facilities') : routeName === 'sections' ? t('tabs.sections') : routeName;
 
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>

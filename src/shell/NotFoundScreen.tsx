@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
+import { listRoute } from '../navigation';
 import { colors } from '../theme/colors';
 import { PrimaryButton } from '../ui/Buttons';
 import { useDocumentTitle } from '../ui/documentTitle';
@@ -23,7 +24,7 @@ export function NotFoundScreen() {
         {/* replaces the wrong address, so that back does not lead to it again */}
         <PrimaryButton
           label={t('common.toSections')}
-          onPress={() => router.replace('/sections')}
+          onPress={() => router.replace(listRoute('sections'))}
           style={styles.button}
         />
       </View>

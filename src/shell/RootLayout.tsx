@@ -13,6 +13,7 @@ import { prefetchSectionsFirstPage } from '../catalog/catalogTabs';
 import { EnrollmentOpenedProvider } from '../favorites/EnrollmentOpenedProvider';
 import { FavoritesProvider } from '../favorites/FavoritesProvider';
 import { reportError } from '../log';
+import { TABS_GROUP } from '../navigation';
 import { colors } from '../theme/colors';
 import { MONTSERRAT_FONT_SOURCES, WAIT_FOR_FONTS } from '../theme/fontFiles';
 import { CentredColumn } from '../ui/CentredColumn';
@@ -84,7 +85,7 @@ export function RootLayout() {
               <FavoritesProvider>
                 <CentredColumn>
                   <Stack screenOptions={{ headerShown: false }}>
-                    <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                    <Stack.Screen name={TABS_GROUP} options={{ headerShown: false }} />
                   </Stack>
                 </CentredColumn>
               </FavoritesProvider>

@@ -8,6 +8,7 @@ import { FilterSheetMount, preloadFilterSheet } from '../filters/FilterSheetMoun
 import { FilterSheetProvider } from '../filters/FilterSheetProvider';
 import { useFilterSheetOpen } from '../filters/useFilterSheetSelectors';
 import { useTranslation } from '../localization/useTranslation';
+import { INITIAL_TAB, NOT_FOUND_SCREEN, type CatalogKind } from '../navigation';
 import { colors } from '../theme/colors';
 import { getMontserratFace } from '../theme/fonts';
 import { Icon, type IconName } from '../ui/Icon';
@@ -22,7 +23,7 @@ const TAB_BAR_HEIGHT = 5 + 28 + LABEL_LINE_HEIGHT + 5 + 1;
 const TAB_SCREENS = [
   { name: 'sections', icon: 'grid-outline' },
   { name: 'facilities', icon: 'business-outline' },
-] as const satisfies readonly { name: string; icon: IconName }[];
+] as const satisfies readonly { name: CatalogKind; icon: IconName }[];
 
 const ignore = () => undefined;
 
@@ -43,7 +44,7 @@ export function TabLayout() {
     <FilterSheetProvider>
       <BehindFilterSheet>
         <Tabs
-          initialRouteName="sections"
+          initialRouteName={INITIAL_TAB}
           screenLayout={MainLandmark}
           screenOptions={{
             headerShown: false,
@@ -67,7 +68,7 @@ export function TabLayout() {
             />
           ))}
           {/* A wrong address is shown inside the tabs, with their bar, but has no tab of its own. */}
-          <Tabs.Screen name="+not-found" options={{ href: null }} />
+          <Tabs.Screen name={NOT_FOUND_SCREEN} options={{ href: null }} />
         </Tabs>
       </BehindFilterSheet>
       <FilterSheetMount />

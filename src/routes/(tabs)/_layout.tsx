@@ -1,3 +1,5 @@
+import { INITIAL_TAB } from '../../navigation';
+
 export { TabLayout as default } from '../../shell/TabLayout';
 
-export const unstable_settings = { initialRouteName: 'sections' };
+export const unstable_settings = { initialRouteName: INITIAL_TAB };
