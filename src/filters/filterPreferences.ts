@@ -1,6 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { reportError } from '../log';
 import type { CatalogKind } from '../navigation';
+import { deviceStorage } from '../storage/deviceStorage';
+import { STORAGE_KEYS } from '../storage/storageKeys';
+import { jsonFormat, readStored, writeStored, type KeyValueStorage, type StoredFormat } from '../storage/store';
 import {
   LOCALITY_KEY,
   cloneFilterValues,
@@ -12,20 +14,17 @@ import {
 } from './filterValues';
 import { toSportKindScopeValue, type SportKindScopeValue } from './sportKindScopes';
 
-export const SPORT_KIND_PREFERENCES_STORAGE_KEY = 'filter-sheet:sections:sport-kind-preferences';
-export const SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY = 'filter-sheet:sections:sport-kind-scope-preferences';
+export const SPORT_KIND_PREFERENCES_STORAGE_KEY = STORAGE_KEYS.sportKindPreferences.key;
+export const SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY = STORAGE_KEYS.sportKindScopePreferences.key;
 /** Named after the sections route for history's sake; the record serves both routes. */
-export const LOCALITY_PREFERENCES_STORAGE_KEY = 'filter-sheet:sections:locality-preferences';
+export const LOCALITY_PREFERENCES_STORAGE_KEY = STORAGE_KEYS.localityPreferences.key;
 
 export const MAX_RECENT_ENTRIES = 5;
 
 /** The two operations these records need from a key-value store. */
-export interface PreferencesStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
+export type PreferencesStore = Pick<KeyValueStorage, 'getItem' | 'setItem'>;
 
-const defaultStore: PreferencesStore = AsyncStorage;
+const defaultStore: PreferencesStore = deviceStorage;
 
 export interface SportKindPreferences {
   lastAppliedSportKind: SportKindFilterValue | null;
@@ -245,61 +244,63 @@ export function mergeHydratedLocalityPreferences(
 
 // ---- Storage --------------------------------------------------------------
 
-async function loadRecord<T>(key: string, normalize: (value: unknown) => T, store: PreferencesStore): Promise<T> {
-  try {
-    const stored = await store.getItem(key);
-    if (!stored) return normalize(undefined);
-    return normalize(JSON.parse(stored));
-  } catch {
-    // Damaged or unreadable storage must not keep the app from starting with defaults.
-    return normalize(undefined);
-  }
+const SPORT_KIND_FORMAT = jsonFormat(STORAGE_KEYS.sportKindPreferences, normalizeSportKindPreferences);
+const SPORT_KIND_SCOPE_FORMAT = jsonFormat(STORAGE_KEYS.sportKindScopePreferences, normalizeSportKindScopePreferences);
+const LOCALITY_FORMAT = jsonFormat(STORAGE_KEYS.localityPreferences, normalizeLocalityPreferences);
+
+/** Damaged or unreadable storage must not keep the app from starting: it starts with the defaults. */
+async function loadRecord<T>(format: StoredFormat<T>, store: PreferencesStore): Promise<T> {
+  const read = await readStored(store, format);
+  if (!read.ok) reportError(read.error, `reading ${format.entry.key}`);
+  return read.value;
 }
 
+/** Writes the normalised record; a failed write rejects, and the caller decides what it costs. */
 async function saveRecord<T>(
-  key: string,
-  record: unknown,
+  format: StoredFormat<T>,
   normalize: (value: unknown) => T,
+  record: unknown,
   store: PreferencesStore,
 ): Promise<T> {
   const normalized = normalize(record);
-  await store.setItem(key, JSON.stringify(normalized));
+  const written = await writeStored(store, format, normalized);
+  if (!written.ok) throw written.error;
   return normalized;
 }
 
 export function loadSportKindPreferences(store: PreferencesStore = defaultStore): Promise<SportKindPreferences> {
-  return loadRecord(SPORT_KIND_PREFERENCES_STORAGE_KEY, normalizeSportKindPreferences, store);
+  return loadRecord(SPORT_KIND_FORMAT, store);
 }
 
 export function saveSportKindPreferences(
   record: SportKindPreferences,
   store: PreferencesStore = defaultStore,
 ): Promise<SportKindPreferences> {
-  return saveRecord(SPORT_KIND_PREFERENCES_STORAGE_KEY, record, normalizeSportKindPreferences, store);
+  return saveRecord(SPORT_KIND_FORMAT, normalizeSportKindPreferences, record, store);
 }
 
 export function loadSportKindScopePreferences(
   store: PreferencesStore = defaultStore,
 ): Promise<SportKindScopePreferences> {
-  return loadRecord(SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY, normalizeSportKindScopePreferences, store);
+  return loadRecord(SPORT_KIND_SCOPE_FORMAT, store);
 }
 
 export function saveSportKindScopePreferences(
   record: SportKindScopePreferences,
   store: PreferencesStore = defaultStore,
 ): Promise<SportKindScopePreferences> {
-  return saveRecord(SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY, record, normalizeSportKindScopePreferences, store);
+  return saveRecord(SPORT_KIND_SCOPE_FORMAT, normalizeSportKindScopePreferences, record, store);
 }
 
 export function loadLocalityPreferences(store: PreferencesStore = defaultStore): Promise<LocalityPreferences> {
-  return loadRecord(LOCALITY_PREFERENCES_STORAGE_KEY, normalizeLocalityPreferences, store);
+  return loadRecord(LOCALITY_FORMAT, store);
 }
 
 export function saveLocalityPreferences(
   record: LocalityPreferences,
   store: PreferencesStore = defaultStore,
 ): Promise<LocalityPreferences> {
-  return saveRecord(LOCALITY_PREFERENCES_STORAGE_KEY, record, normalizeLocalityPreferences, store);
+  return saveRecord(LOCALITY_FORMAT, normalizeLocalityPreferences, record, store);
 }
 
 export function mergeAndSaveHydratedLocalityPreferences(

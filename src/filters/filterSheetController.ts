@@ -89,7 +89,6 @@ export interface FilterSheetController extends FilterSheetActions {
   replaceApplied: (route: CatalogKind, values: Readonly<FilterValues>) => void;
 }
 
-const ignore = () => undefined;
 // The current run already behaves as if the write had happened: only the next start loses the choice.
 const reportWriteFailure = (error: unknown) => reportError(error, 'saving the remembered filters');
 
@@ -123,7 +122,6 @@ export function createFilterSheetController(options: FilterSheetControllerOption
   let lastClosedAt = 0;
   let sectionsAppliedByUser = false;
   const touchedRoutes = new Set<CatalogKind>();
-  let localityWriteQueue: Promise<void> = Promise.resolve();
   const listeners = new Set<() => void>();
 
   const commit = (patch: Partial<FilterSheetSnapshot>) => {
@@ -131,13 +129,11 @@ export function createFilterSheetController(options: FilterSheetControllerOption
     listeners.forEach((listener) => listener());
   };
 
-  // Locality writes go one after another so the store ends with the newest
-  // record, even when an earlier write failed.
-  const enqueueLocalityWrite = (write: () => Promise<unknown>) => {
-    localityWriteQueue = localityWriteQueue.then(write).then(ignore, ignore);
+  // The store writes one key's records in the order they were asked for, so it ends
+  // with the newest, even when an earlier write failed.
+  const writeLocality = (record: LocalityPreferences) => {
+    saveLocalityPreferences(record, store).catch(reportWriteFailure);
   };
-  const writeLocality = (record: LocalityPreferences) =>
-    enqueueLocalityWrite(() => saveLocalityPreferences(record, store));
 
   // The current run already behaves as if these had been written; a failure only
   // loses the choice at the next start.
@@ -247,9 +243,7 @@ export function createFilterSheetController(options: FilterSheetControllerOption
     const touched = new Set(touchedRoutes);
     const inMemoryLocality = state.localityPreferences;
     // Writing the merge back at every start also replaces an earlier or damaged stored form.
-    enqueueLocalityWrite(() =>
-      mergeAndSaveHydratedLocalityPreferences(storedLocality, inMemoryLocality, touched, store),
-    );
+    mergeAndSaveHydratedLocalityPreferences(storedLocality, inMemoryLocality, touched, store).catch(reportWriteFailure);
 
     const applied = {
       sections: cloneFilterValues(state.applied.sections),

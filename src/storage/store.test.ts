@@ -1,0 +1,154 @@
+import { memoryStorage } from '../test/storage';
+import { jsonFormat, readStored, removeStored, writeStored, type KeyValueStorage, type StoredFormat } from './store';
+
+type Counter = { count: number };
+
+const isCounter = (value: unknown): value is Counter =>
+  typeof value === 'object' && value !== null && Number.isSafeInteger((value as Counter).count);
+
+const counter = jsonFormat<Counter>({ key: 'test:counter', version: 1 }, (parsed) =>
+  isCounter(parsed) ? { count: parsed.count } : { count: 0 },
+);
+
+const other = jsonFormat<Counter>({ key: 'test:other', version: 1 }, (parsed) =>
+  isCounter(parsed) ? { count: parsed.count } : { count: -1 },
+);
+
+/** A store whose writes wait until the test settles them, one by one. */
+function heldStorage() {
+  const backing = memoryStorage();
+  const pending: { key: string; value: string; settle: (ok: boolean) => void }[] = [];
+  const storage: KeyValueStorage = {
+    getItem: backing.getItem,
+    setItem: (key, value) =>
+      new Promise<void>((resolve, reject) =>
+        pending.push({
+          key,
+          value,
+          settle: (ok) => {
+            if (!ok) return reject(new Error('disk full'));
+            backing.data.set(key, value);
+            resolve();
+          },
+        }),
+      ),
+  };
+  const settleNext = async (ok: boolean) => {
+    const write = pending.shift();
+    if (!write) throw new Error('no write is pending');
+    write.settle(ok);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { storage, pending, data: backing.data, settleNext };
+}
+
+describe('writes', () => {
+  it('runs the writes of one key one after another, past a failure, and keeps the last', async () => {
+    const { storage, pending, data, settleNext } = heldStorage();
+    const first = writeStored(storage, counter, { count: 1 });
+    const second = writeStored(storage, counter, { count: 2 });
+    const third = writeStored(storage, counter, { count: 3 });
+    const elsewhere = writeStored(storage, other, { count: 9 });
+
+    // Another key does not wait for this one.
+    expect(pending.map(({ key, value }) => [key, value])).toEqual([
+      ['test:counter', '{"count":1}'],
+      ['test:other', '{"count":9}'],
+    ]);
+    await settleNext(false);
+    expect(pending.map(({ value }) => value)).toEqual(['{"count":9}', '{"count":2}']);
+    await settleNext(true);
+    await settleNext(true);
+    await settleNext(true);
+
+    await expect(first).resolves.toEqual({ ok: false, error: new Error('disk full') });
+    await expect(second).resolves.toEqual({ ok: true });
+    await expect(third).resolves.toEqual({ ok: true });
+    await expect(elsewhere).resolves.toEqual({ ok: true });
+    expect(data.get('test:counter')).toBe('{"count":3}');
+  });
+
+  it('lets a read see every write asked for before it', async () => {
+    const { storage, settleNext } = heldStorage();
+    void writeStored(storage, counter, { count: 4 });
+    const read = readStored(storage, counter);
+    await settleNext(true);
+    await expect(read).resolves.toEqual({ ok: true, value: { count: 4 } });
+  });
+
+  it('reports a refused value, a rejected write and a store that throws, without throwing', async () => {
+    const setItem = jest.fn(async () => undefined);
+    const refusing: StoredFormat<Counter> = {
+      ...counter,
+      encode: () => {
+        throw new RangeError('too large');
+      },
+    };
+    await expect(writeStored({ setItem }, refusing, { count: 1 })).resolves.toEqual({
+      ok: false,
+      error: new RangeError('too large'),
+    });
+    expect(setItem).not.toHaveBeenCalled();
+
+    const full = new Error('quota');
+    await expect(writeStored({ setItem: () => Promise.reject(full) }, counter, { count: 1 })).resolves.toEqual({
+      ok: false,
+      error: full,
+    });
+    const broken = {
+      setItem: () => {
+        throw full;
+      },
+      removeItem: () => {
+        throw full;
+      },
+    };
+    await expect(writeStored(broken, counter, { count: 1 })).resolves.toEqual({ ok: false, error: full });
+    await expect(removeStored(broken, counter.entry)).resolves.toEqual({ ok: false, error: full });
+  });
+});
+
+describe('reads', () => {
+  it.each([
+    ['nothing stored', undefined],
+    ['an empty text', ''],
+    ['text that is no JSON', '{"count":'],
+    ['JSON of another shape', '[1,2]'],
+    ['a count that is no whole number', '{"count":"7"}'],
+  ])('give the empty value for %s', async (_, text) => {
+    const storage = memoryStorage(text === undefined ? {} : { 'test:counter': text });
+    await expect(readStored(storage, counter)).resolves.toEqual({ ok: true, value: { count: 0 } });
+  });
+
+  it('give the checked value of a stored text', async () => {
+    const storage = memoryStorage({ 'test:counter': '{"count":7,"extra":true}' });
+    await expect(readStored(storage, counter)).resolves.toEqual({ ok: true, value: { count: 7 } });
+  });
+
+  it('report a store that fails or throws, with the empty value', async () => {
+    const locked = new Error('locked');
+    const failing = { getItem: () => Promise.reject(locked) };
+    const throwing = {
+      getItem: () => {
+        throw locked;
+      },
+    };
+    await expect(readStored(failing, counter)).resolves.toEqual({ ok: false, value: { count: 0 }, error: locked });
+    await expect(readStored(throwing, counter)).resolves.toEqual({ ok: false, value: { count: 0 }, error: locked });
+  });
+
+  it('hand a text the format cannot take to its own reader of unreadable texts', async () => {
+    const keeping: StoredFormat<{ count: number; kept?: string }> = {
+      ...counter,
+      check: (parsed) => {
+        if (!isCounter(parsed)) throw new TypeError('not a counter');
+        return parsed;
+      },
+      unreadable: (text) => ({ count: 0, kept: text }),
+    };
+    for (const text of ['{"count":', '"7"']) {
+      const storage = memoryStorage({ 'test:counter': text });
+      await expect(readStored(storage, keeping)).resolves.toEqual({ ok: true, value: { count: 0, kept: text } });
+    }
+  });
+});

@@ -1,0 +1,121 @@
+import type { StorageEntry } from './storageKeys';
+
+/**
+ * The app's one way into the device store. Whatever a store does (a read that fails, a text
+ * that is damaged or was written by another build, a write refused by a full disk), these
+ * operations never throw: a read always gives a checked value, and every failure comes back
+ * to the caller as a value, who decides what the user sees and logs what nobody sees.
+ *
+ * Operations on one key of one store run one after another, in the order they were asked
+ * for, each after the one before has finished, failed or not. So the last write asked for is
+ * the one the store keeps, and a read sees every write asked for before it.
+ */
+
+export type StorageReader = { getItem(key: string): Promise<string | null | undefined> };
+export type StorageWriter = { setItem(key: string, value: string): Promise<unknown> };
+export type StorageRemover = { removeItem(key: string): Promise<unknown> };
+
+/** The part of a key-value store the app needs; AsyncStorage and the test kit's memory stores fit it. */
+export type KeyValueStorage = StorageReader & StorageWriter & Partial<StorageRemover>;
+
+/** How one entry's value is read from its text and written to it. */
+export type StoredFormat<T> = {
+  entry: StorageEntry;
+  /** What a missing or empty entry reads as, and what a failed read gives. */
+  empty: () => T;
+  /** The value of a parsed text, which came from outside and is checked as such. */
+  check: (parsed: unknown, text: string) => T;
+  /** What a text that is no JSON, or one `check` fails on, reads as; `empty` unless given. */
+  unreadable?: (text: string) => T;
+  /** The text to store; may throw to refuse the value (it is then reported as a failed write). */
+  encode: (value: T) => string;
+};
+
+export type StoreRead<T> = { ok: true; value: T } | { ok: false; value: T; error: unknown };
+
+export type StoreWrite = { ok: true } | { ok: false; error: unknown };
+
+const WRITTEN: StoreWrite = { ok: true };
+
+// Keyed by the store object, so that two stores (a test's and the device's) never wait for each other.
+const queues = new WeakMap<object, Map<string, Promise<unknown>>>();
+
+function inTurn<R>(storage: object, key: string, operation: () => Promise<R>): Promise<R> {
+  let byKey = queues.get(storage);
+  if (!byKey) {
+    byKey = new Map();
+    queues.set(storage, byKey);
+  }
+  const previous = byKey.get(key);
+  // With nothing under way the call goes out at once, as it would without the queue. The
+  // operations below never reject, so the queue never stops at a failure.
+  const next = previous ? previous.then(operation) : operation();
+  byKey.set(key, next);
+  void next.then(() => {
+    if (byKey.get(key) === next) byKey.delete(key);
+  });
+  return next;
+}
+
+/** Runs a store call, turning a synchronous throw (a store without this operation, say) into a rejection. */
+function call<R>(operation: () => Promise<R>): Promise<R> {
+  try {
+    return Promise.resolve(operation());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function decode<T>(format: StoredFormat<T>, text: string): T {
+  try {
+    return format.check(JSON.parse(text), text);
+  } catch {
+    return format.unreadable ? format.unreadable(text) : format.empty();
+  }
+}
+
+export function readStored<T>(storage: StorageReader, format: StoredFormat<T>): Promise<StoreRead<T>> {
+  const { key } = format.entry;
+  return inTurn(storage, key, () =>
+    call(() => storage.getItem(key)).then(
+      (text): StoreRead<T> => ({ ok: true, value: text ? decode(format, text) : format.empty() }),
+      (error: unknown): StoreRead<T> => ({ ok: false, value: format.empty(), error }),
+    ),
+  );
+}
+
+export function writeStored<T>(storage: StorageWriter, format: StoredFormat<T>, value: T): Promise<StoreWrite> {
+  const { key } = format.entry;
+  return inTurn(storage, key, () =>
+    call(() => storage.setItem(key, format.encode(value))).then(
+      () => WRITTEN,
+      (error: unknown): StoreWrite => ({ ok: false, error }),
+    ),
+  );
+}
+
+export function removeStored(storage: StorageRemover, entry: StorageEntry): Promise<StoreWrite> {
+  return inTurn(storage, entry.key, () =>
+    call(() => storage.removeItem(entry.key)).then(
+      () => WRITTEN,
+      (error: unknown): StoreWrite => ({ ok: false, error }),
+    ),
+  );
+}
+
+/** A JSON format whose `check` takes parsed text as it comes: the common case. */
+export function jsonFormat<T>(entry: StorageEntry, check: (parsed: unknown) => T): StoredFormat<T> {
+  return { entry, empty: () => check(undefined), check, encode: (value) => JSON.stringify(value) };
+}
+
+/**
+ * A full store refuses a write: localStorage throws "QuotaExceededError" (Firefox's own name
+ * for it too), Android's SQLite store reports a full disk.
+ */
+export function isStorageFullError(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  if (code === 22 || code === 1014) return true;
+  return typeof message === 'string' && /quota|disk is full|SQLITE_FULL/i.test(message);
+}
