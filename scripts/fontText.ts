@@ -18,7 +18,7 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
  * What a search field may be given beyond the texts below: printable ASCII, the Latin-1 letters and
  * signs, and the Cyrillic letters (Russian ones too: names arrive in either spelling).
  */
-export const TYPED_CHARACTERS: readonly number[] = [
+const TYPED_CHARACTERS: readonly number[] = [
   ...range(0x20, 0x7e),
   ...range(0xa0, 0xff),
   ...range(0x400, 0x45f),
@@ -26,7 +26,7 @@ export const TYPED_CHARACTERS: readonly number[] = [
   0x491,
 ];
 
-export function charactersOf(texts: Iterable<string>): Set<number> {
+function charactersOf(texts: Iterable<string>): Set<number> {
   const found = new Set<number>();
   for (const text of texts) for (const character of text) found.add(character.codePointAt(0)!);
   return found;

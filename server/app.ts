@@ -178,7 +178,7 @@ const DIGITS = /^[0-9]{1,15}$/;
  * characters (zero-width spaces and joiners, the byte order mark, direction marks) are invisible in
  * what was pasted and would only make a search miss, so they go.
  */
-export function cleanText(value: string | undefined): string | undefined {
+function cleanText(value: string | undefined): string | undefined {
   const result = value
     ?.replace(/\p{Cf}+/gu, '')
     .replace(/\p{Cc}+/gu, ' ')
@@ -209,7 +209,7 @@ function integerParameterError(request: FastifyRequest): string | undefined {
 const ECHO_LIMIT = 64;
 
 /** What an error message may repeat of a request: a short prefix, never a whole long address. */
-export function shortPrefix(text: string, limit = ECHO_LIMIT): string {
+function shortPrefix(text: string, limit = ECHO_LIMIT): string {
   const chars = [...text];
   return chars.length <= limit ? text : `${chars.slice(0, limit).join('')}…`;
 }
@@ -462,7 +462,7 @@ function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
 const PRIVATE_HOST =
   /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\]|10(?:\.\d{1,3}){3}|192\.168(?:\.\d{1,3}){2}|172\.(?:1[6-9]|2\d|3[01])(?:\.\d{1,3}){2})$/;
 
-export function isLocalOrigin(origin: string): boolean {
+function isLocalOrigin(origin: string): boolean {
   try {
     const url = new URL(origin);
     return (url.protocol === 'http:' || url.protocol === 'https:') && PRIVATE_HOST.test(url.hostname);

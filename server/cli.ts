@@ -27,7 +27,7 @@ function whole(name: string, value: string | undefined, fallback: number, max: n
   return Number(value);
 }
 
-export function isLoopbackHost(host: string): boolean {
+function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(?:\.\d{1,3}){3}$/.test(host);
 }
 

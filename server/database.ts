@@ -6,9 +6,9 @@ import path from 'node:path';
 import { generateCatalog, type Catalog } from './generator';
 
 /** Raised whenever the generator or the schema changes, so that an old file is never served as current. */
-export const CATALOG_FORMAT_VERSION = 5;
+const CATALOG_FORMAT_VERSION = 5;
 
-export const DATA_DIR = path.resolve(__dirname, '.data');
+const DATA_DIR = path.resolve(__dirname, '.data');
 
 export function defaultDatabasePath(seed: number): string {
   return path.join(DATA_DIR, `catalog-${seed}-v${CATALOG_FORMAT_VERSION}.sqlite`);
@@ -98,7 +98,7 @@ function countRows(db: Database.Database): Record<string, number> {
 }
 
 /** The searches shorter than a trigram that a text answers, counted in code points as the search is. */
-export function shortGrams(texts: readonly string[]): string[] {
+function shortGrams(texts: readonly string[]): string[] {
   const grams = new Set<string>();
   for (const text of texts) {
     const chars = [...text];
@@ -111,7 +111,7 @@ export function shortGrams(texts: readonly string[]): string[] {
 }
 
 /** Writes a whole catalogue into a new, empty database file. */
-export function writeCatalog(file: string, catalog: Catalog): void {
+function writeCatalog(file: string, catalog: Catalog): void {
   const db = new Database(file);
   try {
     // A rollback journal and full syncs, so that a crash or a power cut leaves a file that SQLite either

@@ -18,13 +18,13 @@ export type FaultRule = {
 export type RequestLogEntry = { method: string; path: string; time: number };
 
 /** Enough for any one test; a long run in fault mode keeps the newest entries and not all of memory. */
-export const REQUEST_LOG_LIMIT = 10000;
+const REQUEST_LOG_LIMIT = 10000;
 
 /**
  * And the same by size: paths can be as long as the header limit, and ten thousand of those would take
  * over a hundred megabytes to hold and seconds to send, stalling every other client meanwhile.
  */
-export const REQUEST_LOG_MAX_BYTES = 4 * 1024 * 1024;
+const REQUEST_LOG_MAX_BYTES = 4 * 1024 * 1024;
 
 // What one entry costs in the answer besides its texts: the keys, quotes and the time.
 const ENTRY_OVERHEAD_BYTES = 48;

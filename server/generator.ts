@@ -51,17 +51,17 @@ import {
 
 export const DEFAULT_SEED = 20250601;
 
-export const CATALOG_SIZES = {
+const CATALOG_SIZES = {
   organizations: 650,
   sections: 5200,
   buildings: 2100,
   villagesPerHromada: 4,
 } as const;
 
-export type LocalityRow = LocalityRecord & { region: string; weight: number };
-export type SportKindRow = SportKindRecord & { numeral: SportKindNumeral; weight: number };
-export type SectionRow = { record: SectionRecord; localityCode: string; sportKindCode: number };
-export type BuildingRow = { record: BuildingRecord };
+type LocalityRow = LocalityRecord & { region: string; weight: number };
+type SportKindRow = SportKindRecord & { numeral: SportKindNumeral; weight: number };
+type SectionRow = { record: SectionRecord; localityCode: string; sportKindCode: number };
+type BuildingRow = { record: BuildingRecord };
 
 export type Catalog = {
   seed: number;

@@ -39,12 +39,12 @@ export function sectionPreview(section: PreviewRecord, url: string): LinkPreview
   return { title: text(section.name) ?? APP_NAME, description: clip(description), url, ...(image ? { image } : {}) };
 }
 
-export function facilityPreview(building: PreviewRecord, url: string): LinkPreview {
+function facilityPreview(building: PreviewRecord, url: string): LinkPreview {
   const description = joined(building.type, building.address ?? building.locality);
   return { title: text(building.name) ?? text(building.fullName) ?? APP_NAME, description: clip(description), url };
 }
 
-export function escapeHtml(value: string): string {
+function escapeHtml(value: string): string {
   return value.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
@@ -71,7 +71,7 @@ export function withPreviewTags(page: string, preview: LinkPreview): string {
 }
 
 /** "sections" or "facilities" and the decoded id of a detail path, or undefined for any other path. */
-export function detailPath(url: string): { kind: 'sections' | 'facilities'; id: string } | undefined {
+function detailPath(url: string): { kind: 'sections' | 'facilities'; id: string } | undefined {
   const segments = url
     .split('?')[0]
     .split('/')

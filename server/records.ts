@@ -37,9 +37,6 @@ export type ScheduleEntry = { days: string; hours?: string };
 export type Accessibility = 'full' | 'partial' | 'none';
 export type Condition = 'working' | 'partial' | 'closed' | 'renovation';
 
-export const ACCESSIBILITY_VALUES: readonly Accessibility[] = ['full', 'partial', 'none'];
-export const CONDITION_VALUES: readonly Condition[] = ['working', 'partial', 'closed', 'renovation'];
-
 export type BuildingRecord = {
   id: string;
   name: string;

@@ -29,8 +29,6 @@ export type SportKindsFilter = { name?: string; numeral?: string };
 
 export type Paging = { pageNo: number; pageSize: number };
 
-export type PageText = { json: string };
-
 type Clause = {
   sql: string;
   active: (filter: Record<string, unknown>) => boolean;
@@ -110,7 +108,7 @@ const SPORT_KIND_CLAUSES: readonly Clause[] = [
 ];
 
 /** A stored record whose text is no JSON: answering with it would splice a broken body into a 200. */
-export class UnreadableRecordError extends Error {
+class UnreadableRecordError extends Error {
   constructor(table: string) {
     super(`A record of ${table} in the catalogue file is not valid JSON.`);
     this.name = 'UnreadableRecordError';

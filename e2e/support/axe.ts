@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 
-export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] as const;
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'] as const;
 
-export type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
+type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
 
-export interface AxeNode {
+interface AxeNode {
   target: string[];
   html: string;
   failureSummary?: string;
@@ -27,7 +27,7 @@ const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
  * Runs axe over the page as it stands. The call is sent as a string so that the
  * test transpiler's helpers never reach the page.
  */
-export async function runAxe(page: Page): Promise<AxeViolation[]> {
+async function runAxe(page: Page): Promise<AxeViolation[]> {
   const loaded = await page.evaluate<boolean>('typeof window.axe === "object"');
   if (!loaded) await page.addScriptTag({ path: AXE_SOURCE });
   const script = `
@@ -56,7 +56,7 @@ export async function runAxe(page: Page): Promise<AxeViolation[]> {
   return page.evaluate<AxeViolation[]>(script);
 }
 
-export function groupByImpact(violations: AxeViolation[]): ViolationsByImpact {
+function groupByImpact(violations: AxeViolation[]): ViolationsByImpact {
   const groups: ViolationsByImpact = { critical: [], serious: [], moderate: [], minor: [] };
   for (const violation of violations) groups[violation.impact ?? 'minor'].push(violation);
   return groups;

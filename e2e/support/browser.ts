@@ -6,7 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startTestServer, type TestServer } from '../../server/testing';
 
 const REPO_ROOT = path.resolve(__dirname, '../..');
-export const WEB_EXPORT_DIR = path.join(REPO_ROOT, 'dist', 'web');
+const WEB_EXPORT_DIR = path.join(REPO_ROOT, 'dist', 'web');
 const SCREENSHOT_DIR = path.join(REPO_ROOT, 'e2e', 'screenshots');
 
 /** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */

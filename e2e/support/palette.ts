@@ -3,7 +3,7 @@ import { colors } from '../../src/theme/colors';
 type PaletteName = keyof typeof colors;
 
 /** WCAG 2 contrast ratio of two opaque "#RRGGBB" colours. */
-export function contrastRatio(first: string, second: string): number {
+function contrastRatio(first: string, second: string): number {
   const luminance = (hex: string) => {
     const [r, g, b] = [1, 3, 5].map((start) => {
       const channel = parseInt(hex.slice(start, start + 2), 16) / 255;
@@ -33,7 +33,7 @@ function composite(colour: string, under: string): string {
  * toast and the group fill in their mark colours). They stay below 4.5:1 by the
  * brand's choice; every other pair the app draws must reach it.
  */
-export const KEPT_PALETTE_PAIRS: readonly {
+const KEPT_PALETTE_PAIRS: readonly {
   text: PaletteName;
   background: PaletteName;
   over?: PaletteName;

@@ -2,8 +2,6 @@
 
 export type SportKindNumeral = 'I' | 'II' | 'III' | 'IV';
 
-export const SPORT_KIND_NUMERALS: readonly SportKindNumeral[] = ['I', 'II', 'III', 'IV'];
-
 const OLYMPIC = `
 Легка атлетика; Плавання; Стрибки у воду; Артистичне плавання; Водне поло; Бокс; Вільна боротьба;
 Греко-римська боротьба; Дзюдо; Тхеквондо; Карате; Фехтування; Кульова стрільба; Стрільба з лука;

@@ -20,7 +20,7 @@ export function memoryStorage(initial: Record<string, string> = {}) {
 export type MemoryStorage = ReturnType<typeof memoryStorage>;
 
 /** What localStorage throws when a write would go over its quota. */
-export function quotaExceededError(): Error {
+function quotaExceededError(): Error {
   const error = new Error('The quota has been exceeded.');
   error.name = 'QuotaExceededError';
   return error;
