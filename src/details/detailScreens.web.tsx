@@ -2,8 +2,10 @@ import { lazyScreen } from '../ui/lazyScreen';
 
 // No first screen shows a detail, so their code (and the calendar and sharing helpers
 // behind them) loads after the first cards, or at the first tap on one.
-const section = lazyScreen(() => import('./Section').then((module) => module.Section));
-const facility = lazyScreen(() => import('./FacilityDetailScreen').then((module) => module.FacilityDetailScreen));
+const section = lazyScreen(() => import('./section/Section').then((module) => module.Section));
+const facility = lazyScreen(() =>
+  import('./facility/FacilityDetailScreen').then((module) => module.FacilityDetailScreen),
+);
 
 export const SectionScreen = section.Screen;
 export const FacilityScreen = facility.Screen;

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Building } from '../api/records';
-import { getAccessibilityDetailLabel, getConditionLabel } from '../catalog/facilityPresentation';
-import { FavoriteButton } from '../favorites/FavoriteButton';
-import { useTranslation } from '../localization/useTranslation';
-import { colors } from '../theme/colors';
-import { Text } from '../theme/Text';
+import type { Building } from '../../api/records';
+import { getAccessibilityDetailLabel, getConditionLabel } from '../../catalog/facilityPresentation';
+import { FavoriteButton } from '../../favorites/FavoriteButton';
+import { useTranslation } from '../../localization/useTranslation';
+import { colors } from '../../theme/colors';
+import { Text } from '../../theme/Text';
 import { getFacilitySubtitle } from './facilityDetail';
 
 export interface FacilityHeroProps {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useTranslation } from '../localization/useTranslation';
-import { colors } from '../theme/colors';
-import { Icon, type IconName } from '../ui/Icon';
-import { FocusedScreenTitle } from '../ui/ScreenTitle';
+import { useTranslation } from '../../localization/useTranslation';
+import { colors } from '../../theme/colors';
+import { Icon, type IconName } from '../../ui/Icon';
+import { FocusedScreenTitle } from '../../ui/ScreenTitle';
 
 const BUTTON_SIZE = 40;
 const BUTTON_GAP = 8;

@@ -1,6 +1,6 @@
 import { Platform, Share, type ShareAction, type ShareContent } from 'react-native';
 
-import type { CatalogKind } from '../navigation';
+import type { CatalogKind } from '../../navigation';
 import { getShareLink } from './shareLink';
 
 /**

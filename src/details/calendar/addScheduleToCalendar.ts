@@ -1,8 +1,8 @@
-import type { Section } from '../api/records';
+import type { Section } from '../../api/records';
 import { saveCalendarFile, type CalendarFileResult } from './calendarFile';
 import { CALENDAR_FILE_FAILED } from './calendarFileName';
 import { buildSectionCalendar } from './icalendar';
-import { getShareLink } from './shareLink';
+import { getShareLink } from '../shared/shareLink';
 
 /** The calendar button's action: the section's trainings as a file the calendar can take. */
 export async function addScheduleToCalendar(

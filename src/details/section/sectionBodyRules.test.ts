@@ -1,4 +1,4 @@
-import { makeSection } from '../test/records';
+import { makeSection } from '../../test/records';
 import {
   buildSectionMapSearchUrl,
   buildSectionSocialLinks,

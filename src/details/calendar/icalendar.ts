@@ -1,5 +1,5 @@
-import type { Section } from '../api/records';
-import { encodeUriComponent } from '../api/uriComponent';
+import type { Section } from '../../api/records';
+import { encodeUriComponent } from '../../api/uriComponent';
 import { WEEKDAYS, readScheduleSlots, type ScheduleSlot } from './scheduleCalendar';
 
 export const CALENDAR_TIME_ZONE = 'Europe/Kyiv';

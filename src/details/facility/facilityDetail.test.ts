@@ -1,4 +1,4 @@
-import { makeBuilding } from '../test/records';
+import { makeBuilding } from '../../test/records';
 import { formatUkNumber, getFacilitySubtitle, hasFacilityDetails } from './facilityDetail';
 
 const NBSP = '\u00A0';

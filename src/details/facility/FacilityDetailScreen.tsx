@@ -1,14 +1,14 @@
 import { useCallback, useEffect } from 'react';
 
-import { useBuilding } from '../api/buildingsSource';
-import { FavoriteSaveErrorToast } from '../favorites/FavoriteSaveErrorToast';
-import { useFavorites } from '../favorites/useFavorites';
-import { useFavoriteSaveFeedback } from '../favorites/useFavoriteSaveFeedback';
-import { useTranslation } from '../localization/useTranslation';
-import { dialPhone } from '../ui/links';
-import { DetailScreenFrame } from './DetailScreenFrame';
+import { useBuilding } from '../../api/buildingsSource';
+import { FavoriteSaveErrorToast } from '../../favorites/FavoriteSaveErrorToast';
+import { useFavorites } from '../../favorites/useFavorites';
+import { useFavoriteSaveFeedback } from '../../favorites/useFavoriteSaveFeedback';
+import { useTranslation } from '../../localization/useTranslation';
+import { dialPhone } from '../../ui/links';
+import { DetailScreenFrame } from '../shared/DetailScreenFrame';
 import { FacilityContent } from './FacilityContent';
-import { useRouteId } from './useRouteId';
+import { useRouteId } from '../shared/useRouteId';
 
 const FACILITY_TEXTS = {
   title: 'facilities.detailsTitle',

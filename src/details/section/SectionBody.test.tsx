@@ -1,9 +1,9 @@
 import { screen, within } from '@testing-library/react-native';
 
-import type { Section } from '../api/records';
-import { makeSection } from '../test/records';
-import { renderWithProviders } from '../test/render';
-import { colors } from '../theme/colors';
+import type { Section } from '../../api/records';
+import { makeSection } from '../../test/records';
+import { renderWithProviders } from '../../test/render';
+import { colors } from '../../theme/colors';
 import { SectionBody } from './SectionBody';
 
 function renderBody(

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderWithProviders } from '../test/render';
+import { renderWithProviders } from '../../test/render';
 import { DetailScreenHeader } from './DetailScreenHeader';
 
 // The icon font finishes loading a moment after the first draw; waiting for it keeps updates inside act.

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { ApiError, type RequestOptions } from '../api/client';
-import type { Section as SectionRecord } from '../api/records';
-import { getSectionById, replaceSections, resetSectionsStore } from '../api/sectionsStore';
-import { makeSection } from '../test/records';
-import SectionRoute from '../routes/(tabs)/sections/[id]';
-import { renderWithProviders } from '../test/render';
-import { controlApiClient, type PendingCall } from '../test/requests';
-import { saveCalendarFile } from './calendarFile';
-import { shareCatalogRecord } from './share';
-import { memoryStorage, readStoredFavorites, storageWithFavorites, type MemoryStorage } from '../test/storage';
+import { ApiError, type RequestOptions } from '../../api/client';
+import type { Section as SectionRecord } from '../../api/records';
+import { getSectionById, replaceSections, resetSectionsStore } from '../../api/sectionsStore';
+import { makeSection } from '../../test/records';
+import SectionRoute from '../../routes/(tabs)/sections/[id]';
+import { renderWithProviders } from '../../test/render';
+import { controlApiClient, type PendingCall } from '../../test/requests';
+import { saveCalendarFile } from '../calendar/calendarFile';
+import { shareCatalogRecord } from '../shared/share';
+import { memoryStorage, readStoredFavorites, storageWithFavorites, type MemoryStorage } from '../../test/storage';
 
 let mockParams: { id?: string } = {};
 const mockRouter = { back: jest.fn() };
@@ -20,8 +20,8 @@ jest.mock('expo-router', () => ({
 }));
 
 // The platform boundaries: the share sheet or clipboard, and the file the calendar takes.
-jest.mock('./share', () => ({ shareCatalogRecord: jest.fn() }));
-jest.mock('./calendarFile', () => ({ saveCalendarFile: jest.fn() }));
+jest.mock('../shared/share', () => ({ shareCatalogRecord: jest.fn() }));
+jest.mock('../calendar/calendarFile', () => ({ saveCalendarFile: jest.fn() }));
 const mockShare = jest.mocked(shareCatalogRecord);
 const mockSaveCalendarFile = jest.mocked(saveCalendarFile);
 

@@ -11,15 +11,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { filterAvailableSectionPhotos } from '../catalog/presentation';
-import { useTranslation } from '../localization/useTranslation';
-import { colors } from '../theme/colors';
-import { Text } from '../theme/Text';
-import { dialogNameProps } from '../ui/accessibleName';
-import { ContentCard } from '../ui/ContentCard';
-import { Icon } from '../ui/Icon';
-import { MAX_COLUMN_WIDTH } from '../ui/CentredColumn';
-import { Photo } from '../ui/Photo';
+import { filterAvailableSectionPhotos } from '../../catalog/presentation';
+import { useTranslation } from '../../localization/useTranslation';
+import { colors } from '../../theme/colors';
+import { Text } from '../../theme/Text';
+import { dialogNameProps } from '../../ui/accessibleName';
+import { ContentCard } from '../../ui/ContentCard';
+import { Icon } from '../../ui/Icon';
+import { MAX_COLUMN_WIDTH } from '../../ui/CentredColumn';
+import { Photo } from '../../ui/Photo';
 import { clampGalleryPosition, getPhotoListSignature, stepGalleryPosition } from './sectionGalleryRules';
 
 export type SectionGalleryPhotoItem = { id: string; url: string };

@@ -1,25 +1,25 @@
 import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useTranslation } from '../localization/useTranslation';
-import { nameWithVisibleText } from '../ui/accessibleName';
-import type { Section } from '../api/records';
+import { useTranslation } from '../../localization/useTranslation';
+import { nameWithVisibleText } from '../../ui/accessibleName';
+import type { Section } from '../../api/records';
 import {
   formatAge,
   getGroupFillPresentation,
   getSectionAgePresentation,
   type GroupFillPresentation,
-} from '../catalog/presentation';
-import { FavoriteButton } from '../favorites/FavoriteButton';
-import { FavoriteSaveErrorToast } from '../favorites/FavoriteSaveErrorToast';
-import { colors } from '../theme/colors';
-import { Text } from '../theme/Text';
-import { getSectionOrganizationDisplay } from '../api/organization';
-import { ContentCard } from '../ui/ContentCard';
-import { DetailRow, DetailRowsCard, detailTextStyles } from '../ui/DetailRow';
-import { Icon } from '../ui/Icon';
-import { Photo } from '../ui/Photo';
-import { hasReadableSchedule } from './scheduleCalendar';
+} from '../../catalog/presentation';
+import { FavoriteButton } from '../../favorites/FavoriteButton';
+import { FavoriteSaveErrorToast } from '../../favorites/FavoriteSaveErrorToast';
+import { colors } from '../../theme/colors';
+import { Text } from '../../theme/Text';
+import { getSectionOrganizationDisplay } from '../../api/organization';
+import { ContentCard } from '../../ui/ContentCard';
+import { DetailRow, DetailRowsCard, detailTextStyles } from '../../ui/DetailRow';
+import { Icon } from '../../ui/Icon';
+import { Photo } from '../../ui/Photo';
+import { hasReadableSchedule } from '../calendar/scheduleCalendar';
 import { ScheduleGrid } from './ScheduleGrid';
 import {
   buildSectionMapSearchUrl,

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScheduleEntry } from '../api/records';
-import { colors } from '../theme/colors';
-import { Text } from '../theme/Text';
-import { detailTextStyles } from '../ui/DetailRow';
-import { Icon } from '../ui/Icon';
+import type { ScheduleEntry } from '../../api/records';
+import { colors } from '../../theme/colors';
+import { Text } from '../../theme/Text';
+import { detailTextStyles } from '../../ui/DetailRow';
+import { Icon } from '../../ui/Icon';
 
 export function ScheduleValue({ schedule }: { schedule: readonly ScheduleEntry[] }) {
   return (

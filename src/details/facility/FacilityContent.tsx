@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useTranslation } from '../localization/useTranslation';
-import { ContentCard } from '../ui/ContentCard';
-import { DetailRow, DetailRowsCard } from '../ui/DetailRow';
+import { useTranslation } from '../../localization/useTranslation';
+import { ContentCard } from '../../ui/ContentCard';
+import { DetailRow, DetailRowsCard } from '../../ui/DetailRow';
 import { formatUkNumber, hasFacilityDetails, isPresentText } from './facilityDetail';
 import { BulletList, CheckList, ScheduleValue, SportTags } from './FacilityDetailParts';
 import { FacilityHero, type FacilityHeroProps } from './FacilityHero';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { shareCatalogRecord } from './share';
-import type { CatalogKind } from '../navigation';
+import type { CatalogKind } from '../../navigation';
 import { getShareLink } from './shareLink';
 
 export type ShareRecordHandle = {

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { APP_SCHEME, sharedRecordPath, type CatalogKind } from '../navigation';
+import { APP_SCHEME, sharedRecordPath, type CatalogKind } from '../../navigation';
 
 // A plain pattern instead of URL: React Native's URL lacks most of its getters.
 const WEB_ADDRESS = /^(https?:\/\/[^/\s?#@]+)(\/[^\s?#]*)?$/i;

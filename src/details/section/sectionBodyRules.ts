@@ -1,8 +1,8 @@
 // Rules of the section detail body. Pure: no React.
 
-import type { Section } from '../api/records';
-import { encodeUriComponent } from '../api/uriComponent';
-import { getGroupFillPresentation, getSectionAgePresentation } from '../catalog/presentation';
+import type { Section } from '../../api/records';
+import { encodeUriComponent } from '../../api/uriComponent';
+import { getGroupFillPresentation, getSectionAgePresentation } from '../../catalog/presentation';
 
 export type SectionSocialLink = { key: 'instagram' | 'facebook'; label: string; url: string };
 

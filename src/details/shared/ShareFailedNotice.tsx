@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useTranslation } from '../localization/useTranslation';
-import { colors } from '../theme/colors';
-import { Text, TextInput } from '../theme/Text';
-import { Icon } from '../ui/Icon';
+import { useTranslation } from '../../localization/useTranslation';
+import { colors } from '../../theme/colors';
+import { Text, TextInput } from '../../theme/Text';
+import { Icon } from '../../ui/Icon';
 
 export type ShareFailedNoticeProps = {
   link: string;

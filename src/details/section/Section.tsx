@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
-import { applyOrganizationName, isUnresolvedOrganization } from '../api/organization';
-import { useSection } from '../api/sectionsSource';
-import { upsertSection } from '../api/sectionsStore';
-import { useEnrollmentOpened } from '../favorites/EnrollmentOpenedProvider';
-import { useFavorites } from '../favorites/useFavorites';
-import { useFavoriteSaveFeedback } from '../favorites/useFavoriteSaveFeedback';
-import { useTranslation } from '../localization/useTranslation';
-import { dialPhone, openWebLink } from '../ui/links';
-import { showAlert } from '../ui/showAlert';
-import { addScheduleToCalendar } from './addScheduleToCalendar';
-import { DetailScreenFrame } from './DetailScreenFrame';
+import { applyOrganizationName, isUnresolvedOrganization } from '../../api/organization';
+import { useSection } from '../../api/sectionsSource';
+import { upsertSection } from '../../api/sectionsStore';
+import { useEnrollmentOpened } from '../../favorites/EnrollmentOpenedProvider';
+import { useFavorites } from '../../favorites/useFavorites';
+import { useFavoriteSaveFeedback } from '../../favorites/useFavoriteSaveFeedback';
+import { useTranslation } from '../../localization/useTranslation';
+import { dialPhone, openWebLink } from '../../ui/links';
+import { showAlert } from '../../ui/showAlert';
+import { addScheduleToCalendar } from '../calendar/addScheduleToCalendar';
+import { DetailScreenFrame } from '../shared/DetailScreenFrame';
 import { SectionBody } from './SectionBody';
 import { useOrganization } from './useOrganization';
-import { useRouteId } from './useRouteId';
+import { useRouteId } from '../shared/useRouteId';
 
 const SECTION_TEXTS = {
   title: 'sections.detailsTitle',

@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiError } from '../api/client';
-import type { OrganizationRecord } from '../api/organization';
-import { createSavedCatalog } from '../api/savedCatalog';
-import { renderHookWithProviders } from '../test/render';
-import { memoryStorage } from '../test/storage';
+import { ApiError } from '../../api/client';
+import type { OrganizationRecord } from '../../api/organization';
+import { createSavedCatalog } from '../../api/savedCatalog';
+import { renderHookWithProviders } from '../../test/render';
+import { memoryStorage } from '../../test/storage';
 import {
   createOrganizationLookupController,
   deriveOrganizationLookup,

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ScheduleDay } from '../api/records';
-import { colors } from '../theme/colors';
-import { Text } from '../theme/Text';
+import type { ScheduleDay } from '../../api/records';
+import { colors } from '../../theme/colors';
+import { Text } from '../../theme/Text';
 
 const DAY_COLUMN_WIDTH = 96;
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { replaceBuildings, resetBuildingsStore } from '../api/buildingsStore';
-import { ApiError, type RequestOptions } from '../api/client';
-import { makeBuilding } from '../test/records';
-import { renderWithProviders } from '../test/render';
-import { controlApiClient, type PendingCall } from '../test/requests';
-import { memoryStorage, readStoredFavorites, storageWithFavorites } from '../test/storage';
+import { replaceBuildings, resetBuildingsStore } from '../../api/buildingsStore';
+import { ApiError, type RequestOptions } from '../../api/client';
+import { makeBuilding } from '../../test/records';
+import { renderWithProviders } from '../../test/render';
+import { controlApiClient, type PendingCall } from '../../test/requests';
+import { memoryStorage, readStoredFavorites, storageWithFavorites } from '../../test/storage';
 import { FacilityDetailScreen } from './FacilityDetailScreen';
-import { shareCatalogRecord } from './share';
+import { shareCatalogRecord } from '../shared/share';
 
 let mockParams: { id?: string } = {};
 const mockRouter = { back: jest.fn(), navigate: jest.fn() };
@@ -18,7 +18,7 @@ jest.mock('expo-router', () => ({
 }));
 
 // The share sheet or the clipboard is the platform's; what it answers decides the toast.
-jest.mock('./share', () => ({ shareCatalogRecord: jest.fn() }));
+jest.mock('../shared/share', () => ({ shareCatalogRecord: jest.fn() }));
 const mockShare = jest.mocked(shareCatalogRecord);
 
 const NBSP = '\u00A0';
