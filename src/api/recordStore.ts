@@ -1,4 +1,4 @@
-import { afterNextFrame } from './afterNextFrame';
+import { afterNextFrame } from '../afterNextFrame';
 import { createState, type Listener, type StateUpdate } from './observable';
 
 /** The state of a record store: one field, named after the records, holding their list. */

@@ -7,11 +7,11 @@ import { makeSection as makeRecord } from '../test/records';
 import { renderWithProviders } from '../test/render';
 import { Card } from './Card';
 import { PaginatedCatalogList } from './PaginatedCatalogList';
-import { getSectionLocationParts } from './presentation';
+import { getSectionLocationParts } from '../ui/sectionPresentation';
 
 // Pass-through spy: it counts how often each card draws, without changing what it draws.
-jest.mock('./presentation', () => {
-  const actual = jest.requireActual('./presentation');
+jest.mock('../ui/sectionPresentation', () => {
+  const actual = jest.requireActual('../ui/sectionPresentation');
   return { ...actual, getSectionLocationParts: jest.fn(actual.getSectionLocationParts) };
 });
 

@@ -13,7 +13,7 @@ import {
   getSectionAgePresentation,
   getSectionLocationParts,
   getSectionPreviewLetter,
-} from './presentation';
+} from '../ui/sectionPresentation';
 
 export interface CardProps {
   section: Section;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { CatalogKind } from '../navigation';
 import type { QueryParams } from '../api/client';
-import { afterNextFrame } from '../api/afterNextFrame';
+import { afterNextFrame } from '../afterNextFrame';
 import type { PaginatedRequestResult } from '../api/usePaginatedRequest';
 import type { FavoriteRecordMap } from '../favorites/favoritesModel';
 import { FavoritesViewToggle, type FavoritesView } from '../favorites/FavoritesViewToggle';

@@ -13,7 +13,7 @@ import {
   getFacilityAccessibilityLabel,
   getFacilityAddressLine,
   getFacilityCategoryTags,
-} from './facilityPresentation';
+} from '../ui/facilityPresentation';
 
 export interface FacilityCardProps {
   building: Building;

@@ -1,4 +1,4 @@
-import { afterNextFrame } from '../api/afterNextFrame';
+import { afterNextFrame } from '../afterNextFrame';
 
 // Code that no first screen needs (the filter sheet, the detail screens) loads once the
 // first cards have been drawn and the browser has nothing else to do, so that a tap on a

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Building } from '../../api/records';
-import { getAccessibilityDetailLabel, getConditionLabel } from '../../catalog/facilityPresentation';
+import { getAccessibilityDetailLabel, getConditionLabel } from '../../ui/facilityPresentation';
 import { FavoriteButton } from '../../favorites/FavoriteButton';
 import { useTranslation } from '../../localization/useTranslation';
 import { colors } from '../../theme/colors';

@@ -9,7 +9,7 @@ import {
   getGroupFillPresentation,
   getSectionAgePresentation,
   type GroupFillPresentation,
-} from '../../catalog/presentation';
+} from '../../ui/sectionPresentation';
 import { FavoriteButton } from '../../favorites/FavoriteButton';
 import { FavoriteSaveErrorToast } from '../../favorites/FavoriteSaveErrorToast';
 import { colors } from '../../theme/colors';

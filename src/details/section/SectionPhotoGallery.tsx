@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { filterAvailableSectionPhotos } from '../../catalog/presentation';
+import { filterAvailableSectionPhotos } from '../../ui/sectionPresentation';
 import { useTranslation } from '../../localization/useTranslation';
 import { colors } from '../../theme/colors';
 import { Text } from '../../theme/Text';

@@ -2,7 +2,7 @@
 
 import type { Section } from '../../api/records';
 import { encodeUriComponent } from '../../api/uriComponent';
-import { getGroupFillPresentation, getSectionAgePresentation } from '../../catalog/presentation';
+import { getGroupFillPresentation, getSectionAgePresentation } from '../../ui/sectionPresentation';
 
 export type SectionSocialLink = { key: 'instagram' | 'facebook'; label: string; url: string };
 

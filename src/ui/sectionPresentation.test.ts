@@ -7,7 +7,7 @@ import {
   getSectionAgePresentation,
   getSectionLocationParts,
   getSectionPreviewLetter,
-} from './presentation';
+} from './sectionPresentation';
 
 describe('getSectionAgePresentation', () => {
   it.each([
