@@ -1,17 +1,22 @@
+// One value each; the palette's older names below share them.
+const success = '#25B05B';
+const successLight = '#E8F9EF';
+
 export const colors = {
   primary: '#1A2B5F',
   primaryLight: '#EEF1FA',
   yellow: '#F9C612',
   yellowLight: '#FEF9D7',
-  green: '#25B05B',
-  greenLight: '#E8F9EF',
+  /** The same colour as `success`, kept by its palette name; draw with `success`. */
+  green: success,
+  greenLight: successLight,
   bg: '#F0F2F5',
   card: '#FFFFFF',
   text: '#18191A',
   textSec: '#6C7A8D',
   border: '#E3E8F0',
-  success: '#25B05B',
-  successLight: '#E8F9EF',
+  success,
+  successLight,
   danger: '#E04B5A',
   dangerLight: '#FDEDEF',
   overlayDark: 'rgba(0,0,0,0.38)',
