@@ -1,27 +1,140 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { fontSize, fontWeight, radius, space } from '../theme/tokens';
+import { Icon, type IconName } from './Icon';
+import { pressedProps } from './toggleProps';
+
+/**
+ * How far beyond its edges a control takes touches. Phones read `hitSlop`;
+ * react-native-web drops it, so on the web an invisible layer as far outside the
+ * box carries the same area: presses on it reach the button through the page.
+ */
+function HitArea({ outset }: { outset: number }) {
+  if (outset <= 0 || Platform.OS !== 'web') return null;
+  return <View style={[styles.hitArea, { top: -outset, right: -outset, bottom: -outset, left: -outset }]} />;
+}
+
+function hitSlopOf(outset: number) {
+  return outset > 0 ? { top: outset, bottom: outset, left: outset, right: outset } : undefined;
+}
+
+export interface IconButtonProps {
+  icon: IconName;
+  iconColor: string;
+  /** Defaults to 22, the glyph size of every header control. */
+  iconSize?: number;
+  /** The accessible name; the button shows no text. */
+  label: string;
+  onPress: () => void;
+  /** The side of the square box. */
+  size: number;
+  /** A rounded square, or a circle of the box. */
+  shape?: 'rounded' | 'circle';
+  /** No fill when left out. */
+  background?: string;
+  disabled?: boolean;
+  /** Makes it a toggle: its pressed state reaches assistive technology on every platform. */
+  toggled?: boolean;
+  /** Touches this far beyond every edge still press it. */
+  hitOutset?: number;
+  /** The look while pressed, given per control. */
+  pressedOpacity?: number;
+  /** The look while disabled; half opacity by default. */
+  disabledStyle?: StyleProp<ViewStyle>;
+  /** Placement, such as a corner of a hero. */
+  style?: StyleProp<ViewStyle>;
+  /** Drawn over the glyph, such as a count badge. */
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** A square or round button that shows one glyph: header actions, the heart, closing a notice. */
+export function IconButton({
+  icon,
+  iconColor,
+  iconSize = 22,
+  label,
+  onPress,
+  size,
+  shape = 'rounded',
+  background,
+  disabled = false,
+  toggled,
+  hitOutset = 0,
+  pressedOpacity = 0.6,
+  disabledStyle = styles.disabled,
+  style,
+  children,
+  testID,
+}: IconButtonProps) {
+  const toggle = toggled !== undefined;
+  const box = {
+    width: size,
+    height: size,
+    // a circle is half its box
+    borderRadius: shape === 'circle' ? size / 2 : radius.lg,
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={toggle ? { disabled, selected: toggled } : { disabled }}
+      aria-disabled={disabled}
+      {...(toggle ? pressedProps(toggled) : null)}
+      disabled={disabled}
+      hitSlop={hitSlopOf(hitOutset)}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.iconButton,
+        box,
+        background !== undefined ? { backgroundColor: background } : null,
+        style,
+        disabled ? disabledStyle : pressed ? { opacity: pressedOpacity } : null,
+      ]}
+    >
+      <HitArea outset={hitOutset} />
+      <Icon name={icon} size={iconSize} color={iconColor} />
+      {children}
+    </Pressable>
+  );
+}
+
+export type PrimaryButtonVariant = 'block' | 'inline' | 'tonal';
 
 export interface PrimaryButtonProps {
   label: string;
   onPress: () => void;
+  /**
+   * `block` spans its container and finishes a form; `inline` hugs its label, the
+   * way on from a screen with nothing else to do; `tonal` is a small tinted action
+   * inside content.
+   */
+  variant?: PrimaryButtonVariant;
+  /** A glyph before the label (`tonal`). */
+  icon?: IconName;
   disabled?: boolean;
   accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-/** The full-width brand button that finishes a form, such as applying filters. */
+/** The brand button: applying filters, trying again after a crash, the way back to a list. */
 export function PrimaryButton({
   label,
   onPress,
+  variant = 'block',
+  icon,
   disabled = false,
   accessibilityLabel,
   testID,
   style,
 }: PrimaryButtonProps) {
+  const tonal = variant === 'tonal';
   return (
     <Pressable
       accessibilityRole="button"
@@ -31,40 +144,112 @@ export function PrimaryButton({
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.primary, disabled ? styles.primaryDisabled : pressed && styles.pressed, style]}
+      style={({ pressed }) => [
+        tonal ? styles.tonal : [styles.primary, variant === 'inline' && styles.primaryInline],
+        disabled ? !tonal && styles.primaryDisabled : pressed && styles.pressed,
+        style,
+      ]}
     >
-      <Text style={styles.primaryText}>{label}</Text>
+      {icon ? <Icon name={icon} size={18} color={tonal ? colors.primary : colors.card} /> : null}
+      <Text style={tonal ? styles.tonalText : styles.primaryText}>{label}</Text>
     </Pressable>
   );
 }
+
+export type RetryButtonVariant = 'primary' | 'onNotice';
 
 export interface RetryButtonProps {
   onPress: () => void;
   /** Defaults to "Спробувати ще раз". */
   label?: string;
+  /** `primary` under a failure on its own; `onNotice` inside a tinted notice line. */
+  variant?: RetryButtonVariant;
   testID?: string;
 }
 
-/** Every failure panel offers the same pill to try again, whatever failed. */
-export function RetryButton({ onPress, label, testID }: RetryButtonProps) {
+/** Every failure offers the same pill to try again, whatever failed. */
+export function RetryButton({ onPress, label, variant = 'primary', testID }: RetryButtonProps) {
   const { t } = useTranslation();
+  const onNotice = variant === 'onNotice';
   return (
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        onNotice ? styles.retryOnNotice : styles.retry,
+        pressed && (onNotice ? styles.pressedLight : styles.pressed),
+      ]}
     >
-      <Text style={styles.retryText}>{label ?? t('common.tryAgain')}</Text>
+      <Text style={onNotice ? styles.retryOnNoticeText : styles.retryText}>{label ?? t('common.tryAgain')}</Text>
+    </Pressable>
+  );
+}
+
+export interface RowButtonProps {
+  /** `link` when it leaves for a page, an app or a map; `button` when it acts here. */
+  role: 'button' | 'link';
+  /** The accessible name, when the row's texts alone do not say what it does. */
+  label?: string;
+  onPress: () => void;
+  /** The look while pressed, given per row. */
+  pressedOpacity?: number;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** A whole row that is one control: a contact, a link, a line of news. Its content is the caller's. */
+export function RowButton({ role, label, onPress, pressedOpacity = 0.65, style, children }: RowButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [style, pressed && { opacity: pressedOpacity }]}
+    >
+      {children}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  primary: { alignItems: 'center', paddingVertical: 14, borderRadius: 14, backgroundColor: colors.primary },
+  hitArea: { position: 'absolute' },
+  iconButton: { alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.5 },
+  primary: {
+    alignItems: 'center',
+    paddingVertical: space._2xl,
+    borderRadius: radius.xl,
+    backgroundColor: colors.primary,
+  },
+  primaryInline: { paddingHorizontal: space._6xl },
   primaryDisabled: { backgroundColor: colors.textSec },
-  primaryText: { color: colors.card, fontSize: 15, fontWeight: '700' },
-  retry: { backgroundColor: colors.primary, borderRadius: 999, paddingHorizontal: 20, paddingVertical: 10 },
-  retryText: { color: colors.card, fontSize: 15, fontWeight: '600' },
+  primaryText: { color: colors.card, fontSize: fontSize.base, fontWeight: fontWeight.bold },
+  tonal: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: space.md,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.primaryLight,
+  },
+  tonalText: { fontSize: fontSize.md, fontWeight: fontWeight.semiBold, color: colors.primary },
+  retry: {
+    backgroundColor: colors.primary,
+    borderRadius: radius.full,
+    paddingHorizontal: space._5xl,
+    paddingVertical: space.lg,
+  },
+  retryText: { color: colors.card, fontSize: fontSize.base, fontWeight: fontWeight.semiBold },
+  retryOnNotice: {
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
+    borderRadius: radius.full,
+    backgroundColor: colors.card,
+  },
+  retryOnNoticeText: { fontSize: fontSize.sm, fontWeight: fontWeight.semiBold, color: colors.dangerText },
   pressed: { opacity: 0.65 },
+  pressedLight: { opacity: 0.72 },
 });
