@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
-import { Icon } from '../ui/Icon';
-import { pressedProps } from '../ui/toggleProps';
+import { space } from '../theme/tokens';
+import { IconButton } from '../ui/Buttons';
 
 export type FavoriteButtonVariant = 'photo' | 'hero';
 
@@ -14,46 +14,35 @@ export type FavoriteButtonProps = {
   variant: FavoriteButtonVariant;
 };
 
-const HIT_SLOP = { top: 6, right: 6, bottom: 6, left: 6 };
+const SIZE = 42;
 
 /** The heart in the top right corner of a detail screen's hero. */
 export function FavoriteButton({ active, disabled = false, onPress, variant }: FavoriteButtonProps) {
   const { t } = useTranslation();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t(active ? 'favorites.remove' : 'favorites.add')}
-      accessibilityState={{ disabled, selected: active }}
-      {...pressedProps(active)}
-      disabled={disabled}
-      hitSlop={HIT_SLOP}
+    <IconButton
+      icon={active ? 'heart' : 'heart-outline'}
+      iconColor={active ? colors.danger : colors.card}
+      label={t(active ? 'favorites.remove' : 'favorites.add')}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        variant === 'photo' ? styles.photo : styles.hero,
-        disabled ? styles.disabled : pressed ? styles.pressed : null,
-      ]}
-    >
-      <Icon name={active ? 'heart' : 'heart-outline'} size={22} color={active ? colors.danger : colors.card} />
-    </Pressable>
+      size={SIZE}
+      shape="circle"
+      background={variant === 'photo' ? colors.overlayDark : colors.overlayLight}
+      disabled={disabled}
+      toggled={active}
+      hitOutset={space.sm}
+      pressedOpacity={0.72}
+      style={styles.corner}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
+  corner: {
     position: 'absolute',
-    top: 12,
-    right: 12,
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    alignItems: 'center',
-    justifyContent: 'center',
+    top: space.xl,
+    right: space.xl,
     zIndex: 10,
     elevation: 10,
   },
-  photo: { backgroundColor: colors.overlayDark },
-  hero: { backgroundColor: colors.overlayLight },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.72 },
 });

@@ -7,12 +7,14 @@ import { useFilterButtonState } from '../filters/useFilterSheetSelectors';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
-import { Icon } from '../ui/Icon';
+import { fontSize, fontWeight, radius, space } from '../theme/tokens';
+import { IconButton } from '../ui/Buttons';
 import { FocusedScreenTitle } from '../ui/ScreenTitle';
 import { focusSelectedTab } from './tabBar';
 
 const SLOT_SIZE = 44;
-const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+const HIT_OUTSET = space.md;
+const BADGE_SIZE = 18;
 
 export interface AppHeaderProps {
   routeName: string;
@@ -82,21 +84,17 @@ function FilterButton({ activeCount, disabled, label, onPress }: FilterButtonPro
   const active = activeCount > 0;
   const iconColor = disabled ? colors.iconDisabled : active ? colors.primary : colors.iconIdle;
   return (
-    <Pressable
-      accessibilityLabel={label}
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      hitSlop={HIT_SLOP}
+    <IconButton
+      icon="filter-outline"
+      iconColor={iconColor}
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.slot,
-        styles.button,
-        disabled ? styles.buttonDisabled : active ? styles.buttonActive : null,
-        pressed && !disabled ? styles.pressed : null,
-      ]}
+      size={SLOT_SIZE}
+      background={disabled ? colors.buttonDisabledBackground : active ? colors.primaryLight : undefined}
+      disabled={disabled}
+      disabledStyle={styles.buttonDisabled}
+      hitOutset={HIT_OUTSET}
     >
-      <Icon name="filter-outline" size={22} color={iconColor} />
       {active ? (
         <View style={styles.badge}>
           <Text style={styles.badgeText} numberOfLines={1}>
@@ -104,7 +102,7 @@ function FilterButton({ activeCount, disabled, label, onPress }: FilterButtonPro
           </Text>
         </View>
       ) : null}
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -118,43 +116,32 @@ const styles = StyleSheet.create({
     minHeight: 60,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: space.xl,
   },
   slot: {
     width: SLOT_SIZE,
     height: SLOT_SIZE,
   },
-  button: {
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonActive: {
-    backgroundColor: colors.primaryLight,
-  },
   buttonDisabled: {
-    backgroundColor: colors.buttonDisabledBackground,
     opacity: 0.75,
-  },
-  pressed: {
-    opacity: 0.6,
   },
   badge: {
     position: 'absolute',
-    top: -4,
-    right: -4,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: 4,
-    borderRadius: 9,
+    top: -space.xs,
+    right: -space.xs,
+    minWidth: BADGE_SIZE,
+    height: BADGE_SIZE,
+    paddingHorizontal: space.xs,
+    // round ends at any width
+    borderRadius: BADGE_SIZE / 2,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: {
     color: colors.card,
-    fontSize: 11,
-    fontWeight: '700',
+    fontSize: fontSize._2xs,
+    fontWeight: fontWeight.bold,
   },
   skip: {
     position: 'absolute',
@@ -166,25 +153,25 @@ const styles = StyleSheet.create({
     opacity: 0,
   },
   skipShown: {
-    top: 8,
-    left: 12,
-    right: 12,
-    bottom: 8,
-    borderRadius: 12,
+    top: space.md,
+    left: space.xl,
+    right: space.xl,
+    bottom: space.md,
+    borderRadius: radius.lg,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   skipText: {
     color: colors.card,
-    fontSize: 15,
-    fontWeight: '700',
+    fontSize: fontSize.base,
+    fontWeight: fontWeight.bold,
   },
   title: {
     flex: 1,
     textAlign: 'center',
-    fontSize: 18,
-    fontWeight: '800',
+    fontSize: fontSize._2xl,
+    fontWeight: fontWeight.extraBold,
     color: colors.text,
   },
 });

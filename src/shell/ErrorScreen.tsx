@@ -8,6 +8,7 @@ import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { PrimaryButton } from '../ui/Buttons';
 import { ScreenTitle } from '../ui/ScreenTitle';
+import { fontSize, fontWeight, lineHeight, space } from '../theme/tokens';
 
 export interface ErrorScreenProps {
   retry: () => void;
@@ -25,14 +26,20 @@ export function ErrorScreen({ retry }: ErrorScreenProps) {
     <View style={styles.screen}>
       <ScreenTitle style={styles.title}>{t('errors.somethingWentWrong')}</ScreenTitle>
       <Text style={styles.hint}>{t('errors.unexpectedHint')}</Text>
-      <PrimaryButton label={t('common.tryAgain')} onPress={() => retry()} style={styles.button} />
+      <PrimaryButton variant="inline" label={t('common.tryAgain')} onPress={() => retry()} style={styles.button} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg, padding: 32 },
-  title: { fontSize: 20, fontWeight: '600', color: colors.text, textAlign: 'center' },
-  hint: { fontSize: 14, color: colors.textSec, textAlign: 'center', marginTop: 8, lineHeight: 20 },
-  button: { marginTop: 24, paddingHorizontal: 24 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg, padding: space._8xl },
+  title: { fontSize: fontSize._3xl, fontWeight: fontWeight.semiBold, color: colors.text, textAlign: 'center' },
+  hint: {
+    fontSize: fontSize.md,
+    color: colors.textSec,
+    textAlign: 'center',
+    marginTop: space.md,
+    lineHeight: lineHeight.md,
+  },
+  button: { marginTop: space._6xl },
 });

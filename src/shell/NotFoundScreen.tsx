@@ -7,6 +7,7 @@ import { colors } from '../theme/colors';
 import { PrimaryButton } from '../ui/Buttons';
 import { useDocumentTitle } from '../ui/documentTitle';
 import { AppHeader } from './AppHeader';
+import { space } from '../theme/tokens';
 
 /**
  * A wrong address lands here, inside the app's own frame (header and tab bar), in its
@@ -23,9 +24,9 @@ export function NotFoundScreen() {
       <View style={styles.body}>
         {/* replaces the wrong address, so that back does not lead to it again */}
         <PrimaryButton
+          variant="inline"
           label={t('common.toSections')}
           onPress={() => router.replace(listRoute('sections'))}
-          style={styles.button}
         />
       </View>
     </View>
@@ -34,6 +35,5 @@ export function NotFoundScreen() {
 
 const styles = StyleSheet.create({
   column: { flex: 1, backgroundColor: colors.bg },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 24 },
-  button: { paddingHorizontal: 24 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space._8xl, gap: space._6xl },
 });

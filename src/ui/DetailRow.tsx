@@ -1,9 +1,11 @@
 import { Children, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { RowButton } from './Buttons';
 import { cardStyles } from './ContentCard';
+import { fontSize, fontWeight, space } from '../theme/tokens';
 
 export interface DetailRowProps {
   /** An emoji; decorative, so screen readers skip it. */
@@ -31,13 +33,9 @@ export function DetailRow({ icon, label, value, children, onPress }: DetailRowPr
   );
   if (!onPress) return <View style={styles.row}>{body}</View>;
   return (
-    <Pressable
-      accessibilityRole="link"
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    <RowButton role="link" onPress={onPress} style={styles.row}>
       {body}
-    </Pressable>
+    </RowButton>
   );
 }
 
@@ -58,16 +56,15 @@ export function DetailRowsCard({ children }: { children: ReactNode }) {
 
 /** The label, value and link looks of detail rows, for rows that draw their own content. */
 export const detailTextStyles = StyleSheet.create({
-  label: { fontSize: 13, color: colors.textSec },
-  value: { fontSize: 15, color: colors.text },
-  link: { fontSize: 15, color: colors.primary, fontWeight: '600' },
+  label: { fontSize: fontSize.sm, color: colors.textSec },
+  value: { fontSize: fontSize.base, color: colors.text },
+  link: { fontSize: fontSize.base, color: colors.primary, fontWeight: fontWeight.semiBold },
 });
 
 const styles = StyleSheet.create({
   rowsCard: { paddingVertical: 0, gap: 0 },
   separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 12 },
-  icon: { fontSize: 18, width: 24, textAlign: 'center' },
-  body: { flex: 1, gap: 2 },
-  pressed: { opacity: 0.65 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xl, paddingVertical: space.xl },
+  icon: { fontSize: fontSize._2xl, width: 24, textAlign: 'center' },
+  body: { flex: 1, gap: space._2xs },
 });
