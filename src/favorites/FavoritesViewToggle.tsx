@@ -4,6 +4,7 @@ import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { Icon } from '../ui/Icon';
+import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 
 export type FavoritesView = 'all' | 'favorites';
 
@@ -67,8 +68,8 @@ export function FavoritesViewToggle({ allLabel, count, disabled = false, value, 
 const styles = StyleSheet.create({
   track: {
     flexDirection: 'row',
-    padding: 3,
-    borderRadius: 12,
+    padding: space.trackInset,
+    borderRadius: radius.lg,
     backgroundColor: colors.segmentedBackground,
   },
   option: {
@@ -76,10 +77,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    borderRadius: 10,
+    gap: space.sm,
+    paddingVertical: space.md,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.md,
   },
   selected: {
     backgroundColor: colors.card,
@@ -91,12 +92,12 @@ const styles = StyleSheet.create({
   },
   label: {
     color: colors.textSec,
-    fontSize: 13,
-    fontWeight: '500',
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.medium,
   },
   selectedLabel: {
     color: colors.text,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
   },
   favoritesSelectedLabel: {
     color: colors.danger,

@@ -12,9 +12,13 @@ import {
   getStartupSplashStage,
   startupSplashTextEntrance,
 } from './startupSplashModel';
+import { fontSize, fontWeight, letterSpacing, space } from '../theme/tokens';
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const SPLASH_ICON = require('../../assets/images/icon.png');
+const ICON_SIZE = 112;
+const BAR_HEIGHT = 6;
+const SPINNER_SIZE = 14;
 
 export interface StartupSplashProps {
   onLayout?: (event: LayoutChangeEvent) => void;
@@ -160,24 +164,36 @@ export function StartupSplash({ onLayout, onReady }: StartupSplashProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.primary, paddingHorizontal: 32, paddingBottom: 56 },
-  brand: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
-  icon: { width: 112, height: 112, borderRadius: 28, marginBottom: 24 },
-  title: { color: colors.card, fontSize: 34, fontWeight: '800', letterSpacing: 0.5 },
-  owner: { color: colors.onDarkFaint, fontSize: 12, fontWeight: '600', letterSpacing: 2.4, marginTop: 8 },
+  screen: { flex: 1, backgroundColor: colors.primary, paddingHorizontal: space._8xl, paddingBottom: space._11xl },
+  brand: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: space._9xl },
+  // rounded by a quarter of its side, as a launcher draws an app icon
+  icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: ICON_SIZE / 4, marginBottom: space._6xl },
+  title: {
+    color: colors.card,
+    fontSize: fontSize._6xl,
+    fontWeight: fontWeight.extraBold,
+    letterSpacing: letterSpacing.wide,
+  },
+  owner: {
+    color: colors.onDarkFaint,
+    fontSize: fontSize.xs,
+    fontWeight: fontWeight.semiBold,
+    letterSpacing: letterSpacing.caps,
+    marginTop: space.md,
+  },
   progressBlock: { width: '100%', maxWidth: 300, alignSelf: 'center' },
-  bar: { flexDirection: 'row', gap: 4, height: 6 },
-  track: { height: 6, borderRadius: 3, backgroundColor: colors.onDarkSubtle, overflow: 'hidden' },
-  fill: { height: 6, borderRadius: 3, backgroundColor: colors.yellow },
-  status: { flexDirection: 'row', alignItems: 'center', marginTop: 14, gap: 10 },
+  bar: { flexDirection: 'row', gap: space.xs, height: BAR_HEIGHT },
+  track: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: colors.onDarkSubtle, overflow: 'hidden' },
+  fill: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: colors.yellow },
+  status: { flexDirection: 'row', alignItems: 'center', marginTop: space._2xl, gap: space.lg },
   spinner: {
-    width: 14,
-    height: 14,
-    borderRadius: 7,
+    width: SPINNER_SIZE,
+    height: SPINNER_SIZE,
+    borderRadius: SPINNER_SIZE / 2,
     borderWidth: 2,
     borderColor: colors.yellow,
     borderTopColor: 'transparent',
   },
-  stage: { flex: 1, color: colors.onDarkText, fontSize: 13, fontWeight: '500' },
-  percent: { color: colors.yellow, fontSize: 13, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  stage: { flex: 1, color: colors.onDarkText, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
+  percent: { color: colors.yellow, fontSize: fontSize.sm, fontWeight: fontWeight.bold, fontVariant: ['tabular-nums'] },
 });

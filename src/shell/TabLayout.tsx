@@ -11,6 +11,7 @@ import { useTranslation } from '../localization/useTranslation';
 import { INITIAL_TAB, NOT_FOUND_SCREEN, type CatalogKind } from '../navigation';
 import { colors } from '../theme/colors';
 import { getMontserratFace } from '../theme/fonts';
+import { fontSize, fontWeight } from '../theme/tokens';
 import { Icon, type IconName } from '../ui/Icon';
 import { whenIdleAfterFirstContent } from '../ui/idlePreload';
 import { useCoveredBySplash } from '../ui/splashCover';
@@ -52,7 +53,11 @@ export function TabLayout() {
             tabBarInactiveTintColor: colors.textSec,
             // Montserrat is taller than the system face the bar is sized for: the stock bar
             // leaves its label a 10-point box that clips the bottom of every letter.
-            tabBarLabelStyle: { fontFamily: getMontserratFace(600), fontSize: 12, lineHeight: LABEL_LINE_HEIGHT },
+            tabBarLabelStyle: {
+              fontFamily: getMontserratFace(fontWeight.semiBold),
+              fontSize: fontSize.xs,
+              lineHeight: LABEL_LINE_HEIGHT,
+            },
             tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
           }}
         >

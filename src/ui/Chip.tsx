@@ -5,6 +5,7 @@ import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { Icon, type IconName } from './Icon';
 import { pressedProps } from './toggleProps';
+import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 
 export type ChipVariant = 'pill' | 'choice' | 'segment';
 
@@ -80,10 +81,10 @@ const pill = StyleSheet.create({
   chip: {
     backgroundColor: colors.card,
     borderColor: colors.border,
-    borderRadius: 18,
+    borderRadius: radius._3xl,
     borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
+    paddingHorizontal: space._2xl,
+    paddingVertical: space.chipY,
   },
   chipSelected: {
     backgroundColor: colors.primary,
@@ -96,8 +97,8 @@ const pill = StyleSheet.create({
   },
   label: {
     color: colors.textSec,
-    fontSize: 13,
-    fontWeight: '600',
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.semiBold,
   },
   labelSelected: {
     color: colors.card,
@@ -112,10 +113,10 @@ const choice = StyleSheet.create({
     // A leading icon (the pickers' recent chips) sits beside the label, not above it.
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingVertical: 7,
-    paddingHorizontal: 12,
-    borderRadius: 16,
+    gap: space.xs,
+    paddingVertical: space.chipY,
+    paddingHorizontal: space.xl,
+    borderRadius: radius._2xl,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
@@ -123,8 +124,8 @@ const choice = StyleSheet.create({
   },
   chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
   chipDisabled: { opacity: 0.55 },
-  label: { fontSize: 13, color: colors.text },
-  labelSelected: { color: colors.card, fontWeight: '700' },
+  label: { fontSize: fontSize.sm, color: colors.text },
+  labelSelected: { color: colors.card, fontWeight: fontWeight.bold },
   labelDisabled: {},
 });
 
@@ -132,10 +133,11 @@ const segment = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingVertical: 7,
-    paddingHorizontal: 12,
-    borderRadius: 9,
+    gap: space.xs,
+    paddingVertical: space.chipY,
+    paddingHorizontal: space.xl,
+    // concentric with the track it sits in
+    borderRadius: radius.lg - space.trackInset,
   },
   chipSelected: {
     backgroundColor: colors.card,
@@ -146,8 +148,8 @@ const segment = StyleSheet.create({
     elevation: 2,
   },
   chipDisabled: { opacity: 0.55 },
-  label: { fontSize: 13, color: colors.textSec },
-  labelSelected: { color: colors.primary, fontWeight: '700' },
+  label: { fontSize: fontSize.sm, color: colors.textSec },
+  labelSelected: { color: colors.primary, fontWeight: fontWeight.bold },
   labelDisabled: {},
 });
 

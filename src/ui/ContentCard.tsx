@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 
 export interface ContentCardProps {
   /** Left out for a card of detail rows, whose labels say what they hold. */
@@ -23,13 +24,13 @@ export function ContentCard({ title, children }: ContentCardProps) {
 export const cardStyles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
-    borderRadius: 16,
+    borderRadius: radius._2xl,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
-    padding: 16,
-    gap: 10,
+    padding: space._3xl,
+    gap: space.lg,
   },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
 });
 
 const styles = cardStyles;

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { radius } from '../theme/tokens';
 
 const SWEEP_MS = 1100;
 const SEGMENT_SHARE = 0.35;
@@ -50,5 +51,5 @@ export function LoadingBar({ label }: LoadingBarProps) {
 
 const styles = StyleSheet.create({
   track: { height: 3, overflow: 'hidden', backgroundColor: colors.primaryLight },
-  segment: { height: 3, borderRadius: 2, backgroundColor: colors.primary },
+  segment: { height: 3, borderRadius: radius._2xs, backgroundColor: colors.primary },
 });

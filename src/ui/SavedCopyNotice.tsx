@@ -5,6 +5,7 @@ import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { formatSavedTime } from './savedTime';
+import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 
 /**
  * Says that the list below is the copy saved on the device, as of when it was received,
@@ -25,13 +26,13 @@ export function SavedCopyNotice({ savedAt, style }: { savedAt: number; style?: S
 const styles = StyleSheet.create({
   notice: {
     backgroundColor: colors.yellowLight,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    borderRadius: radius.lg,
+    paddingHorizontal: space._2xl,
+    paddingVertical: space.lg,
   },
   text: {
     color: colors.amberText,
-    fontSize: 13,
-    fontWeight: '600',
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.semiBold,
   },
 });

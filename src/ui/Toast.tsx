@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { Icon, type IconName } from './Icon';
+import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 
 export const TOAST_DURATION_MS = 3000;
 
@@ -70,16 +71,16 @@ export function Toast({
 const styles = StyleSheet.create({
   banner: {
     position: 'absolute',
-    left: 16,
-    right: 16,
+    left: space._3xl,
+    right: space._3xl,
     zIndex: 100,
     elevation: 100,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    borderRadius: 14,
+    gap: space.lg,
+    paddingVertical: space.xl,
+    paddingHorizontal: space._2xl,
+    borderRadius: radius.xl,
     borderWidth: StyleSheet.hairlineWidth,
     backgroundColor: colors.card,
     shadowColor: colors.shadow,
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
   },
   text: {
     flex: 1,
-    fontSize: 13,
-    fontWeight: '500',
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.medium,
   },
 });
