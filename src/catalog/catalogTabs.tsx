@@ -15,7 +15,7 @@ import { loadRememberedSectionFilters } from '../filters/rememberedFilters';
 import type { FacilityFilters, SectionFilters } from '../filters/routeFilters';
 import { useTranslation } from '../localization/useTranslation';
 import { facilityRoute, sectionRoute } from '../navigation';
-import { Card } from './Card';
+import { SectionCard } from './SectionCard';
 import type { CatalogTabConfig, FavoritesNews } from './CatalogTab';
 import { FacilityCard } from './FacilityCard';
 
@@ -64,7 +64,9 @@ export const SECTIONS_TAB: CatalogTabConfig<'sections', SectionsQuery> = {
   filterFavorites: filterFavoriteSections,
   remember: upsertSection,
   detailRoute: sectionRoute,
-  renderCard: (section, onPress, marked) => <Card section={section} onPress={onPress} enrollmentOpened={marked} />,
+  renderCard: (section, onPress, marked) => (
+    <SectionCard section={section} onPress={onPress} enrollmentOpened={marked} />
+  ),
   useFavoritesNews: useEnrollmentOpenedNews,
 };
 

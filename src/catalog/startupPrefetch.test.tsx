@@ -10,7 +10,7 @@ import { renderWithProviders } from '../test/render';
 import { controlledRequest, type ControlledRequest } from '../test/requests';
 import { memoryStorage } from '../test/storage';
 import { prefetchSectionsFirstPage } from './catalogTabs';
-import { Sections } from './Sections';
+import { SectionsScreen } from './SectionsScreen';
 
 jest.mock('expo-router', () => {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
@@ -59,7 +59,7 @@ describe('the first page asked for during start-up', () => {
     expect(api.calls.map((call) => call.options)).toEqual([{ path: '/sections', query: { pageNo: 0, pageSize: 10 } }]);
     api.calls[0].resolve(pageOf([boxing], { totalElements: 21 }));
 
-    renderWithProviders(<Sections />, { favorites: true, filters: true });
+    renderWithProviders(<SectionsScreen />, { favorites: true, filters: true });
     await settle();
     expect(screen.getByText('Бокс для підлітків')).toBeOnTheScreen();
     expect(screen.getByText('21 секцію знайдено')).toBeOnTheScreen();
@@ -70,7 +70,7 @@ describe('the first page asked for during start-up', () => {
     await prefetchSectionsFirstPage(memoryStorage());
     await act(async () => api.calls[0].resolve(pageOf([boxing])));
 
-    renderWithProviders(<Sections />, { favorites: true, filters: true });
+    renderWithProviders(<SectionsScreen />, { favorites: true, filters: true });
     // Before the filters are read the list is loading, not empty.
     expect(screen.queryByText('Нічого не знайдено')).toBeNull();
     expect(screen.getByText('Завантажуємо секції...')).toBeOnTheScreen();
@@ -89,7 +89,7 @@ describe('the first page asked for during start-up', () => {
       pageSize: 10,
     });
 
-    renderWithProviders(<Sections />, { favorites: true, filters: storage });
+    renderWithProviders(<SectionsScreen />, { favorites: true, filters: storage });
     await settle();
     // Before, the list asked once with the defaults while the filters were read, and dropped the answer.
     expect(api.calls).toHaveLength(1);
@@ -101,11 +101,11 @@ describe('the first page asked for during start-up', () => {
   it('serves one list only: a later first page of the same query asks the server', async () => {
     await prefetchSectionsFirstPage(memoryStorage());
     api.calls[0].resolve(pageOf([boxing]));
-    const first = renderWithProviders(<Sections />, { favorites: true, filters: true });
+    const first = renderWithProviders(<SectionsScreen />, { favorites: true, filters: true });
     await settle();
     first.unmount();
 
-    renderWithProviders(<Sections />, { favorites: true, filters: true });
+    renderWithProviders(<SectionsScreen />, { favorites: true, filters: true });
     await settle();
     expect(api.calls).toHaveLength(2);
   });
@@ -114,7 +114,7 @@ describe('the first page asked for during start-up', () => {
     await prefetchSectionsFirstPage(memoryStorage());
     await act(async () => api.calls[0].reject(new ApiError('HTTP_ERROR', 'boom', { status: 500 })));
 
-    renderWithProviders(<Sections />, { favorites: true, filters: true });
+    renderWithProviders(<SectionsScreen />, { favorites: true, filters: true });
     await settle();
     expect(screen.getByText('На сервері сталася помилка. Спробуйте пізніше.')).toBeOnTheScreen();
     expect(api.calls).toHaveLength(1);
@@ -133,7 +133,7 @@ describe('the first page asked for during start-up', () => {
     api.calls[0].resolve(pageOf([boxing]));
     now.mockReturnValue(1_000_000 + 31_000);
 
-    renderWithProviders(<Sections />, { favorites: true, filters: true });
+    renderWithProviders(<SectionsScreen />, { favorites: true, filters: true });
     await settle();
     expect(api.calls).toHaveLength(2);
   });

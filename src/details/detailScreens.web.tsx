@@ -2,7 +2,7 @@ import { lazyScreen } from '../ui/lazyScreen';
 
 // No first screen shows a detail, so their code (and the calendar and sharing helpers
 // behind them) loads after the first cards, or at the first tap on one.
-const section = lazyScreen(() => import('./section/Section').then((module) => module.Section));
+const section = lazyScreen(() => import('./section/SectionDetailScreen').then((module) => module.SectionDetailScreen));
 const facility = lazyScreen(() =>
   import('./facility/FacilityDetailScreen').then((module) => module.FacilityDetailScreen),
 );

@@ -2,7 +2,7 @@ import type { PaginatedRequestFn } from '../api/usePaginatedRequest';
 import { useTranslation } from '../localization/useTranslation';
 import { getLocalityDisplayLabel, type LocalityFilterValue } from './filterValues';
 import { getLocalityContext, toLocalityFilterValue, type LocalityRecord } from './localityPickerRules';
-import { PickerListScreen, type PickerModalProps, type PickerSource, type PickerTexts } from './PickerParts';
+import { PickerListScreen, type PickerModalProps, type PickerSource, type PickerTexts } from './PickerListScreen';
 import { useLocalities } from './useLocalities';
 import { usePickerSearch } from './usePickerSearch';
 

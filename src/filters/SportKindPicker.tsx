@@ -5,7 +5,7 @@ import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { SPORT_KIND_ALL_LABEL, type SportKindFilterValue } from './filterValues';
-import { PickerListScreen, type PickerModalProps, type PickerTexts } from './PickerParts';
+import { PickerListScreen, type PickerModalProps, type PickerTexts } from './PickerListScreen';
 import { toSportKindFilterValue, type SportKindRecord } from './sportKindPickerRules';
 import type { SportKindScopeValue } from './sportKindScopes';
 import { usePickerSearch } from './usePickerSearch';

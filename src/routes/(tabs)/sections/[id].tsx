@@ -1,2 +1,2 @@
-export { SectionScreen as default } from '../../../details/detailScreens';
+export { SectionScreen as default, SectionScreen as Section } from '../../../details/detailScreens';
 export { RouteErrorBoundary as ErrorBoundary } from '../../../shell/RouteErrorBoundary';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Sections } from '../../../catalog/Sections';
+import { SectionsScreen } from '../../../catalog/SectionsScreen';
 import { useTranslation } from '../../../localization/useTranslation';
 import { AppHeader } from '../../../shell/AppHeader';
 import { useDocumentTitle } from '../../../ui/documentTitle';
@@ -11,7 +11,7 @@ export default function SectionsList() {
   return (
     <View style={styles.column}>
       <AppHeader routeName="sections" />
-      <Sections />
+      <SectionsScreen />
     </View>
   );
 }

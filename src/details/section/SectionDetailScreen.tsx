@@ -26,7 +26,7 @@ const SECTION_TEXTS = {
  * The section detail screen. A section opened from a card is read from the sections
  * store only; one opened by its address is fetched once when the store lacks it.
  */
-export function Section() {
+export function SectionDetailScreen() {
   const { t } = useTranslation();
   const id = useRouteId();
   const { data: stored, error, isLoading, refresh } = useSection(id);

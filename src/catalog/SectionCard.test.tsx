@@ -5,7 +5,7 @@ import type { Section } from '../api/records';
 import { colors } from '../theme/colors';
 import { makeSection as makeRecord } from '../test/records';
 import { renderWithProviders } from '../test/render';
-import { Card } from './Card';
+import { SectionCard } from './SectionCard';
 import { PaginatedCatalogList } from './PaginatedCatalogList';
 import { getSectionLocationParts } from '../ui/sectionPresentation';
 
@@ -27,7 +27,7 @@ const makeSection = (overrides: Partial<Section> = {}) =>
   });
 
 function renderCard(section: Section, onPress = jest.fn()) {
-  const utils = renderWithProviders(<Card section={section} onPress={onPress} />);
+  const utils = renderWithProviders(<SectionCard section={section} onPress={onPress} />);
   return { ...utils, onPress };
 }
 
@@ -43,7 +43,7 @@ function backgroundOf(text: string) {
 const PRICE = /грн\/міс/;
 const AGE = /\d р$/;
 
-describe('Card', () => {
+describe('SectionCard', () => {
   it('is one button named after the section and its sport, and hands the record to onPress', () => {
     const section = makeSection({ sport: 'Дзюдо' });
     const { onPress } = renderCard(section);
@@ -68,7 +68,7 @@ describe('Card', () => {
       expect(screen.getByText('С')).toBeTruthy();
       expect(screen.queryByTestId('section-card-photo')).toBeNull();
 
-      rerender(<Card section={{ ...section, titlePhotoUrl: 'https://img.test/b.jpg' }} onPress={onPress} />);
+      rerender(<SectionCard section={{ ...section, titlePhotoUrl: 'https://img.test/b.jpg' }} onPress={onPress} />);
       expect(screen.getByTestId('section-card-photo').props.source).toEqual([
         expect.objectContaining({ uri: 'https://img.test/b.jpg' }),
       ]);
@@ -117,10 +117,10 @@ describe('Card', () => {
   });
 });
 
-describe('Card in a list', () => {
+describe('SectionCard in a list', () => {
   it('does not redraw the cards already shown when a further page is appended', () => {
     const onPress = jest.fn();
-    const renderSection = (section: Section) => <Card section={section} onPress={onPress} />;
+    const renderSection = (section: Section) => <SectionCard section={section} onPress={onPress} />;
     const firstPage = [makeSection({ id: 'a' }), makeSection({ id: 'b' })];
     const list = (sections: Section[]) => (
       <PaginatedCatalogList

@@ -13,7 +13,7 @@ import { renderWithProviders } from '../test/render';
 import { mockRouter } from '../test/router';
 import { controlledRequest, type PendingCall } from '../test/requests';
 import { memoryStorage, storageWithFavorites } from '../test/storage';
-import { Sections } from './Sections';
+import { SectionsScreen } from './SectionsScreen';
 
 jest.mock('expo-router', () => jest.requireActual<typeof import('../test/router')>('../test/router').expoRouterForTabs);
 
@@ -72,7 +72,7 @@ async function type(text: string) {
 const filterButton = () => screen.getByRole('button', { name: 'Відкрити фільтри' });
 const chip = (label: string) => screen.getByRole('button', { name: label });
 
-describe('Sections', () => {
+describe('SectionsScreen', () => {
   it('opens on the first page only and labels the total in its plural form', async () => {
     await renderScreen();
     expect(listCalls.map((call) => call.options.query)).toEqual([{ pageNo: 0, pageSize: 10 }]);
@@ -186,7 +186,7 @@ describe('Sections', () => {
     const ui = (showList: boolean) => (
       <>
         <AppHeader routeName="sections" />
-        {showList ? <Sections /> : null}
+        {showList ? <SectionsScreen /> : null}
       </>
     );
     const { rerender } = await renderScreen({ ui: ui(true) });

@@ -15,7 +15,7 @@ import {
   getSectionPreviewLetter,
 } from '../ui/sectionPresentation';
 
-export interface CardProps {
+export interface SectionCardProps {
   section: Section;
   /**
    * Receives the pressed record itself, so that a list can pass one stable
@@ -33,7 +33,7 @@ const LOCATION_JOINER = ' · ';
  * by reference between pages, so appending a page leaves the cards already
  * shown untouched as long as `onPress` is stable.
  */
-export const Card = memo(function Card({ section, onPress, enrollmentOpened = false }: CardProps) {
+export const SectionCard = memo(function SectionCard({ section, onPress, enrollmentOpened = false }: SectionCardProps) {
   const { t } = useTranslation();
   const { name, sport, price, enrollOpen, titlePhotoUrl } = section;
   const locationParts = getSectionLocationParts(section);
@@ -211,3 +211,6 @@ const styles = StyleSheet.create({
     fontWeight: '600',
   },
 });
+
+/** Also exported under its interface name. */
+export { SectionCard as Card };

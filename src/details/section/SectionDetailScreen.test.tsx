@@ -52,7 +52,7 @@ async function openSection(section: SectionRecord | undefined, id: string, stora
 const storedSections = (storage: MemoryStorage) =>
   readStoredFavorites(storage)?.sections.map((entry) => entry.item) ?? [];
 
-describe('Section', () => {
+describe('SectionDetailScreen', () => {
   it('shows the stored section and looks its organization up by code', async () => {
     await openSection(makeSection({ id: 's1', name: 'Бокс', organizationCode: ' ORG/1 ' }), 's1');
     expect(screen.getByText('Картка секції')).toBeOnTheScreen();
