@@ -3,7 +3,7 @@ export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:4010/api/v1';
 
 const ABSOLUTE_HTTP_URL = /^https?:\/\/[^/\s?#]+/i;
 
-export function isAbsoluteHttpUrl(value: string): boolean {
+function isAbsoluteHttpUrl(value: string): boolean {
   return ABSOLUTE_HTTP_URL.test(value);
 }
 

@@ -5,8 +5,8 @@ import { createCheckedRecordFetch, useRecordLookup, type RecordLookup } from './
 import { isBuilding, type Building } from './records';
 import { encodeUriComponent } from './uriComponent';
 
-export const BUILDINGS_PATH = '/buildings';
-export const BUILDINGS_PAGE_SIZE = 20;
+const BUILDINGS_PATH = '/buildings';
+const BUILDINGS_PAGE_SIZE = 20;
 
 /**
  * What the facilities list asks for, already in the server's terms: the filter

@@ -1,7 +1,5 @@
 import type { Building } from './records';
-import { createRecordStore, type RecordStoreState } from './recordStore';
-
-export type BuildingsState = RecordStoreState<'buildings', Building>;
+import { createRecordStore } from './recordStore';
 
 export const buildingsStore = createRecordStore<'buildings', Building>('buildings');
 

@@ -60,8 +60,8 @@ function ownMessage(failure: unknown): string | undefined {
   return typeof text === 'string' && text !== '' ? text : undefined;
 }
 
-export type QueryScalar = string | number | boolean;
-export type QueryValue = QueryScalar | null | undefined | readonly (QueryScalar | null | undefined)[];
+type QueryScalar = string | number | boolean;
+type QueryValue = QueryScalar | null | undefined | readonly (QueryScalar | null | undefined)[];
 export type QueryParams = Readonly<Record<string, QueryValue>>;
 
 export type RequestOptions = {
@@ -146,7 +146,7 @@ const PARSE_ERROR_MESSAGE = 'Failed to parse the server response.';
 export function unreadableAnswer(details: unknown): ApiError {
   return new ApiError('PARSE_ERROR', PARSE_ERROR_MESSAGE, { details });
 }
-export const NETWORK_ERROR_MESSAGE = 'Network request failed.';
+const NETWORK_ERROR_MESSAGE = 'Network request failed.';
 
 function httpErrorMessage(status: number, body: unknown): string {
   if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
@@ -242,6 +242,10 @@ function pageOrigin(): string | undefined {
   return window.location?.origin;
 }
 
+/**
+ * The base URL every request goes to, offered beside `apiClient` as the data layer's interface.
+ * @public
+ */
 export const apiBaseUrl = resolveApiBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, Platform.OS, pageOrigin());
 
 export const apiClient = createApiClient({ baseUrl: apiBaseUrl });

@@ -29,7 +29,7 @@ export type PagedSourceOptions<K extends string, T extends { id: string }> = {
  * store keeps its last content. A disabled list publishes an empty first page, so it
  * empties the store. The store follows once the page has been drawn (see `defer`).
  */
-export function usePagedSource<K extends string, T extends { id: string }>({
+function usePagedSource<K extends string, T extends { id: string }>({
   path,
   mapResponse,
   store,

@@ -6,7 +6,7 @@ import { PAGE_NUMBER_CURSOR, withPagingParams } from './pagination';
  * the list that mounts right after start-up; a list first shown minutes later (a deep link
  * that skipped it, say) asks the server afresh rather than show an old page.
  */
-export const PREFETCH_MAX_AGE_MS = 30_000;
+const PREFETCH_MAX_AGE_MS = 30_000;
 
 type Prefetch = { key: string; answer: Promise<unknown>; startedAt: number; body?: { value: unknown } };
 

@@ -42,7 +42,7 @@ export type RecordLookupController<V> = {
   start(key: string, publish: (state: RecordLookupState<V>) => void): () => void;
 };
 
-export const IDLE_RECORD_LOOKUP: RecordLookupState<never> = Object.freeze({
+const IDLE_RECORD_LOOKUP: RecordLookupState<never> = Object.freeze({
   key: '',
   data: null,
   error: null,

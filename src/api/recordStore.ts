@@ -2,7 +2,7 @@ import { afterNextFrame } from '../afterNextFrame';
 import { createState, type Listener, type StateUpdate } from './observable';
 
 /** The state of a record store: one field, named after the records, holding their list. */
-export type RecordStoreState<K extends string, T> = { [P in K]: T[] };
+type RecordStoreState<K extends string, T> = { [P in K]: T[] };
 
 export type RecordStore<K extends string, T extends { id: string }> = {
   /** Binds a component to the store. */
@@ -31,7 +31,7 @@ export type RecordStore<K extends string, T extends { id: string }> = {
 };
 
 /** What a deferred change may do to the store it waited for. */
-export type DeferredTarget<T> = {
+type DeferredTarget<T> = {
   getRecords: () => T[];
   replace: (records: readonly T[]) => void;
   append: (records: readonly T[]) => void;

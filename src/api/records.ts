@@ -6,7 +6,7 @@ export type ScheduleDay = {
   times: string[];
 };
 
-export type Trainer = {
+type Trainer = {
   id: string;
   name: string;
   category: string;
@@ -43,10 +43,10 @@ export type Section = {
 };
 
 export const ACCESSIBILITY_LEVELS = ['full', 'partial', 'none'] as const;
-export type AccessibilityLevel = (typeof ACCESSIBILITY_LEVELS)[number];
+type AccessibilityLevel = (typeof ACCESSIBILITY_LEVELS)[number];
 
 export const BUILDING_CONDITIONS = ['working', 'partial', 'closed', 'renovation'] as const;
-export type BuildingCondition = (typeof BUILDING_CONDITIONS)[number];
+type BuildingCondition = (typeof BUILDING_CONDITIONS)[number];
 
 export type ScheduleEntry = {
   days: string;
@@ -114,14 +114,18 @@ function isNonEmptyString(value: unknown): value is string {
 
 const isStringList = (value: unknown): value is string[] => isListOf(value, isString);
 
-export function isScheduleDay(value: unknown): value is ScheduleDay {
+function isScheduleDay(value: unknown): value is ScheduleDay {
   return isObject(value) && isString(field(value, 'day')) && isStringList(field(value, 'times'));
 }
 
-export function isTrainer(value: unknown): value is Trainer {
+function isTrainer(value: unknown): value is Trainer {
   return isObject(value) && allAre(value, ['id', 'name', 'category'], isString);
 }
 
+/**
+ * The guard of a building's schedule entry, named beside `isSection` and `isBuilding`.
+ * @public
+ */
 export function isScheduleEntry(value: unknown): value is ScheduleEntry {
   return isObject(value) && isString(field(value, 'days')) && absentOr(value, ['hours'], isString);
 }

@@ -1,7 +1,5 @@
 import type { Section } from './records';
-import { createRecordStore, type RecordStoreState } from './recordStore';
-
-export type SectionsState = RecordStoreState<'sections', Section>;
+import { createRecordStore } from './recordStore';
 
 export const sectionsStore = createRecordStore<'sections', Section>('sections');
 

@@ -35,7 +35,7 @@ import { SearchControls } from './SearchControls';
 const REMOVED_TOAST_DURATION_MS = 6000;
 
 /** The texts that tell one catalogue tab from the other; the shared ones are not listed. */
-export interface CatalogTabMessages {
+interface CatalogTabMessages {
   searchPlaceholder: MessageKey;
   allLabel: MessageKey;
   empty: MessageKey;

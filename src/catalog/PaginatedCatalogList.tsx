@@ -28,7 +28,7 @@ import { reportFirstContent } from '../ui/idlePreload';
 import { CARD_HEIGHT_ESTIMATE, getInitialCardCount } from './cardWindow';
 import { getPaginatedCatalogPresentation } from './paginatedCatalogPresentation';
 
-export interface PaginatedCatalogMessages {
+interface PaginatedCatalogMessages {
   /** Title of the panel shown when there is nothing to list. */
   empty: string;
   /** Line under `empty`; left out when not given. */

@@ -1,5 +1,5 @@
-export type CatalogEmptyState = 'loading' | 'error' | 'empty';
-export type CatalogFooterState = 'loading' | 'error';
+type CatalogEmptyState = 'loading' | 'error' | 'empty';
+type CatalogFooterState = 'loading' | 'error';
 
 export interface PaginatedCatalogPresentationInput {
   errorMessage?: string;

@@ -1,7 +1,7 @@
 /** Below this height the controls, stacked, leave no room for a whole card under them. */
-export const SHORT_WINDOW_HEIGHT = 500;
+const SHORT_WINDOW_HEIGHT = 500;
 /** Field, switch and a few chips side by side need at least this much width. */
-export const ONE_LINE_MIN_WIDTH = 600;
+const ONE_LINE_MIN_WIDTH = 600;
 
 /**
  * Whether the search field, the view switch and the chips share one line: on a window too

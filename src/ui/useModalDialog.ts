@@ -4,7 +4,7 @@ import { BackHandler, Platform } from 'react-native';
 const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]';
 
 /** The controls of a dialog a Tab press can land on, in document order. */
-export function tabStopsWithin(container: HTMLElement): HTMLElement[] {
+function tabStopsWithin(container: HTMLElement): HTMLElement[] {
   return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (element) =>
       element.tabIndex >= 0 &&
@@ -26,11 +26,7 @@ function isShown(element: HTMLElement): boolean {
  * control to the first and back, and into the dialog when focus is outside it.
  * Null when the browser's own move stays inside.
  */
-export function nextTabStop(
-  stops: readonly HTMLElement[],
-  current: Element | null,
-  backwards: boolean,
-): HTMLElement | null {
+function nextTabStop(stops: readonly HTMLElement[], current: Element | null, backwards: boolean): HTMLElement | null {
   if (stops.length === 0) return null;
   const index = current ? stops.indexOf(current as HTMLElement) : -1;
   if (index === -1) return backwards ? stops[stops.length - 1] : stops[0];

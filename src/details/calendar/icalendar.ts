@@ -2,7 +2,7 @@ import type { Section } from '../../api/records';
 import { encodeUriComponent } from '../../api/uriComponent';
 import { WEEKDAYS, readScheduleSlots, type ScheduleSlot } from './scheduleCalendar';
 
-export const CALENDAR_TIME_ZONE = 'Europe/Kyiv';
+const CALENDAR_TIME_ZONE = 'Europe/Kyiv';
 
 const CRLF = '\r\n';
 const MAX_LINE_OCTETS = 75;
@@ -108,7 +108,7 @@ function formatUtcStamp(utcMs: number): string {
  * The first day, in Kyiv, on which the training is still ahead: today when it has
  * not started yet, else its weekday's next date.
  */
-export function firstOccurrence(slot: ScheduleSlot, nowMs: number): Date {
+function firstOccurrence(slot: ScheduleSlot, nowMs: number): Date {
   const local = new Date(nowMs + kyivOffsetMinutes(nowMs) * MINUTE_MS);
   const today = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate());
   const nowMinutes = local.getUTCHours() * 60 + local.getUTCMinutes();

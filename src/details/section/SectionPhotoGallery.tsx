@@ -38,7 +38,7 @@ const VIEWER_CHROME_HEIGHT = ROUND_BUTTON_SIZE * 2 + STRIP_THUMBNAIL_SIZE + 4 + 
  * The photo gives up height on short windows (a phone at 200 % zoom), so the
  * counter and the close button above it and the buttons below stay on screen.
  */
-export function viewerPhotoHeight(windowHeight: number): number {
+function viewerPhotoHeight(windowHeight: number): number {
   return Math.max(VIEWER_PHOTO_MIN_HEIGHT, Math.min(VIEWER_PHOTO_HEIGHT, windowHeight - VIEWER_CHROME_HEIGHT));
 }
 

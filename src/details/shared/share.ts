@@ -96,7 +96,7 @@ function deviceEnvironment(): ShareEnvironment {
 }
 
 /** Shares a record's name and link the way this platform can; never throws. */
-export function shareRecord(request: ShareRequest): Promise<ShareOutcome> {
+function shareRecord(request: ShareRequest): Promise<ShareOutcome> {
   return shareWith(deviceEnvironment(), request);
 }
 
