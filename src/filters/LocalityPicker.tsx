@@ -1,7 +1,8 @@
+import type { LocalityRecord } from '../api/localities';
 import type { PaginatedRequestFn } from '../api/usePaginatedRequest';
 import { useTranslation } from '../localization/useTranslation';
 import { getLocalityDisplayLabel, type LocalityFilterValue } from './filterValues';
-import { getLocalityContext, toLocalityFilterValue, type LocalityRecord } from './localityPickerRules';
+import { getLocalityContext, toLocalityFilterValue } from './localityPickerRules';
 import { PickerListScreen, type PickerModalProps, type PickerSource, type PickerTexts } from './PickerListScreen';
 import { useLocalities } from './useLocalities';
 import { usePickerSearch } from './usePickerSearch';

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { SportKindRecord } from '../api/sportKinds';
 import type { PaginatedRequestFn } from '../api/usePaginatedRequest';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { SPORT_KIND_ALL_LABEL, type SportKindFilterValue } from './filterValues';
 import { PickerListScreen, type PickerModalProps, type PickerTexts } from './PickerListScreen';
-import { toSportKindFilterValue, type SportKindRecord } from './sportKindPickerRules';
+import { toSportKindFilterValue } from './sportKindPickerRules';
 import type { SportKindScopeValue } from './sportKindScopes';
 import { usePickerSearch } from './usePickerSearch';
 import { useSportKinds } from './useSportKinds';

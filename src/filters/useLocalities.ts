@@ -1,9 +1,6 @@
 import { useMemo } from 'react';
 
 import { apiClient } from '../api/client';
-import { createOffsetCursor, type OffsetPageInfo, type OffsetParams } from '../api/pagination';
-import { useSavedCatalog } from '../api/savedCatalogContext';
-import { usePaginatedRequest, type PaginatedRequestFn, type PaginatedRequestResult } from '../api/usePaginatedRequest';
 import {
   LOCALITIES_FAILURE_MESSAGE,
   LOCALITIES_PAGE_SIZE,
@@ -12,7 +9,10 @@ import {
   buildLocalitiesQuery,
   mapLocalitiesPage,
   type LocalityRecord,
-} from './localityPickerRules';
+} from '../api/localities';
+import { createOffsetCursor, type OffsetPageInfo, type OffsetParams } from '../api/pagination';
+import { useSavedCatalog } from '../api/savedCatalogContext';
+import { usePaginatedRequest, type PaginatedRequestFn, type PaginatedRequestResult } from '../api/usePaginatedRequest';
 
 export interface UseLocalitiesOptions {
   enabled?: boolean;

@@ -2,15 +2,10 @@ import { useMemo } from 'react';
 
 import { apiClient } from '../api/client';
 import { useSavedCatalog } from '../api/savedCatalogContext';
+import { SPORT_KINDS_PAGE_SIZE, SPORT_KINDS_PATH, mapSportKindsPage, type SportKindRecord } from '../api/sportKinds';
 import { usePaginatedRequest, type PaginatedRequestFn, type PaginatedRequestResult } from '../api/usePaginatedRequest';
 import type { SportKindScopeValue } from './sportKindScopes';
-import {
-  SPORT_KINDS_PAGE_SIZE,
-  SPORT_KINDS_PATH,
-  buildSportKindsQuery,
-  mapSportKindsPage,
-  type SportKindRecord,
-} from './sportKindPickerRules';
+import { buildSportKindsQuery } from './sportKindPickerRules';
 
 export interface UseSportKindsOptions {
   enabled?: boolean;
