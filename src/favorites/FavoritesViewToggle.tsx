@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
-import { Icon } from '../ui/Icon';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
+import { Icon } from '../ui/Icon';
 
 export type FavoritesView = 'all' | 'favorites';
 

@@ -6,9 +6,9 @@ import { useTranslation } from '../localization/useTranslation';
 import { reportError } from '../log';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { fontSize, fontWeight, lineHeight, space } from '../theme/tokens';
 import { PrimaryButton } from '../ui/Buttons';
 import { ScreenTitle } from '../ui/ScreenTitle';
-import { fontSize, fontWeight, lineHeight, space } from '../theme/tokens';
 
 export interface ErrorScreenProps {
   retry: () => void;

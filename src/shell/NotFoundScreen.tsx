@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslation } from '../localization/useTranslation';
 import { listRoute } from '../navigation';
 import { colors } from '../theme/colors';
+import { space } from '../theme/tokens';
 import { PrimaryButton } from '../ui/Buttons';
 import { useDocumentTitle } from '../ui/documentTitle';
 import { AppHeader } from './AppHeader';
-import { space } from '../theme/tokens';
 
 /**
  * A wrong address lands here, inside the app's own frame (header and tab bar), in its

@@ -3,6 +3,7 @@ import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View, type L
 
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { fontSize, fontWeight, letterSpacing, space } from '../theme/tokens';
 import { Photo } from '../ui/Photo';
 import {
   STARTUP_SPLASH_TICK_MS,
@@ -12,7 +13,6 @@ import {
   getStartupSplashStage,
   startupSplashTextEntrance,
 } from './startupSplashModel';
-import { fontSize, fontWeight, letterSpacing, space } from '../theme/tokens';
 
 const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const SPLASH_ICON = require('../../assets/images/icon.png');

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-nat
 
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { Icon, type IconName } from './Icon';
 import { pressedProps } from './toggleProps';
-import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 
 export type ChipVariant = 'pill' | 'choice' | 'segment';
 

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { fontSize, fontWeight, space } from '../theme/tokens';
 import { RowButton } from './Buttons';
 import { cardStyles } from './ContentCard';
-import { fontSize, fontWeight, space } from '../theme/tokens';
 
 export interface DetailRowProps {
   /** An emoji; decorative, so screen readers skip it. */

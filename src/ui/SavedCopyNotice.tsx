@@ -4,8 +4,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
-import { formatSavedTime } from './savedTime';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
+import { formatSavedTime } from './savedTime';
 
 /**
  * Says that the list below is the copy saved on the device, as of when it was received,

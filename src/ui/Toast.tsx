@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
-import { Icon, type IconName } from './Icon';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
+import { Icon, type IconName } from './Icon';
 
 export const TOAST_DURATION_MS = 3000;
 
