@@ -6,6 +6,7 @@ import { DetailRow, DetailRowsCard } from '../../ui/DetailRow';
 import { formatUkNumber, hasFacilityDetails, isPresentText } from './facilityDetail';
 import { BulletList, CheckList, ScheduleValue, SportTags } from './FacilityDetailParts';
 import { FacilityHero, type FacilityHeroProps } from './FacilityHero';
+import { space } from '../../theme/tokens';
 
 export interface FacilityContentProps extends FacilityHeroProps {
   onDial: (phone: string) => void;
@@ -83,5 +84,5 @@ export function FacilityContent({ building, onDial, ...hero }: FacilityContentPr
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 12, paddingBottom: 32 },
+  content: { padding: space._3xl, gap: space.xl, paddingBottom: space._8xl },
 });

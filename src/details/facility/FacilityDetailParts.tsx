@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScheduleEntry } from '../../api/records';
 import { colors } from '../../theme/colors';
 import { Text } from '../../theme/Text';
+import { fontSize, fontWeight, radius, space } from '../../theme/tokens';
 import { detailTextStyles } from '../../ui/DetailRow';
 import { Icon } from '../../ui/Icon';
 
@@ -54,14 +55,21 @@ export function SportTags({ sports }: { sports: readonly string[] }) {
   );
 }
 
+const BULLET_SIZE = 8;
+
 const styles = StyleSheet.create({
-  scheduleLine: { flexDirection: 'row', gap: 8 },
+  scheduleLine: { flexDirection: 'row', gap: space.md },
   scheduleDays: { minWidth: 96 },
-  list: { gap: 8 },
-  listItem: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  bullet: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary },
-  listText: { flex: 1, fontSize: 15, color: colors.text },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tag: { backgroundColor: colors.primaryLight, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
-  tagText: { color: colors.primary, fontSize: 13, fontWeight: '600' },
+  list: { gap: space.md },
+  listItem: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  bullet: { width: BULLET_SIZE, height: BULLET_SIZE, borderRadius: BULLET_SIZE / 2, backgroundColor: colors.primary },
+  listText: { flex: 1, fontSize: fontSize.base, color: colors.text },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+  tag: {
+    backgroundColor: colors.primaryLight,
+    borderRadius: radius.full,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.sm,
+  },
+  tagText: { color: colors.primary, fontSize: fontSize.sm, fontWeight: fontWeight.semiBold },
 });

@@ -6,6 +6,7 @@ import { FavoriteButton } from '../../favorites/FavoriteButton';
 import { useTranslation } from '../../localization/useTranslation';
 import { colors } from '../../theme/colors';
 import { Text } from '../../theme/Text';
+import { fontSize, fontWeight, radius, space } from '../../theme/tokens';
 import { getFacilitySubtitle } from './facilityDetail';
 
 export interface FacilityHeroProps {
@@ -50,21 +51,21 @@ function HeroBadge({ sign, text, tone }: { sign: string; text: string; tone: 'co
 }
 
 const styles = StyleSheet.create({
-  hero: { backgroundColor: colors.primary, borderRadius: 20, padding: 20, gap: 8 },
+  hero: { backgroundColor: colors.primary, borderRadius: radius._4xl, padding: space._5xl, gap: space.md },
   // Kept clear of the heart in the top right corner.
-  title: { color: colors.card, fontSize: 22, fontWeight: '700', paddingRight: 48 },
-  subtitle: { color: colors.onDarkMuted, fontSize: 14 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+  title: { color: colors.card, fontSize: fontSize._4xl, fontWeight: fontWeight.bold, paddingRight: space._10xl },
+  subtitle: { color: colors.onDarkMuted, fontSize: fontSize.md },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space.xs },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    borderRadius: 999,
+    gap: space.sm,
+    borderRadius: radius.full,
     maxWidth: '100%',
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.badgeY,
   },
   conditionBadge: { backgroundColor: colors.dangerBadgeOnDark },
   accessibilityBadge: { backgroundColor: colors.onDarkBadgeSoft },
-  badgeText: { color: colors.card, flexShrink: 1, fontSize: 13, fontWeight: '600' },
+  badgeText: { color: colors.card, flexShrink: 1, fontSize: fontSize.sm, fontWeight: fontWeight.semiBold },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScheduleDay } from '../../api/records';
 import { colors } from '../../theme/colors';
 import { Text } from '../../theme/Text';
+import { fontSize, fontWeight, radius, space } from '../../theme/tokens';
 
 const DAY_COLUMN_WIDTH = 96;
 
@@ -28,10 +29,21 @@ export function ScheduleGrid({ scheduleData }: { scheduleData: readonly Schedule
 }
 
 const styles = StyleSheet.create({
-  grid: { gap: 8, marginTop: 4 },
+  grid: { gap: space.md, marginTop: space.xs },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  day: { width: DAY_COLUMN_WIDTH, paddingTop: 4, fontSize: 14, fontWeight: '700', color: colors.primary },
-  times: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chip: { backgroundColor: colors.primaryLight, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 4 },
-  chipText: { fontSize: 13, fontWeight: '600', color: colors.primary },
+  day: {
+    width: DAY_COLUMN_WIDTH,
+    paddingTop: space.xs,
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.bold,
+    color: colors.primary,
+  },
+  times: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  chip: {
+    backgroundColor: colors.primaryLight,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+  },
+  chipText: { fontSize: fontSize.sm, fontWeight: fontWeight.semiBold, color: colors.primary },
 });

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../localization/useTranslation';
 import { nameWithVisibleText } from '../../ui/accessibleName';
@@ -14,7 +14,9 @@ import { FavoriteButton } from '../../favorites/FavoriteButton';
 import { FavoriteSaveErrorToast } from '../../favorites/FavoriteSaveErrorToast';
 import { colors } from '../../theme/colors';
 import { Text } from '../../theme/Text';
+import { fontSize, fontWeight, lineHeight, radius, space } from '../../theme/tokens';
 import { getSectionOrganizationDisplay } from '../../api/organization';
+import { PrimaryButton, RowButton } from '../../ui/Buttons';
 import { ContentCard } from '../../ui/ContentCard';
 import { DetailRow, DetailRowsCard, detailTextStyles } from '../../ui/DetailRow';
 import { Icon } from '../../ui/Icon';
@@ -51,6 +53,7 @@ export type SectionBodyProps = {
 };
 
 const HERO_HEIGHT = 260;
+const FILL_HEIGHT = 8;
 
 type Translate = ReturnType<typeof useTranslation>['t'];
 
@@ -125,14 +128,14 @@ export function SectionBody({
 
         {hasSectionContacts(section) ? (
           <ContentCard title={t('sections.contacts')}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={nameWithVisibleText(
+            <RowButton
+              role="button"
+              label={nameWithVisibleText(
                 `${t('sections.phone')} ${section.contacts}`,
                 t('sections.callPhone', { phone: section.contacts }),
               )}
               onPress={() => onCall(section.contacts)}
-              style={({ pressed }) => [styles.actionRow, pressed && styles.pressed]}
+              style={styles.actionRow}
             >
               <View style={[styles.tile, styles.phoneTile]}>
                 <Icon name="call-outline" size={20} color={colors.success} />
@@ -142,19 +145,19 @@ export function SectionBody({
                 <Text style={detailTextStyles.link}>{section.contacts}</Text>
               </View>
               <Icon name="chevron-forward" size={18} color={colors.textSec} />
-            </Pressable>
+            </RowButton>
           </ContentCard>
         ) : null}
 
         {socialLinks.length > 0 ? (
           <ContentCard title={t('sections.socialLinks')}>
             {socialLinks.map((link) => (
-              <Pressable
+              <RowButton
                 key={link.key}
-                accessibilityRole="link"
-                accessibilityLabel={t('sections.openSocialLink', { label: link.label })}
+                role="link"
+                label={t('sections.openSocialLink', { label: link.label })}
                 onPress={() => onLink(link.url)}
-                style={({ pressed }) => [styles.actionRow, pressed && styles.pressed]}
+                style={styles.actionRow}
               >
                 <View style={[styles.tile, styles.linkTile]}>
                   <Icon
@@ -165,7 +168,7 @@ export function SectionBody({
                 </View>
                 <Text style={[detailTextStyles.link, styles.actionBody]}>{link.label}</Text>
                 <Icon name="open-outline" size={18} color={colors.textSec} />
-              </Pressable>
+              </RowButton>
             ))}
           </ContentCard>
         ) : null}
@@ -213,13 +216,9 @@ function InfoRow({ row, section, onLink, onAddToCalendar, t }: InfoRowProps) {
       const address = section.address ?? '';
       return (
         <DetailRow icon="📍" label={t('sections.address')}>
-          <Pressable
-            accessibilityRole="link"
-            onPress={() => onLink(buildSectionMapSearchUrl(address))}
-            style={({ pressed }) => pressed && styles.pressed}
-          >
+          <RowButton role="link" onPress={() => onLink(buildSectionMapSearchUrl(address))}>
             <Text style={detailTextStyles.link}>{address}</Text>
-          </Pressable>
+          </RowButton>
         </DetailRow>
       );
     }
@@ -228,14 +227,13 @@ function InfoRow({ row, section, onLink, onAddToCalendar, t }: InfoRowProps) {
         <DetailRow icon="🗓" label={t('sections.schedule')}>
           <ScheduleGrid scheduleData={section.scheduleData} />
           {onAddToCalendar && hasReadableSchedule(section.scheduleData) ? (
-            <Pressable
-              accessibilityRole="button"
+            <PrimaryButton
+              variant="tonal"
+              icon="calendar-outline"
+              label={t('sections.addScheduleToCalendar')}
               onPress={onAddToCalendar}
-              style={({ pressed }) => [styles.calendarButton, pressed && styles.pressed]}
-            >
-              <Icon name="calendar-outline" size={18} color={colors.primary} />
-              <Text style={styles.calendarText}>{t('sections.addScheduleToCalendar')}</Text>
-            </Pressable>
+              style={styles.calendarButton}
+            />
           ) : null}
         </DetailRow>
       );
@@ -312,57 +310,46 @@ function GroupFill({ fill, t }: { fill: GroupFillPresentation; t: Translate }) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
   scroll: { flex: 1 },
-  content: { padding: 16, gap: 12, paddingBottom: 32 },
+  content: { padding: space._3xl, gap: space.xl, paddingBottom: space._8xl },
   hero: {
     height: HERO_HEIGHT,
-    borderRadius: 20,
+    borderRadius: radius._4xl,
     overflow: 'hidden',
     backgroundColor: colors.primary,
     justifyContent: 'flex-end',
   },
   heroShade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.photoShade },
-  heroText: { padding: 18, gap: 6 },
-  heroTitle: { color: colors.card, fontSize: 22, fontWeight: '700' },
-  heroOrg: { color: colors.card, fontSize: 14, fontWeight: '500' },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
+  heroText: { padding: space._4xl, gap: space.sm },
+  heroTitle: { color: colors.card, fontSize: fontSize._4xl, fontWeight: fontWeight.bold },
+  heroOrg: { color: colors.card, fontSize: fontSize.md, fontWeight: fontWeight.medium },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space.xs },
+  badge: { borderRadius: radius.full, paddingHorizontal: space.lg, paddingVertical: space.badgeY },
   sportBadge: { backgroundColor: colors.onDarkBadge },
   openBadge: { backgroundColor: colors.successOnDark },
   closedBadge: { backgroundColor: colors.dangerOnDark },
-  badgeText: { color: colors.card, fontSize: 13, fontWeight: '600' },
-  pressed: { opacity: 0.65 },
-  calendarButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: 8,
-    marginTop: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 10,
-    backgroundColor: colors.primaryLight,
-  },
-  calendarText: { fontSize: 14, fontWeight: '600', color: colors.primary },
-  fill: { paddingVertical: 12, gap: 6 },
-  fillLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  fillPercent: { fontSize: 15, fontWeight: '700' },
-  fillTrack: { height: 8, borderRadius: 4, backgroundColor: colors.border, overflow: 'hidden' },
-  fillBar: { height: '100%', borderRadius: 4 },
-  actionRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
-  actionBody: { flex: 1, gap: 2 },
-  tile: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { color: colors.card, fontSize: fontSize.sm, fontWeight: fontWeight.semiBold },
+  calendarButton: { marginTop: space.lg },
+  fill: { paddingVertical: space.xl, gap: space.sm },
+  fillLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.md },
+  fillPercent: { fontSize: fontSize.base, fontWeight: fontWeight.bold },
+  // round ends on the track and on the bar inside it
+  fillTrack: { height: FILL_HEIGHT, borderRadius: FILL_HEIGHT / 2, backgroundColor: colors.border, overflow: 'hidden' },
+  fillBar: { height: '100%', borderRadius: FILL_HEIGHT / 2 },
+  actionRow: { flexDirection: 'row', alignItems: 'center', gap: space.xl, paddingVertical: space.xs },
+  actionBody: { flex: 1, gap: space._2xs },
+  tile: { width: 40, height: 40, borderRadius: radius.lg, alignItems: 'center', justifyContent: 'center' },
   phoneTile: { backgroundColor: colors.successLight },
   linkTile: { backgroundColor: colors.primaryLight },
-  trainerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  trainerRow: { flexDirection: 'row', alignItems: 'center', gap: space.xl },
   trainerTile: {
     width: 44,
     height: 44,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  trainerInitials: { color: colors.card, fontSize: 16, fontWeight: '700' },
-  trainerName: { fontSize: 15, fontWeight: '600', color: colors.text },
-  description: { fontSize: 15, lineHeight: 22, color: colors.textSec },
+  trainerInitials: { color: colors.card, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
+  trainerName: { fontSize: fontSize.base, fontWeight: fontWeight.semiBold, color: colors.text },
+  description: { fontSize: fontSize.base, lineHeight: lineHeight.base, color: colors.textSec },
 });

@@ -15,9 +15,10 @@ import { filterAvailableSectionPhotos } from '../../ui/sectionPresentation';
 import { useTranslation } from '../../localization/useTranslation';
 import { colors } from '../../theme/colors';
 import { Text } from '../../theme/Text';
+import { fontSize, fontWeight, radius, space } from '../../theme/tokens';
 import { dialogNameProps } from '../../ui/accessibleName';
 import { ContentCard } from '../../ui/ContentCard';
-import { Icon } from '../../ui/Icon';
+import { IconButton } from '../../ui/Buttons';
 import { MAX_COLUMN_WIDTH } from '../../ui/CentredColumn';
 import { Photo } from '../../ui/Photo';
 import { clampGalleryPosition, getPhotoListSignature, stepGalleryPosition } from './sectionGalleryRules';
@@ -29,6 +30,7 @@ const STRIP_THUMBNAIL_SIZE = 52;
 const VIEWER_PHOTO_HEIGHT = 360;
 const VIEWER_PHOTO_MIN_HEIGHT = 120;
 const ROUND_BUTTON_SIZE = 44;
+const NAV_PRESSED_OPACITY = 0.8;
 const VIEWER_GAP = 16;
 const VIEWER_PADDING = 24;
 // Header, navigation row and strip (thumbnail and its frame) around the photo.
@@ -156,14 +158,16 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
             <View style={styles.viewer}>
               <View style={styles.viewerHeader}>
                 <Text style={styles.counter}>{`${position + 1} / ${count}`}</Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={t('sections.closeGallery')}
+                <IconButton
+                  icon="close"
+                  iconColor={colors.card}
+                  label={t('sections.closeGallery')}
                   onPress={close}
-                  style={({ pressed }) => [styles.roundButton, pressed && styles.navPressed]}
-                >
-                  <Icon name="close" size={22} color={colors.card} />
-                </Pressable>
+                  size={ROUND_BUTTON_SIZE}
+                  shape="circle"
+                  background={colors.onDarkSubtle}
+                  pressedOpacity={NAV_PRESSED_OPACITY}
+                />
               </View>
               <View {...swipe.panHandlers} testID="gallery-viewer-swipe">
                 <Photo
@@ -228,22 +232,30 @@ type NavButtonProps = {
 
 function NavButton({ icon, label, disabled, onPress }: NavButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
+    <IconButton
+      icon={icon}
+      iconSize={24}
+      iconColor={colors.card}
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.roundButton, disabled ? styles.navDisabled : pressed && styles.navPressed]}
-    >
-      <Icon name={icon} size={24} color={colors.card} />
-    </Pressable>
+      disabled={disabled}
+      size={ROUND_BUTTON_SIZE}
+      shape="circle"
+      background={colors.onDarkSubtle}
+      pressedOpacity={NAV_PRESSED_OPACITY}
+      disabledStyle={styles.navDisabled}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  thumbnails: { gap: 10 },
-  thumbnail: { width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, borderRadius: 12, backgroundColor: colors.primaryLight },
+  thumbnails: { gap: space.lg },
+  thumbnail: {
+    width: THUMBNAIL_SIZE,
+    height: THUMBNAIL_SIZE,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primaryLight,
+  },
   thumbnailPressed: { opacity: 0.85 },
   // Opaque: the page behind would only show through the letterboxing of the photo.
   overlay: { flex: 1, backgroundColor: colors.viewerOverlay, justifyContent: 'center', alignItems: 'center' },
@@ -253,23 +265,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: space._3xl,
   },
-  counter: { fontSize: 15, fontWeight: '600', color: colors.onDarkSecondary },
-  roundButton: {
-    width: ROUND_BUTTON_SIZE,
-    height: ROUND_BUTTON_SIZE,
-    borderRadius: ROUND_BUTTON_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.onDarkSubtle,
-  },
-  navPressed: { opacity: 0.8 },
+  counter: { fontSize: fontSize.base, fontWeight: fontWeight.semiBold, color: colors.onDarkSecondary },
   navDisabled: { opacity: 0.35 },
   viewerPhoto: { width: '100%' },
-  navRow: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
-  strip: { gap: 8, paddingHorizontal: 16 },
-  stripItem: { borderRadius: 10, borderWidth: 2, borderColor: 'transparent', overflow: 'hidden' },
+  navRow: { flexDirection: 'row', justifyContent: 'center', gap: space._6xl },
+  strip: { gap: space.md, paddingHorizontal: space._3xl },
+  stripItem: { borderRadius: radius.md, borderWidth: 2, borderColor: 'transparent', overflow: 'hidden' },
   stripItemCurrent: { borderColor: colors.card },
   stripThumbnail: { width: STRIP_THUMBNAIL_SIZE, height: STRIP_THUMBNAIL_SIZE },
 });

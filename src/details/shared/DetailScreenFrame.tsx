@@ -10,6 +10,7 @@ import { useTranslation } from '../../localization/useTranslation';
 import { listRoute, type CatalogKind } from '../../navigation';
 import { colors } from '../../theme/colors';
 import { Text } from '../../theme/Text';
+import { fontSize, fontWeight, space } from '../../theme/tokens';
 import { PrimaryButton, RetryButton } from '../../ui/Buttons';
 import { useDocumentTitle } from '../../ui/documentTitle';
 import { Toast } from '../../ui/Toast';
@@ -82,7 +83,12 @@ export function DetailScreenFrame({
         <Text style={styles.notFoundText} accessibilityRole="header" aria-level={2}>
           {t(texts.notFound)}
         </Text>
-        <PrimaryButton label={t(texts.toList)} onPress={() => router.navigate(listRoute(kind))} style={styles.toList} />
+        <PrimaryButton
+          variant="inline"
+          label={t(texts.toList)}
+          onPress={() => router.navigate(listRoute(kind))}
+          style={styles.toList}
+        />
       </View>
     );
   }
@@ -112,11 +118,11 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 12,
+    padding: space._6xl,
+    gap: space.xl,
     backgroundColor: colors.bg,
   },
-  stateText: { fontSize: 15, color: colors.textSec, textAlign: 'center' },
-  notFoundText: { fontSize: 18, fontWeight: '600', color: colors.text, textAlign: 'center' },
-  toList: { marginTop: 8, paddingHorizontal: 28 },
+  stateText: { fontSize: fontSize.base, color: colors.textSec, textAlign: 'center' },
+  notFoundText: { fontSize: fontSize._2xl, fontWeight: fontWeight.semiBold, color: colors.text, textAlign: 'center' },
+  toList: { marginTop: space.md, paddingHorizontal: space._7xl },
 });

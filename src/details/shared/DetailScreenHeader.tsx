@@ -1,15 +1,17 @@
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useTranslation } from '../../localization/useTranslation';
 import { colors } from '../../theme/colors';
-import { Icon, type IconName } from '../../ui/Icon';
+import { fontSize, fontWeight, space } from '../../theme/tokens';
+import { IconButton } from '../../ui/Buttons';
+import type { IconName } from '../../ui/Icon';
 import { FocusedScreenTitle } from '../../ui/ScreenTitle';
 
 const BUTTON_SIZE = 40;
-const BUTTON_GAP = 8;
-const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
-const BAR_PADDING = 12;
-const TITLE_MARGIN = 8;
+const BUTTON_GAP = space.md;
+const HIT_OUTSET = space.md;
+const BAR_PADDING = space.xl;
+const TITLE_MARGIN = space.md;
 /** Below this the title gives up being centred rather than vanish (a phone at 200 % zoom). */
 const MIN_CENTRED_TITLE_WIDTH = 96;
 
@@ -79,15 +81,15 @@ type HeaderButtonProps = {
 
 function HeaderButton({ icon, iconColor, background, label, onPress }: HeaderButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={HIT_SLOP}
+    <IconButton
+      icon={icon}
+      iconColor={iconColor}
+      background={background}
+      label={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { backgroundColor: background }, pressed && styles.pressed]}
-    >
-      <Icon name={icon} size={22} color={iconColor} />
-    </Pressable>
+      size={BUTTON_SIZE}
+      hitOutset={HIT_OUTSET}
+    />
   );
 }
 
@@ -96,7 +98,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: BAR_PADDING,
-    paddingVertical: 8,
+    paddingVertical: space.md,
     backgroundColor: colors.card,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
@@ -116,18 +118,8 @@ const styles = StyleSheet.create({
     minWidth: 0,
     marginHorizontal: TITLE_MARGIN,
     textAlign: 'center',
-    fontSize: 17,
-    fontWeight: '700',
+    fontSize: fontSize.xl,
+    fontWeight: fontWeight.bold,
     color: colors.text,
-  },
-  button: {
-    width: BUTTON_SIZE,
-    height: BUTTON_SIZE,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: {
-    opacity: 0.6,
   },
 });

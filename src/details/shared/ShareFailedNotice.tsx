@@ -1,9 +1,13 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../localization/useTranslation';
 import { colors } from '../../theme/colors';
 import { Text, TextInput } from '../../theme/Text';
+import { fontSize, fontWeight, radius, space } from '../../theme/tokens';
+import { IconButton } from '../../ui/Buttons';
 import { Icon } from '../../ui/Icon';
+
+const CLOSE_SIZE = 28;
 
 export type ShareFailedNoticeProps = {
   link: string;
@@ -28,15 +32,16 @@ export function ShareFailedNotice({ link, onDismiss }: ShareFailedNoticeProps) {
       <View style={styles.titleRow}>
         <Icon name="alert-circle-outline" size={18} color={colors.danger} />
         <Text style={styles.title}>{t('common.shareFailed')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.dismiss')}
+        <IconButton
+          icon="close"
+          iconSize={18}
+          iconColor={colors.textSec}
+          label={t('common.dismiss')}
           onPress={onDismiss}
-          hitSlop={8}
-          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-        >
-          <Icon name="close" size={18} color={colors.textSec} />
-        </Pressable>
+          size={CLOSE_SIZE}
+          shape="circle"
+          hitOutset={space.md}
+        />
       </View>
       <Text style={styles.hint}>{t('common.shareFailedHint')}</Text>
       <TextInput
@@ -53,15 +58,15 @@ export function ShareFailedNotice({ link, onDismiss }: ShareFailedNoticeProps) {
 const styles = StyleSheet.create({
   banner: {
     position: 'absolute',
-    left: 16,
-    right: 16,
-    bottom: 16,
+    left: space._3xl,
+    right: space._3xl,
+    bottom: space._3xl,
     zIndex: 100,
     elevation: 100,
-    gap: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 14,
-    borderRadius: 14,
+    gap: space.md,
+    paddingVertical: space.xl,
+    paddingHorizontal: space._2xl,
+    borderRadius: radius.xl,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.danger,
     backgroundColor: colors.card,
@@ -70,19 +75,17 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  title: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.danger },
-  hint: { fontSize: 13, color: colors.textSec },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  title: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semiBold, color: colors.danger },
+  hint: { fontSize: fontSize.sm, color: colors.textSec },
   link: {
-    fontSize: 13,
+    fontSize: fontSize.sm,
     color: colors.text,
-    paddingVertical: 8,
-    paddingHorizontal: 10,
-    borderRadius: 10,
+    paddingVertical: space.md,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
     backgroundColor: colors.bg,
   },
-  close: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center', borderRadius: 14 },
-  pressed: { opacity: 0.6 },
 });
