@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { reportError } from '../log';
+import { deviceStorage } from '../storage/deviceStorage';
 import {
   NO_ENROLLMENT_OPENED,
   applyRefreshToEnrollmentOpened,
@@ -39,7 +39,7 @@ export type EnrollmentOpenedProviderProps = {
 
 type Change = (ids: EnrollmentOpenedIds) => EnrollmentOpenedIds;
 
-export function EnrollmentOpenedProvider({ children, storage = AsyncStorage }: EnrollmentOpenedProviderProps) {
+export function EnrollmentOpenedProvider({ children, storage = deviceStorage }: EnrollmentOpenedProviderProps) {
   const [storageAtMount] = useState(() => storage);
   const [openedIds, setOpenedIds] = useState<EnrollmentOpenedIds>(NO_ENROLLMENT_OPENED);
   const [isLoaded, setLoaded] = useState(false);
@@ -47,19 +47,13 @@ export function EnrollmentOpenedProvider({ children, storage = AsyncStorage }: E
   const loadedRef = useRef(false);
   // Changes that arrive before the stored list was read are applied to it, not lost.
   const pendingRef = useRef<Change[]>([]);
-  const writeQueueRef = useRef<Promise<void>>(Promise.resolve());
 
+  // The store writes the lists in turn and skips one a newer list replaced before its turn.
   const queueWrite = useCallback(
     (value: EnrollmentOpenedIds) => {
-      writeQueueRef.current = writeQueueRef.current.then(async () => {
-        // A newer list has its own write queued behind this one.
-        if (latestRef.current !== value) return;
-        try {
-          await saveEnrollmentOpened(value, storageAtMount);
-        } catch (error) {
-          // Like the remembered filters: a lost write only loses a hint.
-          reportError(error, 'saving the opened enrolments');
-        }
+      saveEnrollmentOpened(value, storageAtMount).catch((error: unknown) => {
+        // Like the remembered filters: a lost write only loses a hint.
+        reportError(error, 'saving the opened enrolments');
       });
     },
     [storageAtMount],

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { CatalogKind } from '../navigation';
@@ -18,6 +17,8 @@ import {
   type FavoritesValue,
 } from './favoritesModel';
 import { useSavedCatalog } from '../api/savedCatalogContext';
+import { reportError } from '../log';
+import { deviceStorage } from '../storage/deviceStorage';
 import { EnrollmentOpenedRecorderContext } from './EnrollmentOpenedProvider';
 import {
   readStoredFavorites,
@@ -54,7 +55,7 @@ export type FavoritesProviderProps = {
 // Values are never changed in place, so one empty value can start every provider.
 const INITIAL_FAVORITES = createEmptyFavorites();
 
-export function FavoritesProvider({ children, storage = AsyncStorage }: FavoritesProviderProps) {
+export function FavoritesProvider({ children, storage = deviceStorage }: FavoritesProviderProps) {
   const [storageAtMount] = useState(() => storage);
   const [favorites, setFavorites] = useState<FavoritesValue>(INITIAL_FAVORITES);
   const [hydrationStatus, setHydrationStatusState] = useState<FavoritesHydrationStatus>('loading');
@@ -125,8 +126,12 @@ export function FavoritesProvider({ children, storage = AsyncStorage }: Favorite
             return withRoomMade(() => saveFavorites(value, storageAtMount), makeRoom);
           });
           if (isLatest()) setPersistenceError(false);
-        } catch {
-          if (!isLatest()) return;
+        } catch (error) {
+          // A newer value's save reports to the user; this failure only goes to the log.
+          if (!isLatest()) {
+            reportError(error, 'saving favourites a newer change replaced');
+            return;
+          }
           setPersistenceError(true);
           setPersistenceFailureCount((count) => count + 1);
         }

@@ -1,11 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { Section } from '../api/records';
+import { deviceStorage } from '../storage/deviceStorage';
+import { STORAGE_KEYS } from '../storage/storageKeys';
+import { readStored, writeStored, type StorageReader, type StorageWriter, type StoredFormat } from '../storage/store';
 import type { FavoriteRefreshOutcome, FavoritesValue } from './favoritesModel';
-import type { FavoritesStorage } from './favoritesStorage';
 
 /** Ids of favourite sections whose enrolment a refresh saw open, not yet looked at. */
-export const ENROLLMENT_OPENED_STORAGE_KEY = 'catalog:enrollment-opened';
+export const ENROLLMENT_OPENED_STORAGE_KEY = STORAGE_KEYS.enrollmentOpened.key;
 
 export type EnrollmentOpenedIds = readonly string[];
 
@@ -66,21 +66,25 @@ export function selectEnrollmentOpenedSections(ids: EnrollmentOpenedIds, section
   return sections.filter((section) => listed.has(section.id) && section.enrollOpen === true);
 }
 
-export async function loadEnrollmentOpened(
-  storage: Pick<FavoritesStorage, 'getItem'> = AsyncStorage,
-): Promise<EnrollmentOpenedIds> {
-  const text = await storage.getItem(ENROLLMENT_OPENED_STORAGE_KEY);
-  if (!text) return NO_ENROLLMENT_OPENED;
-  try {
-    return normalizeEnrollmentOpened(JSON.parse(text));
-  } catch {
-    return NO_ENROLLMENT_OPENED;
-  }
+const ENROLLMENT_OPENED_FORMAT: StoredFormat<EnrollmentOpenedIds> = {
+  entry: STORAGE_KEYS.enrollmentOpened,
+  empty: () => NO_ENROLLMENT_OPENED,
+  check: normalizeEnrollmentOpened,
+  encode: (ids) => JSON.stringify(normalizeEnrollmentOpened(ids)),
+};
+
+/** A damaged list reads as none; a failing read rejects, for the caller to report. */
+export async function loadEnrollmentOpened(storage: StorageReader = deviceStorage): Promise<EnrollmentOpenedIds> {
+  const read = await readStored(storage, ENROLLMENT_OPENED_FORMAT);
+  if (!read.ok) throw read.error;
+  return read.value;
 }
 
+/** A list that a newer save replaced before its turn is not written; a failing write rejects. */
 export async function saveEnrollmentOpened(
   ids: EnrollmentOpenedIds,
-  storage: Pick<FavoritesStorage, 'setItem'> = AsyncStorage,
+  storage: StorageWriter = deviceStorage,
 ): Promise<void> {
-  await storage.setItem(ENROLLMENT_OPENED_STORAGE_KEY, JSON.stringify(normalizeEnrollmentOpened(ids)));
+  const written = await writeStored(storage, ENROLLMENT_OPENED_FORMAT, ids, { latestOnly: true });
+  if (!written.ok) throw written.error;
 }

@@ -1,6 +1,7 @@
 import type { CatalogKind } from '../navigation';
 import { isBuilding, isSection, type Building, type Section } from '../api/records';
 import { isUnresolvedOrganization, normalizeOrganizationCode } from '../api/organization';
+import { STORAGE_KEYS } from '../storage/storageKeys';
 
 export type FavoriteRecordMap = {
   sections: Section;
@@ -79,7 +80,7 @@ export function normalizeEntries<T extends { id: string }>(
   return result;
 }
 
-export const FAVORITES_STORAGE_VERSION = 5;
+export const FAVORITES_STORAGE_VERSION = STORAGE_KEYS.favorites.version;
 
 export function normalizeFavorites(value: unknown): FavoritesValue {
   if (!isJsonObject(value) || value.version !== FAVORITES_STORAGE_VERSION) return createEmptyFavorites();

@@ -1,7 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { isStorageFullError } from '../api/savedCatalog';
 import { utf8ByteLength } from '../api/utf8';
+import { deviceStorage } from '../storage/deviceStorage';
+import { STORAGE_KEYS } from '../storage/storageKeys';
+import {
+  isStorageFullError,
+  readStored,
+  writeStored,
+  type KeyValueStorage,
+  type StorageReader,
+  type StoredFormat,
+} from '../storage/store';
 import {
   FAVORITES_STORAGE_VERSION,
   createEmptyFavorites,
@@ -9,7 +16,7 @@ import {
   type FavoritesValue,
 } from './favoritesModel';
 
-export const FAVORITES_STORAGE_KEY = 'catalog:favorites';
+export const FAVORITES_STORAGE_KEY = STORAGE_KEYS.favorites.key;
 
 /**
  * Where a stored value the app could not read whole is kept before the first save overwrites it, so
@@ -18,7 +25,7 @@ export const FAVORITES_STORAGE_KEY = 'catalog:favorites';
  * support request. A JSON list of `{ setAsideAt, text }`, newest first, bounded by
  * `FAVORITES_UNREADABLE_MAX_VALUES` and by the size one storage entry can hold.
  */
-export const FAVORITES_UNREADABLE_STORAGE_KEY = 'catalog:favorites:unreadable';
+export const FAVORITES_UNREADABLE_STORAGE_KEY = STORAGE_KEYS.favoritesUnreadable.key;
 
 export const FAVORITES_UNREADABLE_MAX_VALUES = 5;
 
@@ -33,11 +40,8 @@ export const STORAGE_RETRY_DELAY_MS = 1000;
  */
 export const FAVORITES_STORAGE_MAX_BYTES = 2 * 1024 * 1024 - 64 * 1024;
 
-/** The part of a key-value store the favourites need; AsyncStorage fits it. */
-export type FavoritesStorage = {
-  getItem(key: string): Promise<string | null | undefined>;
-  setItem(key: string, value: string): Promise<unknown>;
-};
+/** The part of a key-value store the favourites need; the device store fits it. */
+export type FavoritesStorage = KeyValueStorage;
 
 export class FavoritesTooLargeError extends Error {
   readonly byteLength: number;
@@ -107,16 +111,7 @@ function droppedEntries(stored: unknown, kept: readonly unknown[]): boolean {
   return !Array.isArray(stored) || stored.length !== kept.length;
 }
 
-export async function readStoredFavorites(storage: FavoritesStorage = AsyncStorage): Promise<StoredFavorites> {
-  const text = await storage.getItem(FAVORITES_STORAGE_KEY);
-  if (!text) return { value: createEmptyFavorites() };
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    // Unreadable text stays where it is until the next save overwrites it.
-    return { value: createEmptyFavorites(), unreadableText: text };
-  }
+function readFavoritesText(parsed: unknown, text: string): StoredFavorites {
   const value = normalizeFavorites(parsed);
   if (!isCurrentVersion(parsed)) return { value, unreadableText: text };
   const whole =
@@ -124,7 +119,37 @@ export async function readStoredFavorites(storage: FavoritesStorage = AsyncStora
   return whole ? { value } : { value, unreadableText: text };
 }
 
-export async function loadFavorites(storage: FavoritesStorage = AsyncStorage): Promise<FavoritesValue> {
+/** The stored text: compact JSON with "version", "sections", "facilities" in this order. */
+export function serializeFavorites(value: FavoritesValue): string {
+  return JSON.stringify({
+    version: FAVORITES_STORAGE_VERSION,
+    sections: value.sections.map(({ item, savedAt }) => ({ item, savedAt })),
+    facilities: value.facilities.map(({ item, savedAt }) => ({ item, savedAt })),
+  });
+}
+
+const FAVORITES_FORMAT: StoredFormat<StoredFavorites, FavoritesValue> = {
+  entry: STORAGE_KEYS.favorites,
+  empty: () => ({ value: createEmptyFavorites() }),
+  check: readFavoritesText,
+  // Unreadable text stays where it is until the next save overwrites it.
+  unreadable: (text) => ({ value: createEmptyFavorites(), unreadableText: text }),
+  encode: (value) => {
+    const text = serializeFavorites(value);
+    const byteLength = utf8ByteLength(text);
+    if (byteLength > FAVORITES_STORAGE_MAX_BYTES) throw new FavoritesTooLargeError(byteLength);
+    return text;
+  },
+};
+
+/** A failing read fails the load: the provider shows it and offers to try again. */
+export async function readStoredFavorites(storage: StorageReader = deviceStorage): Promise<StoredFavorites> {
+  const read = await readStored(storage, FAVORITES_FORMAT);
+  if (!read.ok) throw read.error;
+  return read.value;
+}
+
+export async function loadFavorites(storage: StorageReader = deviceStorage): Promise<FavoritesValue> {
   return (await readStoredFavorites(storage)).value;
 }
 
@@ -137,26 +162,24 @@ function isSetAsideValue(value: unknown): value is SetAsideValue {
 }
 
 /** What is already set aside; anything else found under the key (an earlier build kept one bare text there) counts as one value. */
-function readSetAside(stored: string | null | undefined): SetAsideValue[] {
-  if (!stored) return [];
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    if (Array.isArray(parsed) && parsed.length > 0 && parsed.every(isSetAsideValue)) {
-      return parsed.map(({ setAsideAt, text }) => ({ setAsideAt, text }));
-    }
-  } catch {
-    // Not a list of ours: kept as it is, below.
-  }
-  return [{ setAsideAt: 0, text: stored }];
-}
+const SET_ASIDE_FORMAT: StoredFormat<SetAsideValue[], string> = {
+  entry: STORAGE_KEYS.favoritesUnreadable,
+  empty: () => [],
+  check: (parsed, text) =>
+    Array.isArray(parsed) && parsed.length > 0 && parsed.every(isSetAsideValue)
+      ? parsed.map(({ setAsideAt, text: kept }) => ({ setAsideAt, text: kept }))
+      : [{ setAsideAt: 0, text }],
+  unreadable: (text) => [{ setAsideAt: 0, text }],
+  // The list is built and bounded below, already as text.
+  encode: (text) => text,
+};
 
 /**
  * Adds `text` in front of what is set aside, never in place of it. The oldest values go first
  * when there are more than a few or they outgrow one storage entry; the newest always stays.
  * A text already set aside (a save that failed after it was kept, say) is not kept twice.
  */
-function buildSetAsideList(stored: string | null | undefined, text: string, now: number): string | null {
-  const kept = readSetAside(stored);
+function buildSetAsideList(kept: readonly SetAsideValue[], text: string, now: number): string | null {
   if (kept.some((value) => value.text === text)) return null;
   const values = [{ setAsideAt: now, text }, ...kept].slice(0, FAVORITES_UNREADABLE_MAX_VALUES);
   let serialized = JSON.stringify(values);
@@ -167,36 +190,31 @@ function buildSetAsideList(stored: string | null | undefined, text: string, now:
   return serialized;
 }
 
+/** Fails when what is set aside cannot be read or the list cannot be written: the old text must not be lost. */
 export async function setAsideUnreadableFavorites(
   text: string,
-  storage: FavoritesStorage = AsyncStorage,
+  storage: FavoritesStorage = deviceStorage,
   now: number = Date.now(),
 ): Promise<void> {
-  const next = buildSetAsideList(await storage.getItem(FAVORITES_UNREADABLE_STORAGE_KEY), text, now);
-  if (next !== null) await storage.setItem(FAVORITES_UNREADABLE_STORAGE_KEY, next);
+  const read = await readStored(storage, SET_ASIDE_FORMAT);
+  if (!read.ok) throw read.error;
+  const next = buildSetAsideList(read.value, text, now);
+  if (next === null) return;
+  const written = await writeStored(storage, SET_ASIDE_FORMAT, next);
+  if (!written.ok) throw written.error;
 }
 
-/** The stored text: compact JSON with "version", "sections", "facilities" in this order. */
-export function serializeFavorites(value: FavoritesValue): string {
-  return JSON.stringify({
-    version: FAVORITES_STORAGE_VERSION,
-    sections: value.sections.map(({ item, savedAt }) => ({ item, savedAt })),
-    facilities: value.facilities.map(({ item, savedAt }) => ({ item, savedAt })),
-  });
-}
-
+/** A failing write, or favourites too large for one entry, fails the save. */
 export async function saveFavorites(
   value: FavoritesValue,
-  storage: FavoritesStorage = AsyncStorage,
+  storage: FavoritesStorage = deviceStorage,
 ): Promise<FavoritesValue> {
   const normalized = normalizeFavorites({
     version: FAVORITES_STORAGE_VERSION,
     sections: value.sections,
     facilities: value.facilities,
   });
-  const text = serializeFavorites(normalized);
-  const byteLength = utf8ByteLength(text);
-  if (byteLength > FAVORITES_STORAGE_MAX_BYTES) throw new FavoritesTooLargeError(byteLength);
-  await storage.setItem(FAVORITES_STORAGE_KEY, text);
+  const written = await writeStored(storage, FAVORITES_FORMAT, normalized);
+  if (!written.ok) throw written.error;
   return normalized;
 }

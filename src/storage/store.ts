@@ -18,8 +18,8 @@ export type StorageRemover = { removeItem(key: string): Promise<unknown> };
 /** The part of a key-value store the app needs; AsyncStorage and the test kit's memory stores fit it. */
 export type KeyValueStorage = StorageReader & StorageWriter & Partial<StorageRemover>;
 
-/** How one entry's value is read from its text and written to it. */
-export type StoredFormat<T> = {
+/** How one entry's value is read from its text (as a `T`) and written to it (from a `W`). */
+export type StoredFormat<T, W = T> = {
   entry: StorageEntry;
   /** What a missing or empty entry reads as, and what a failed read gives. */
   empty: () => T;
@@ -28,31 +28,42 @@ export type StoredFormat<T> = {
   /** What a text that is no JSON, or one `check` fails on, reads as; `empty` unless given. */
   unreadable?: (text: string) => T;
   /** The text to store; may throw to refuse the value (it is then reported as a failed write). */
-  encode: (value: T) => string;
+  encode: (value: W) => string;
 };
 
 export type StoreRead<T> = { ok: true; value: T } | { ok: false; value: T; error: unknown };
 
-export type StoreWrite = { ok: true } | { ok: false; error: unknown };
+export type StoreWrite = { ok: true; skipped?: true } | { ok: false; error: unknown };
 
 const WRITTEN: StoreWrite = { ok: true };
+const SKIPPED: StoreWrite = { ok: true, skipped: true };
+
+type KeyQueue = { tail: Promise<unknown> | null; writes: number };
 
 // Keyed by the store object, so that two stores (a test's and the device's) never wait for each other.
-const queues = new WeakMap<object, Map<string, Promise<unknown>>>();
+const queues = new WeakMap<object, Map<string, KeyQueue>>();
 
-function inTurn<R>(storage: object, key: string, operation: () => Promise<R>): Promise<R> {
+function queueOf(storage: object, key: string): KeyQueue {
   let byKey = queues.get(storage);
   if (!byKey) {
     byKey = new Map();
     queues.set(storage, byKey);
   }
-  const previous = byKey.get(key);
+  let queue = byKey.get(key);
+  if (!queue) {
+    queue = { tail: null, writes: 0 };
+    byKey.set(key, queue);
+  }
+  return queue;
+}
+
+function inTurn<R>(queue: KeyQueue, operation: () => Promise<R>): Promise<R> {
   // With nothing under way the call goes out at once, as it would without the queue. The
   // operations below never reject, so the queue never stops at a failure.
-  const next = previous ? previous.then(operation) : operation();
-  byKey.set(key, next);
+  const next = queue.tail ? queue.tail.then(operation) : operation();
+  queue.tail = next;
   void next.then(() => {
-    if (byKey.get(key) === next) byKey.delete(key);
+    if (queue.tail === next) queue.tail = null;
   });
   return next;
 }
@@ -66,7 +77,7 @@ function call<R>(operation: () => Promise<R>): Promise<R> {
   }
 }
 
-function decode<T>(format: StoredFormat<T>, text: string): T {
+function decode<T>(format: StoredFormat<T, never>, text: string): T {
   try {
     return format.check(JSON.parse(text), text);
   } catch {
@@ -74,9 +85,9 @@ function decode<T>(format: StoredFormat<T>, text: string): T {
   }
 }
 
-export function readStored<T>(storage: StorageReader, format: StoredFormat<T>): Promise<StoreRead<T>> {
+export function readStored<T>(storage: StorageReader, format: StoredFormat<T, never>): Promise<StoreRead<T>> {
   const { key } = format.entry;
-  return inTurn(storage, key, () =>
+  return inTurn(queueOf(storage, key), () =>
     call(() => storage.getItem(key)).then(
       (text): StoreRead<T> => ({ ok: true, value: text ? decode(format, text) : format.empty() }),
       (error: unknown): StoreRead<T> => ({ ok: false, value: format.empty(), error }),
@@ -84,18 +95,37 @@ export function readStored<T>(storage: StorageReader, format: StoredFormat<T>): 
   );
 }
 
-export function writeStored<T>(storage: StorageWriter, format: StoredFormat<T>, value: T): Promise<StoreWrite> {
+export type WriteOptions = {
+  /**
+   * The value is worth writing only while no newer one waits for the key: when its turn
+   * comes after a later write was asked for, it is skipped, and the later one reports.
+   */
+  latestOnly?: boolean;
+};
+
+export function writeStored<W>(
+  storage: StorageWriter,
+  format: StoredFormat<unknown, W>,
+  value: W,
+  { latestOnly = false }: WriteOptions = {},
+): Promise<StoreWrite> {
   const { key } = format.entry;
-  return inTurn(storage, key, () =>
-    call(() => storage.setItem(key, format.encode(value))).then(
+  const queue = queueOf(storage, key);
+  queue.writes += 1;
+  const number = queue.writes;
+  return inTurn(queue, () => {
+    if (latestOnly && queue.writes !== number) return Promise.resolve(SKIPPED);
+    return call(() => storage.setItem(key, format.encode(value))).then(
       () => WRITTEN,
       (error: unknown): StoreWrite => ({ ok: false, error }),
-    ),
-  );
+    );
+  });
 }
 
 export function removeStored(storage: StorageRemover, entry: StorageEntry): Promise<StoreWrite> {
-  return inTurn(storage, entry.key, () =>
+  const queue = queueOf(storage, entry.key);
+  queue.writes += 1;
+  return inTurn(queue, () =>
     call(() => storage.removeItem(entry.key)).then(
       () => WRITTEN,
       (error: unknown): StoreWrite => ({ ok: false, error }),
