@@ -5,7 +5,7 @@ import { makeSection } from '../test/records';
 import { renderHookWithProviders } from '../test/render';
 import { useFavorites } from '../favorites/useFavorites';
 import { FAVORITES_STORAGE_KEY } from '../favorites/favoritesStorage';
-import { createSavedCatalog, isStorageFullError } from './savedCatalog';
+import { createSavedCatalog } from './savedCatalog';
 import { SAVED_CATALOG_MAX_BYTES, SAVED_CATALOG_STORAGE_KEY, SAVED_CATALOG_VERSION } from './savedCatalogModel';
 import { utf8ByteLength } from './utf8';
 
@@ -112,18 +112,6 @@ describe('createSavedCatalog', () => {
     await expect(catalog.makeRoom()).resolves.toBe(true);
     expect(storage.data.has(KEY)).toBe(false);
     await expect(catalog.makeRoom()).resolves.toBe(false);
-  });
-});
-
-describe('isStorageFullError', () => {
-  it.each<[string, unknown, boolean]>([
-    ['localStorage over its quota', Object.assign(new Error('x'), { name: 'QuotaExceededError' }), true],
-    ['Firefox over its quota', Object.assign(new Error('x'), { name: 'NS_ERROR_DOM_QUOTA_REACHED' }), true],
-    ['a full SQLite store', new Error('database or disk is full (code 13 SQLITE_FULL)'), true],
-    ['any other failure', new Error('locked'), false],
-    ['a text', 'quota', false],
-  ])('%s: %s', (_, error, full) => {
-    expect(isStorageFullError(error)).toBe(full);
   });
 });
 

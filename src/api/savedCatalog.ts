@@ -1,7 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import {
-  SAVED_CATALOG_STORAGE_KEY,
   createEmptySavedCatalog,
   findSavedOrganizationName,
   findSavedQuery,
@@ -18,13 +15,31 @@ import {
   type SavedQuery,
 } from './savedCatalogModel';
 import { reportError } from '../log';
+import { deviceStorage } from '../storage/deviceStorage';
+import { STORAGE_KEYS } from '../storage/storageKeys';
+import {
+  isStorageFullError,
+  readStored,
+  removeStored,
+  writeStored,
+  type KeyValueStorage,
+  type StorageRemover,
+  type StoredFormat,
+} from '../storage/store';
 
-/** The part of a key-value store the saved catalogue needs; AsyncStorage fits it. */
-export type SavedCatalogStorage = {
-  getItem(key: string): Promise<string | null | undefined>;
-  setItem(key: string, value: string): Promise<unknown>;
-  removeItem?(key: string): Promise<unknown>;
+/** The part of a key-value store the saved catalogue needs; the device store fits it. */
+export type SavedCatalogStorage = KeyValueStorage;
+
+const SAVED_CATALOG_FORMAT: StoredFormat<SavedCatalogValue> = {
+  entry: STORAGE_KEYS.savedCatalog,
+  empty: createEmptySavedCatalog,
+  // Damaged text: the catalogue starts empty and the next write replaces it.
+  check: normalizeSavedCatalog,
+  encode: serializeSavedCatalog,
 };
+
+const canRemove = (storage: SavedCatalogStorage): storage is SavedCatalogStorage & StorageRemover =>
+  typeof storage.removeItem === 'function';
 
 export type SavedCatalog = {
   /** Keeps a page a list received: `index` 0 starts its query over, n follows n saved pages. */
@@ -53,25 +68,13 @@ export type SavedCatalogOptions = {
 export const SAVED_CATALOG_WRITE_DELAY_MS = 1000;
 
 /**
- * A full store refuses a write: localStorage throws "QuotaExceededError" (Firefox's own name
- * for it too), Android's SQLite store reports a full disk.
- */
-export function isStorageFullError(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const { name, code, message } = error as { name?: unknown; code?: unknown; message?: unknown };
-  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
-  if (code === 22 || code === 1014) return true;
-  return typeof message === 'string' && /quota|disk is full|SQLITE_FULL/i.test(message);
-}
-
-/**
  * The saved catalogue as the app uses it: read from the device once, on first use, and
  * held in memory; changes are written back under one key, one write at a time, the newest
- * value each time. Every failure is swallowed: an unreadable value reads as empty and a
- * failed write leaves the pages in memory for this run only.
+ * value each time. No failure reaches the user, and each is logged: an unreadable value
+ * reads as empty and a failed write leaves the pages in memory for this run only.
  */
 export function createSavedCatalog({
-  storage = AsyncStorage,
+  storage = deviceStorage,
   now = Date.now,
   writeDelayMs = SAVED_CATALOG_WRITE_DELAY_MS,
 }: SavedCatalogOptions = {}): SavedCatalog {
@@ -81,37 +84,27 @@ export function createSavedCatalog({
   let writeTimer: ReturnType<typeof setTimeout> | null = null;
 
   const ready = () => {
-    loading ??= storage.getItem(SAVED_CATALOG_STORAGE_KEY).then(
-      (text) => {
-        if (!text) return;
-        try {
-          value = normalizeSavedCatalog(JSON.parse(text));
-        } catch {
-          // Damaged text: the catalogue starts empty and the next write replaces it.
-        }
-      },
+    loading ??= readStored(storage, SAVED_CATALOG_FORMAT).then((read) => {
       // Unreadable storage: the lists go on without their saved pages.
-      (error: unknown) => reportError(error, 'reading the saved catalogue'),
-    );
+      if (!read.ok) reportError(read.error, 'reading the saved catalogue');
+      value = read.value;
+    });
     return loading;
   };
 
   async function write(): Promise<void> {
     value = fitSavedCatalog(value);
-    try {
-      await storage.setItem(SAVED_CATALOG_STORAGE_KEY, serializeSavedCatalog(value));
-    } catch (error) {
-      // A full store: keep what still fits there, the most recent half, and try once more.
-      const trimmed = isStorageFullError(error) ? trimSavedCatalog(value) : null;
-      if (!trimmed) {
-        reportError(error, 'saving the saved catalogue');
-        return;
-      }
-      value = trimmed;
-      await storage
-        .setItem(SAVED_CATALOG_STORAGE_KEY, serializeSavedCatalog(value))
-        .catch((failure: unknown) => reportError(failure, 'saving the trimmed saved catalogue'));
+    const written = await writeStored(storage, SAVED_CATALOG_FORMAT, value);
+    if (written.ok) return;
+    // A full store: keep what still fits there, the most recent half, and try once more.
+    const trimmed = isStorageFullError(written.error) ? trimSavedCatalog(value) : null;
+    if (!trimmed) {
+      reportError(written.error, 'saving the saved catalogue');
+      return;
     }
+    value = trimmed;
+    const retried = await writeStored(storage, SAVED_CATALOG_FORMAT, value);
+    if (!retried.ok) reportError(retried.error, 'saving the trimmed saved catalogue');
   }
 
   const queueWrite = (): Promise<void> => {
@@ -165,14 +158,12 @@ export function createSavedCatalog({
       const trimmed = trimSavedCatalog(value);
       if (!trimmed) return false;
       value = trimmed;
-      if (trimmed.queries.length === 0 && trimmed.organizations.length === 0 && storage.removeItem) {
-        const remove = storage.removeItem.bind(storage);
+      if (trimmed.queries.length === 0 && trimmed.organizations.length === 0 && canRemove(storage)) {
         writes = writes
-          .then(() => remove(SAVED_CATALOG_STORAGE_KEY))
-          .then(
-            () => undefined,
-            () => undefined,
-          );
+          .then(() => removeStored(storage, STORAGE_KEYS.savedCatalog))
+          .then((removed) => {
+            if (!removed.ok) reportError(removed.error, 'removing the saved catalogue');
+          });
         await writes;
       } else {
         await queueWrite();

@@ -1,3 +1,4 @@
+import { STORAGE_KEYS } from '../storage/storageKeys';
 import { utf8ByteLength } from './utf8';
 
 /**
@@ -7,8 +8,8 @@ import { utf8ByteLength } from './utf8';
  * read is dropped, and losing all of it costs only the saved pages.
  */
 
-export const SAVED_CATALOG_STORAGE_KEY = 'catalog:saved-pages';
-export const SAVED_CATALOG_VERSION = 1;
+export const SAVED_CATALOG_STORAGE_KEY = STORAGE_KEYS.savedCatalog.key;
+export const SAVED_CATALOG_VERSION = STORAGE_KEYS.savedCatalog.version;
 
 /**
  * The whole stored text stays below this. On the web the store is localStorage, whose

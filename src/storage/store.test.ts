@@ -1,5 +1,13 @@
 import { memoryStorage } from '../test/storage';
-import { jsonFormat, readStored, removeStored, writeStored, type KeyValueStorage, type StoredFormat } from './store';
+import {
+  isStorageFullError,
+  jsonFormat,
+  readStored,
+  removeStored,
+  writeStored,
+  type KeyValueStorage,
+  type StoredFormat,
+} from './store';
 
 type Counter = { count: number };
 
@@ -160,5 +168,17 @@ describe('reads', () => {
       const storage = memoryStorage({ 'test:counter': text });
       await expect(readStored(storage, keeping)).resolves.toEqual({ ok: true, value: { count: 0, kept: text } });
     }
+  });
+});
+
+describe('isStorageFullError', () => {
+  it.each<[string, unknown, boolean]>([
+    ['localStorage over its quota', Object.assign(new Error('x'), { name: 'QuotaExceededError' }), true],
+    ['Firefox over its quota', Object.assign(new Error('x'), { name: 'NS_ERROR_DOM_QUOTA_REACHED' }), true],
+    ['a full SQLite store', new Error('database or disk is full (code 13 SQLITE_FULL)'), true],
+    ['any other failure', new Error('locked'), false],
+    ['a text', 'quota', false],
+  ])('%s: %s', (_, error, full) => {
+    expect(isStorageFullError(error)).toBe(full);
   });
 });
