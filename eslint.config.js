@@ -6,6 +6,19 @@ const globals = require('globals');
 // runs. Code that runs in Node gets Node's instead, and only tests get jest's.
 const withoutBrowser = Object.fromEntries(Object.keys(globals.browser).map((name) => [name, 'off']));
 
+// Text and TextInput must come from the theme, which applies the app font.
+const THEMED_TEXT = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use Text / TextInput from src/theme/Text, which apply the Montserrat faces.',
+};
+
+// One module reads and writes the device store, with one failure policy and one queue per key.
+const STORE_ONLY = {
+  name: '@react-native-async-storage/async-storage',
+  message: 'Use readStored / writeStored of src/storage/store.ts; every key is in src/storage/storageKeys.ts.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/.data/*', 'e2e/screenshots/*'] },
@@ -50,19 +63,14 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      // Text and TextInput must come from the theme, which applies the app font.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use Text / TextInput from src/theme/Text, which apply the Montserrat faces.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [THEMED_TEXT, STORE_ONLY] }],
+    },
+  },
+  {
+    // The store itself, and tests that stand in for the device store.
+    files: ['src/storage/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [THEMED_TEXT] }],
     },
   },
 ]);
