@@ -8,7 +8,8 @@ import { memoryStorage } from '../test/storage';
 import { Text } from '../theme/Text';
 import { LOCALITY_PREFERENCES_STORAGE_KEY } from './filterPreferences';
 import { FILTER_SHEET_DISMISS_FALLBACK_MS, FilterSheetModal, hidesContentBelow } from './FilterSheetModal';
-import { useFilterSheetContext } from './useFilterSheetContext';
+import { useAppliedFilters } from './useAppliedFilters';
+import { useFilterSheetActions } from './useFilterSheetContext';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
@@ -17,7 +18,8 @@ const lviv = { idCode: 'UA46060250010015970', label: 'Львів', type: 'міс
 
 /** Stands in for the header: opens the sheet and shows what each route has applied. */
 function Probe() {
-  const { openForRoute, configs } = useFilterSheetContext();
+  const { openForRoute } = useFilterSheetActions();
+  const appliedSections = useAppliedFilters('sections');
   return (
     <>
       <Pressable accessibilityRole="button" onPress={() => openForRoute('sections')}>
@@ -26,7 +28,7 @@ function Probe() {
       <Pressable accessibilityRole="button" onPress={() => openForRoute('facilities')}>
         <Text>open facilities</Text>
       </Pressable>
-      <Text testID="applied-sections">{JSON.stringify(configs.sections.appliedValues)}</Text>
+      <Text testID="applied-sections">{JSON.stringify(appliedSections)}</Text>
     </>
   );
 }

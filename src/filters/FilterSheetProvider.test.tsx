@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 
 import { ALL, SECTION_FILTER_DEFAULTS, type LocalityFilterValue } from './filterModel';
 import {
@@ -11,7 +11,9 @@ import {
 import { createFilterSheetController, FILTER_RESTORE_WAIT_MS } from './filterSheetController';
 import { FilterSheetProvider } from './FilterSheetProvider';
 import { LOCALITY_SHORTCUTS } from './localityShortcuts';
+import { useAppliedFilters } from './useAppliedFilters';
 import { useFilterSheetContext } from './useFilterSheetContext';
+import { useFilterButtonState } from './useFilterSheetSelectors';
 
 const shortcut = (label: string): LocalityFilterValue => {
   const row = LOCALITY_SHORTCUTS.find((entry) => entry.label === label);
@@ -72,11 +74,28 @@ function createControlledStore(initial: Record<string, unknown> = {}, { holdWrit
   };
 }
 
+/** The controller as the app reads it: the sheet's state and operations, and each route's applied filters and badge count. */
+function useController() {
+  const sheet = useFilterSheetContext();
+  const sections = useAppliedFilters('sections');
+  const facilities = useAppliedFilters('facilities');
+  const sectionsCount = useFilterButtonState('sections')?.activeCount;
+  const facilitiesCount = useFilterButtonState('facilities')?.activeCount;
+  return useMemo(
+    () => ({
+      ...sheet,
+      applied: { sections, facilities },
+      activeCount: { sections: sectionsCount, facilities: facilitiesCount },
+    }),
+    [sheet, sections, facilities, sectionsCount, facilitiesCount],
+  );
+}
+
 function renderController(store: PreferencesStore) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <FilterSheetProvider storage={store}>{children}</FilterSheetProvider>
   );
-  return renderHook(() => useFilterSheetContext(), { wrapper });
+  return renderHook(() => useController(), { wrapper });
 }
 
 const localityWrites = (writes: { key: string; value: unknown }[]) =>
@@ -100,11 +119,11 @@ describe('useFilterSheetContext', () => {
   });
 
   it('works with no props but children, on the device store', async () => {
-    const { result } = renderHook(() => useFilterSheetContext(), {
+    const { result } = renderHook(() => useController(), {
       wrapper: ({ children }: { children: ReactNode }) => <FilterSheetProvider>{children}</FilterSheetProvider>,
     });
     await act(async () => {});
-    expect(result.current.getConfig('sections')?.appliedValues).toEqual(SECTION_FILTER_DEFAULTS);
+    expect(result.current.applied.sections).toEqual(SECTION_FILTER_DEFAULTS);
     expect(result.current.getConfig('favorites')).toBeNull();
   });
 });
@@ -122,17 +141,17 @@ describe('start-up read', () => {
   it('starts on the defaults and restores the remembered choices when they arrive', async () => {
     const control = createControlledStore(remembered);
     const { result } = renderController(control.store);
-    expect(result.current.configs.sections.appliedValues).toEqual(SECTION_FILTER_DEFAULTS);
+    expect(result.current.applied.sections).toEqual(SECTION_FILTER_DEFAULTS);
 
     await control.releaseReads();
-    expect(result.current.configs.sections.appliedValues).toEqual({
+    expect(result.current.applied.sections).toEqual({
       sportKindScope: 'olympic',
       ageGroup: ALL,
       sportKind: football,
       locality: lviv,
     });
-    expect(result.current.configs.facilities.appliedValues.locality).toEqual(odesa);
-    expect(result.current.configs.sections.activeCount).toBe(2);
+    expect(result.current.applied.facilities.locality).toEqual(odesa);
+    expect(result.current.activeCount.sections).toBe(2);
     expect(result.current.recentSportKinds).toEqual([football, boxing]);
     expect(result.current.recentLocalities).toEqual([lviv, odesa]);
     // The normalised record is written back at every start.
@@ -145,13 +164,13 @@ describe('start-up read', () => {
     act(() => result.current.applyLocalityForRoute('sections', kyiv));
     await control.releaseReads();
 
-    expect(result.current.configs.sections.appliedValues).toEqual({
+    expect(result.current.applied.sections).toEqual({
       sportKindScope: 'olympic',
       ageGroup: ALL,
       sportKind: football,
       locality: kyiv,
     });
-    expect(result.current.configs.facilities.appliedValues.locality).toEqual(odesa);
+    expect(result.current.applied.facilities.locality).toEqual(odesa);
     expect(result.current.recentLocalities).toEqual([kyiv, lviv, odesa]);
     await act(async () => {});
     expect(control.read(LOCALITY_PREFERENCES_STORAGE_KEY)).toEqual({
@@ -166,8 +185,8 @@ describe('start-up read', () => {
     act(() => result.current.openForRoute('sections'));
     act(() => result.current.handleApply());
     await control.releaseReads();
-    expect(result.current.configs.sections.appliedValues).toEqual(SECTION_FILTER_DEFAULTS);
-    expect(result.current.configs.facilities.appliedValues.locality).toEqual(odesa);
+    expect(result.current.applied.sections).toEqual(SECTION_FILTER_DEFAULTS);
+    expect(result.current.applied.facilities.locality).toEqual(odesa);
   });
 
   // Before, the late read replaced the in-memory sport kind record wholesale, so the
@@ -180,7 +199,7 @@ describe('start-up read', () => {
     act(() => result.current.handleSelectValue('sportKind', swimming));
     act(() => result.current.handleApply());
     await control.releaseReads();
-    expect(result.current.configs.sections.appliedValues.sportKind).toEqual(swimming);
+    expect(result.current.applied.sections.sportKind).toEqual(swimming);
     expect(result.current.recentSportKinds).toEqual([swimming, football, boxing]);
     expect(control.read(SPORT_KIND_PREFERENCES_STORAGE_KEY)).toEqual({
       lastAppliedSportKind: swimming,
@@ -258,17 +277,17 @@ describe('the sheet', () => {
     expect(result.current.draftActiveCount).toBe(3);
     expect(result.current.selectedSportKindScope).toBe('national');
     // Nothing reaches the list before Apply.
-    expect(result.current.configs.sections.activeCount).toBe(0);
+    expect(result.current.activeCount.sections).toBe(0);
 
     act(() => result.current.handleApply());
     await act(async () => {});
-    expect(result.current.configs.sections.appliedValues).toEqual({
+    expect(result.current.applied.sections).toEqual({
       sportKindScope: 'national',
       ageGroup: 'adult',
       sportKind: football,
       locality: kyiv,
     });
-    expect(result.current.configs.sections.activeCount).toBe(3);
+    expect(result.current.activeCount.sections).toBe(3);
     expect(result.current.isOpenRequested).toBe(false);
     expect(result.current.recentSportKinds).toEqual([football, boxing]);
     expect(result.current.recentLocalities).toEqual([kyiv, odesa]);
@@ -308,13 +327,13 @@ describe('the sheet', () => {
     act(() => result.current.handleSelectValue('condition', 'Ремонт'));
     act(() => result.current.handleReset());
     await act(async () => {});
-    expect(result.current.configs.facilities.appliedValues).toEqual({
+    expect(result.current.applied.facilities).toEqual({
       locality: null,
       facilityType: ALL,
       accessibility: ALL,
       condition: ALL,
     });
-    expect(result.current.configs.sections.appliedValues.locality).toEqual(lviv);
+    expect(result.current.applied.sections.locality).toEqual(lviv);
     expect(control.writes.map((write) => write.key)).toEqual([LOCALITY_PREFERENCES_STORAGE_KEY]);
     expect(control.read(LOCALITY_PREFERENCES_STORAGE_KEY)).toEqual({
       appliedLocalities: { sections: lviv, facilities: null },
@@ -328,7 +347,7 @@ describe('the sheet', () => {
     act(() => result.current.handleSelectValue('ageGroup', 'under7'));
     act(() => result.current.closeSheet());
     act(() => result.current.handleSheetDismiss());
-    expect(result.current.configs.sections.appliedValues.ageGroup).toBe(ALL);
+    expect(result.current.applied.sections.ageGroup).toBe(ALL);
     expect(result.current.draftValues).toEqual({});
     expect(result.current.activeConfig).toBeNull();
     expect(control.writes).toEqual([]);
@@ -405,8 +424,8 @@ describe('quick localities', () => {
       result.current.applyLocalityForRoute('sections', lviv);
     });
     await act(async () => {});
-    expect(result.current.configs.facilities.appliedValues.locality).toEqual(kyiv);
-    expect(result.current.configs.sections.appliedValues.locality).toEqual(lviv);
+    expect(result.current.applied.facilities.locality).toEqual(kyiv);
+    expect(result.current.applied.sections.locality).toEqual(lviv);
     expect(result.current.recentLocalities).toEqual([lviv, kyiv]);
     expect(localityWrites(control.writes)).toHaveLength(2);
   });
@@ -454,7 +473,7 @@ describe('quick localities', () => {
     const { result } = await started();
     act(() => result.current.setRouteFiltersDisabled('facilities', true));
     act(() => result.current.applyLocalityForRoute('facilities', kyiv));
-    expect(result.current.configs.facilities.appliedValues.locality).toEqual(kyiv);
-    expect(result.current.configs.facilities.activeCount).toBe(1);
+    expect(result.current.applied.facilities.locality).toEqual(kyiv);
+    expect(result.current.activeCount.facilities).toBe(1);
   });
 });

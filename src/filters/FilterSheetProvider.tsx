@@ -5,16 +5,14 @@ import { useTranslation } from '../localization/useTranslation';
 import type { PreferencesStore } from './filterPreferences';
 import {
   FilterSheetActionsContext,
-  FilterSheetContext,
   FilterSheetStateContext,
   FilterSheetStoreContext,
   type FilterSheetActions,
-  type FilterSheetContextValue,
   type FilterSheetState,
   type RouteFilterConfig,
 } from './filterSheetContext';
 import { createFilterSheetController } from './filterSheetController';
-import { SPORT_KIND_SCOPE_KEY, cloneFilterValues, countActiveFilters, type FilterValues } from './filterValues';
+import { SPORT_KIND_SCOPE_KEY, cloneFilterValues, countActiveFilters } from './filterValues';
 import { getCountExcludedKeys, getFilterDefaults, getFilterSections } from './routeFilters';
 import { toSportKindScopeValue } from './sportKindScopes';
 
@@ -24,24 +22,8 @@ export interface FilterSheetProviderProps {
   storage?: PreferencesStore;
 }
 
-function buildRouteConfig(
-  route: CatalogKind,
-  title: string,
-  applied: FilterValues,
-  disabled: boolean,
-  onApply: (values: Readonly<FilterValues>) => void,
-): RouteFilterConfig {
-  const defaultValues = getFilterDefaults(route);
-  return {
-    title,
-    sections: getFilterSections(route),
-    // A copy, so that a screen holding on to it cannot reach into the controller.
-    appliedValues: cloneFilterValues(applied),
-    defaultValues,
-    activeCount: countActiveFilters(applied, defaultValues, getCountExcludedKeys(route)),
-    disabled,
-    onApply,
-  };
+function buildRouteConfig(route: CatalogKind, title: string, disabled: boolean): RouteFilterConfig {
+  return { title, sections: getFilterSections(route), disabled };
 }
 
 export function FilterSheetProvider({ children, storage }: FilterSheetProviderProps) {
@@ -51,20 +33,15 @@ export function FilterSheetProvider({ children, storage }: FilterSheetProviderPr
 
   useEffect(() => controller.start(), [controller]);
 
-  const [onApplyByRoute] = useState(() => ({
-    sections: (values: Readonly<FilterValues>) => controller.replaceApplied('sections', values),
-    facilities: (values: Readonly<FilterValues>) => controller.replaceApplied('facilities', values),
-  }));
-
   const title = t('filters.title');
-  const { applied, disabled, draft, activeRoute, openRequested, sportKindPreferences, localityPreferences } = snapshot;
+  const { disabled, draft, activeRoute, openRequested, sportKindPreferences, localityPreferences } = snapshot;
   const sectionsConfig = useMemo(
-    () => buildRouteConfig('sections', title, applied.sections, disabled.sections, onApplyByRoute.sections),
-    [title, applied.sections, disabled.sections, onApplyByRoute],
+    () => buildRouteConfig('sections', title, disabled.sections),
+    [title, disabled.sections],
   );
   const facilitiesConfig = useMemo(
-    () => buildRouteConfig('facilities', title, applied.facilities, disabled.facilities, onApplyByRoute.facilities),
-    [title, applied.facilities, disabled.facilities, onApplyByRoute],
+    () => buildRouteConfig('facilities', title, disabled.facilities),
+    [title, disabled.facilities],
   );
 
   // The operations never change, so components that only act are not redrawn by a draft edit.
@@ -96,14 +73,10 @@ export function FilterSheetProvider({ children, storage }: FilterSheetProviderPr
     };
   }, [sectionsConfig, facilitiesConfig, activeRoute, draft, openRequested, sportKindPreferences, localityPreferences]);
 
-  const combined = useMemo<FilterSheetContextValue>(() => ({ ...state, ...actions }), [state, actions]);
-
   return (
     <FilterSheetStoreContext.Provider value={controller}>
       <FilterSheetActionsContext.Provider value={actions}>
-        <FilterSheetStateContext.Provider value={state}>
-          <FilterSheetContext.Provider value={combined}>{children}</FilterSheetContext.Provider>
-        </FilterSheetStateContext.Provider>
+        <FilterSheetStateContext.Provider value={state}>{children}</FilterSheetStateContext.Provider>
       </FilterSheetActionsContext.Provider>
     </FilterSheetStoreContext.Provider>
   );

@@ -6,15 +6,14 @@ import type { FilterSection } from './routeFilters';
 import type { FilterSheetActions, FilterSheetSnapshot } from './filterSheetController';
 import type { SportKindScopeValue } from './sportKindScopes';
 
-/** What one catalogue route shows in the header and the sheet. */
+/**
+ * What the sheet shows for one catalogue route. A route's applied values and their
+ * count are read through `useAppliedFilters` and `useFilterButtonState`.
+ */
 export interface RouteFilterConfig {
   title: string;
   sections: readonly FilterSection[];
-  appliedValues: FilterValues;
-  defaultValues: Readonly<FilterValues>;
-  activeCount: number;
   disabled: boolean;
-  onApply: (values: Readonly<FilterValues>) => void;
 }
 
 /** The controller's values; a new one whenever any of them changes, draft edits included. */
@@ -40,7 +39,6 @@ export interface FilterSheetStore {
   getSnapshot: () => FilterSheetSnapshot;
 }
 
-export const FilterSheetContext = createContext<FilterSheetContextValue | null>(null);
 export const FilterSheetStateContext = createContext<FilterSheetState | null>(null);
 export const FilterSheetActionsContext = createContext<FilterSheetActions | null>(null);
 export const FilterSheetStoreContext = createContext<FilterSheetStore | null>(null);

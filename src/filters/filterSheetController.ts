@@ -86,7 +86,6 @@ export interface FilterSheetController extends FilterSheetActions {
   getSnapshot: () => FilterSheetSnapshot;
   /** Reads the remembered choices; the returned function drops a read still under way. */
   start: () => () => void;
-  replaceApplied: (route: CatalogKind, values: Readonly<FilterValues>) => void;
 }
 
 // The current run already behaves as if the write had happened: only the next start loses the choice.
@@ -301,7 +300,6 @@ export function createFilterSheetController(options: FilterSheetControllerOption
     },
     getSnapshot: () => state,
     start,
-    replaceApplied,
     openForRoute,
     closeSheet,
     handleSheetDismiss,

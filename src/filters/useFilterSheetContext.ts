@@ -1,8 +1,7 @@
-import { useContext } from 'react';
+import { useContext, useMemo } from 'react';
 
 import {
   FilterSheetActionsContext,
-  FilterSheetContext,
   FilterSheetStateContext,
   type FilterSheetActions,
   type FilterSheetContextValue,
@@ -16,9 +15,15 @@ export type {
   RouteFilterConfig,
 } from './filterSheetContext';
 
-/** Values and operations together; redraws on every change, draft edits included. */
+/**
+ * Values and operations together; redraws on every change, draft edits included.
+ * The app reads the two halves apart, through the hooks below and the selectors.
+ * @public
+ */
 export function useFilterSheetContext(): FilterSheetContextValue {
-  const value = useContext(FilterSheetContext);
+  const state = useContext(FilterSheetStateContext);
+  const actions = useContext(FilterSheetActionsContext);
+  const value = useMemo(() => (state && actions ? { ...state, ...actions } : null), [state, actions]);
   if (!value) throw new Error('useFilterSheetContext must be used within FilterSheetProvider');
   return value;
 }

@@ -6,12 +6,13 @@ import {
   FilterSheetActionsContext,
   FilterSheetStoreContext,
   type FilterSheetActions,
-  type FilterSheetContextValue,
+  type FilterSheetState,
 } from '../filters/filterSheetContext';
 import type { FilterSheetSnapshot } from '../filters/filterSheetController';
 import type { FilterValues } from '../filters/filterValues';
-import { getCountExcludedKeys, getFilterDefaults } from '../filters/routeFilters';
-import { useFilterSheetContext } from '../filters/useFilterSheetContext';
+import { getCountExcludedKeys, getFilterDefaults, type SectionFilters } from '../filters/routeFilters';
+import { useAppliedFilters } from '../filters/useAppliedFilters';
+import { useFilterSheetActions, useFilterSheetState } from '../filters/useFilterSheetContext';
 import { colors } from '../theme/colors';
 import { renderWithProviders } from '../test/render';
 import { AppHeader } from './AppHeader';
@@ -93,9 +94,13 @@ describe('AppHeader', () => {
   });
 
   it('follows the controller: the badge counts applied filters and a press opens the sheet', async () => {
-    let controller: FilterSheetContextValue | undefined;
+    let controller: (FilterSheetState & FilterSheetActions & { appliedSections: SectionFilters }) | undefined;
     function Probe() {
-      controller = useFilterSheetContext();
+      controller = {
+        ...useFilterSheetState(),
+        ...useFilterSheetActions(),
+        appliedSections: useAppliedFilters('sections'),
+      };
       return null;
     }
     renderWithProviders(
@@ -117,7 +122,7 @@ describe('AppHeader', () => {
     expect(screen.getByText('1')).toBeOnTheScreen();
     fireEvent.press(filterButton()!);
     expect(controller?.isOpenRequested).toBe(true);
-    expect(controller?.activeConfig?.appliedValues.locality).toMatchObject({ idCode: 'UA1' });
+    expect(controller?.appliedSections.locality).toMatchObject({ idCode: 'UA1' });
 
     // Edits in the open sheet change nothing the header shows: it is not drawn again for them.
     const drawsBeforeEdits = headerDraws();
