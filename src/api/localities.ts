@@ -42,7 +42,7 @@ export function buildLocalitiesQuery(name: string, offset: number, limit: number
   return trimmed === '' ? { offset, limit } : { name: trimmed, offset, limit };
 }
 
-export function toLocalityRecord(item: unknown): LocalityRecord | null {
+function toLocalityRecord(item: unknown): LocalityRecord | null {
   if (!isRecord(item)) return null;
   const idCode = optionalText(item.idCode);
   const shortName = optionalText(item.shortName);

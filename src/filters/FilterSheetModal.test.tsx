@@ -7,9 +7,10 @@ import { renderWithProviders } from '../test/render';
 import { memoryStorage } from '../test/storage';
 import { Text } from '../theme/Text';
 import { LOCALITY_PREFERENCES_STORAGE_KEY } from './filterPreferences';
-import { FILTER_SHEET_DISMISS_FALLBACK_MS, FilterSheetModal, hidesContentBelow } from './FilterSheetModal';
+import { FilterSheetModal, hidesContentBelow } from './FilterSheetModal';
 import { useAppliedFilters } from './useAppliedFilters';
 import { useFilterSheetActions } from './useFilterSheetContext';
+import { FILTER_SHEET_DISMISS_FALLBACK_MS } from './useSheetPresentation';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));

@@ -26,8 +26,6 @@ import { SportKindPickerModal } from './SportKindPicker';
 import { useFilterSheetActions, useFilterSheetState } from './useFilterSheetContext';
 import { useSheetPresentation } from './useSheetPresentation';
 
-export { FILTER_SHEET_DISMISS_FALLBACK_MS } from './useSheetPresentation';
-
 const MAX_HEIGHT_SHARE = 0.82;
 const BODY_MAX_HEIGHT = 300;
 

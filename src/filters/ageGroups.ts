@@ -1,9 +1,14 @@
 import { ALL, type FilterOption } from './filterValues';
 import { lookupOwn, lookupTable, modelText } from './modelTables';
 
+// The age group values are the filter model's named vocabulary, exported though only the tables below read them.
+/** @public */
 export const AGE_GROUP_UNDER_7 = 'under7';
+/** @public */
 export const AGE_GROUP_7_TO_12 = 'age_7_12';
+/** @public */
 export const AGE_GROUP_12_TO_18 = 'age_12_18';
+/** @public */
 export const AGE_GROUP_ADULT = 'adult';
 
 export const AGE_GROUP_OPTIONS: readonly FilterOption[] = Object.freeze([

@@ -19,7 +19,7 @@ export const SPORT_KIND_SCOPE_PREFERENCES_STORAGE_KEY = STORAGE_KEYS.sportKindSc
 /** Named after the sections route for history's sake; the record serves both routes. */
 export const LOCALITY_PREFERENCES_STORAGE_KEY = STORAGE_KEYS.localityPreferences.key;
 
-export const MAX_RECENT_ENTRIES = 5;
+const MAX_RECENT_ENTRIES = 5;
 
 /** The two operations these records need from a key-value store. */
 export type PreferencesStore = Pick<KeyValueStorage, 'getItem' | 'setItem'>;
@@ -35,7 +35,7 @@ export interface SportKindScopePreferences {
   lastAppliedSportKindScope: SportKindScopeValue;
 }
 
-export interface AppliedLocalities {
+interface AppliedLocalities {
   sections: LocalityFilterValue | null;
   facilities: LocalityFilterValue | null;
 }
@@ -168,6 +168,8 @@ export function mergeHydratedSportKindPreferences(
 
 // ---- Scope ----------------------------------------------------------------
 
+// Named beside the other two normalisers of the remembered records.
+/** @public */
 export function normalizeSportKindScopePreferences(value: unknown): SportKindScopePreferences {
   return {
     lastAppliedSportKindScope: isRecord(value) ? toSportKindScopeValue(value.lastAppliedSportKindScope) : 'all',

@@ -9,6 +9,8 @@ export const AGE_GROUP_KEY = 'ageGroup';
 export const FACILITY_TYPE_KEY = 'facilityType';
 export const ACCESSIBILITY_KEY = 'accessibility';
 export const CONDITION_KEY = 'condition';
+// A named filter key of the model, exported beside the others though no sheet offers it yet.
+/** @public */
 export const SCHEDULE_KEY = 'schedule';
 
 export type FilterKey =

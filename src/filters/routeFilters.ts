@@ -53,7 +53,7 @@ export const FACILITIES_FILTER_DEFAULTS: Readonly<FilterValues> = Object.freeze(
 
 // ---- Sections of each route's sheet ---------------------------------------
 
-export type FilterSectionType = 'sport-kind-scope-toggle' | 'sport-kind-select' | 'locality-select' | 'single-select';
+type FilterSectionType = 'sport-kind-scope-toggle' | 'sport-kind-select' | 'locality-select' | 'single-select';
 
 export interface FilterSection {
   key: FilterKey;

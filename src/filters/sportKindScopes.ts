@@ -1,6 +1,8 @@
 import type { FilterOption } from './filterValues';
 import { modelText } from './modelTables';
 
+// The scope values and their guard are the filter model's named interface.
+/** @public */
 export const SPORT_KIND_SCOPE_VALUES = ['all', 'olympic', 'non-olympic', 'national', 'adaptive'] as const;
 export type SportKindScopeValue = (typeof SPORT_KIND_SCOPE_VALUES)[number];
 export const SPORT_KIND_SCOPE_ALL_VALUE: SportKindScopeValue = 'all';
@@ -52,6 +54,7 @@ const SPORT_KIND_SCOPE_ROWS: readonly SportKindScopeRow[] = [
   },
 ];
 
+/** @public */
 export function isSportKindScopeValue(value: unknown): value is SportKindScopeValue {
   return typeof value === 'string' && (SPORT_KIND_SCOPE_VALUES as readonly string[]).includes(value);
 }

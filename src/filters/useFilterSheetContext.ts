@@ -8,12 +8,7 @@ import {
   type FilterSheetState,
 } from './filterSheetContext';
 
-export type {
-  FilterSheetActions,
-  FilterSheetContextValue,
-  FilterSheetState,
-  RouteFilterConfig,
-} from './filterSheetContext';
+export type { FilterSheetActions, FilterSheetContextValue, FilterSheetState } from './filterSheetContext';
 
 /**
  * Values and operations together; redraws on every change, draft edits included.

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { useDebouncedValue } from '../ui/useDebouncedValue';
 
-export const PICKER_SEARCH_PAUSE_MS = 300;
+const PICKER_SEARCH_PAUSE_MS = 300;
 
 /**
  * The typed text shows at once; the name sent to the server follows it after a pause,

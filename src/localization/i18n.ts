@@ -5,8 +5,11 @@ import { createInstance } from 'i18next';
 
 import { uk } from './uk';
 
+// The translation set-up's named interface: the one language and its catalogue.
+/** @public */
 export const defaultLanguage = 'uk';
 
+/** @public */
 export const resources = {
   [defaultLanguage]: { translation: uk },
 } as const;

@@ -16,7 +16,7 @@ import { getMontserratFace } from './fonts';
  * function components now, so the app font is applied here instead: every screen
  * renders these wrappers. A use-site `fontFamily` is left alone.
  */
-export function withAppFont(style: StyleProp<TextStyle>): StyleProp<TextStyle> {
+function withAppFont(style: StyleProp<TextStyle>): StyleProp<TextStyle> {
   const flat = StyleSheet.flatten(style) as TextStyle | undefined;
   if (flat?.fontFamily) return style;
   // The face already carries the weight; keeping fontWeight would make the

@@ -56,5 +56,3 @@ export const colors = {
   dangerOnDark: 'rgba(224,75,90,0.4)',
   dangerBadgeOnDark: 'rgba(224,75,90,0.35)',
 } as const;
-
-export type ColorName = keyof typeof colors;

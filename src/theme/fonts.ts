@@ -1,3 +1,5 @@
+// The application font's family name, the theme's named interface.
+/** @public */
 export const AppFontFamily = 'Montserrat';
 
 /**
@@ -13,7 +15,7 @@ export const MONTSERRAT_FACES = {
   800: 'Montserrat-ExtraBold',
 } as const;
 
-export type MontserratWeight = keyof typeof MONTSERRAT_FACES;
+type MontserratWeight = keyof typeof MONTSERRAT_FACES;
 
 /** Maps a style's fontWeight to the face that draws it; unknown weights fall to the nearest face. */
 export function getMontserratFace(fontWeight: unknown): string {
