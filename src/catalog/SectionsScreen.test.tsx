@@ -31,6 +31,7 @@ const swimming = makeSection({ id: 'swim', name: 'Плавання для всі
 const page = (items: Section[], totalElements = items.length, pageNo = 0) => pageOf(items, { pageNo, totalElements });
 
 beforeEach(() => {
+  jest.useFakeTimers();
   const list = controlledRequest();
   listCalls = list.calls;
   fetchDetail = () => new Promise(() => {});
@@ -43,11 +44,14 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
-// The list draws further cells on a short timer after each change; letting it run
-// inside act keeps its updates where the test can see them.
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+// The list draws further cells on a short timer after each change. On jest's clock that timer
+// fires here, inside act, and never after a test has finished its checks.
+const settle = () => act(() => jest.advanceTimersByTimeAsync(60));
 
 async function renderScreen({ favorites = [] as Section[], ui = <SectionsList /> } = {}) {
   const favoritesStorage = favorites.length ? storageWithFavorites({ sections: favorites }) : memoryStorage();
