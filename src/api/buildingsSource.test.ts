@@ -29,12 +29,18 @@ describe('mapBuildingsPage', () => {
 let calls: PendingCall<RequestOptions, unknown>[];
 
 beforeEach(() => {
+  // The store follows each page on the next frame; on jest's clock no frame is left to fire
+  // once the file's environment has gone.
+  jest.useFakeTimers();
   const api = controlApiClient();
   calls = api.calls;
   resetBuildingsStore();
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const storedIds = () => getBuildingsState().buildings.map((building) => building.id);
 

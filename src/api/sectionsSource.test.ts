@@ -28,12 +28,18 @@ describe('useSections', () => {
   let calls: PendingCall<RequestOptions, unknown>[];
 
   beforeEach(() => {
+    // The store follows each page on the next frame; on jest's clock no frame is left to fire
+    // once the file's environment has gone.
+    jest.useFakeTimers();
     const api = controlApiClient();
     calls = api.calls;
     resetSectionsStore();
   });
 
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   const page = (ids: string[], pageNo: number, totalPages = 3) =>
     pageOf(
