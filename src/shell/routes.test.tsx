@@ -84,6 +84,8 @@ describe('route tree', () => {
         },
         '(tabs)/facilities/_layout': require('../routes/(tabs)/facilities/_layout'),
         '(tabs)/facilities/index': { default: () => null },
+        // The tab layout names this screen; a tree without it has the router warn of a screen too many.
+        '(tabs)/+not-found': require('../routes/(tabs)/+not-found'),
       },
       { initialUrl: '/sections/x' },
     );
