@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { CatalogKind } from '../navigation';
 import type { QueryParams } from '../api/client';
@@ -24,6 +24,8 @@ import type { MessageKey } from '../localization/i18n';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { fontSize, fontWeight, radius, space } from '../theme/tokens';
+import { RetryButton, RowButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
 import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { Toast } from '../ui/Toast';
@@ -296,13 +298,7 @@ function RefreshFailedLine({ text, retryLabel, onRetry }: { text: string; retryL
     <View style={styles.refreshFailedLine} role="alert" accessibilityRole="alert">
       <Icon name="alert-circle-outline" size={18} color={colors.dangerText} />
       <Text style={styles.refreshFailedText}>{text}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.refreshRetry, pressed && styles.pressed]}
-      >
-        <Text style={styles.refreshRetryText}>{retryLabel}</Text>
-      </Pressable>
+      <RetryButton variant="onNotice" label={retryLabel} onPress={onRetry} />
     </View>
   );
 }
@@ -327,16 +323,11 @@ function RemovedFavoritesToast({ removed }: { removed: RemovedFavorites }) {
 
 function FavoritesNewsLine({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      onPress={onPress}
-      style={({ pressed }) => [styles.newsLine, pressed && styles.pressed]}
-    >
+    <RowButton role="button" label={text} onPress={onPress} pressedOpacity={0.72} style={styles.newsLine}>
       <Icon name="notifications-outline" size={18} color={colors.successText} />
       <Text style={styles.newsText}>{text}</Text>
       <Icon name="chevron-forward" size={18} color={colors.successText} />
-    </Pressable>
+    </RowButton>
   );
 }
 
@@ -345,30 +336,27 @@ const styles = StyleSheet.create({
   newsLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginTop: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    borderRadius: 12,
+    gap: space.md,
+    marginHorizontal: space._3xl,
+    marginTop: space.md,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.lg,
+    borderRadius: radius.lg,
     backgroundColor: colors.successLight,
   },
-  newsText: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.successText },
+  newsText: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semiBold, color: colors.successText },
   refreshFailedLine: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginTop: 8,
-    paddingLeft: 12,
-    paddingRight: 6,
-    paddingVertical: 6,
-    borderRadius: 12,
+    gap: space.md,
+    marginHorizontal: space._3xl,
+    marginTop: space.md,
+    paddingLeft: space.xl,
+    paddingRight: space.sm,
+    paddingVertical: space.sm,
+    borderRadius: radius.lg,
     backgroundColor: colors.dangerLight,
   },
-  refreshFailedText: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.dangerText },
-  refreshRetry: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 999, backgroundColor: colors.card },
-  refreshRetryText: { fontSize: 13, fontWeight: '600', color: colors.dangerText },
-  pressed: { opacity: 0.72 },
-  savedNotice: { marginHorizontal: 16, marginBottom: 8 },
+  refreshFailedText: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semiBold, color: colors.dangerText },
+  savedNotice: { marginHorizontal: space._3xl, marginBottom: space.md },
 });

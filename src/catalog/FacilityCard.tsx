@@ -6,6 +6,7 @@ import type { MessageKey } from '../localization/i18n';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { cardLabel } from '../ui/accessibleName';
 import {
   getAccessibilityCardLabel,
@@ -93,41 +94,41 @@ function StatusTag({ sign, messageKey }: { sign: string; messageKey: MessageKey 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
-    borderRadius: 16,
-    gap: 6,
-    padding: 14,
+    borderRadius: radius._2xl,
+    gap: space.sm,
+    padding: space._2xl,
   },
   pressed: {
     opacity: 0.84,
   },
   name: {
     color: colors.text,
-    fontSize: 15,
-    fontWeight: '700',
+    fontSize: fontSize.base,
+    fontWeight: fontWeight.bold,
   },
   address: {
     color: colors.textSec,
-    fontSize: 12,
+    fontSize: fontSize.xs,
   },
   locality: {
     color: colors.text,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
   },
   tags: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 6,
+    gap: space.sm,
   },
   tag: {
-    borderRadius: 8,
+    borderRadius: radius.sm,
     maxWidth: '100%',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: space.md,
+    paddingVertical: space.tagY,
   },
   statusTag: {
     alignItems: 'center',
     flexDirection: 'row',
-    gap: 4,
+    gap: space.xs,
   },
   tagMain: {
     backgroundColor: colors.primaryLight,
@@ -137,8 +138,8 @@ const styles = StyleSheet.create({
   },
   tagText: {
     flexShrink: 1,
-    fontSize: 12,
-    fontWeight: '600',
+    fontSize: fontSize.xs,
+    fontWeight: fontWeight.semiBold,
   },
   tagMainText: {
     color: colors.primary,

@@ -22,6 +22,7 @@ import {
 
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { fontSize, fontWeight, space } from '../theme/tokens';
 import { RetryButton } from '../ui/Buttons';
 import { LoadingBar } from '../ui/LoadingBar';
 import { reportFirstContent } from '../ui/idlePreload';
@@ -293,8 +294,8 @@ function CardCell({
   );
 }
 
-const CARD_INSET = 16;
-const CARD_GAP = 12;
+const CARD_INSET = space._3xl;
+const CARD_GAP = space.xl;
 // The error panel keeps its button even when the caller offers no reload.
 const NOTHING = () => undefined;
 
@@ -305,17 +306,17 @@ const styles = StyleSheet.create({
   },
   content: {
     flexGrow: 1,
-    paddingBottom: 24,
+    paddingBottom: space._6xl,
   },
   resultRow: {
     minHeight: 36,
     justifyContent: 'center',
     paddingHorizontal: CARD_INSET,
-    paddingVertical: 8,
+    paddingVertical: space.md,
   },
   resultLabel: {
     color: colors.textSec,
-    fontSize: 13,
+    fontSize: fontSize.sm,
   },
   cell: {
     paddingHorizontal: CARD_INSET,
@@ -339,26 +340,26 @@ const styles = StyleSheet.create({
   panel: {
     alignItems: 'center',
     flexGrow: 1,
-    gap: 12,
+    gap: space.xl,
     justifyContent: 'center',
-    paddingHorizontal: 32,
-    paddingVertical: 48,
+    paddingHorizontal: space._8xl,
+    paddingVertical: space._10xl,
   },
   panelTitle: {
     color: colors.text,
-    fontSize: 16,
-    fontWeight: '600',
+    fontSize: fontSize.lg,
+    fontWeight: fontWeight.semiBold,
     textAlign: 'center',
   },
   panelText: {
     color: colors.textSec,
-    fontSize: 14,
+    fontSize: fontSize.md,
     textAlign: 'center',
   },
   footer: {
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 32,
-    paddingVertical: 20,
+    gap: space.xl,
+    paddingHorizontal: space._8xl,
+    paddingVertical: space._5xl,
   },
 });

@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Chip } from '../ui/Chip';
+import { space } from '../theme/tokens';
 
 export interface PillsProps {
   /** Chip labels, each unique; also the value reported by `onSelect`. */
@@ -50,7 +51,7 @@ const Pill = memo(function Pill({ label, isSelected, disabled, onSelect }: PillP
 
 const styles = StyleSheet.create({
   row: {
-    gap: 8,
-    paddingHorizontal: 16,
+    gap: space.md,
+    paddingHorizontal: space._3xl,
   },
 });

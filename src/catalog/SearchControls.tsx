@@ -4,6 +4,7 @@ import { Keyboard, Platform, Pressable, StyleSheet, View, useWindowDimensions } 
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { TextInput } from '../theme/Text';
+import { fontSize, radius, space } from '../theme/tokens';
 import { Icon } from '../ui/Icon';
 import { Pills } from './Pills';
 import { isOneLineSearchControls } from './searchControlsLayout';
@@ -88,22 +89,22 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderBottomColor: colors.border,
     borderBottomWidth: 1,
-    gap: 12,
-    paddingBottom: 12,
-    paddingTop: 12,
+    gap: space.xl,
+    paddingBottom: space.xl,
+    paddingTop: space.xl,
   },
   searchBar: {
     alignItems: 'center',
     backgroundColor: colors.bg,
     borderColor: colors.bg,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     borderWidth: RING_WIDTH,
     flexDirection: 'row',
-    gap: 8,
-    marginHorizontal: 16,
+    gap: space.md,
+    marginHorizontal: space._3xl,
     minHeight: 44,
     // the ring's width is taken from the padding, so the text keeps its place when it shows
-    paddingHorizontal: 12 - RING_WIDTH,
+    paddingHorizontal: space.xl - RING_WIDTH,
   },
   searchBarFocused: {
     borderColor: colors.primary,
@@ -111,25 +112,25 @@ const styles = StyleSheet.create({
   input: {
     color: colors.text,
     flex: 1,
-    fontSize: 15,
-    paddingVertical: 10,
+    fontSize: fontSize.base,
+    paddingVertical: space.lg,
   },
   toggle: {
-    paddingHorizontal: 16,
+    paddingHorizontal: space._3xl,
   },
   // A short window (a phone held sideways, a laptop at 200 %) has room for a card only when
   // field, switch and chips share one line.
   bandOneLine: {
     alignItems: 'center',
     flexDirection: 'row',
-    gap: 8,
-    paddingBottom: 8,
-    paddingTop: 8,
+    gap: space.md,
+    paddingBottom: space.md,
+    paddingTop: space.md,
   },
   searchBarOneLine: {
     flex: 3,
     marginHorizontal: 0,
-    marginLeft: 16,
+    marginLeft: space._3xl,
   },
   toggleOneLine: {
     flex: 3,

@@ -5,6 +5,7 @@ import type { Section } from '../api/records';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { cardLabel } from '../ui/accessibleName';
 import { Photo } from '../ui/Photo';
 import {
@@ -141,14 +142,14 @@ const badgeStyles: Record<BadgeTone, { box: { backgroundColor: string }; text: {
 };
 
 const TILE_SIZE = 76;
-const CARD_PADDING = 12;
+const CARD_PADDING = space.xl;
 
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
-    borderRadius: 16,
+    borderRadius: radius._2xl,
     flexDirection: 'row',
-    gap: 12,
+    gap: space.xl,
     padding: CARD_PADDING,
   },
   pressed: {
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
   tile: {
     alignItems: 'center',
     backgroundColor: colors.primaryLight,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     height: TILE_SIZE,
     justifyContent: 'center',
     overflow: 'hidden',
@@ -174,41 +175,41 @@ const styles = StyleSheet.create({
   },
   letter: {
     color: colors.primary,
-    fontSize: 30,
-    fontWeight: '700',
+    fontSize: fontSize._5xl,
+    fontWeight: fontWeight.bold,
   },
   body: {
     flex: 1,
-    gap: 6,
+    gap: space.sm,
     minWidth: 0,
   },
   name: {
     color: colors.text,
-    fontSize: 15,
-    fontWeight: '700',
+    fontSize: fontSize.base,
+    fontWeight: fontWeight.bold,
   },
   location: {
     color: colors.textSec,
-    fontSize: 12,
+    fontSize: fontSize.xs,
   },
   locationLead: {
     color: colors.text,
-    fontWeight: '700',
+    fontWeight: fontWeight.bold,
   },
   badgeRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: 6,
+    gap: space.sm,
   },
   badge: {
-    borderRadius: 8,
+    borderRadius: radius.sm,
     maxWidth: '100%',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: space.md,
+    paddingVertical: space.tagY,
   },
   badgeText: {
-    fontSize: 12,
-    fontWeight: '600',
+    fontSize: fontSize.xs,
+    fontWeight: fontWeight.semiBold,
   },
 });
 

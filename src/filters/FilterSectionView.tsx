@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { nameWithVisibleText } from '../ui/accessibleName';
 import { Chip, type ChipIconName } from '../ui/Chip';
 import { Icon } from '../ui/Icon';
@@ -207,26 +208,37 @@ function RecentChips({
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 8 },
-  sectionTitle: { fontSize: 14, fontWeight: '700', color: colors.text },
-  segmented: { padding: 3, gap: 4, borderRadius: 12, backgroundColor: colors.segmentedBackground },
-  note: { flexDirection: 'row', gap: 8, padding: 10, borderRadius: 10, backgroundColor: colors.primaryLight },
-  noteGlyph: { fontSize: 14 },
-  noteText: { flex: 1, fontSize: 12, color: colors.primary },
+  section: { gap: space.md },
+  sectionTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
+  segmented: {
+    padding: space.trackInset,
+    gap: space.xs,
+    borderRadius: radius.lg,
+    backgroundColor: colors.segmentedBackground,
+  },
+  note: {
+    flexDirection: 'row',
+    gap: space.md,
+    padding: space.lg,
+    borderRadius: radius.md,
+    backgroundColor: colors.primaryLight,
+  },
+  noteGlyph: { fontSize: fontSize.md },
+  noteText: { flex: 1, fontSize: fontSize.xs, color: colors.primary },
   selectRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    gap: space.md,
+    paddingVertical: space.xl,
+    paddingHorizontal: space.xl,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
-  selectText: { flex: 1, fontSize: 15, color: colors.text },
-  recents: { gap: 6 },
-  recentsCaption: { fontSize: 12, color: colors.textSec },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  selectText: { flex: 1, fontSize: fontSize.base, color: colors.text },
+  recents: { gap: space.sm },
+  recentsCaption: { fontSize: fontSize.xs, color: colors.textSec },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   dimmed: { opacity: 0.55 },
 });

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { PrimaryButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
 import { useModalDialog } from '../ui/useModalDialog';
@@ -187,7 +188,7 @@ export function FilterSheetModal() {
                 </BottomSheetScrollView>
                 {scrollHint.moreBelow ? <ScrollFade /> : null}
               </View>
-              <View style={[styles.footer, { marginBottom: Math.max(insets.bottom, 20) }]}>
+              <View style={[styles.footer, { marginBottom: Math.max(insets.bottom, space._5xl) }]}>
                 <PrimaryButton
                   label={applyText}
                   accessibilityLabel={t('filters.apply')}
@@ -303,20 +304,22 @@ function SheetHeader({
 
 /** The library's handle: its padding and indicator. */
 const HANDLE_HEIGHT = 24;
+/** The library's own corner for a sheet's background, kept when the background is drawn here. */
+const SHEET_RADIUS = 15;
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: colors.card, borderTopLeftRadius: 15, borderTopRightRadius: 15 },
+  background: { backgroundColor: colors.card, borderTopLeftRadius: SHEET_RADIUS, borderTopRightRadius: SHEET_RADIUS },
   dialog: { flexShrink: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space._3xl, paddingBottom: space.md },
   headerSide: { width: 88 },
   headerRight: { alignItems: 'flex-end' },
-  resetText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
+  resetText: { color: colors.primary, fontSize: fontSize.base, fontWeight: fontWeight.semiBold },
   resetTextDisabled: { color: colors.textSec },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: colors.text },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.text },
   closeButton: {
     width: 32,
     height: 32,
-    borderRadius: 16,
+    borderRadius: radius._2xl,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.bg,
@@ -326,6 +329,6 @@ const styles = StyleSheet.create({
   bodyFrame: { flexShrink: 1 },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   fadeStep: { height: 6, backgroundColor: colors.card },
-  bodyContent: { paddingHorizontal: 16, paddingBottom: 8, gap: 16 },
-  footer: { paddingHorizontal: 16, paddingTop: 12 },
+  bodyContent: { paddingHorizontal: space._3xl, paddingBottom: space.md, gap: space._3xl },
+  footer: { paddingHorizontal: space._3xl, paddingTop: space.xl },
 });

@@ -8,6 +8,7 @@ import type { MessageKey } from '../localization/i18n';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text, TextInput } from '../theme/Text';
+import { fontSize, fontWeight, letterSpacing, radius, space } from '../theme/tokens';
 import { RetryButton } from '../ui/Buttons';
 import { CentredColumn } from '../ui/CentredColumn';
 import { dialogNameProps, nameWithVisibleText } from '../ui/accessibleName';
@@ -227,7 +228,7 @@ function PickerHeader({ title, backLabel, onBack }: { title: string; backLabel: 
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
+    <View style={[styles.header, { paddingTop: insets.top + space.md }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={nameWithVisibleText(t('common.filters'), backLabel)}
@@ -286,52 +287,57 @@ function PickerOptionRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  listContent: { paddingHorizontal: 16, paddingBottom: 32 },
+  listContent: { paddingHorizontal: space._3xl, paddingBottom: space._8xl },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingBottom: 8,
+    paddingHorizontal: space.md,
+    paddingBottom: space.md,
     backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  backButton: { width: BACK_SLOT_WIDTH, flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  backText: { color: colors.primary, fontSize: 15, fontWeight: '500', flexShrink: 1 },
+  backButton: { width: BACK_SLOT_WIDTH, flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
+  backText: { color: colors.primary, fontSize: fontSize.base, fontWeight: fontWeight.medium, flexShrink: 1 },
   backSlot: { width: BACK_SLOT_WIDTH },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: colors.text },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.text },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginVertical: 12,
-    paddingHorizontal: 12,
-    borderRadius: 12,
+    gap: space.md,
+    marginHorizontal: space._3xl,
+    marginVertical: space.xl,
+    paddingHorizontal: space.xl,
+    borderRadius: radius.lg,
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  searchInput: { flex: 1, paddingVertical: 10, fontSize: 15, color: colors.text },
+  searchInput: { flex: 1, paddingVertical: space.lg, fontSize: fontSize.base, color: colors.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 12,
+    paddingVertical: space.xl,
+    paddingHorizontal: space.xl,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
     backgroundColor: colors.card,
   },
-  rowOutlined: { borderWidth: 1, borderColor: colors.border, borderRadius: 12, marginBottom: 12 },
-  rowTexts: { flex: 1, gap: 2 },
-  rowLabel: { fontSize: 15, color: colors.text },
-  rowLabelSelected: { color: colors.primary, fontWeight: '700' },
-  rowContext: { fontSize: 12, color: colors.textSec },
-  savedNotice: { marginBottom: 12 },
-  recents: { marginBottom: 12, gap: 8 },
-  caption: { fontSize: 12, fontWeight: '600', color: colors.textSec, letterSpacing: 0.5 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  state: { alignItems: 'center', gap: 12, paddingVertical: 32 },
-  stateText: { fontSize: 14, color: colors.textSec, textAlign: 'center' },
-  footer: { alignItems: 'center', gap: 8, paddingVertical: 16 },
+  rowOutlined: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.lg, marginBottom: space.xl },
+  rowTexts: { flex: 1, gap: space._2xs },
+  rowLabel: { fontSize: fontSize.base, color: colors.text },
+  rowLabelSelected: { color: colors.primary, fontWeight: fontWeight.bold },
+  rowContext: { fontSize: fontSize.xs, color: colors.textSec },
+  savedNotice: { marginBottom: space.xl },
+  recents: { marginBottom: space.xl, gap: space.md },
+  caption: {
+    fontSize: fontSize.xs,
+    fontWeight: fontWeight.semiBold,
+    color: colors.textSec,
+    letterSpacing: letterSpacing.wide,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+  state: { alignItems: 'center', gap: space.xl, paddingVertical: space._8xl },
+  stateText: { fontSize: fontSize.md, color: colors.textSec, textAlign: 'center' },
+  footer: { alignItems: 'center', gap: space.md, paddingVertical: space._3xl },
 });

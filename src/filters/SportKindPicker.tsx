@@ -5,6 +5,7 @@ import type { PaginatedRequestFn } from '../api/usePaginatedRequest';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
+import { fontSize, fontWeight, letterSpacing, radius, space } from '../theme/tokens';
 import { SPORT_KIND_ALL_LABEL, type SportKindFilterValue } from './filterValues';
 import { PickerListScreen, type PickerModalProps, type PickerTexts } from './PickerListScreen';
 import { toSportKindFilterValue } from './sportKindPickerRules';
@@ -97,19 +98,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    gap: 8,
+    paddingHorizontal: space._3xl,
+    paddingTop: space.xl,
+    gap: space.md,
   },
-  scope: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  scopeCaption: { fontSize: 12, fontWeight: '600', color: colors.textSec, letterSpacing: 0.5 },
+  scope: { flexDirection: 'row', alignItems: 'center', gap: space.md, flexShrink: 1 },
+  scopeCaption: {
+    fontSize: fontSize.xs,
+    fontWeight: fontWeight.semiBold,
+    color: colors.textSec,
+    letterSpacing: letterSpacing.wide,
+  },
   badge: {
-    paddingVertical: 3,
-    paddingHorizontal: 10,
-    borderRadius: 10,
+    paddingVertical: space.tagY,
+    paddingHorizontal: space.lg,
+    borderRadius: radius.md,
     backgroundColor: colors.primaryLight,
     flexShrink: 1,
   },
-  badgeText: { fontSize: 12, fontWeight: '600', color: colors.primary },
-  count: { fontSize: 12, color: colors.textSec },
+  badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.semiBold, color: colors.primary },
+  count: { fontSize: fontSize.xs, color: colors.textSec },
 });

@@ -31,8 +31,8 @@ const VIEWER_PHOTO_HEIGHT = 360;
 const VIEWER_PHOTO_MIN_HEIGHT = 120;
 const ROUND_BUTTON_SIZE = 44;
 const NAV_PRESSED_OPACITY = 0.8;
-const VIEWER_GAP = 16;
-const VIEWER_PADDING = 24;
+const VIEWER_GAP = space._3xl;
+const VIEWER_PADDING = space._6xl;
 // Header, navigation row and strip (thumbnail and its frame) around the photo.
 const VIEWER_CHROME_HEIGHT = ROUND_BUTTON_SIZE * 2 + STRIP_THUMBNAIL_SIZE + 4 + VIEWER_GAP * 3 + VIEWER_PADDING * 2;
 
