@@ -30,7 +30,7 @@ export const NOT_FOUND_SCREEN = '+not-found';
 
 // ---- Path patterns and builders -------------------------------------------
 
-export const ROUTES = {
+const ROUTES = {
   home: '/',
   sections: '/sections',
   section: '/sections/[id]',

@@ -28,7 +28,7 @@ import {
 } from '../storage/store';
 
 /** The part of a key-value store the saved catalogue needs; the device store fits it. */
-export type SavedCatalogStorage = KeyValueStorage;
+type SavedCatalogStorage = KeyValueStorage;
 
 const SAVED_CATALOG_FORMAT: StoredFormat<SavedCatalogValue> = {
   entry: STORAGE_KEYS.savedCatalog,

@@ -25,7 +25,7 @@ export type SavedListName = 'sections' | 'facilities' | 'sport-kinds' | 'localit
  * pages of each from page 0 on. A tab page is some 15 KB, so 10 queries of 3 pages per
  * tab come close to the byte limit, which decides in the end.
  */
-export const SAVED_LIST_LIMITS: Readonly<Record<SavedListName, { queries: number; pages: number }>> = Object.freeze({
+const SAVED_LIST_LIMITS: Readonly<Record<SavedListName, { queries: number; pages: number }>> = Object.freeze({
   sections: { queries: 10, pages: 3 },
   facilities: { queries: 10, pages: 3 },
   // The pickers open on their first page; a search or another scope is another query.
@@ -33,7 +33,7 @@ export const SAVED_LIST_LIMITS: Readonly<Record<SavedListName, { queries: number
   localities: { queries: 6, pages: 1 },
 });
 
-export const SAVED_ORGANIZATIONS_LIMIT = 300;
+const SAVED_ORGANIZATIONS_LIMIT = 300;
 
 const SAVED_LIST_NAMES = Object.keys(SAVED_LIST_LIMITS) as SavedListName[];
 
@@ -54,7 +54,7 @@ export type SavedQuery = {
   pages: readonly SavedPage[];
 };
 
-export type SavedOrganization = { code: string; name: string; receivedAt: number; usedAt: number };
+type SavedOrganization = { code: string; name: string; receivedAt: number; usedAt: number };
 
 export type SavedCatalogValue = {
   queries: readonly SavedQuery[];

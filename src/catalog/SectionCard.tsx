@@ -213,5 +213,8 @@ const styles = StyleSheet.create({
   },
 });
 
-/** Also exported under its interface name. */
+/**
+ * Also exported under its interface name.
+ * @public
+ */
 export { SectionCard as Card };

@@ -6,5 +6,8 @@ export function SectionsScreen() {
   return <CatalogTab config={SECTIONS_TAB} />;
 }
 
-/** Also exported under its interface name. */
+/**
+ * Also exported under its interface name.
+ * @public
+ */
 export { SectionsScreen as Sections };

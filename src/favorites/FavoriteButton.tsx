@@ -5,7 +5,7 @@ import { colors } from '../theme/colors';
 import { space } from '../theme/tokens';
 import { IconButton } from '../ui/Buttons';
 
-export type FavoriteButtonVariant = 'photo' | 'hero';
+type FavoriteButtonVariant = 'photo' | 'hero';
 
 export type FavoriteButtonProps = {
   active: boolean;

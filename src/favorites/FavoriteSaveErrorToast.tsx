@@ -1,7 +1,7 @@
 import { useTranslation } from '../localization/useTranslation';
 import { Toast } from '../ui/Toast';
 
-export const FAVORITE_SAVE_TOAST_DURATION_MS = 5000;
+const FAVORITE_SAVE_TOAST_DURATION_MS = 5000;
 
 export type FavoriteSaveErrorToastProps = {
   /** A change of this number asks for the notice; the first value seen shows nothing. */

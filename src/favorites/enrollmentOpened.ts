@@ -12,7 +12,7 @@ export type EnrollmentOpenedIds = readonly string[];
 export const NO_ENROLLMENT_OPENED: EnrollmentOpenedIds = [];
 
 /** Keeps the non-empty text ids, first occurrence first; anything else reads as none. */
-export function normalizeEnrollmentOpened(value: unknown): EnrollmentOpenedIds {
+function normalizeEnrollmentOpened(value: unknown): EnrollmentOpenedIds {
   if (!Array.isArray(value)) return NO_ENROLLMENT_OPENED;
   const ids = new Set<string>();
   for (const id of value) if (typeof id === 'string' && id !== '') ids.add(id);

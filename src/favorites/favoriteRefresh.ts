@@ -4,7 +4,7 @@ import { sectionPath } from '../api/sectionsSource';
 import { reportError } from '../log';
 import type { FavoriteRecord, FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';
 
-export const FAVORITE_REFRESH_CONCURRENCY = 6;
+const FAVORITE_REFRESH_CONCURRENCY = 6;
 
 export type FetchFavoriteRecord = (task: FavoriteRefreshTask) => Promise<FavoriteRecord>;
 export type FavoriteOutcomeHandler = (outcome: FavoriteRefreshOutcome) => unknown;

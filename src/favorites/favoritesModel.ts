@@ -27,8 +27,6 @@ export type FavoriteRefreshTask<K extends CatalogKind = CatalogKind> = K extends
   ? { kind: K; id: string; generation: number; item: FavoriteRecordMap[K] }
   : never;
 
-export type FavoriteRefreshStatus = 'success' | 'missing' | 'failed';
-
 export type FavoriteRefreshOutcome =
   | { task: FavoriteRefreshTask; status: 'success'; item: FavoriteRecord }
   | { task: FavoriteRefreshTask; status: 'missing' | 'failed' };

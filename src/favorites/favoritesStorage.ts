@@ -27,9 +27,9 @@ export const FAVORITES_STORAGE_KEY = STORAGE_KEYS.favorites.key;
  */
 export const FAVORITES_UNREADABLE_STORAGE_KEY = STORAGE_KEYS.favoritesUnreadable.key;
 
-export const FAVORITES_UNREADABLE_MAX_VALUES = 5;
+const FAVORITES_UNREADABLE_MAX_VALUES = 5;
 
-export const STORAGE_RETRY_DELAY_MS = 1000;
+const STORAGE_RETRY_DELAY_MS = 1000;
 
 /**
  * Android's AsyncStorage reads one entry through a 2 MB CursorWindow: a longer
@@ -53,6 +53,10 @@ export class FavoritesTooLargeError extends Error {
   }
 }
 
+/**
+ * The pause between two storage attempts, named as the default wait of `retryFavoritesOperation`.
+ * @public
+ */
 export function waitForStorageRetry(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, STORAGE_RETRY_DELAY_MS));
 }

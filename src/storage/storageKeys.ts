@@ -30,5 +30,3 @@ export type StorageEntry = {
   readonly key: string;
   readonly version: number;
 };
-
-export type StorageEntryName = keyof typeof STORAGE_KEYS;

@@ -104,7 +104,7 @@ export function IconButton({
   );
 }
 
-export type PrimaryButtonVariant = 'block' | 'inline' | 'tonal';
+type PrimaryButtonVariant = 'block' | 'inline' | 'tonal';
 
 export interface PrimaryButtonProps {
   label: string;
