@@ -93,7 +93,9 @@ const PAGE_PROBE = `(() => {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
-  } catch (e) {}
+  } catch {
+    // Only Chromium, which the bench drives, is known to time long tasks; another browser leaves the list empty.
+  }
 })();`;
 
 type Probe = {

@@ -71,6 +71,7 @@ async function main(): Promise<void> {
     stopping = true;
     app
       .close()
+      // Stopping goes on either way: a close that fails leaves nothing the exit does not end.
       .catch(() => undefined)
       .finally(() => {
         db.close();

@@ -1,6 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
+import { reportError } from '../../log';
 import {
   CALENDAR_FILE_FAILED,
   CALENDAR_FILE_SAVED,
@@ -23,7 +24,9 @@ export async function saveCalendarFile(name: string, text: string): Promise<Cale
     file.write(text);
     await Sharing.shareAsync(file.uri, { mimeType: CALENDAR_MIME_TYPE, UTI: 'com.apple.ical.ics', dialogTitle: name });
     return CALENDAR_FILE_SAVED;
-  } catch {
+  } catch (error) {
+    // The user is told the file could not be made; the reason goes to the log for whoever looks into it.
+    reportError(error, 'saving the calendar file');
     return CALENDAR_FILE_FAILED;
   }
 }

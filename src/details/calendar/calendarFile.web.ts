@@ -1,3 +1,4 @@
+import { reportError } from '../../log';
 import {
   CALENDAR_FILE_FAILED,
   CALENDAR_FILE_SAVED,
@@ -25,7 +26,9 @@ export async function saveCalendarFile(name: string, text: string): Promise<Cale
     link.remove();
     setTimeout(() => URL.revokeObjectURL(href), REVOKE_AFTER_MS);
     return CALENDAR_FILE_SAVED;
-  } catch {
+  } catch (error) {
+    // The user is told the file could not be made; the reason goes to the log for whoever looks into it.
+    reportError(error, 'saving the calendar file');
     return CALENDAR_FILE_FAILED;
   }
 }

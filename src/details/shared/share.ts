@@ -1,5 +1,6 @@
 import { Platform, Share, type ShareAction, type ShareContent } from 'react-native';
 
+import { reportError } from '../../log';
 import type { CatalogKind } from '../../navigation';
 import { getShareLink } from './shareLink';
 
@@ -53,7 +54,8 @@ export async function shareWith(env: ShareEnvironment, { title, url }: ShareRequ
     try {
       const result = await env.nativeShare(content);
       return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
-    } catch {
+    } catch (error) {
+      reportError(error, 'opening the share sheet');
       return 'failed';
     }
   }
