@@ -1,102 +1,25 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { pageOf } from '../test/pages';
 import { makeBuilding } from '../test/records';
 import { controlApiClient, type PendingCall } from '../test/requests';
 import { getBuildingById, getBuildingsState, resetBuildingsStore, upsertBuilding } from './buildingsStore';
-import { buildBuildingsQuery, mapBuildingsPage, useBuilding, useBuildings } from './buildingsSource';
+import { useBuilding } from './buildingsSource';
 import { ApiError, type RequestOptions } from './client';
 
-describe('mapBuildingsPage', () => {
-  it('keeps only the records that pass the guard', () => {
-    const good = makeBuilding({ id: 'ok' });
-    const page = mapBuildingsPage({
-      content: [null, good, { id: 'no-name' }, { ...good, id: 'bad-condition', condition: 'burnt' }],
-      pageNo: 0,
-      pageSize: 20,
-      totalPages: 1,
-      totalElements: 4,
-    });
-    expect(page.items).toEqual([good]);
-    expect(page).toMatchObject({ pageNo: 0, pageSize: 20, totalPages: 1, totalElements: 4 });
-  });
-
-  it('refuses a body without a page', () => {
-    expect(() => mapBuildingsPage({ items: [] })).toThrow(TypeError);
-  });
-});
+// The list source is tested with the sections' in pagedSource.test.ts; the detail screen's
+// lookup is the buildings' own.
 
 let calls: PendingCall<RequestOptions, unknown>[];
 
 beforeEach(() => {
-  // The store follows each page on the next frame; on jest's clock no frame is left to fire
-  // once the file's environment has gone.
-  jest.useFakeTimers();
   const api = controlApiClient();
   calls = api.calls;
   resetBuildingsStore();
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const storedIds = () => getBuildingsState().buildings.map((building) => building.id);
-
-describe('useBuildings', () => {
-  const page = (ids: string[], pageNo: number, totalPages = 3) =>
-    pageOf(
-      ids.map((id) => makeBuilding({ id })),
-      { pageNo, pageSize: 20, totalPages },
-    );
-  const settle = (index: number, body: unknown) => act(async () => calls[index].resolve(body));
-
-  it('asks "/buildings" twenty at a time and mirrors each page into the store', async () => {
-    const query = buildBuildingsQuery({ search: 'басейн', locality: 'Київ' });
-    const { result } = renderHook(() => useBuildings({ query }));
-
-    expect(calls[0].options.path).toBe('/buildings');
-    expect(Object.entries(calls[0].options.query ?? {})).toEqual([
-      ['search', 'басейн'],
-      ['locality', 'Київ'],
-      ['pageNo', 0],
-      ['pageSize', 20],
-    ]);
-    await settle(0, page(['a', 'b'], 0));
-    expect(storedIds()).toEqual(['a', 'b']);
-
-    // A record opened elsewhere makes the store longer than the list: only what lies beyond it is added.
-    upsertBuilding(makeBuilding({ id: 'opened' }));
-    await act(() => {
-      void result.current.fetchMore();
-    });
-    await settle(1, page(['c', 'd'], 1));
-    expect(storedIds()).toEqual(['a', 'b', 'opened', 'd']);
-
-    await act(() => {
-      void result.current.fetchMore();
-    });
-    await act(async () => calls[2].reject(new ApiError('HTTP_ERROR', 'down', { status: 500 })));
-    expect(result.current.error?.status).toBe(500);
-    expect(storedIds()).toEqual(['a', 'b', 'opened', 'd']);
-  });
-
-  it('empties the store when disabled and refills it with the first page when enabled again', async () => {
-    const { rerender } = renderHook(({ enabled }: { enabled: boolean }) => useBuildings({ enabled }), {
-      initialProps: { enabled: true },
-    });
-    await settle(0, page(['a'], 0));
-    rerender({ enabled: false });
-    expect(storedIds()).toEqual([]);
-    expect(calls).toHaveLength(1);
-
-    rerender({ enabled: true });
-    expect(calls[1].options.query).toEqual({ pageNo: 0, pageSize: 20 });
-    await settle(1, page(['b'], 0));
-    expect(storedIds()).toEqual(['b']);
-  });
-});
 
 describe('useBuilding', () => {
   it('reads a stored record without asking the server, and refresh only re-reads the store', () => {

@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import {
   appendBuildings,
+  buildingsStore,
   getBuildingById,
   getBuildingsState,
   replaceBuildings,
@@ -10,6 +11,7 @@ import {
   useBuildingsStore,
 } from './buildingsStore';
 import type { Building, Section } from './records';
+import type { RecordStore } from './recordStore';
 import {
   appendSections,
   getSectionById,
@@ -22,85 +24,129 @@ import {
   useSectionsStore,
 } from './sectionsStore';
 
+type Item = { id: string; name: string };
+
+/** One record store as the app imports it: its named operations, and the list under its own field. */
+interface StoreCase<T extends Item = Item> {
+  record: (id: string, name?: string) => T;
+  replace: (records: readonly T[]) => void;
+  append: (records: readonly T[]) => void;
+  upsert: (record: T) => void;
+  getById: (id: string) => T | undefined;
+  reset: () => void;
+  list: () => T[];
+  useList: () => T[];
+  /** A change to the whole state, for a store that lets one be made from outside; else the store's own. */
+  setList: (update: (records: T[]) => T[]) => void;
+  store: Pick<RecordStore<string, T>, 'defer'>;
+}
+
 const section = (id: string, name = id): Section =>
   ({ id, name, sportIcon: '', org: '', scheduleData: [], trainers: [], photoUrls: [] }) as Section;
 const building = (id: string, name = id): Building =>
   ({ id, name, fullName: name, contacts: [], venues: [], amenities: [], services: [], sports: [] }) as Building;
 
-describe('sections store', () => {
-  beforeEach(() => resetSectionsStore());
+const SECTIONS: StoreCase<Section> = {
+  record: section,
+  replace: replaceSections,
+  append: appendSections,
+  upsert: upsertSection,
+  getById: getSectionById,
+  reset: resetSectionsStore,
+  list: () => getSectionsState().sections,
+  useList: () => useSectionsStore().sections,
+  setList: (update) => setSectionsState((state) => ({ sections: update(state.sections) })),
+  store: sectionsStore,
+};
+
+// No raw setter is exported for buildings: the store's own stands in.
+const BUILDINGS: StoreCase<Building> = {
+  record: building,
+  replace: replaceBuildings,
+  append: appendBuildings,
+  upsert: upsertBuilding,
+  getById: getBuildingById,
+  reset: resetBuildingsStore,
+  list: () => getBuildingsState().buildings,
+  useList: () => useBuildingsStore().buildings,
+  setList: (update) => buildingsStore.setState((state) => ({ buildings: update(state.buildings) })),
+  store: buildingsStore,
+};
+
+describe.each<[string, StoreCase]>([
+  ['sections store', SECTIONS as unknown as StoreCase],
+  ['buildings store', BUILDINGS as unknown as StoreCase],
+])('%s', (_name, store) => {
+  const { record } = store;
+  beforeEach(() => store.reset());
 
   it('replaces, appends and looks up by the first matching id', () => {
-    const input = [section('a'), section('b')];
-    replaceSections(input);
-    input.push(section('leak'));
-    appendSections([section('a', 'second a'), section('c')]);
-    expect(getSectionsState().sections.map((item) => item.name)).toEqual(['a', 'b', 'second a', 'c']);
-    expect(getSectionById('a')?.name).toBe('a');
-    expect(getSectionById('zzz')).toBeUndefined();
+    const input = [record('a'), record('b')];
+    store.replace(input);
+    input.push(record('leak'));
+    store.append([record('a', 'second a'), record('c')]);
+    expect(store.list().map((item) => item.name)).toEqual(['a', 'b', 'second a', 'c']);
+    expect(store.getById('a')?.name).toBe('a');
+    expect(store.getById('zzz')).toBeUndefined();
   });
 
   it('upserts a known id in place and a new id at the end, never changing a list already handed out', () => {
-    replaceSections([section('a'), section('b'), section('a', 'dup')]);
-    const handedOut = getSectionsState().sections;
-    upsertSection(section('a', 'renamed'));
-    upsertSection(section('z'));
-    expect(getSectionsState().sections.map((item) => item.name)).toEqual(['renamed', 'b', 'dup', 'z']);
+    store.replace([record('a'), record('b'), record('a', 'dup')]);
+    const handedOut = store.list();
+    store.upsert(record('a', 'renamed'));
+    store.upsert(record('z'));
+    expect(store.list().map((item) => item.name)).toEqual(['renamed', 'b', 'dup', 'z']);
     expect(handedOut.map((item) => item.name)).toEqual(['a', 'b', 'dup']);
   });
 
-  it('notifies bound components of every operation, and the reset empties the list', () => {
-    const { result } = renderHook(() => useSectionsStore());
-    act(() => replaceSections([section('a')]));
-    expect(result.current.sections).toHaveLength(1);
+  it('offers the same operations to bound components', () => {
+    const { result } = renderHook(() => store.useList());
     act(() => {
-      setSectionsState((state) => ({ sections: [...state.sections, section('b')] }));
+      store.replace([record('a')]);
+      store.append([record('b')]);
+      store.upsert(record('a', 'renamed'));
+      store.upsert(record('c'));
     });
-    expect(result.current.sections.map((item) => item.id)).toEqual(['a', 'b']);
-    act(() => resetSectionsStore());
-    expect(result.current.sections).toEqual([]);
+    expect(result.current.map((item) => item.name)).toEqual(['renamed', 'b', 'c']);
+    expect(store.getById('b')).toBe(store.list()[1]);
+    expect(store.getById('x')).toBeUndefined();
+  });
+
+  it('notifies bound components of every operation, and the reset empties the list', () => {
+    const { result } = renderHook(() => store.useList());
+    act(() => store.replace([record('a')]));
+    expect(result.current).toHaveLength(1);
+    act(() => {
+      store.setList((records) => [...records, record('b')]);
+    });
+    expect(result.current.map((item) => item.id)).toEqual(['a', 'b']);
+    act(() => store.reset());
+    expect(result.current).toEqual([]);
   });
 
   describe('a deferred change', () => {
-    const ids = (records: readonly Section[]) => records.map((item) => item.id);
+    const ids = (records: readonly Item[]) => records.map((item) => item.id);
 
     it('reaches bound components after the next frame, changes made in order', async () => {
-      const { result } = renderHook(() => useSectionsStore());
+      const { result } = renderHook(() => store.useList());
       act(() => {
-        sectionsStore.defer((store) => store.replace([section('a'), section('b')]));
-        sectionsStore.defer((store) => store.append(store.getRecords().length === 2 ? [section('c')] : []));
+        store.store.defer((target) => target.replace([record('a'), record('b')]));
+        store.store.defer((target) => target.append(target.getRecords().length === 2 ? [record('c')] : []));
       });
-      expect(result.current.sections).toEqual([]);
-      await waitFor(() => expect(ids(result.current.sections)).toEqual(['a', 'b', 'c']));
+      expect(result.current).toEqual([]);
+      await waitFor(() => expect(ids(result.current)).toEqual(['a', 'b', 'c']));
     });
 
     it('is made first when a card press puts its record in, or a screen looks one up, before then', () => {
       // A favourite pressed right after the list was emptied must still be in the store
       // when its detail screen reads it, not wiped out by the emptying a frame later.
-      replaceSections([section('old')]);
-      sectionsStore.defer((store) => store.replace([]));
-      upsertSection(section('favourite'));
-      expect(ids(getSectionsState().sections)).toEqual(['favourite']);
+      store.replace([record('old')]);
+      store.store.defer((target) => target.replace([]));
+      store.upsert(record('favourite'));
+      expect(ids(store.list())).toEqual(['favourite']);
 
-      sectionsStore.defer((store) => store.replace([section('a')]));
-      expect(getSectionById('a')?.id).toBe('a');
+      store.store.defer((target) => target.replace([record('a')]));
+      expect(store.getById('a')?.id).toBe('a');
     });
-  });
-});
-
-describe('buildings store', () => {
-  beforeEach(() => resetBuildingsStore());
-
-  it('offers the same operations on buildings', () => {
-    const { result } = renderHook(() => useBuildingsStore());
-    act(() => {
-      replaceBuildings([building('a')]);
-      appendBuildings([building('b')]);
-      upsertBuilding(building('a', 'renamed'));
-      upsertBuilding(building('c'));
-    });
-    expect(result.current.buildings.map((item) => item.name)).toEqual(['renamed', 'b', 'c']);
-    expect(getBuildingById('b')).toBe(getBuildingsState().buildings[1]);
-    expect(getBuildingById('x')).toBeUndefined();
   });
 });
