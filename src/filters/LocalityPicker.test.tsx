@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiError, type RequestOptions } from '../api/client';
 import { renderWithProviders } from '../test/render';
 import { controlledRequest, type PendingCall } from '../test/requests';
-import type { LocalityFilterValue } from './filterModel';
 import { LocalityPickerModal, type LocalityPickerModalProps } from './LocalityPicker';
 
 type Pending = PendingCall<RequestOptions, unknown>;
@@ -49,50 +48,15 @@ const endReached = () => fireEvent(screen.getByTestId('locality-list'), 'onEndRe
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+// What both pickers do alike is tested in PickerListScreen.test.tsx; here, what only this one does.
 describe('LocalityPickerModal search', () => {
-  it('waits 300 ms after the last keystroke, and a search of spaces does not reload', async () => {
-    const { calls } = renderPicker();
-    expect(calls[0].options).toEqual({ path: '/localities', query: { offset: 0, limit: 20 } });
-    await answer(calls[0], page([item('UA1', 'Київ')]));
-
-    fireEvent.changeText(searchField(), '   ');
-    act(() => jest.advanceTimersByTime(300));
-    expect(calls).toHaveLength(1);
-
-    fireEvent.changeText(searchField(), ' Льв');
-    act(() => jest.advanceTimersByTime(150));
-    fireEvent.changeText(searchField(), ' Львів ');
-    act(() => jest.advanceTimersByTime(299));
-    expect(calls).toHaveLength(1);
-    act(() => jest.advanceTimersByTime(1));
-    expect(calls[1].options.query).toEqual({ name: 'Львів', offset: 0, limit: 20 });
-  });
-
-  it('drops the rows of the old search at once and ignores its late answer', async () => {
+  it('drops the rows of the old search at once', async () => {
     const { calls } = renderPicker();
     await answer(calls[0], page([item('UA1', 'Київ')]));
     fireEvent.changeText(searchField(), 'Оде');
     act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByText('Київ')).toBeNull();
     expect(screen.getByText('Завантажуємо населені пункти...')).toBeTruthy();
-    fireEvent.changeText(searchField(), 'Одеса');
-    act(() => jest.advanceTimersByTime(300));
-
-    await answer(calls[2], page([item('UA3', 'Одеса')]));
-    await answer(calls[1], page([item('UA2', 'Одеське')]));
-    expect(screen.getByText('Одеса')).toBeTruthy();
-    expect(screen.queryByText('Одеське')).toBeNull();
-  });
-
-  it('ignores an answer that arrives after closing and loads the first page again on reopening', async () => {
-    const { calls, props, rerender } = renderPicker();
-    rerender(<LocalityPickerModal {...props} visible={false} />);
-    rerender(<LocalityPickerModal {...props} visible />);
-    expect(calls).toHaveLength(2);
-    await answer(calls[0], page([item('UA1', 'Пізнє')]));
-    expect(screen.queryByText('Пізнє')).toBeNull();
-    await answer(calls[1], page([item('UA2', 'Свіже')]));
-    expect(screen.getByText('Свіже')).toBeTruthy();
   });
 });
 
@@ -112,17 +76,6 @@ describe('LocalityPickerModal paging', () => {
     expect(calls).toHaveLength(2);
   });
 
-  it('keeps the rows when a further page fails and retries the same offset', async () => {
-    const { calls } = renderPicker();
-    await answer(calls[0], page([item('UA1', 'Київ')], { nextOffset: 20, hasMore: true }));
-    endReached();
-    await act(async () => calls[1].reject(new ApiError('TIMEOUT_ERROR', 'slow')));
-    expect(screen.getByText('Київ')).toBeTruthy();
-    expect(screen.getByText('Не вдалося дозавантажити населені пункти.')).toBeTruthy();
-    fireEvent.press(screen.getByText('Повторити'));
-    expect(calls[2].options.query).toEqual({ offset: 20, limit: 20 });
-  });
-
   it.each([
     ['an ApiError', new ApiError('HTTP_ERROR', 'gone', { status: 404 })],
     ['a malformed body', { items: 'nope' }],
@@ -138,9 +91,7 @@ describe('LocalityPickerModal paging', () => {
   });
 });
 
-describe('LocalityPickerModal rows and choosing', () => {
-  const kyiv: LocalityFilterValue = { idCode: 'UA80', label: 'Київ', type: 'місто', hromadaShortName: 'Київ' };
-
+describe('LocalityPickerModal rows', () => {
   it('shows the context line only from the parts that are present', async () => {
     const { calls } = renderPicker();
     await answer(
@@ -150,17 +101,5 @@ describe('LocalityPickerModal rows and choosing', () => {
     expect(screen.getByText('місто · Вінницька')).toBeTruthy();
     expect(screen.getByText('Степова')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Гай' })).toBeTruthy();
-  });
-
-  it.each([
-    ['a dictionary row', 'Вінниця', { idCode: 'UA1', label: 'Вінниця', type: 'місто', hromadaShortName: 'Вінницька' }],
-    ['a recent chip', 'Київ · місто · Київ', kyiv],
-    ['the all row', 'Усі населені пункти', null],
-  ])('%s hands back its value and closes', async (_, text, expected) => {
-    const { calls, props } = renderPicker({ recentLocalities: [kyiv] });
-    await answer(calls[0], page([item('UA1', 'Вінниця', 'місто', 'Вінницька')]));
-    fireEvent.press(screen.getByText(text));
-    expect(props.onSelect).toHaveBeenCalledWith(expected);
-    expect(props.onClose).toHaveBeenCalledTimes(1);
   });
 });
