@@ -5,6 +5,7 @@ import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { TextInput } from '../theme/Text';
 import { fontSize, radius, space } from '../theme/tokens';
+import { HitArea } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
 import { Pills } from './Pills';
 import { isOneLineSearchControls } from './searchControlsLayout';
@@ -26,7 +27,8 @@ export interface SearchControlsProps {
   viewToggle?: ReactNode;
 }
 
-const CLEAR_HIT_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
+const CLEAR_OUTSET = space.lg;
+const CLEAR_HIT_SLOP = { top: CLEAR_OUTSET, right: CLEAR_OUTSET, bottom: CLEAR_OUTSET, left: CLEAR_OUTSET };
 const RING_WIDTH = 2;
 // react-native-web passes outline styles through; phones draw no ring of their own.
 const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
@@ -72,6 +74,7 @@ export function SearchControls({
             hitSlop={CLEAR_HIT_SLOP}
             onPress={() => onChange('')}
           >
+            <HitArea outset={CLEAR_OUTSET} />
             <Icon name="close-circle" size={18} color={colors.textSec} />
           </Pressable>
         ) : null}

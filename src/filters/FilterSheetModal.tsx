@@ -16,7 +16,7 @@ import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
-import { PrimaryButton } from '../ui/Buttons';
+import { HitArea, PrimaryButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
 import { useModalDialog } from '../ui/useModalDialog';
 import { FilterSectionView } from './FilterSectionView';
@@ -277,9 +277,10 @@ function SheetHeader({
         aria-disabled={disabled}
         disabled={disabled}
         onPress={onReset}
-        hitSlop={8}
+        hitSlop={HIT_OUTSET}
         style={styles.headerSide}
       >
+        <HitArea outset={HIT_OUTSET} />
         <Text style={[styles.resetText, disabled && styles.resetTextDisabled]}>{t('filters.reset')}</Text>
       </Pressable>
       <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
@@ -292,15 +293,18 @@ function SheetHeader({
           accessibilityRole="button"
           accessibilityLabel={t('filters.close')}
           onPress={onClose}
-          hitSlop={8}
+          hitSlop={HIT_OUTSET}
           style={styles.closeButton}
         >
+          <HitArea outset={HIT_OUTSET} />
           <Icon name="close" size={20} color={colors.text} />
         </Pressable>
       </View>
     </View>
   );
 }
+
+const HIT_OUTSET = space.md;
 
 /** The library's handle: its padding and indicator. */
 const HANDLE_HEIGHT = 24;

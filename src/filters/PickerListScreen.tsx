@@ -9,7 +9,7 @@ import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { Text, TextInput } from '../theme/Text';
 import { fontSize, fontWeight, letterSpacing, radius, space } from '../theme/tokens';
-import { RetryButton } from '../ui/Buttons';
+import { HitArea, RetryButton } from '../ui/Buttons';
 import { CentredColumn } from '../ui/CentredColumn';
 import { dialogNameProps, nameWithVisibleText } from '../ui/accessibleName';
 import { Chip, type ChipIconName } from '../ui/Chip';
@@ -18,6 +18,7 @@ import { SavedCopyNotice } from '../ui/SavedCopyNotice';
 import { pressedProps } from '../ui/toggleProps';
 
 const BACK_SLOT_WIDTH = 96;
+const BACK_OUTSET = space.md;
 /** Within 0.4 of the visible length from the end, the next page is asked for. */
 const END_REACHED_THRESHOLD = 0.4;
 
@@ -233,9 +234,10 @@ function PickerHeader({ title, backLabel, onBack }: { title: string; backLabel: 
         accessibilityRole="button"
         accessibilityLabel={nameWithVisibleText(t('common.filters'), backLabel)}
         onPress={onBack}
-        hitSlop={8}
+        hitSlop={BACK_OUTSET}
         style={styles.backButton}
       >
+        <HitArea outset={BACK_OUTSET} />
         <Icon name="chevron-back" size={22} color={colors.primary} />
         <Text style={styles.backText} numberOfLines={1}>
           {t('common.filters')}

@@ -12,8 +12,9 @@ import { pressedProps } from './toggleProps';
  * How far beyond its edges a control takes touches. Phones read `hitSlop`;
  * react-native-web drops it, so on the web an invisible layer as far outside the
  * box carries the same area: presses on it reach the button through the page.
+ * A pressable that draws its own content puts one inside, beside its `hitSlop`.
  */
-function HitArea({ outset }: { outset: number }) {
+export function HitArea({ outset }: { outset: number }) {
   if (outset <= 0 || Platform.OS !== 'web') return null;
   return <View style={[styles.hitArea, { top: -outset, right: -outset, bottom: -outset, left: -outset }]} />;
 }
