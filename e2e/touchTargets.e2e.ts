@@ -8,10 +8,21 @@ import { endJourney, openApp, startJourney, type Journey } from './support/brows
  * control to act all the same.
  */
 async function pressBeside(page: Page, control: Locator, side: 'left' | 'top', by: number) {
-  const box = (await control.boundingBox())!;
+  const box = await settledBox(page, control);
   const x = side === 'left' ? box.x - by : box.x + box.width / 2;
   const y = side === 'top' ? box.y - by : box.y + box.height / 2;
   await page.mouse.click(x, y);
+}
+
+/** Where the control rests once it has stopped moving (a sheet slides in). */
+async function settledBox(page: Page, control: Locator) {
+  let last = await control.boundingBox();
+  for (;;) {
+    await page.waitForTimeout(100);
+    const box = await control.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) return box;
+    last = box;
+  }
 }
 
 describe('touch areas on the web', () => {
@@ -21,7 +32,7 @@ describe('touch areas on the web', () => {
   });
   afterEach(() => endJourney(journey));
 
-  it('the heart, the back button and the filter button take presses just outside their edges', async () => {
+  it('the heart, the back button, the filter button and the sheet close button take presses just outside their edges', async () => {
     const { page } = journey;
     await openApp(journey);
     const card = page.locator('[data-testid="section-card"]').first();
@@ -43,7 +54,21 @@ describe('touch areas on the web', () => {
     expect(new URL(page.url()).pathname).toBe('/sections');
 
     await pressBeside(page, page.getByRole('button', { name: 'Відкрити фільтри' }), 'left', 6);
-    await page.getByRole('dialog', { name: 'Фільтри' }).waitFor();
+    const sheet = page.getByRole('dialog', { name: 'Фільтри' });
+    await sheet.waitFor();
+    await pressBeside(page, sheet.getByRole('button', { name: 'Закрити фільтри' }), 'left', 6);
+    await sheet.waitFor({ state: 'hidden' });
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it("the search field's clear button takes presses just outside its edge", async () => {
+    const { page } = journey;
+    await openApp(journey);
+    const search = page.getByPlaceholder('Пошук секцій, видів спорту...');
+    await search.fill('футбол');
+    await pressBeside(page, page.getByRole('button', { name: 'Очистити пошук' }), 'top', 6);
+    await page.getByRole('button', { name: 'Очистити пошук' }).waitFor({ state: 'detached' });
+    expect(await search.inputValue()).toBe('');
     expect(journey.pageErrors).toEqual([]);
   });
 });
