@@ -127,6 +127,12 @@ describe.each<[string, StoreCase]>([
   describe('a deferred change', () => {
     const ids = (records: readonly Item[]) => records.map((item) => item.id);
 
+    // A change waits for a frame, which the test preset draws on a timer that reads jest's clock.
+    // On jest's clock no frame is left to fire once the file's environment has gone: that would
+    // set the worker's exit code, and jest would take the worker for crashed and start another.
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
     it('reaches bound components after the next frame, changes made in order', async () => {
       const { result } = renderHook(() => store.useList());
       act(() => {
