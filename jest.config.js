@@ -27,6 +27,15 @@ function phoneProject(platform, other) {
 
 /** Three worlds: the app under both phone presets and the web's, and the catalogue server and the scripts in plain Node. */
 module.exports = {
+  // Jest gives a worker half a second to exit after the run. A worker ended holding up to a
+  // gigabyte of heap, nearly all of it dead module registries of the files it ran (a collected
+  // worker holds about 200 MB), and a process frees its heap as it exits: with a worker on every
+  // core but one, fourteen freeing at once took 0.3-0.7 s, and jest killed the late ones ("A
+  // worker process has failed to exit gracefully"). A worker past 512 MB after a file is
+  // replaced, and half the cores run the files: the exits take 0.05-0.25 s, and the run is no
+  // slower than with a worker per core.
+  maxWorkers: '50%',
+  workerIdleMemoryLimit: '512MB',
   projects: [
     phoneProject('ios', 'android'),
     phoneProject('android', 'ios'),
