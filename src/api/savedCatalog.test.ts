@@ -10,8 +10,12 @@ import { SAVED_CATALOG_MAX_BYTES, SAVED_CATALOG_STORAGE_KEY, SAVED_CATALOG_VERSI
 import { utf8ByteLength } from './utf8';
 
 const KEY = SAVED_CATALOG_STORAGE_KEY;
-// Lets the read, the write timer and the write itself run.
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+// Lets the read, the write timer and the write itself run. On jest's clock, so that a loaded machine
+// cannot let the wait end before the write timer, which is only set once the read has come back.
+const flush = () => act(() => jest.advanceTimersByTimeAsync(10));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const pageBody = (tag: string, chars = 20) => ({ content: [`${tag} ${'а'.repeat(chars)}`] });
 const paging = (pageNo: number) => ({ pageNo, pageSize: 10 });
