@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 // The habits a commit message keeps, so that `git log --oneline` reads as a list of single changes
 // and the reason for each stays next to it.
 
-export const SUBJECT_MAX_LENGTH = 72;
+const SUBJECT_MAX_LENGTH = 72;
 
 /** What is wrong with a commit message as git hands it to the hook; empty when it may go in. */
 export function commitMessageProblems(message: string): string[] {
