@@ -1,27 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, type RequestOptions } from '../api/client';
+import { localitiesPage, localityRow } from '../test/pages';
 import { renderWithProviders } from '../test/render';
 import { controlledRequest, type PendingCall } from '../test/requests';
 import { LocalityPickerModal, type LocalityPickerModalProps } from './LocalityPicker';
 
 type Pending = PendingCall<RequestOptions, unknown>;
-
-const item = (
-  idCode: string,
-  shortName: string,
-  type: string | null = null,
-  hromadaShortName: string | null = null,
-) => ({
-  idCode,
-  shortName,
-  type,
-  hromadaShortName,
-});
-const page = (
-  items: ReturnType<typeof item>[],
-  { offset = 0, nextOffset = null as number | null, hasMore = false } = {},
-) => ({ items, offset, limit: 20, nextOffset, hasMore });
 
 async function answer(call: Pending | undefined, body: unknown) {
   await act(async () => call?.resolve(body));
@@ -52,7 +37,7 @@ afterEach(() => jest.useRealTimers());
 describe('LocalityPickerModal search', () => {
   it('drops the rows of the old search at once', async () => {
     const { calls } = renderPicker();
-    await answer(calls[0], page([item('UA1', 'Київ')]));
+    await answer(calls[0], localitiesPage([localityRow('UA1', 'Київ')]));
     fireEvent.changeText(searchField(), 'Оде');
     act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByText('Київ')).toBeNull();
@@ -63,13 +48,19 @@ describe('LocalityPickerModal search', () => {
 describe('LocalityPickerModal paging', () => {
   it('appends the next offset once, shows a repeated locality once, and stops without a next offset', async () => {
     const { calls } = renderPicker();
-    await answer(calls[0], page([item('UA1', 'Київ'), item('UA2', 'Львів')], { nextOffset: 2, hasMore: true }));
+    await answer(
+      calls[0],
+      localitiesPage([localityRow('UA1', 'Київ'), localityRow('UA2', 'Львів')], { nextOffset: 2, hasMore: true }),
+    );
     endReached();
     endReached();
     expect(calls).toHaveLength(2);
     expect(calls[1].options.query).toEqual({ offset: 2, limit: 20 });
 
-    await answer(calls[1], page([item('UA2', 'Львів (ще раз)'), item('UA3', 'Одеса')], { offset: 2, hasMore: true }));
+    await answer(
+      calls[1],
+      localitiesPage([localityRow('UA2', 'Львів (ще раз)'), localityRow('UA3', 'Одеса')], { offset: 2, hasMore: true }),
+    );
     expect(screen.getAllByText(/Львів/)).toHaveLength(1);
     expect(screen.getByText('Одеса')).toBeTruthy();
     endReached();
@@ -86,7 +77,7 @@ describe('LocalityPickerModal paging', () => {
     expect(screen.getByText('Не вдалося завантажити населені пункти.')).toBeTruthy();
     fireEvent.press(screen.getByText('Спробувати ще раз'));
     expect(calls[1].options.query).toEqual({ offset: 0, limit: 20 });
-    await answer(calls[1], page([item('UA1', 'Київ')]));
+    await answer(calls[1], localitiesPage([localityRow('UA1', 'Київ')]));
     expect(screen.getByText('Київ')).toBeTruthy();
   });
 });
@@ -96,7 +87,11 @@ describe('LocalityPickerModal rows', () => {
     const { calls } = renderPicker();
     await answer(
       calls[0],
-      page([item('UA1', 'Вінниця', 'місто', 'Вінницька'), item('UA2', 'Степове', '  ', 'Степова'), item('UA3', 'Гай')]),
+      localitiesPage([
+        localityRow('UA1', 'Вінниця', 'місто', 'Вінницька'),
+        localityRow('UA2', 'Степове', '  ', 'Степова'),
+        localityRow('UA3', 'Гай'),
+      ]),
     );
     expect(screen.getByText('місто · Вінницька')).toBeTruthy();
     expect(screen.getByText('Степова')).toBeTruthy();

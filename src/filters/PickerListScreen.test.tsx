@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, type QueryParams, type RequestOptions } from '../api/client';
-import { pageOf } from '../test/pages';
+import { localitiesPage, localityRow, pageOf } from '../test/pages';
 import { renderWithProviders } from '../test/render';
 import { controlledRequest, type PendingCall } from '../test/requests';
 import type { LocalityFilterValue, SportKindFilterValue } from './filterModel';
@@ -111,22 +111,6 @@ const renderLocalities = pickerRender(
   { recentLocalities: [], selectedLocality: null },
 );
 const kyiv: LocalityFilterValue = { idCode: 'UA80', label: 'Київ', type: 'місто', hromadaShortName: 'Київ' };
-const locality = (
-  idCode: string,
-  shortName: string,
-  type: string | null = null,
-  hromadaShortName: string | null = null,
-) => ({
-  idCode,
-  shortName,
-  type,
-  hromadaShortName,
-});
-const localityPage = (
-  items: ReturnType<typeof locality>[],
-  { offset = 0, nextOffset = null as number | null, hasMore = false } = {},
-) => ({ items, offset, limit: 20, nextOffset, hasMore });
-
 const LOCALITIES: PickerCase = {
   render: ({ withRecent = false } = {}) => renderLocalities(withRecent ? { recentLocalities: [kyiv] } : {}),
   searchLabel: 'Пошук населеного пункту',
@@ -135,8 +119,8 @@ const LOCALITIES: PickerCase = {
   firstQuery: { offset: 0, limit: 20 },
   furtherQuery: { offset: 20, limit: 20 },
   body: (names, at = 0, more = false) =>
-    localityPage(
-      names.map((name, index) => locality(`UA${at}${index}`, name)),
+    localitiesPage(
+      names.map((name, index) => localityRow(`UA${at}${index}`, name)),
       { offset: at * 20, nextOffset: more ? (at + 1) * 20 : null, hasMore: more },
     ),
   texts: { loadMoreFailed: 'Не вдалося дозавантажити населені пункти.' },
@@ -151,7 +135,7 @@ const LOCALITIES: PickerCase = {
   searches: { first: ['Київ'], older: ['Оде', 'Одеське'], newer: ['Одеса', 'Одеса'] },
   names: ['Київ', 'Львів'],
   choosing: {
-    page: localityPage([locality('UA1', 'Вінниця', 'місто', 'Вінницька')]),
+    page: localitiesPage([localityRow('UA1', 'Вінниця', 'місто', 'Вінницька')]),
     cases: [
       [
         'a dictionary row',

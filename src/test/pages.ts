@@ -20,3 +20,21 @@ export function pageOf<T>(items: readonly T[], info: PageInfoOverrides = {}) {
   const totalPages = info.totalPages ?? Math.ceil(totalElements / pageSize);
   return { content: [...items], pageNo, pageSize, totalPages, totalElements };
 }
+
+/** A row of the localities dictionary as the API sends it. */
+export function localityRow(
+  idCode: string,
+  shortName: string,
+  type: string | null = null,
+  hromadaShortName: string | null = null,
+) {
+  return { idCode, shortName, type, hromadaShortName };
+}
+
+/** The localities dictionary pages by offset, not by page number. */
+export function localitiesPage(
+  items: ReturnType<typeof localityRow>[],
+  { offset = 0, nextOffset = null as number | null, hasMore = false } = {},
+) {
+  return { items, offset, limit: 20, nextOffset, hasMore };
+}
