@@ -4,47 +4,19 @@
  * shell with react-dom and read the DOM, where a jest run under the native preset
  * would pass on props that never reach the page.
  */
-import { act, type ReactElement } from 'react';
-import { AppRegistry, View } from 'react-native';
+import { act } from 'react';
+import { View } from 'react-native';
 
+import { drawOnPage as draw, removeFromPage } from '../test/webPage';
 import { Text } from '../theme/Text';
 import { Icon } from '../ui/Icon';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { StartupSplash } from './StartupSplash';
 
-jest.mock('@expo/vector-icons/createIconSet', () => {
-  // As the icon set draws a glyph: a Text carrying every prop it is given.
-  /* eslint-disable @typescript-eslint/no-require-imports -- mapped to react-native-web, which requireActual would skip */
-  const { Text: GlyphText } = require('react-native');
-  const { createElement } = require('react');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  function Glyph(props: object) {
-    return createElement(GlyphText, { ...props, testID: 'glyph' }, '\uf1c5');
-  }
-  Glyph.font = {};
-  return { __esModule: true, default: () => Glyph };
-});
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let container: HTMLElement;
-let app: { unmount(): void } | undefined;
-
-/** Mounts the element into a DOM node the way the web build starts the app, through react-native-web. */
-function draw(element: ReactElement) {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  AppRegistry.registerComponent('probe', () => () => element);
-  act(() => {
-    // react-native-web hands back the mounted app, which React Native's types do not know
-    app = AppRegistry.runApplication('probe', { rootTag: container }) as unknown as { unmount(): void };
-  });
-  return container;
-}
+jest.mock('@expo/vector-icons/createIconSet', () => jest.requireActual('../test/webPage').iconSetModuleForPage());
 
 afterEach(() => {
-  act(() => app?.unmount());
-  container.remove();
+  removeFromPage();
   jest.useRealTimers();
 });
 

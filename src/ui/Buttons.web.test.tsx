@@ -4,42 +4,15 @@
  * reach the DOM some other way.
  */
 import { act, type ReactElement } from 'react';
-import { AppRegistry } from 'react-native';
 
+import { drawOnPage, removeFromPage } from '../test/webPage';
 import { IconButton } from './Buttons';
 
-jest.mock('@expo/vector-icons/createIconSet', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports -- mapped to react-native-web, which requireActual would skip */
-  const { Text: GlyphText } = require('react-native');
-  const { createElement } = require('react');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  function Glyph(props: object) {
-    return createElement(GlyphText, props, '\uf1c5');
-  }
-  Glyph.font = {};
-  return { __esModule: true, default: () => Glyph };
-});
+jest.mock('@expo/vector-icons/createIconSet', () => jest.requireActual('../test/webPage').iconSetModuleForPage());
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+const draw = (element: ReactElement) => drawOnPage(element).querySelector<HTMLElement>('[role="button"]')!;
 
-let container: HTMLElement;
-let app: { unmount(): void } | undefined;
-
-function draw(element: ReactElement) {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  AppRegistry.registerComponent('buttons-probe', () => () => element);
-  act(() => {
-    // react-native-web hands back the mounted app, which React Native's types do not know
-    app = AppRegistry.runApplication('buttons-probe', { rootTag: container }) as unknown as { unmount(): void };
-  });
-  return container.querySelector<HTMLElement>('[role="button"]')!;
-}
-
-afterEach(() => {
-  act(() => app?.unmount());
-  container.remove();
-});
+afterEach(removeFromPage);
 
 /** What lies inside the button outside the flow: the layer that widens its touch area. */
 const hitLayers = (button: HTMLElement) =>

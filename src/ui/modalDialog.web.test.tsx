@@ -3,13 +3,12 @@
  * through react-native-web, keys sent to the document.
  */
 import { act, useRef, useState } from 'react';
-import { AppRegistry, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { drawOnPage, removeFromPage } from '../test/webPage';
 import { Text } from '../theme/Text';
 import { nameWithVisibleText } from './accessibleName';
 import { useModalDialog } from './useModalDialog';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const onClose = jest.fn();
 
@@ -48,22 +47,15 @@ function Screen() {
 }
 
 let container: HTMLElement;
-let app: { unmount(): void } | undefined;
 
 beforeEach(() => {
   jest.useFakeTimers();
   onClose.mockClear();
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  AppRegistry.registerComponent('dialog-probe', () => Screen);
-  act(() => {
-    app = AppRegistry.runApplication('dialog-probe', { rootTag: container }) as unknown as { unmount(): void };
-  });
+  container = drawOnPage(<Screen />);
 });
 
 afterEach(() => {
-  act(() => app?.unmount());
-  container.remove();
+  removeFromPage();
   jest.useRealTimers();
 });
 
