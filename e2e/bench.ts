@@ -11,7 +11,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import zlib from 'zlib';
 
 import { clearFaults, setFaults, startTestServer, type TestServer } from '../server/testing';
-import { findChromium } from './support/browser';
+import { CHROMIUM_ARGS, findChromium } from './support/browser';
 
 const SEARCH_PLACEHOLDER = 'Пошук секцій, видів спорту...';
 const SPLASH_MS = 3000;
@@ -556,14 +556,7 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const storage = await favouritesStorage(server);

@@ -10,6 +10,16 @@ const WEB_EXPORT_DIR = path.join(REPO_ROOT, 'dist', 'web');
 const SCREENSHOT_DIR = path.join(REPO_ROOT, 'e2e', 'screenshots');
 
 /** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
+/** Headless Chromium without the background traffic and GPU paths that would blur what a run measures. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
@@ -47,14 +57,7 @@ export async function startJourney({ viewport = { width: 390, height: 844 } } = 
   const browser = await launchOrClose(server, {
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const context = await browser.newContext({ viewport, locale: 'uk-UA', hasTouch: true });
   const page = await context.newPage();
