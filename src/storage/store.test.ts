@@ -1,9 +1,11 @@
-import { memoryStorage } from '../test/storage';
+import { memoryStorage, sharedStorage } from '../test/storage';
 import {
   isStorageFullError,
   jsonFormat,
   readStored,
   removeStored,
+  updateStored,
+  watchStored,
   writeStored,
   type KeyValueStorage,
   type StoredFormat,
@@ -123,6 +125,73 @@ describe('writes', () => {
     };
     await expect(writeStored(broken, counter, { count: 1 })).resolves.toEqual({ ok: false, error: full });
     await expect(removeStored(broken, counter.entry)).resolves.toEqual({ ok: false, error: full });
+  });
+});
+
+describe('updates', () => {
+  const add = (amount: number) => (current: Counter) => ({ count: current.count + amount });
+
+  it('merge into what another window stored since, and compose with this window’s own updates', async () => {
+    const shared = sharedStorage({ 'test:counter': '{"count":1}' });
+    const here = shared.window();
+    const there = shared.window();
+    await writeStored(there, counter, { count: 10 });
+    // Asked for together: each reads what the one before it wrote.
+    const results = await Promise.all([updateStored(here, counter, add(1)), updateStored(here, counter, add(2))]);
+    expect(results).toEqual([
+      { ok: true, written: { count: 11 } },
+      { ok: true, written: { count: 13 } },
+    ]);
+    expect(shared.data.get('test:counter')).toBe('{"count":13}');
+  });
+
+  it('write nothing when the update keeps the value, throws, or the read fails', async () => {
+    const storage = memoryStorage({ 'test:counter': '{"count":5}' });
+    await expect(updateStored(storage, counter, () => null)).resolves.toEqual({ ok: true, written: null });
+    const refused = new Error('refused');
+    await expect(
+      updateStored(storage, counter, async () => {
+        throw refused;
+      }),
+    ).resolves.toEqual({ ok: false, error: refused });
+    expect(storage.data.get('test:counter')).toBe('{"count":5}');
+
+    const locked = new Error('locked');
+    const setItem = jest.fn(async () => undefined);
+    const update = jest.fn(add(1));
+    await expect(updateStored({ getItem: () => Promise.reject(locked), setItem }, counter, update)).resolves.toEqual({
+      ok: false,
+      error: locked,
+    });
+    expect(update).not.toHaveBeenCalled();
+    expect(setItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('watchStored', () => {
+  it('hands on the checked value of every other window’s write, and stops when asked', async () => {
+    const shared = sharedStorage();
+    const here = shared.window();
+    const there = shared.window();
+    const heard: Counter[] = [];
+    const stop = watchStored(here, counter, (value) => heard.push(value));
+    await writeStored(here, counter, { count: 1 });
+    await writeStored(there, counter, { count: 2 });
+    await writeStored(there, other, { count: 3 });
+    await there.setItem('test:counter', 'damaged');
+    await removeStored(there, counter.entry);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Its own write is not told, the other key is not this format's, damage and removal read as empty.
+    expect(heard).toEqual([{ count: 2 }, { count: 0 }, { count: 0 }]);
+
+    stop();
+    await writeStored(there, counter, { count: 4 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toHaveLength(3);
+  });
+
+  it('does nothing over a store that cannot tell', () => {
+    expect(() => watchStored(memoryStorage(), counter, jest.fn())()).not.toThrow();
   });
 });
 

@@ -15,8 +15,16 @@ export type StorageReader = { getItem(key: string): Promise<string | null | unde
 export type StorageWriter = { setItem(key: string, value: string): Promise<unknown> };
 export type StorageRemover = { removeItem(key: string): Promise<unknown> };
 
+/**
+ * Tells of writes to a key made outside this process. On the web every window of the origin
+ * shares one store, so another tab (or the installed app beside a tab) may write any key at
+ * any time; a phone's store has one process and no such writer, so it has no `watch`.
+ * `onChange` gets the key's new text, or null when it was removed or the store was cleared.
+ */
+export type StorageWatcher = { watch(key: string, onChange: (text: string | null) => void): () => void };
+
 /** The part of a key-value store the app needs; AsyncStorage and the test kit's memory stores fit it. */
-export type KeyValueStorage = StorageReader & StorageWriter & Partial<StorageRemover>;
+export type KeyValueStorage = StorageReader & StorageWriter & Partial<StorageRemover> & Partial<StorageWatcher>;
 
 /** How one entry's value is read from its text (as a `T`) and written to it (from a `W`). */
 export type StoredFormat<T, W = T> = {
@@ -34,6 +42,9 @@ export type StoredFormat<T, W = T> = {
 export type StoreRead<T> = { ok: true; value: T } | { ok: false; value: T; error: unknown };
 
 export type StoreWrite = { ok: true; skipped?: true } | { ok: false; error: unknown };
+
+/** `written` is what `update` gave and was stored, or null when it left the entry as it was. */
+export type StoreUpdate<W> = { ok: true; written: W | null } | { ok: false; error: unknown };
 
 const WRITTEN: StoreWrite = { ok: true };
 const SKIPPED: StoreWrite = { ok: true, skipped: true };
@@ -131,6 +142,54 @@ export function removeStored(storage: StorageRemover, entry: StorageEntry): Prom
       (error: unknown): StoreWrite => ({ ok: false, error }),
     ),
   );
+}
+
+/**
+ * A read-merge-write of one key, in the key's turn: reads what is stored now (another window
+ * may have written it since this one last looked), hands the checked value to `update`, and
+ * writes what `update` gives back, or nothing when it gives null. Every writer that shares a
+ * key should change it this way, merging its own change into the stored value, never writing
+ * a value it holds in memory over it.
+ *
+ * A read that fails writes nothing: a value that could not be read must not be written over.
+ * `update` may be asynchronous (to set something aside first, say); when it throws, or the
+ * format refuses its value, nothing is written and the failure is the result.
+ */
+export function updateStored<T, W>(
+  storage: StorageReader & StorageWriter,
+  format: StoredFormat<T, W>,
+  update: (current: T) => W | null | Promise<W | null>,
+): Promise<StoreUpdate<W>> {
+  const { key } = format.entry;
+  const queue = queueOf(storage, key);
+  queue.writes += 1;
+  return inTurn(queue, async (): Promise<StoreUpdate<W>> => {
+    try {
+      const text = await call(() => storage.getItem(key));
+      const next = await update(text ? decode(format, text) : format.empty());
+      if (next === null) return { ok: true, written: null };
+      const encoded = format.encode(next);
+      await call(() => storage.setItem(key, encoded));
+      return { ok: true, written: next };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  });
+}
+
+/**
+ * Calls `onChange` with the checked value of every write to the format's key made outside
+ * this process (see `StorageWatcher`), until the returned function is called. A store that
+ * cannot tell (a phone's) never calls it. Writes of this process are not told: the writer
+ * knows them already.
+ */
+export function watchStored<T>(
+  storage: StorageReader & Partial<StorageWatcher>,
+  format: StoredFormat<T, never>,
+  onChange: (value: T) => void,
+): () => void {
+  if (typeof storage.watch !== 'function') return () => undefined;
+  return storage.watch(format.entry.key, (text) => onChange(text ? decode(format, text) : format.empty()));
 }
 
 /** A JSON format whose `check` takes parsed text as it comes: the common case. */

@@ -88,3 +88,44 @@ export function readStoredFavorites(
   const text = storage.data.get(FAVORITES_STORAGE_KEY);
   return text === undefined ? null : JSON.parse(text);
 }
+
+/**
+ * One store that several windows share, as localStorage is on the web: `window()` gives a
+ * view of it whose writes the other views hear through `watch` (a moment later, as a
+ * browser's `storage` event comes), and the writing view does not.
+ */
+export function sharedStorage(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const watchers = new Set<{ view: object; key: string; onChange: (text: string | null) => void }>();
+  const tell = (view: object, key: string, text: string | null) => {
+    for (const watcher of [...watchers]) {
+      if (watcher.view !== view && watcher.key === key) {
+        setTimeout(() => {
+          if (watchers.has(watcher)) watcher.onChange(text);
+        }, 0);
+      }
+    }
+  };
+  const window = () => {
+    const view = {
+      getItem: async (key: string): Promise<string | null> => data.get(key) ?? null,
+      setItem: async (key: string, value: string): Promise<void> => {
+        data.set(key, value);
+        tell(view, key, value);
+      },
+      removeItem: async (key: string): Promise<void> => {
+        data.delete(key);
+        tell(view, key, null);
+      },
+      watch: (key: string, onChange: (text: string | null) => void) => {
+        const watcher = { view, key, onChange };
+        watchers.add(watcher);
+        return () => {
+          watchers.delete(watcher);
+        };
+      },
+    };
+    return view;
+  };
+  return { data, window };
+}
