@@ -88,7 +88,7 @@ describe('FilterSheetModal layout', () => {
     open('sections');
     fireEvent.press(screen.getByText('Національні'));
     expect(screen.getByText('🇺🇦')).toBeTruthy();
-    expect(screen.getByText(/національні види спорту України/)).toBeTruthy();
+    expect(screen.getByText(/Національні види спорту України/)).toBeTruthy();
     expect(screen.getByLabelText('Застосувати фільтри')).toHaveTextContent('Застосувати фільтри');
     fireEvent.press(screen.getAllByText('Усі')[0]);
     expect(screen.queryByText('🇺🇦')).toBeNull();

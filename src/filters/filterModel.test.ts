@@ -81,13 +81,20 @@ describe('sport kind scopes', () => {
     expect(getSportKindScopeRequestId(scope)).toBe(id);
   });
 
-  it('describes every scope but "all" with its glyph and note', () => {
+  // The notes once promised a narrowed list of sections, which the scope never does: it narrows the
+  // sport kinds the picker offers, and each note has to say exactly that.
+  it.each([
+    ['olympic', '🏅', 'Олімпійські види спорту — у списку видів спорту нижче.'],
+    ['non-olympic', '🎯', 'Неолімпійські види спорту, визнані Держкуратором України, — у списку нижче.'],
+    ['national', '🇺🇦', 'Національні види спорту України (бойовий гопак, хортинг тощо) — у списку нижче.'],
+    ['adaptive', '♿', 'Види спорту з адаптивними програмами для осіб з інвалідністю — у списку нижче.'],
+  ])('describes the %s scope as a narrowed list of sport kinds', (scope, iconGlyph, text) => {
+    expect(getSportKindScopeDescription(scope)).toEqual({ iconGlyph, text });
+    expect(text).not.toMatch(/секці/i);
+  });
+
+  it('gives "all" no note', () => {
     expect(getSportKindScopeDescription('all')).toBeNull();
-    expect(getSportKindScopeDescription('national')).toEqual({
-      iconGlyph: '🇺🇦',
-      text: 'Показуємо національні види спорту України (бойовий гопак, хортинг тощо).',
-    });
-    expect(getSportKindScopeDescription('adaptive')?.iconGlyph).toBe('♿');
   });
 
   it('gives only the adaptive option an icon', () => {

@@ -85,14 +85,13 @@ export const uk = {
   'filters.sportKindScope.nonOlympic': 'Неолімпійські',
   'filters.sportKindScope.national': 'Національні',
   'filters.sportKindScope.adaptive': 'Для осіб з інвалідністю',
-  'filters.sportKindScope.descriptions.olympic':
-    'Показуємо лише секції з видів спорту, включених до програми Олімпійських ігор.',
+  'filters.sportKindScope.descriptions.olympic': 'Олімпійські види спорту — у списку видів спорту нижче.',
   'filters.sportKindScope.descriptions.nonOlympic':
-    'Показуємо неолімпійські види спорту, визнані Держкуратором України.',
+    'Неолімпійські види спорту, визнані Держкуратором України, — у списку нижче.',
   'filters.sportKindScope.descriptions.national':
-    'Показуємо національні види спорту України (бойовий гопак, хортинг тощо).',
+    'Національні види спорту України (бойовий гопак, хортинг тощо) — у списку нижче.',
   'filters.sportKindScope.descriptions.adaptive':
-    "Показуємо лише секції, що мають адаптивні програми для осіб з інвалідністю та безбар'єрний доступ.",
+    'Види спорту з адаптивними програмами для осіб з інвалідністю — у списку нижче.',
   'filters.sportKindPicker.backToFilters': 'Повернутися до фільтрів',
   'filters.sportKindPicker.title': 'Вид спорту',
   'filters.sportKindPicker.scopeLabel': 'Набір:',
