@@ -76,6 +76,18 @@ describe('link previews of shared records', () => {
     },
   );
 
+  // Before, the title went in through a replacement string, which expands these patterns into parts of the page.
+  it.each(['Клуб $& «Скіф»', 'Клуб $` ранок', "Клуб $' вечір", 'Клуб $$ 100', '$1 $<name> $'])(
+    'puts the name %j into the page as it is',
+    (name) => {
+      const html = withPreviewTags(INDEX, sectionPreview({ name, photoUrls: [] }, 'https://zorelet.test/sections/1'));
+      expect(unescape(html.match(/<title>(.*)<\/title>/)?.[1] ?? '')).toBe(`${name} — Зорелет`);
+      expect(unescape(tagsOf(html)['og:title'])).toBe(name);
+      expect(html.endsWith('</head><body><div id="root"></div></body></html>')).toBe(true);
+      expect(html.match(/<title>/g)).toHaveLength(1);
+    },
+  );
+
   it("escapes the record's texts for HTML", () => {
     const hostile = '"><script>alert(1)</script>';
     const preview = sectionPreview(

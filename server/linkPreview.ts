@@ -62,10 +62,10 @@ export function withPreviewTags(page: string, preview: LinkPreview): string {
     meta('name', 'twitter:card', preview.image ? 'summary_large_image' : 'summary'),
     meta('name', 'description', preview.description),
   ].join('\n    ');
-  const titled = page.replace(
-    /<title>[^<]*<\/title>/,
-    `<title>${escapeHtml(`${preview.title} — ${APP_NAME}`)}</title>`,
-  );
+  // A function, not a replacement string: a name holding "$&" or "$'" would otherwise splice parts of
+  // the page into its own title.
+  const title = `<title>${escapeHtml(`${preview.title} — ${APP_NAME}`)}</title>`;
+  const titled = page.replace(/<title>[^<]*<\/title>/, () => title);
   const head = titled.indexOf('</head>');
   return head < 0 ? titled : `${titled.slice(0, head)}  ${tags}\n  ${titled.slice(head)}`;
 }
