@@ -85,6 +85,11 @@ describe('the web export beside the API', () => {
     // Before, a shared link the router refuses showed the server's raw JSON instead of the app's not-found.
     ['/sections/%E0%A4%A', 200, /^text\/html/, INDEX],
     ['/facilities/%ZZ', 200, /^text\/html/, INDEX],
+    // Before, ids that decode to a path step or a NUL answered the server's raw JSON 404 instead of the app.
+    ['/sections/%00', 200, /^text\/html/, INDEX],
+    ['/sections/..%2F..%2Fpackage.json', 200, /^text\/html/, INDEX],
+    ['/facilities/%2E%2E', 200, /^text\/html/, INDEX],
+    ['/facilities/..%5C..%5Coutside-the-export.txt/', 200, /^text\/html/, INDEX],
     ['/_expo/static/js/web/entry-1a2b.js', 200, /^text\/javascript/, ENTRY],
   ])('%s gives the file or the app page', async (route, status, type, body) => {
     const response = await rawGet(route);

@@ -46,6 +46,9 @@ function entries(dir: string): string[] {
   }
 }
 
+/** The app's detail routes, whose second segment is a record id. */
+const RECORD_ROUTES: ReadonlySet<string> = new Set(['sections', 'facilities']);
+
 const isDynamic = (name: string): boolean => /^\[[^\]]+\]$/.test(name);
 
 /** The exported page of a route with parameters, such as "sections/[id].html" for "/sections/42". */
@@ -76,6 +79,14 @@ export function createStaticHandler(directory: string): StaticHandler {
   const root = path.resolve(directory);
   return async (request, reply) => {
     let pathname = request.url.split('?')[0];
+    // A record's address opens the app whatever its id spells ("%00", "..%2F..", "%2E%2E"), so that the
+    // app can say the record is not there. The id never names a file: the route's page is looked up
+    // by a fixed name.
+    const raw = pathname.split('/').filter((segment) => segment.length > 0);
+    if (raw.length === 2 && RECORD_ROUTES.has(raw[0])) {
+      const page = matchRoutePage(root, [raw[0], '[id]']) ?? fileAt(path.join(root, 'index.html'));
+      return page ? sendFile(request, reply, page, 'no-cache') : reply.code(404).send({ message: 'Not found.' });
+    }
     // A shared link whose id the API refuses (a malformed escape, say) still opens the app, which
     // tells the user the record is not there; such a path names no file of the export.
     let malformed = false;
