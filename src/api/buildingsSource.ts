@@ -3,6 +3,7 @@ import { createPagedSourceHook } from './pagedSource';
 import { createPageMapping } from './pagination';
 import { createCheckedRecordFetch, useRecordLookup, type RecordLookup } from './recordLookup';
 import { isBuilding, type Building } from './records';
+import { searchTextForQuery } from './searchText';
 import { encodeUriComponent } from './uriComponent';
 
 const BUILDINGS_PATH = '/buildings';
@@ -43,7 +44,7 @@ export function buildBuildingsQuery({
   condition,
 }: BuildingsQueryInput): BuildingsQuery {
   const query: BuildingsQuery = {};
-  const text = search.trim();
+  const text = searchTextForQuery(search);
   if (text !== '') query.search = text;
   if (locality) query.locality = locality;
   if (type !== null && type !== undefined) query.type = type;

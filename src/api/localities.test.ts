@@ -12,6 +12,8 @@ describe('buildLocalitiesQuery', () => {
     ['', 0, 20, { offset: 0, limit: 20 }],
     ['   ', 40, 20, { offset: 40, limit: 20 }],
     ['  Київ ', 0, 20, { name: 'Київ', offset: 0, limit: 20 }],
+    ['Київ'.normalize('NFD'), 0, 20, { name: 'Київ', offset: 0, limit: 20 }],
+    ['к'.repeat(201), 0, 20, { name: 'к'.repeat(200), offset: 0, limit: 20 }],
   ])('name %j at %d/%d gives %j', (name, offset, limit, expected) => {
     expect(buildLocalitiesQuery(name, offset, limit)).toEqual(expected);
   });

@@ -1,6 +1,7 @@
 // The locality dictionary: its path, its offset-paged answer and the checks its records pass.
 
 import type { QueryParams } from './client';
+import { searchTextForQuery } from './searchText';
 
 export const LOCALITIES_PATH = '/localities';
 export const LOCALITIES_PAGE_SIZE = 20;
@@ -38,7 +39,7 @@ function toOffset(value: unknown): number | null {
 }
 
 export function buildLocalitiesQuery(name: string, offset: number, limit: number): QueryParams {
-  const trimmed = name.trim();
+  const trimmed = searchTextForQuery(name);
   return trimmed === '' ? { offset, limit } : { name: trimmed, offset, limit };
 }
 

@@ -4,6 +4,7 @@ import { createPagedSourceHook } from './pagedSource';
 import { createPageMapping } from './pagination';
 import { createCheckedRecordFetch, useRecordLookup, type RecordLookup } from './recordLookup';
 import { isSection, type Section } from './records';
+import { searchTextForQuery } from './searchText';
 import { sectionsStore, upsertSection, useSectionsStore } from './sectionsStore';
 import { encodeUriComponent } from './uriComponent';
 import { DEFAULT_PAGE_SIZE } from './usePaginatedRequest';
@@ -47,7 +48,7 @@ export function buildSectionsQuery({
   sectionSchedule,
 }: SectionsQueryInput): SectionsQuery {
   const query: SectionsQuery = {};
-  const name = sectionName.trim();
+  const name = searchTextForQuery(sectionName);
   if (name !== '') query.sectionName = name;
   if (sectionAddressLocalityDictIdCode) query.sectionAddressLocalityDictIdCode = sectionAddressLocalityDictIdCode;
   // The presence of a sport kind decides, not its code: a code of 0 is a real sport kind.

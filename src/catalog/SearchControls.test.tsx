@@ -48,6 +48,20 @@ describe('SearchControls', () => {
     expect(clearButton()).toBeNull();
   });
 
+  // Before, a pasted text past the server's 200 characters was sent as it was and refused for good.
+  it('takes at most 200 characters, cutting what is pasted beyond and never a character in two', () => {
+    const onChangeSpy = jest.fn();
+    renderWithProviders(<ControlledSearch onChangeSpy={onChangeSpy} />);
+    const field = screen.getByPlaceholderText('Пошук');
+    expect(field.props.maxLength).toBe(200);
+
+    fireEvent.changeText(field, 'бокс '.repeat(60));
+    expect(onChangeSpy).toHaveBeenLastCalledWith('бокс '.repeat(40));
+    fireEvent.changeText(field, `${'а'.repeat(199)}🥊🥊`);
+    expect(onChangeSpy).toHaveBeenLastCalledWith(`${'а'.repeat(199)}🥊`);
+    expect(screen.getByPlaceholderText('Пошук').props.value).toBe(`${'а'.repeat(199)}🥊`);
+  });
+
   it('neither corrects nor capitalises, and labels the return key as search', () => {
     renderWithProviders(<ControlledSearch placeholder="Пошук секцій, видів спорту..." />);
     const field = screen.getByPlaceholderText('Пошук секцій, видів спорту...');

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { SEARCH_TEXT_LIMIT, limitSearchText } from '../api/searchText';
 import { useTranslation } from '../localization/useTranslation';
 import { colors } from '../theme/colors';
 import { TextInput } from '../theme/Text';
@@ -58,7 +59,10 @@ export function SearchControls({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           value={value}
-          onChangeText={onChange}
+          // The platform stops typing at the limit; what is pasted beyond it is cut here too, as not
+          // every platform cuts a paste.
+          maxLength={SEARCH_TEXT_LIMIT}
+          onChangeText={(text) => onChange(limitSearchText(text))}
           placeholder={placeholder ?? t('common.search')}
           placeholderTextColor={colors.textSec}
           autoCorrect={false}

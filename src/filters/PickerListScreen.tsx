@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ApiError } from '../api/client';
+import { SEARCH_TEXT_LIMIT, limitSearchText } from '../api/searchText';
 import { getApiErrorMessageKey } from '../localization/errorMessages';
 import type { MessageKey } from '../localization/i18n';
 import { useTranslation } from '../localization/useTranslation';
@@ -188,7 +189,8 @@ export function PickerListScreen<Row, Recent, Choice>({
             <Icon name="search" size={18} color={colors.textSec} />
             <TextInput
               value={search.text}
-              onChangeText={search.setText}
+              maxLength={SEARCH_TEXT_LIMIT}
+              onChangeText={(text) => search.setText(limitSearchText(text))}
               accessibilityLabel={t(texts.search)}
               placeholder={searchPlaceholder ?? t(texts.search)}
               placeholderTextColor={colors.textSec}

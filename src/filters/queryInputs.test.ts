@@ -26,6 +26,9 @@ describe('buildSectionsQuery', () => {
     ['an age group without a range', { sectionName: '', ageGroup: 'teens' }, {}],
     ['a schedule, which the server is never sent', { sectionName: '', schedule: 'weekday' }, {}],
     ['a trimmed search', { sectionName: '  бокс ' }, { sectionName: 'бокс' }],
+    // Before, a decomposed "ї" was sent as typed and matched nothing; a text past the server's limit was refused for good.
+    ['a decomposed search, composed', { sectionName: 'Київ'.normalize('NFD') }, { sectionName: 'Київ' }],
+    ['a search past the limit, cut', { sectionName: `${'б'.repeat(199)}окс` }, { sectionName: `${'б'.repeat(199)}о` }],
     [
       'under 7: the open lower bound as 0',
       { sectionName: '', ageGroup: 'under7' },
@@ -71,6 +74,8 @@ describe('buildBuildingsQuery', () => {
     ['every option at ALL', { search: '', locality: null, facilityType: ALL, accessibility: ALL, condition: ALL }, {}],
     ['a search of blanks only', { search: ' \t ' }, {}],
     ['a trimmed search', { search: '  стадіон ' }, { search: 'стадіон' }],
+    ['a decomposed search, composed', { search: 'Спортивний'.normalize('NFD') }, { search: 'Спортивний' }],
+    ['a search past the limit, cut', { search: ` ${'с'.repeat(300)}` }, { search: 'с'.repeat(200) }],
     ['the locality by its name, not its code', { search: '', locality: KYIV }, { locality: 'Київ' }],
     ['a type outside the known list', { search: '', facilityType: 'Тир' }, { type: 'Тир' }],
     ['an accessibility text the table does not know', { search: '', accessibility: 'Повністю' }, {}],

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { apiClient } from '../api/client';
 import { useSavedCatalog } from '../api/savedCatalogContext';
+import { searchTextForQuery } from '../api/searchText';
 import { SPORT_KINDS_PAGE_SIZE, SPORT_KINDS_PATH, mapSportKindsPage, type SportKindRecord } from '../api/sportKinds';
 import { usePaginatedRequest, type PaginatedRequestFn, type PaginatedRequestResult } from '../api/usePaginatedRequest';
 import type { SportKindScopeValue } from './sportKindScopes';
@@ -25,8 +26,8 @@ export function useSportKinds({
   scope = 'all',
   request = defaultRequest,
 }: UseSportKindsOptions = {}): PaginatedRequestResult<SportKindRecord> {
-  // The paginated request reloads on a new query object, so one is kept per trimmed name.
-  const trimmed = name.trim();
+  // The paginated request reloads on a new query object, so one is kept per name as it is sent.
+  const trimmed = searchTextForQuery(name);
   const query = useMemo(() => buildSportKindsQuery(trimmed, scope), [trimmed, scope]);
   return usePaginatedRequest<SportKindRecord>({
     path: SPORT_KINDS_PATH,
