@@ -179,9 +179,11 @@ const DIGITS = /^[0-9]{1,15}$/;
  * what was pasted and would only make a search miss, so they go.
  */
 function cleanText(value: string | undefined): string | undefined {
+  // The catalogue's texts are composed; a search pasted in decomposed form would match none of them.
   const result = value
     ?.replace(/\p{Cf}+/gu, '')
     .replace(/\p{Cc}+/gu, ' ')
+    .normalize('NFC')
     .trim();
   return result ? result : undefined;
 }

@@ -430,6 +430,25 @@ describe('every generated request', () => {
     expect(dirty.body).toBe(clean.body);
   });
 
+  // Before, a name pasted in decomposed form ("ї" as "і" and a combining diaeresis) found nothing.
+  it.each([
+    ['/api/v1/localities?name=', 'Київ'],
+    ['/api/v1/sections?sectionName=', 'хокей'],
+    ['/api/v1/dict-sport-kinds?name=', 'Хокей'],
+    ['/api/v1/buildings?search=', 'Спортивний'],
+  ])('%s finds the same for %s composed and decomposed', async (prefix, word) => {
+    const decomposed = word.normalize('NFD');
+    expect(decomposed).not.toBe(word);
+    const [split, whole] = await Promise.all([
+      send(`${prefix}${encodeURIComponent(decomposed)}`),
+      send(`${prefix}${encodeURIComponent(word)}`),
+    ]);
+    expect(split.status).toBe(200);
+    expect(split.body).toBe(whole.body);
+    const found = JSON.parse(whole.body) as { items?: unknown[]; content?: unknown[] };
+    expect((found.items ?? found.content ?? []).length).toBeGreaterThan(0);
+  });
+
   it('answers a short search from the index exactly as a substring match would', async () => {
     for (const [path, key, search] of [
       ['/api/v1/sections', 'sectionName', 'б'],
