@@ -8,18 +8,30 @@ import { useFavorites } from './useFavorites';
 
 type Pending<T> = { resolve: (value: T) => void; reject: (error: Error) => void };
 
-/** A store whose every read and write waits until the test answers it. */
+/**
+ * A store whose every write, and every read until one has been answered (the load), waits
+ * until the test answers it. Later reads (a save reads what is stored before writing into it)
+ * answer at once with what the store holds.
+ */
 function controlledStorage() {
   const reads: Pending<string | null>[] = [];
   const writes: (Pending<void> & { text: string })[] = [];
   let stored: string | null = null;
+  let loaded = false;
   const storage: FavoritesStorage = {
-    getItem: jest.fn(
-      () =>
-        new Promise<string | null>((resolve, reject) => {
-          reads.push({ resolve, reject });
-        }),
-    ),
+    getItem: jest.fn((): Promise<string | null> => {
+      if (loaded) return Promise.resolve(stored);
+      return new Promise<string | null>((resolve, reject) => {
+        reads.push({
+          resolve: (text) => {
+            loaded = true;
+            stored = text;
+            resolve(text);
+          },
+          reject,
+        });
+      });
+    }),
     setItem: jest.fn(
       (_key: string, text: string) =>
         new Promise<void>((resolve, reject) => {

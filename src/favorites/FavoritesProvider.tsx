@@ -6,6 +6,7 @@ import {
   advanceFavoriteGeneration,
   applyFavoriteRefreshOutcome,
   createEmptyFavorites,
+  favoriteGenerationKey,
   getFavoriteRefreshCandidates,
   hasFavorite,
   removeFavorite,
@@ -21,12 +22,24 @@ import { reportError } from '../log';
 import { deviceStorage } from '../storage/deviceStorage';
 import { EnrollmentOpenedRecorderContext } from './EnrollmentOpenedProvider';
 import {
+  NO_REMOVALS,
+  applyFavoritesChange,
+  diffFavorites,
+  keepShownEntries,
+  mergeChanges,
+  mergeRemovals,
+  type FavoriteRemovals,
+  type FavoritesChange,
+} from './favoritesMerge';
+import {
   readStoredFavorites,
   retryFavoritesOperation,
-  saveFavorites,
   setAsideUnreadableFavorites,
+  updateFavorites,
+  watchFavorites,
   withRoomMade,
   type FavoritesStorage,
+  type StoredFavorites,
 } from './favoritesStorage';
 
 export type FavoritesHydrationStatus = 'loading' | 'ready' | 'error';
@@ -70,8 +83,16 @@ export function FavoritesProvider({ children, storage = deviceStorage }: Favorit
   const mountedRef = useRef(false);
   const loadSequenceRef = useRef(0);
   const saveQueueRef = useRef<Promise<void>>(Promise.resolve());
-  // Stored text that did not load as favourites: kept aside before the first save writes over it.
-  const unreadableRef = useRef<string | undefined>(undefined);
+  // Changes shown but not yet stored, oldest first. A save writes them into what is stored at
+  // that moment (another window may have written since), never the whole value over it.
+  const pendingRef = useRef<FavoritesChange[]>([]);
+  // When favourites left, here or in another window: a favourite added again gets a later
+  // time, so that the merge never takes it for a copy older than its removal.
+  const removalsRef = useRef<FavoriteRemovals>(NO_REMOVALS);
+  // Records already offered as snapshots: offering them again (as the lists do after every
+  // change, one heard from another window too) changes nothing, so two windows holding
+  // different copies of a record never undo each other's snapshot in turn.
+  const offeredRef = useRef(new WeakSet<object>());
   // Lives as long as the provider: generations only ever grow.
   const generationsRef = useRef<FavoriteGenerationMap>(new Map());
   // Optional: told which refreshes open a favourite's enrolment and which favourites go.
@@ -89,17 +110,27 @@ export function FavoritesProvider({ children, storage = deviceStorage }: Favorit
     setPersistenceErrorState(value);
   }, []);
 
+  /** Shows what is stored, with this window's changes not yet stored on top. */
+  const takeIn = useCallback((stored: StoredFavorites) => {
+    removalsRef.current = mergeRemovals(removalsRef.current, stored.removals);
+    const state = pendingRef.current.reduce(applyFavoritesChange, { value: stored.value, removals: stored.removals });
+    const next = keepShownEntries(latestRef.current, state.value);
+    if (next === latestRef.current) return;
+    latestRef.current = next;
+    setFavorites(next);
+  }, []);
+
   /** Reads the stored value; only the newest load, while mounted, may answer. */
   const runLoad = useCallback(() => {
     loadSequenceRef.current += 1;
     const sequence = loadSequenceRef.current;
     const isCurrent = () => mountedRef.current && loadSequenceRef.current === sequence;
     readStoredFavorites(storageAtMount).then(
-      ({ value, unreadableText }) => {
+      (stored) => {
         if (!isCurrent()) return;
-        unreadableRef.current = unreadableText;
-        latestRef.current = value;
-        setFavorites(value);
+        removalsRef.current = mergeRemovals(removalsRef.current, stored.removals);
+        latestRef.current = stored.value;
+        setFavorites(stored.value);
         setHydrationStatus('ready');
       },
       () => {
@@ -109,45 +140,66 @@ export function FavoritesProvider({ children, storage = deviceStorage }: Favorit
     );
   }, [setHydrationStatus, storageAtMount]);
 
-  const queueSave = useCallback(
-    (value: FavoritesValue) => {
-      // Only the save of the value still shown may report: an older save's
-      // result says nothing about what the user now sees.
-      const isLatest = () => mountedRef.current && latestRef.current === value;
-      saveQueueRef.current = saveQueueRef.current.then(async () => {
-        try {
-          await retryFavoritesOperation(async () => {
-            // Until the old text is safely aside, the save fails rather than destroy it.
-            const unreadable = unreadableRef.current;
-            if (unreadable !== undefined) {
-              await withRoomMade(() => setAsideUnreadableFavorites(unreadable, storageAtMount), makeRoom);
-              unreadableRef.current = undefined;
-            }
-            return withRoomMade(() => saveFavorites(value, storageAtMount), makeRoom);
-          });
-          if (isLatest()) setPersistenceError(false);
-        } catch (error) {
-          // A newer value's save reports to the user; this failure only goes to the log.
-          if (!isLatest()) {
-            reportError(error, 'saving favourites a newer change replaced');
-            return;
-          }
-          setPersistenceError(true);
-          setPersistenceFailureCount((count) => count + 1);
+  /** Stores every change still pending up to now, in one read-merge-write. */
+  const queueSave = useCallback(() => {
+    const value = latestRef.current;
+    const upTo = pendingRef.current.at(-1);
+    // Only the save of the value still shown may report: an older save's
+    // result says nothing about what the user now sees.
+    const isLatest = () => mountedRef.current && latestRef.current === value;
+    saveQueueRef.current = saveQueueRef.current.then(async () => {
+      const end = upTo === undefined ? -1 : pendingRef.current.indexOf(upTo);
+      // An earlier save stored these already.
+      if (end < 0) {
+        if (isLatest()) setPersistenceError(false);
+        return;
+      }
+      const changes = pendingRef.current.slice(0, end + 1);
+      const change = mergeChanges(changes);
+      try {
+        await retryFavoritesOperation(() =>
+          withRoomMade(
+            () =>
+              updateFavorites(
+                change,
+                // Until the old text is safely aside, the save fails rather than destroy it.
+                (text) => withRoomMade(() => setAsideUnreadableFavorites(text, storageAtMount), makeRoom),
+                storageAtMount,
+              ),
+            makeRoom,
+          ),
+        );
+        pendingRef.current = pendingRef.current.filter((pending) => !changes.includes(pending));
+        if (isLatest()) setPersistenceError(false);
+      } catch (error) {
+        // A newer value's save reports to the user; this failure only goes to the log.
+        if (!isLatest()) {
+          reportError(error, 'saving favourites a newer change replaced');
+          return;
         }
-      });
-    },
-    [setPersistenceError, storageAtMount, makeRoom],
-  );
+        setPersistenceError(true);
+        setPersistenceFailureCount((count) => count + 1);
+      }
+    });
+  }, [setPersistenceError, storageAtMount, makeRoom]);
 
   const change = useCallback(
     (compute: (value: FavoritesValue) => FavoritesValue) => {
       if (hydrationRef.current !== 'ready') return;
-      const next = compute(latestRef.current);
-      if (next === latestRef.current) return;
+      const before = latestRef.current;
+      const next = compute(before);
+      if (next === before) return;
+      const difference = diffFavorites(before, next, Date.now());
       latestRef.current = next;
       setFavorites(next);
-      queueSave(next);
+      for (const { kind, id, removedAt } of difference.removed) {
+        removalsRef.current = mergeRemovals(
+          removalsRef.current,
+          new Map([[favoriteGenerationKey(kind, id), removedAt]]),
+        );
+      }
+      pendingRef.current = [...pendingRef.current, difference];
+      queueSave();
     },
     [queueSave],
   );
@@ -157,9 +209,14 @@ export function FavoritesProvider({ children, storage = deviceStorage }: Favorit
       const wasFavorite = hasFavorite(latestRef.current, kind, record.id);
       change((value) => {
         advanceFavoriteGeneration(generationsRef.current, kind, record.id);
-        return hasFavorite(value, kind, record.id)
-          ? removeFavorite(kind, record.id, value)
-          : addFavorite(kind, record, value);
+        if (hasFavorite(value, kind, record.id)) return removeFavorite(kind, record.id, value);
+        const removedAt = removalsRef.current.get(favoriteGenerationKey(kind, record.id));
+        return addFavorite(
+          kind,
+          record,
+          value,
+          Math.max(Date.now(), removedAt === undefined ? -Infinity : removedAt + 1),
+        );
       });
       if (kind === 'sections' && wasFavorite && !hasFavorite(latestRef.current, kind, record.id)) {
         enrollmentOpened?.forget(record.id);
@@ -170,7 +227,10 @@ export function FavoritesProvider({ children, storage = deviceStorage }: Favorit
 
   const syncSnapshots = useCallback(
     <K extends CatalogKind>(kind: K, records: readonly FavoriteRecordMap[K][]) => {
-      change((value) => syncFavoriteSnapshots(kind, records, value));
+      const offered = offeredRef.current;
+      const fresh = records.filter((record) => !offered.has(record));
+      for (const record of fresh) offered.add(record);
+      if (fresh.length > 0) change((value) => syncFavoriteSnapshots(kind, fresh, value));
     },
     [change],
   );
@@ -195,7 +255,7 @@ export function FavoritesProvider({ children, storage = deviceStorage }: Favorit
       runLoad();
     } else if (persistenceErrorRef.current) {
       setPersistenceError(false);
-      queueSave(latestRef.current);
+      queueSave();
     }
   }, [runLoad, queueSave, setHydrationStatus, setPersistenceError]);
 
@@ -203,11 +263,17 @@ export function FavoritesProvider({ children, storage = deviceStorage }: Favorit
     mountedRef.current = true;
     // The status starts as "loading", so the first load needs no state change here.
     runLoad();
+    // Another window's write is taken in once this one has read the store; the load itself
+    // reads anything written before it.
+    const stopWatching = watchFavorites(storageAtMount, (stored) => {
+      if (mountedRef.current && hydrationRef.current === 'ready') takeIn(stored);
+    });
     return () => {
       mountedRef.current = false;
       loadSequenceRef.current += 1;
+      stopWatching();
     };
-  }, [runLoad]);
+  }, [runLoad, storageAtMount, takeIn]);
 
   // Consumers redraw only when the context value changes. The compiler cannot
   // keep this memo (the app does not build with it), so the hand-written one stays.

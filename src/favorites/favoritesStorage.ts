@@ -4,6 +4,8 @@ import { STORAGE_KEYS } from '../storage/storageKeys';
 import {
   isStorageFullError,
   readStored,
+  updateStored,
+  watchStored,
   writeStored,
   type KeyValueStorage,
   type StorageReader,
@@ -15,6 +17,15 @@ import {
   normalizeFavorites,
   type FavoritesValue,
 } from './favoritesModel';
+import {
+  NO_REMOVALS,
+  applyFavoritesChange,
+  normalizeRemovals,
+  serializeRemovals,
+  type FavoriteRemovals,
+  type FavoritesChange,
+  type FavoritesState,
+} from './favoritesMerge';
 
 export const FAVORITES_STORAGE_KEY = STORAGE_KEYS.favorites.key;
 
@@ -96,11 +107,12 @@ export async function withRoomMade<T>(write: () => Promise<T>, makeRoom: () => P
 
 export type StoredFavorites = {
   value: FavoritesValue;
+  removals: FavoriteRemovals;
   /** The stored text, when there was one that did not read whole as favourites of this version. */
   unreadableText?: string;
 };
 
-function isCurrentVersion(parsed: unknown): parsed is { sections?: unknown; facilities?: unknown } {
+function isCurrentVersion(parsed: unknown): parsed is { sections?: unknown; facilities?: unknown; removed?: unknown } {
   return (
     typeof parsed === 'object' &&
     parsed !== null &&
@@ -117,29 +129,36 @@ function droppedEntries(stored: unknown, kept: readonly unknown[]): boolean {
 
 function readFavoritesText(parsed: unknown, text: string): StoredFavorites {
   const value = normalizeFavorites(parsed);
-  if (!isCurrentVersion(parsed)) return { value, unreadableText: text };
+  if (!isCurrentVersion(parsed)) return { value, removals: NO_REMOVALS, unreadableText: text };
+  // Removals are only a guard against other windows' copies: a damaged one is simply left out.
+  const removals = normalizeRemovals(parsed.removed);
   const whole =
     !droppedEntries(parsed.sections, value.sections) && !droppedEntries(parsed.facilities, value.facilities);
-  return whole ? { value } : { value, unreadableText: text };
+  return whole ? { value, removals } : { value, removals, unreadableText: text };
 }
 
-/** The stored text: compact JSON with "version", "sections", "facilities" in this order. */
-export function serializeFavorites(value: FavoritesValue): string {
+/**
+ * The stored text: compact JSON with "version", "sections", "facilities" in this order, and
+ * "removed" after them when there are removals. A build that does not know "removed" reads
+ * the rest as before and drops it at its next save, which costs only the guard.
+ */
+export function serializeFavorites(value: FavoritesValue, removals: FavoriteRemovals = NO_REMOVALS): string {
   return JSON.stringify({
     version: FAVORITES_STORAGE_VERSION,
     sections: value.sections.map(({ item, savedAt }) => ({ item, savedAt })),
     facilities: value.facilities.map(({ item, savedAt }) => ({ item, savedAt })),
+    ...(removals.size > 0 ? { removed: serializeRemovals(removals) } : {}),
   });
 }
 
-const FAVORITES_FORMAT: StoredFormat<StoredFavorites, FavoritesValue> = {
+const FAVORITES_FORMAT: StoredFormat<StoredFavorites, FavoritesState> = {
   entry: STORAGE_KEYS.favorites,
-  empty: () => ({ value: createEmptyFavorites() }),
+  empty: () => ({ value: createEmptyFavorites(), removals: NO_REMOVALS }),
   check: readFavoritesText,
   // Unreadable text stays where it is until the next save overwrites it.
-  unreadable: (text) => ({ value: createEmptyFavorites(), unreadableText: text }),
-  encode: (value) => {
-    const text = serializeFavorites(value);
+  unreadable: (text) => ({ value: createEmptyFavorites(), removals: NO_REMOVALS, unreadableText: text }),
+  encode: ({ value, removals }) => {
+    const text = serializeFavorites(value, removals);
     const byteLength = utf8ByteLength(text);
     if (byteLength > FAVORITES_STORAGE_MAX_BYTES) throw new FavoritesTooLargeError(byteLength);
     return text;
@@ -208,7 +227,33 @@ export async function setAsideUnreadableFavorites(
   if (!written.ok) throw written.error;
 }
 
-/** A failing write, or favourites too large for one entry, fails the save. */
+/**
+ * Writes `change` into the favourites stored now, and gives what was stored, or null when
+ * the stored value already held it. A stored text that does not read whole is first handed to
+ * `setAside`, and stays when that fails. A failing read or write, a failing `setAside`, or
+ * favourites too large for one entry fail the update, and nothing is written.
+ */
+export async function updateFavorites(
+  change: FavoritesChange,
+  setAside: (text: string) => Promise<void>,
+  storage: FavoritesStorage = deviceStorage,
+): Promise<FavoritesState | null> {
+  const updated = await updateStored(storage, FAVORITES_FORMAT, async (stored) => {
+    const next = applyFavoritesChange(stored, change);
+    if (next === stored) return null;
+    if (stored.unreadableText !== undefined) await setAside(stored.unreadableText);
+    return next;
+  });
+  if (!updated.ok) throw updated.error;
+  return updated.written;
+}
+
+/** Tells of favourites other windows store (see `watchStored`). */
+export function watchFavorites(storage: FavoritesStorage, onChange: (stored: StoredFavorites) => void): () => void {
+  return watchStored(storage, FAVORITES_FORMAT, onChange);
+}
+
+/** Writes the whole value over what is stored; a failing write, or favourites too large for one entry, fails the save. */
 export async function saveFavorites(
   value: FavoritesValue,
   storage: FavoritesStorage = deviceStorage,
@@ -218,7 +263,7 @@ export async function saveFavorites(
     sections: value.sections,
     facilities: value.facilities,
   });
-  const written = await writeStored(storage, FAVORITES_FORMAT, normalized);
+  const written = await writeStored(storage, FAVORITES_FORMAT, { value: normalized, removals: NO_REMOVALS });
   if (!written.ok) throw written.error;
   return normalized;
 }

@@ -83,7 +83,7 @@ export function storageWithFavorites(favorites: Parameters<typeof storedFavorite
 
 /** What was last saved as favourites, parsed; null when nothing was. */
 export function readStoredFavorites(
-  storage: MemoryStorage,
+  storage: Pick<MemoryStorage, 'data'>,
 ): { sections: FavoriteEntry<Section>[]; facilities: FavoriteEntry<Building>[] } | null {
   const text = storage.data.get(FAVORITES_STORAGE_KEY);
   return text === undefined ? null : JSON.parse(text);
