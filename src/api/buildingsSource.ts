@@ -6,7 +6,7 @@ import { isBuilding, type Building } from './records';
 import { searchTextForQuery } from './searchText';
 import { encodeUriComponent } from './uriComponent';
 
-const BUILDINGS_PATH = '/buildings';
+export const BUILDINGS_PATH = '/buildings';
 const BUILDINGS_PAGE_SIZE = 20;
 
 /**

@@ -72,6 +72,8 @@ export type RequestOptions = {
   headers?: Readonly<Record<string, string>>;
   signal?: AbortSignal;
   timeoutMs?: number;
+  /** Told the address that gave a successful answer, after any redirect the transport followed. */
+  answeredFrom?: (url: string) => void;
 };
 
 export type TransportResponse = {
@@ -161,7 +163,16 @@ const defaultTransport: Transport = (url, init) => fetch(url, init);
 export function createApiClient({ baseUrl, transport = defaultTransport }: ApiClientConfig): ApiClient {
   async function send(options: RequestOptions): Promise<unknown> {
     if (!baseUrl) throw new ApiError('CONFIG_ERROR', CONFIG_ERROR_MESSAGE);
-    const { path = '', method = 'GET', query, body, headers, signal, timeoutMs = DEFAULT_TIMEOUT_MS } = options;
+    const {
+      path = '',
+      method = 'GET',
+      query,
+      body,
+      headers,
+      signal,
+      timeoutMs = DEFAULT_TIMEOUT_MS,
+      answeredFrom,
+    } = options;
     const url = buildUrl(baseUrl, path, query);
 
     const controller = new AbortController();
@@ -220,6 +231,7 @@ export function createApiClient({ baseUrl, transport = defaultTransport }: ApiCl
           url: response.url || url,
         });
       }
+      answeredFrom?.(response.url || url);
       return parsed;
     } catch (failure) {
       if (failure instanceof ApiError) throw failure;

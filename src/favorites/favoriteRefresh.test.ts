@@ -4,7 +4,12 @@ import { isSection } from '../api/records';
 import { sectionPath } from '../api/sectionsSource';
 import { makeBuilding, makeSection } from '../test/records';
 import { controlledRequest } from '../test/requests';
-import { refreshWhenOnline, runFavoriteRefresh } from './favoriteRefresh';
+import {
+  createFavoriteListFetch,
+  refreshWhenOnline,
+  runFavoriteRefresh,
+  type FetchFavoriteList,
+} from './favoriteRefresh';
 import type { FavoriteRecord, FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';
 
 /** Fetches the test answers one by one; the kit counts what is in flight. */
@@ -25,11 +30,15 @@ const notFound = new ApiError('HTTP_ERROR', 'Section not found.', {
 });
 const serverError = new ApiError('HTTP_ERROR', 'Request failed with status 500.', { status: 500 });
 
+const LIVE_PAGE = { content: [], pageNo: 0, pageSize: 1, totalPages: 1, totalElements: 1 };
+/** The API's lists answer: a 404 of a record is then the API's own. */
+const liveList: FetchFavoriteList = async () => ({ body: LIVE_PAGE });
+
 describe('runFavoriteRefresh', () => {
   it('runs six fetches at once and starts the rest as earlier ones finish, reporting in finishing order', async () => {
     const fetch = controlledFetch();
     const outcomes: FavoriteRefreshOutcome[] = [];
-    const done = runFavoriteRefresh(tasks(10), fetch.request, (outcome) => outcomes.push(outcome));
+    const done = runFavoriteRefresh(tasks(10), fetch.request, (outcome) => outcomes.push(outcome), 6, liveList);
 
     await flush();
     expect(fetch.inFlight()).toBe(6);
@@ -91,7 +100,14 @@ describe('runFavoriteRefresh', () => {
 });
 
 describe('refreshWhenOnline', () => {
-  const base = { active: true, hydrated: true, online: true, candidates: tasks(3), onOutcome: () => {} };
+  const base = {
+    active: true,
+    hydrated: true,
+    online: true,
+    candidates: tasks(3),
+    onOutcome: () => {},
+    fetchList: liveList,
+  };
 
   it.each([
     ['inactive', { active: false }],
@@ -181,50 +197,116 @@ describe('refreshWhenOnline', () => {
 
 describe('which 404 says a favourite is gone', () => {
   const section = makeSection({ id: 'a/б' });
-  const recordUrl = 'http://api.test/api/v1/sections/a%2F%D0%B1';
+  const base = 'http://api.test/api/v1';
+  const recordUrl = `${base}/sections/a%2F%D0%B1`;
+  const listUrl = `${base}/sections?pageNo=0&pageSize=1`;
+  const apiWord = '{"message":"Section not found."}';
+  const gatewayWord = '{"message":"no Route matched with those values"}';
+  type Answer = [status: number, body: string, url: string];
+  const live: Answer = [200, JSON.stringify(LIVE_PAGE), listUrl];
 
-  function fetchWith(status: number, body: string, url = recordUrl) {
-    const answer: TransportResponse = { status, ok: status >= 200 && status < 300, url, text: async () => body };
-    const request = createApiClient({ baseUrl: 'http://api.test/api/v1', transport: async () => answer }).request;
-    return createCheckedRecordFetch(sectionPath, isSection, 'section', request);
+  /** An API whose record address and list address give these answers. */
+  function requestWith(record: Answer, list: Answer) {
+    return createApiClient({
+      baseUrl: base,
+      transport: async (url) => {
+        const [status, body, answeredUrl] = url.includes('?pageNo=0&pageSize=1') ? list : record;
+        const answer: TransportResponse = {
+          status,
+          ok: status >= 200 && status < 300,
+          url: answeredUrl,
+          text: async () => body,
+        };
+        return answer;
+      },
+    }).request;
   }
 
-  async function outcomeOf(fetchSection: (id: string) => Promise<FavoriteRecord>) {
+  async function outcomeOf(record: Answer, list: Answer = live) {
+    const request = requestWith(record, list);
     const outcomes: FavoriteRefreshOutcome[] = [];
     await runFavoriteRefresh(
       [{ kind: 'sections', id: section.id, generation: 0, item: section }],
-      (task) => fetchSection(task.id),
+      (task) => createCheckedRecordFetch(sectionPath, isSection, 'section', request)(task.id),
       (outcome) => outcomes.push(outcome),
+      1,
+      createFavoriteListFetch(request),
     );
     return outcomes[0].status;
   }
 
-  it.each([
+  it.each<[string, Answer, Answer | undefined, string]>([
+    ["the API's JSON word from the record's own address, its list alive", [404, apiWord, recordUrl], live, 'missing'],
     [
-      "the API's JSON word from the record's own address",
-      404,
-      '{"message":"Section not found."}',
-      recordUrl,
+      'the same when the transport cannot say where answers came from',
+      [404, apiWord, ''],
+      [...live.slice(0, 2), ''] as Answer,
       'missing',
     ],
+    // Before, this removed the favourite: a gateway's JSON looks like the API's own word.
     [
-      'the same word when the transport cannot say where it came from',
-      404,
-      '{"message":"Section not found."}',
-      '',
-      'missing',
+      "a gateway's JSON 404 with the list misrouted too",
+      [404, gatewayWord, recordUrl],
+      [404, gatewayWord, listUrl],
+      'failed',
     ],
-    ["a proxy's HTML page", 404, '<html><body><h1>404 Not Found</h1></body></html>', recordUrl, 'failed'],
-    ['plain text', 404, 'Not Found', recordUrl, 'failed'],
-    ['JSON of another shape', 404, '{"error":"not found","code":404}', recordUrl, 'failed'],
-    ['a JSON message that is no text', 404, '{"message":404}', recordUrl, 'failed'],
-    ['a JSON list', 404, '[]', recordUrl, 'failed'],
-    ['an empty body', 404, '', recordUrl, 'failed'],
-    ['the JSON word of a redirect target', 404, '{"message":"No resource."}', 'http://api.test/login', 'failed'],
-    ['a 200 whose body is no section', 200, '{"id":"a/б"}', recordUrl, 'failed'],
-    ['a 200 with another section', 200, JSON.stringify({ ...section, id: 'b' }), recordUrl, 'failed'],
-    ['a 200 with the section', 200, JSON.stringify(section), recordUrl, 'success'],
-  ])('%s', async (_label, status, body, url, expected) => {
-    await expect(outcomeOf(fetchWith(status, body, url))).resolves.toBe(expected);
+    [
+      'a list that answers something other than a page',
+      [404, apiWord, recordUrl],
+      [200, '{"message":"ok"}', listUrl],
+      'failed',
+    ],
+    ['a list that cannot be reached', [404, apiWord, recordUrl], [503, '', listUrl], 'failed'],
+    [
+      'a list answered from another base',
+      [404, apiWord, recordUrl],
+      [200, JSON.stringify(LIVE_PAGE), 'http://elsewhere.test/v2/sections?pageNo=0&pageSize=1'],
+      'failed',
+    ],
+    ["a proxy's HTML page", [404, '<html><body><h1>404 Not Found</h1></body></html>', recordUrl], live, 'failed'],
+    ['plain text', [404, 'Not Found', recordUrl], live, 'failed'],
+    ['JSON of another shape', [404, '{"error":"not found","code":404}', recordUrl], live, 'failed'],
+    ['a JSON message that is no text', [404, '{"message":404}', recordUrl], live, 'failed'],
+    ['a JSON list', [404, '[]', recordUrl], live, 'failed'],
+    ['an empty body', [404, '', recordUrl], live, 'failed'],
+    [
+      'the JSON word of a redirect target',
+      [404, '{"message":"No resource."}', 'http://api.test/login'],
+      live,
+      'failed',
+    ],
+    ['a 200 whose body is no section', [200, '{"id":"a/б"}', recordUrl], live, 'failed'],
+    ['a 200 with another section', [200, JSON.stringify({ ...section, id: 'b' }), recordUrl], live, 'failed'],
+    ['a 200 with the section', [200, JSON.stringify(section), recordUrl], live, 'success'],
+  ])('%s', async (_label, record, list, expected) => {
+    await expect(outcomeOf(record, list)).resolves.toBe(expected);
+  });
+
+  it('keeps a facility whose list is misrouted while the sections list answers, asking each list once', async () => {
+    const ghost = makeSection({ id: 'ghost' });
+    const building = makeBuilding({ id: '17' });
+    const fetchList = jest.fn<ReturnType<FetchFavoriteList>, Parameters<FetchFavoriteList>>(async (kind) => {
+      if (kind === 'facilities') throw new ApiError('HTTP_ERROR', 'no Route matched', { status: 404 });
+      return { body: LIVE_PAGE };
+    });
+    const result = await refreshWhenOnline({
+      active: true,
+      hydrated: true,
+      online: true,
+      candidates: [
+        { kind: 'sections', id: 'ghost', generation: 0, item: ghost },
+        { kind: 'sections', id: 'kept', generation: 0, item: makeSection({ id: 'kept' }) },
+        { kind: 'facilities', id: '17', generation: 0, item: building },
+        { kind: 'facilities', id: '18', generation: 0, item: makeBuilding({ id: '18' }) },
+      ],
+      fetchRecord: async (task) => {
+        if (task.id === 'kept') return task.item;
+        throw notFound;
+      },
+      onOutcome: () => {},
+      fetchList,
+    });
+    expect(result.missing.map((task) => task.id)).toEqual(['ghost']);
+    expect(fetchList.mock.calls).toEqual([['sections'], ['facilities']]);
   });
 });

@@ -19,6 +19,7 @@ import {
   saveFavorites,
   serializeFavorites,
 } from './favoritesStorage';
+import { createFavoriteListFetch } from './favoriteRefresh';
 import { useFavoriteRefresh } from './useFavoriteRefresh';
 import { useFavorites } from './useFavorites';
 
@@ -104,6 +105,7 @@ describe('favourites against the seeded catalogue server', () => {
     const fetchers = {
       fetchSection: createCheckedRecordFetch(sectionPath, isSection, 'section', request),
       fetchBuilding: createCheckedRecordFetch(buildingPath, isBuilding, 'building', request),
+      fetchList: createFavoriteListFetch(request),
     };
     const { result } = renderHookWithProviders(
       () => {

@@ -100,6 +100,9 @@ describe('useFavoriteRefresh driver', () => {
   });
 });
 
+/** The API's lists answer, so its 404s count; one function, as a redraw with a new one starts a new pass. */
+const liveList = async () => ({ body: { content: [], pageNo: 0, pageSize: 1, totalPages: 1, totalElements: 1 } });
+
 describe('useFavoriteRefresh with the provider', () => {
   it('removes a 404, ignores an outcome for a favourite toggled during the pass, and refreshes facilities too', async () => {
     const a = makeSection({ id: 'a', name: 'A' });
@@ -123,6 +126,7 @@ describe('useFavoriteRefresh with the provider', () => {
           favorites,
           fetchSection: sections.request,
           fetchBuilding: buildings.request,
+          fetchList: liveList,
         });
         return { favorites, facilities, refresh };
       },

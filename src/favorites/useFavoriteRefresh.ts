@@ -5,7 +5,7 @@ import type { Building, Section } from '../api/records';
 import { useReachability } from '../api/reachability';
 import { fetchSection as fetchSectionRecord } from '../api/sectionsSource';
 import type { CatalogKind } from '../navigation';
-import { refreshWhenOnline } from './favoriteRefresh';
+import { refreshWhenOnline, type FetchFavoriteList } from './favoriteRefresh';
 import type { FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';
 import type { FavoritesHandle } from './useFavorites';
 
@@ -15,6 +15,8 @@ export type UseFavoriteRefreshOptions = {
   favorites: Pick<FavoritesHandle<CatalogKind>, 'isHydrated' | 'getRefreshCandidates' | 'applyRefreshOutcome'>;
   fetchSection?: (id: string) => Promise<Section>;
   fetchBuilding?: (id: string) => Promise<Building>;
+  /** Asks for a kind's list, to check that a 404 is the API's own; the app's API client unless given. */
+  fetchList?: FetchFavoriteList;
 };
 
 export type FavoriteRefreshState = {
@@ -43,6 +45,7 @@ export function useFavoriteRefresh({
   // The detail screens' checked fetches: module-level, so a redraw starts no new pass.
   fetchSection = fetchSectionRecord,
   fetchBuilding = fetchBuildingRecord,
+  fetchList,
 }: UseFavoriteRefreshOptions): FavoriteRefreshState {
   const { isHydrated, getRefreshCandidates, applyRefreshOutcome } = favorites;
   const online = useReachability() === true;
@@ -77,6 +80,7 @@ export function useFavoriteRefresh({
       onOutcome: (outcome: FavoriteRefreshOutcome) => {
         if (isCurrent()) applyRefreshOutcome(outcome);
       },
+      fetchList,
     }).then(({ allFailed: failedEverywhere, missing }) => {
       if (!isCurrent()) return;
       setPass({ isLoading: false, allFailed: failedEverywhere });
@@ -96,6 +100,7 @@ export function useFavoriteRefresh({
     applyRefreshOutcome,
     fetchSection,
     fetchBuilding,
+    fetchList,
   ]);
 
   const refresh = useCallback(() => setRefreshCount((count) => count + 1), []);
