@@ -1,5 +1,5 @@
 import { countText, sectionsPage } from './support/catalog';
-import { endJourney, openApp, startJourney, type Journey } from './support/browser';
+import { endJourney, openApp, startJourney, waitOutSplash, type Journey } from './support/browser';
 
 const SEARCH_PLACEHOLDER = 'Пошук секцій, видів спорту...';
 
@@ -46,8 +46,9 @@ describe('browser Back and Forward', () => {
     const detailUrl = page.url();
 
     const splash = page.getByTestId('startup-splash');
+    const listAddress = `/sections?q=${encodeURIComponent(word)}&city=${kyiv}`;
     const expectListAsLeft = async () => {
-      await page.waitForURL(/\/sections$/);
+      await page.waitForURL((url) => url.pathname + url.search === listAddress);
       await count.waitFor();
       expect(await page.getByPlaceholder(SEARCH_PLACEHOLDER).inputValue()).toBe(word);
       expect(await page.getByRole('button', { name: 'Київ', exact: true }).getAttribute('aria-pressed')).toBe('true');
@@ -73,5 +74,64 @@ describe('browser Back and Forward', () => {
     await expectListAsLeft();
     const addresses = await page.evaluate(() => (window as unknown as { addresses: string[] }).addresses);
     expect(addresses.filter((address) => address.includes('?id='))).toEqual([]);
+  });
+
+  // Before, after a reload every Back and Forward played the splash again and the search was gone.
+  it('after a reload, Back and Forward still move within the app, and the list keeps its search and city', async () => {
+    const { page, server } = journey;
+    const word = 'футбол';
+    const kyiv = 'UA80000000000093317';
+    const listAddress = `/sections?q=${encodeURIComponent(word)}&city=${kyiv}`;
+    const found = await sectionsPage(
+      server.baseUrl,
+      `sectionName=${encodeURIComponent(word)}&sectionAddressLocalityDictIdCode=${kyiv}`,
+    );
+    const count = page.getByText(countText('sections.foundCount', found.totalElements), { exact: true });
+    const search = page.getByPlaceholder(SEARCH_PLACEHOLDER);
+    const kyivChip = page.getByRole('button', { name: 'Київ', exact: true });
+    const splash = page.getByTestId('startup-splash');
+    const expectList = async () => {
+      await page.waitForURL((url) => url.pathname + url.search === listAddress);
+      await count.waitFor();
+      expect(await search.inputValue()).toBe(word);
+      expect(await kyivChip.getAttribute('aria-pressed')).toBe('true');
+    };
+
+    // A shared list address opens with its search and its city.
+    await openApp(journey, listAddress);
+    await expectList();
+    await page.locator('[data-testid="section-card"]').first().click();
+    const detailUrl = new URL(page.url()).pathname;
+    expect(detailUrl).toMatch(/^\/sections\/./);
+
+    await page.reload();
+    await waitOutSplash(page);
+    // Marks this page life: a page load in between would lose it.
+    await page.evaluate(() => ((window as unknown as { pageLife: number }).pageLife = 1));
+    await page.goBack();
+    await expectList();
+    await page.goForward();
+    await page.waitForURL((url) => url.pathname === detailUrl);
+    await page.getByRole('button', { name: 'Повернутися назад' }).filter({ visible: true }).waitFor();
+    await page.goBack();
+    await expectList();
+
+    await page.reload();
+    await waitOutSplash(page);
+    await expectList();
+    expect(await splash.count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { pageLife?: number }).pageLife)).toBeUndefined();
+  });
+
+  // Before, the list beneath an opened link took the link's id: "/sections?id=…", in the tab link too.
+  it('Back from an opened shared link leads to the plain list address', async () => {
+    const { page, server } = journey;
+    const first = (await sectionsPage(server.baseUrl)).content[0];
+    await openApp(journey, `/sections/${encodeURIComponent(first.id)}`);
+    await page.getByRole('button', { name: 'Повернутися назад' }).filter({ visible: true }).click();
+    await page.locator('[data-testid="section-card"]').first().waitFor();
+    await page.waitForURL((url) => url.pathname === '/sections' && url.search === '');
+    const tabLink = await page.getByRole('tab', { name: /Секції/ }).getAttribute('href');
+    expect(tabLink ?? '').not.toContain('id=');
   });
 });

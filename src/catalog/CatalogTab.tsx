@@ -33,6 +33,7 @@ import { useDebouncedValue } from '../ui/useDebouncedValue';
 import { getCatalogListInputs } from './catalogListInputs';
 import { PaginatedCatalogList } from './PaginatedCatalogList';
 import { SearchControls } from './SearchControls';
+import { useListAddressParams, useListAddressSync } from './useListAddress';
 
 const REMOVED_TOAST_DURATION_MS = 6000;
 
@@ -106,7 +107,8 @@ export function CatalogTab<K extends CatalogKind, Q extends QueryParams>({
   const useFavoritesNews = config.useFavoritesNews ?? useNoNews;
   const { t } = useTranslation();
   const router = useRouter();
-  const [typedText, setTypedText] = useState('');
+  const address = useListAddressParams();
+  const [typedText, setTypedText] = useState(address.searchText);
   const queryText = useDebouncedValue(typedText, config.searchDelayMs);
   const [view, setView] = useState<FavoritesView>('all');
   const isFavoritesView = view === 'favorites';
@@ -123,6 +125,14 @@ export function CatalogTab<K extends CatalogKind, Q extends QueryParams>({
   // Asked for only once the remembered filters are in: asked earlier, the first page would be
   // the unfiltered one, sent for nothing and dropped. Until then the list shows it is loading.
   const restored = useFiltersRestored();
+  useListAddressSync({
+    kind,
+    address,
+    searchText: queryText,
+    setSearchText: setTypedText,
+    locality: applied.locality,
+    ready: restored,
+  });
   const loadedSource = config.useSource({ query, enabled: !isFavoritesView && restored });
   const source = restored ? loadedSource : { ...loadedSource, isLoading: true };
   const favorites = useFavorites(kind);

@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+import { Platform } from 'react-native';
 
 import { upsertBuilding } from '../api/buildingsStore';
 import { buildBuildingsQuery, useBuildings, type BuildingsQuery } from '../api/buildingsSource';
@@ -14,10 +15,11 @@ import { buildingsQueryInputOf, sectionsQueryInputOf } from '../filters/queryInp
 import { loadRememberedSectionFilters } from '../filters/rememberedFilters';
 import type { FacilityFilters, SectionFilters } from '../filters/routeFilters';
 import { useTranslation } from '../localization/useTranslation';
-import { facilityRoute, sectionRoute } from '../navigation';
+import { facilityRoute, listRoute, sectionRoute } from '../navigation';
 import { SectionCard } from './SectionCard';
 import type { CatalogTabConfig, FavoritesNews } from './CatalogTab';
 import { FacilityCard } from './FacilityCard';
+import { findCityShortcut, NO_LIST_ADDRESS, readListAddress, type ListAddress } from './listAddress';
 
 // The two catalogue tabs side by side: everything that tells one from the other.
 
@@ -92,12 +94,23 @@ export const FACILITIES_TAB: CatalogTabConfig<'facilities', BuildingsQuery> = {
   renderCard: (building, onPress) => <FacilityCard building={building} onPress={onPress} />,
 };
 
+/** What the page's own address says about the sections list, when the page is that list. */
+function sectionsPageAddress(): ListAddress {
+  if (Platform.OS !== 'web' || window.location.pathname !== listRoute('sections')) return NO_LIST_ADDRESS;
+  return readListAddress(Object.fromEntries(new URLSearchParams(window.location.search)));
+}
+
 /**
  * Asks for the sections tab's first page with the remembered filters while the start-up
  * splash runs, so that the list finds it there when it mounts: the tab the app opens on,
- * unsearched, in the same query the list will build.
+ * with the search and the city its address names, in the same query the list will build.
  */
-export async function prefetchSectionsFirstPage(store?: PreferencesStore): Promise<void> {
-  const filters = await loadRememberedSectionFilters(store);
-  prefetchFirstPage(SECTIONS_PATH, sectionsQuery(filters, ''), DEFAULT_PAGE_SIZE);
+export async function prefetchSectionsFirstPage(
+  store?: PreferencesStore,
+  address: ListAddress = sectionsPageAddress(),
+): Promise<void> {
+  const remembered = await loadRememberedSectionFilters(store);
+  const city = findCityShortcut(address.cityCode);
+  const filters = city === null ? remembered : { ...remembered, locality: city };
+  prefetchFirstPage(SECTIONS_PATH, sectionsQuery(filters, address.searchText), DEFAULT_PAGE_SIZE);
 }

@@ -66,6 +66,16 @@ describe('the first page asked for during start-up', () => {
     expect(api.calls).toHaveLength(1);
   });
 
+  it("asks for the search and the city of the page's address, over the remembered locality", async () => {
+    const lviv = LOCALITY_SHORTCUTS.find((shortcut) => shortcut.label === 'Львів')!;
+    await prefetchSectionsFirstPage(remembered(), { searchText: 'бокс', cityCode: lviv.idCode });
+    expect(api.calls[0].options.query).toMatchObject({
+      sectionName: 'бокс',
+      sectionAddressLocalityDictIdCode: lviv.idCode,
+      sectionSportKindDictIdCode: football.idCode,
+    });
+  });
+
   it('once answered, is drawn as soon as the remembered filters are in, never as an empty list', async () => {
     await prefetchSectionsFirstPage(memoryStorage());
     await act(async () => api.calls[0].resolve(pageOf([boxing])));

@@ -1,7 +1,7 @@
 "use strict";
 // expo-router's browser history (expo-router 56, build/fork/createMemoryHistory.js, MIT licence,
 // itself forked from React Navigation's), taken in place of the original by metro.config.js with
-// one change, marked ZORELET below.
+// two changes, marked ZORELET below.
 //
 // The original keeps the position of the current entry in a variable that the browser's own Back
 // and Forward never update. The `replace` that follows a Back then overwrote the entry one step
@@ -9,12 +9,93 @@
 // rebuilt the whole navigation from the address, and with it the app from its splash, losing
 // the search, the filters and the scroll. The position is now taken from the current entry's id
 // before every write, as the `index` getter already does.
+//
+// The original also keeps its entries in memory only, so after a reload every Back and Forward
+// found no entry of its own and rebuilt the app from its splash, as above. The entries now
+// outlive a reload in the tab's session storage; one taken back from there has its navigators'
+// keys swapped for the live ones where the same screens are still in place, so that returning
+// to it moves within the app as before the reload.
 Object.defineProperty(exports, "__esModule", { value: true });
 exports.createMemoryHistory = createMemoryHistory;
 const non_secure_1 = require("nanoid/non-secure");
+// ZORELET: the entries of the tab, kept across a reload.
+const SAVED_ENTRIES_KEY = 'zorelet:history';
+const SAVED_ENTRIES_VERSION = 1;
+function readSavedEntries() {
+    try {
+        const saved = JSON.parse(window.sessionStorage.getItem(SAVED_ENTRIES_KEY) ?? 'null');
+        if (saved?.version !== SAVED_ENTRIES_VERSION || !Array.isArray(saved.items)) {
+            return [];
+        }
+        return saved.items
+            .filter((item) => typeof item?.id === 'string' && typeof item.path === 'string' && item.state && typeof item.state === 'object')
+            .map((item) => ({ path: item.path, state: item.state, id: item.id, restored: true }));
+    }
+    catch {
+        return [];
+    }
+}
+function saveEntries(items) {
+    try {
+        const saved = items.map(({ path, state, id }) => ({ path, state, id }));
+        window.sessionStorage.setItem(SAVED_ENTRIES_KEY, JSON.stringify({ version: SAVED_ENTRIES_VERSION, items: saved }));
+    }
+    catch {
+        // Full, switched off, or a state that does not serialise: this page life still has its entries.
+    }
+}
+/**
+ * A navigation state saved before a reload, with the keys of its navigators and routes replaced
+ * by those of the live state wherever the same route (by name, and by order among routes of the
+ * same name) sits in the same place: React Navigation keeps a screen mounted by its key.
+ */
+function rekeyState(saved, live) {
+    const keys = new Map();
+    const match = (from, to) => {
+        if (!from || !to || typeof from !== 'object' || typeof to !== 'object') {
+            return;
+        }
+        if (typeof from.key === 'string' && typeof to.key === 'string' && from.type === to.type) {
+            keys.set(from.key, to.key);
+        }
+        if (!Array.isArray(from.routes) || !Array.isArray(to.routes)) {
+            return;
+        }
+        const seen = new Map();
+        for (const route of from.routes) {
+            const nth = seen.get(route.name) ?? 0;
+            seen.set(route.name, nth + 1);
+            const twin = to.routes.filter((candidate) => candidate.name === route.name)[nth];
+            if (!twin) {
+                continue;
+            }
+            if (typeof route.key === 'string' && typeof twin.key === 'string') {
+                keys.set(route.key, twin.key);
+            }
+            match(route.state, twin.state);
+        }
+    };
+    match(saved, live);
+    // Keys also stand in a tab navigator's `history` and among preloaded routes.
+    const swap = (value) => {
+        if (typeof value === 'string') {
+            return keys.get(value) ?? value;
+        }
+        if (Array.isArray(value)) {
+            return value.map(swap);
+        }
+        if (value && typeof value === 'object') {
+            return Object.fromEntries(Object.entries(value).map(([name, inner]) => [name, swap(inner)]));
+        }
+        return value;
+    };
+    return swap(saved);
+}
 function createMemoryHistory() {
     let index = 0;
-    let items = [];
+    // ZORELET: the entries of this tab before a reload, and the newest state this page life wrote.
+    let items = typeof window === 'undefined' ? [] : readSavedEntries();
+    let liveState;
     // Pending callbacks for `history.go(n)`
     // We might modify the callback stored if it was interrupted, so we have a ref to identify it
     const pending = [];
@@ -47,7 +128,12 @@ function createMemoryHistory() {
             return 0;
         },
         get(index) {
-            return items[index];
+            // ZORELET: an entry from before a reload, fitted to the screens now mounted.
+            const item = items[index];
+            if (item?.restored && liveState) {
+                return { ...item, state: rekeyState(item.state, liveState) };
+            }
+            return item;
         },
         backIndex({ path }) {
             // We need to find the index from the element before current to get closest path to go back to
@@ -68,6 +154,8 @@ function createMemoryHistory() {
             items = items.slice(0, index + 1);
             items.push({ path, state, id });
             index = items.length - 1;
+            liveState = state;
+            saveEntries(items);
             // We pass empty string for title because it's ignored in all browsers except safari
             // We don't store state object in history.state because:
             // - browsers have limits on how big it can be, and we don't control the size
@@ -99,6 +187,8 @@ function createMemoryHistory() {
                 }
                 items[index] = { path, state, id };
             }
+            liveState = state;
+            saveEntries(items);
             window.history.replaceState({ id }, '', pathWithHash);
         },
         // `history.go(n)` is asynchronous, there are couple of things to keep in mind:
