@@ -44,7 +44,7 @@ describe('facilities tab', () => {
     await journey.screenshot('facility-detail');
 
     await page.getByRole('button', { name: 'Повернутися назад' }).click();
-    await page.waitForURL(/\/facilities$/);
+    await page.waitForURL((url) => url.pathname === '/facilities');
   });
 
   it('fetches a facility opened straight from its address', async () => {

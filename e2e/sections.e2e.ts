@@ -179,7 +179,7 @@ describe('sections tab', () => {
     await page.getByText(b.name, { exact: true }).filter({ visible: true }).first().waitFor();
     await journey.screenshot('section-detail');
     await page.getByRole('button', { name: 'Повернутися назад' }).click();
-    await page.waitForURL(/\/sections$/);
+    await page.waitForURL((url) => url.pathname === '/sections');
   });
 
   it('refreshes favourites from the server in their view: a newer copy replaces the stored one, a 404 removes it', async () => {

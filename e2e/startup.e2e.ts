@@ -83,7 +83,7 @@ describe('start-up', () => {
       false,
     ]);
     await page.locator('[data-testid="section-card"]').first().waitFor();
-    expect(page.url()).toMatch(/\/sections$/);
+    expect(new URL(page.url()).pathname).toBe('/sections');
     // Before, the list asked once more without the remembered city when the splash ended.
     const firstPages = (await sectionRequests(server.origin)).filter((request) => request.params.pageNo === '0');
     expect(firstPages.map((request) => request.params)).toEqual([
