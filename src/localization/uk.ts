@@ -189,6 +189,7 @@ export const uk = {
   'facilities.sports': 'Види спорту',
   'facilities.errorTitle': 'Помилка',
   'facilities.phoneOpenFailed': 'Не вдалося відкрити номер телефону.',
+  'facilities.linkOpenFailed': 'Не вдалося відкрити посилання.',
   'common.share': 'Поділитися',
   'common.linkCopied': 'Посилання скопійовано',
   'common.loading': 'Завантаження…',

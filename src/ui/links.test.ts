@@ -1,6 +1,6 @@
 import { Alert, Linking } from 'react-native';
 
-import { getPhoneDialUrl, isOpenableWebUrl, openOrAlert } from './links';
+import { formatPhoneForDisplay, getPhoneDialUrl, isOpenableWebUrl, openOrAlert } from './links';
 
 describe('getPhoneDialUrl', () => {
   it.each([
@@ -17,6 +17,22 @@ describe('getPhoneDialUrl', () => {
 
   it.each(['', 'немає', '+'])('gives no address for %p, which holds no digit', (phone) => {
     expect(getPhoneDialUrl(phone)).toBeUndefined();
+  });
+});
+
+describe('formatPhoneForDisplay', () => {
+  it.each([
+    ['0930225371', '(093) 022-53-71'],
+    [' 0930225371 ', '(093) 022-53-71'],
+    ['380930225371', '+380 93 022 53 71'],
+    ['+380930225371', '+380 93 022 53 71'],
+    // Written ones keep their own grouping; other lengths are not guessed at.
+    ['(0509) 93-57-36', '(0509) 93-57-36'],
+    ['+380 44 123 45 67', '+380 44 123 45 67'],
+    ['093022537', '093022537'],
+    ['1234567890', '1234567890'],
+  ])('shows %p as %p', (phone, shown) => {
+    expect(formatPhoneForDisplay(phone)).toBe(shown);
   });
 });
 

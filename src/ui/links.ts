@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { encodeUriComponent } from '../api/uriComponent';
 import { showAlert } from './showAlert';
 
 const TEL_SCHEME = 'tel:';
@@ -14,6 +15,28 @@ const WEB_ADDRESS = /^https?:\/\/[^\s/?#]+[^\s]*$/i;
 export function getPhoneDialUrl(phone: string): string | undefined {
   const dialable = phone.replace(/[^+0-9]/g, '');
   return /[0-9]/.test(dialable) ? TEL_SCHEME + dialable : undefined;
+}
+
+const MAP_SEARCH_BASE = 'https://www.google.com/maps/search/?api=1&query=';
+
+/** The web map search for a postal address; the address itself is shown unchanged elsewhere. */
+export function buildMapSearchUrl(address: string): string {
+  return MAP_SEARCH_BASE + encodeUriComponent(address);
+}
+
+/**
+ * A phone text as the screens show it. The catalogue delivers numbers written every which way;
+ * a bare Ukrainian number, ten digits from 0 or twelve from +380, is grouped the way the written
+ * ones are, "(093) 022-53-71" and "+380 93 022 53 71". Any other text, a written one included,
+ * is shown as delivered: its grouping may follow an area code this rule cannot know.
+ */
+export function formatPhoneForDisplay(phone: string): string {
+  const bare = phone.trim();
+  const national = /^(0\d{2})(\d{3})(\d{2})(\d{2})$/.exec(bare);
+  if (national) return `(${national[1]}) ${national[2]}-${national[3]}-${national[4]}`;
+  const international = /^\+?380(\d{2})(\d{3})(\d{2})(\d{2})$/.exec(bare);
+  if (international) return `+380 ${international[1]} ${international[2]} ${international[3]} ${international[4]}`;
+  return phone;
 }
 
 /** Whether an address handed over by a record may be opened in the browser. */

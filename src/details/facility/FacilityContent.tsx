@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useTranslation } from '../../localization/useTranslation';
 import { ContentCard } from '../../ui/ContentCard';
 import { DetailRow, DetailRowsCard } from '../../ui/DetailRow';
+import { buildMapSearchUrl, formatPhoneForDisplay } from '../../ui/links';
 import { formatUkNumber, hasFacilityDetails, isPresentText } from './facilityDetail';
 import { BulletList, CheckList, ScheduleValue, SportTags } from './FacilityDetailParts';
 import { FacilityHero, type FacilityHeroProps } from './FacilityHero';
@@ -10,10 +11,12 @@ import { space } from '../../theme/tokens';
 
 export interface FacilityContentProps extends FacilityHeroProps {
   onDial: (phone: string) => void;
+  /** Opens a web address: the map search for the facility's address. */
+  onLink: (url: string) => void;
 }
 
 /** Everything shown about one facility, below the header. */
-export function FacilityContent({ building, onDial, ...hero }: FacilityContentProps) {
+export function FacilityContent({ building, onDial, onLink, ...hero }: FacilityContentProps) {
   const { t } = useTranslation();
   const { address, schedule, scheduleNote, area, capacity } = building;
 
@@ -23,7 +26,14 @@ export function FacilityContent({ building, onDial, ...hero }: FacilityContentPr
 
       {hasFacilityDetails(building) ? (
         <DetailRowsCard>
-          {isPresentText(address) ? <DetailRow icon="📍" label={t('facilities.address')} value={address} /> : null}
+          {isPresentText(address) ? (
+            <DetailRow
+              icon="📍"
+              label={t('facilities.address')}
+              value={address}
+              onPress={() => onLink(buildMapSearchUrl(address))}
+            />
+          ) : null}
           {schedule !== undefined && schedule.length > 0 ? (
             <DetailRow icon="🕐" label={t('facilities.schedule')}>
               <ScheduleValue schedule={schedule} />
@@ -52,7 +62,7 @@ export function FacilityContent({ building, onDial, ...hero }: FacilityContentPr
               key={`phone-${index}`}
               icon="📞"
               label={t('facilities.contacts')}
-              value={phone}
+              value={formatPhoneForDisplay(phone)}
               onPress={() => onDial(phone)}
             />
           ))}

@@ -56,7 +56,7 @@ const arena = makeBuilding({
   capacity: 10000,
   condition: 'renovation',
   accessibility: 'partial',
-  contacts: ['+38 (044) 246-74-05', '044 000 11 22'],
+  contacts: ['+38 (044) 246-74-05', '0440001122'],
   venues: ['Велика арена'],
   amenities: ['Паркінг'],
   services: ['Оренда залу'],
@@ -173,22 +173,27 @@ describe('FacilityDetailScreen', () => {
     expect(readStoredFavorites(storage)?.facilities.map((entry) => entry.item.name)).toEqual(['Палац спорту']);
   });
 
-  describe('dialling', () => {
+  describe('links and dialling', () => {
     beforeEach(() => {
       replaceBuildings([arena]);
       mockParams = { id: arena.id };
     });
 
-    it('opens each row\'s own number reduced to "+" and digits', async () => {
+    // Before, the address was plain text and a bare number showed as its run of digits.
+    it('opens the address as a map search, and each row\'s own number reduced to "+" and digits', async () => {
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       await renderScreen();
 
-      const links = screen.getAllByRole('link');
-      expect(links).toHaveLength(2);
-      expect(within(links[1]).getByText('044 000 11 22')).toBeOnTheScreen();
-      fireEvent.press(links[0]);
-      fireEvent.press(links[1]);
-      expect(openURL.mock.calls).toEqual([['tel:+380442467405'], ['tel:0440001122']]);
+      const [address, ...phones] = screen.getAllByRole('link');
+      expect(within(address).getByText('Спортивна площа, 1')).toBeOnTheScreen();
+      expect(within(phones[0]).getByText('+38 (044) 246-74-05')).toBeOnTheScreen();
+      expect(within(phones[1]).getByText('(044) 000-11-22')).toBeOnTheScreen();
+      for (const link of [address, ...phones]) fireEvent.press(link);
+      expect(openURL.mock.calls).toEqual([
+        [`https://www.google.com/maps/search/?api=1&query=${encodeURIComponent('Спортивна площа, 1')}`],
+        ['tel:+380442467405'],
+        ['tel:0440001122'],
+      ]);
     });
 
     it('tells the user when the system cannot open the number', async () => {
@@ -196,7 +201,7 @@ describe('FacilityDetailScreen', () => {
       const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
       await renderScreen();
 
-      fireEvent.press(screen.getAllByRole('link')[0]);
+      fireEvent.press(screen.getAllByRole('link')[1]);
       await settle();
       expect(alert).toHaveBeenCalledWith('Помилка', 'Не вдалося відкрити номер телефону.');
     });

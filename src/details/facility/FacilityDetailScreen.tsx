@@ -5,7 +5,7 @@ import { FavoriteSaveErrorToast } from '../../favorites/FavoriteSaveErrorToast';
 import { useFavorites } from '../../favorites/useFavorites';
 import { useFavoriteSaveFeedback } from '../../favorites/useFavoriteSaveFeedback';
 import { useTranslation } from '../../localization/useTranslation';
-import { dialPhone } from '../../ui/links';
+import { dialPhone, openWebLink } from '../../ui/links';
 import { DetailScreenFrame } from '../shared/DetailScreenFrame';
 import { FacilityContent } from './FacilityContent';
 import { useRouteId } from '../shared/useRouteId';
@@ -36,6 +36,10 @@ export function FacilityDetailScreen() {
       dialPhone(phone, { title: t('facilities.errorTitle'), message: t('facilities.phoneOpenFailed') }),
     [t],
   );
+  const openLink = useCallback(
+    (url: string) => openWebLink(url, { title: t('facilities.errorTitle'), message: t('facilities.linkOpenFailed') }),
+    [t],
+  );
 
   return (
     <DetailScreenFrame
@@ -54,6 +58,7 @@ export function FacilityDetailScreen() {
           favoriteDisabled={favorites.hydrationStatus === 'loading'}
           onToggleFavorite={() => guardToggle(() => favorites.toggleFavorite(building))}
           onDial={dial}
+          onLink={openLink}
         />
       ) : null}
     </DetailScreenFrame>

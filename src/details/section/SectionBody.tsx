@@ -20,6 +20,7 @@ import { PrimaryButton, RowButton } from '../../ui/Buttons';
 import { ContentCard } from '../../ui/ContentCard';
 import { DetailRow, DetailRowsCard, detailTextStyles } from '../../ui/DetailRow';
 import { Icon } from '../../ui/Icon';
+import { formatPhoneForDisplay } from '../../ui/links';
 import { Photo } from '../../ui/Photo';
 import { hasReadableSchedule } from '../calendar/scheduleCalendar';
 import { ScheduleGrid } from './ScheduleGrid';
@@ -131,8 +132,8 @@ export function SectionBody({
             <RowButton
               role="button"
               label={nameWithVisibleText(
-                `${t('sections.phone')} ${section.contacts}`,
-                t('sections.callPhone', { phone: section.contacts }),
+                `${t('sections.phone')} ${formatPhoneForDisplay(section.contacts)}`,
+                t('sections.callPhone', { phone: formatPhoneForDisplay(section.contacts) }),
               )}
               onPress={() => onCall(section.contacts)}
               style={styles.actionRow}
@@ -142,7 +143,7 @@ export function SectionBody({
               </View>
               <View style={styles.actionBody}>
                 <Text style={detailTextStyles.label}>{t('sections.phone')}</Text>
-                <Text style={detailTextStyles.link}>{section.contacts}</Text>
+                <Text style={detailTextStyles.link}>{formatPhoneForDisplay(section.contacts)}</Text>
               </View>
               <Icon name="chevron-forward" size={18} color={colors.textSec} />
             </RowButton>

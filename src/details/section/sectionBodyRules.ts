@@ -1,7 +1,6 @@
 // Rules of the section detail body. Pure: no React.
 
 import type { Section } from '../../api/records';
-import { encodeUriComponent } from '../../api/uriComponent';
 import { getGroupFillPresentation, getSectionAgePresentation } from '../../ui/sectionPresentation';
 
 export type SectionSocialLink = { key: 'instagram' | 'facebook'; label: string; url: string };
@@ -10,7 +9,6 @@ export type SectionInfoRow = 'address' | 'schedule' | 'age' | 'price' | 'format'
 
 export type SectionGalleryPhoto = { id: string; url: string };
 
-const MAP_SEARCH_BASE = 'https://www.google.com/maps/search/?api=1&query=';
 const GROUP_FILL_DANGER_ABOVE = 80;
 
 /** Empty texts from the server would draw labelled rows with nothing in them. */
@@ -18,10 +16,7 @@ function isPresent(value: string | undefined): value is string {
   return value !== undefined && value !== '';
 }
 
-/** The web map search for an address; the address itself is shown unchanged elsewhere. */
-export function buildSectionMapSearchUrl(address: string): string {
-  return MAP_SEARCH_BASE + encodeUriComponent(address);
-}
+export { buildMapSearchUrl as buildSectionMapSearchUrl } from '../../ui/links';
 
 export function buildSectionSocialLinks(section: Pick<Section, 'instagramUrl' | 'facebookUrl'>): SectionSocialLink[] {
   const links: SectionSocialLink[] = [];
