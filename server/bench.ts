@@ -1,11 +1,14 @@
 /**
- * Load benchmark of the catalogue server on loopback. Three kinds of traffic, each first at a fixed 500
+ * Benchmark of the catalogue server. First the start-up check of the served file, step by step (the
+ * target: well under a second in all). Then load on loopback: three kinds of traffic, each first at a fixed 500
  * requests per second (the target: p99 under 20 ms, and short searches within twice the plain list's p99)
  * and then flat out: the plain first pages, searches of one or two characters, and a mix of list queries
  * as the app sends them. Prints figures, asserts nothing.
  */
 import autocannon from 'autocannon';
 
+import { defaultDatabasePath, ensureCatalogDatabase, findDamage } from './database';
+import { DEFAULT_SEED } from './generator';
 import { startTestServer } from './testing';
 
 const KYIV = 'UA80000000000093317';
@@ -62,7 +65,31 @@ function report(label: string, result: Awaited<ReturnType<typeof autocannon>>): 
   );
 }
 
+const CHECK_RUNS = 7;
+
+/** The median time of each step of the start-up check over a few runs on the sound default file. */
+function reportStartupCheck(): void {
+  const file = defaultDatabasePath(DEFAULT_SEED);
+  ensureCatalogDatabase(DEFAULT_SEED, file);
+  const steps = new Map<string, number[]>();
+  const totals: number[] = [];
+  for (let run = 0; run < CHECK_RUNS; run += 1) {
+    const started = performance.now();
+    const damage = findDamage(file, DEFAULT_SEED, (name, milliseconds) => {
+      steps.set(name, [...(steps.get(name) ?? []), milliseconds]);
+    });
+    totals.push(performance.now() - started);
+    if (damage !== undefined) throw new Error(`${file} is damaged: ${damage}`);
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const parts = [...steps].map(([name, values]) => `${name} ${median(values).toFixed(0)}`).join(', ');
+  process.stdout.write(
+    `${'start-up check:'.padEnd(32)} ${median(totals).toFixed(0)} ms median of ${CHECK_RUNS} (${parts} ms)\n`,
+  );
+}
+
 async function main(): Promise<void> {
+  reportStartupCheck();
   const server = await startTestServer();
   try {
     const url = server.origin;

@@ -14,6 +14,7 @@ import {
   findDamage,
   isRunning,
   openCatalogDatabase,
+  openSeededCatalog,
   removeLeftovers,
 } from './database';
 import { createRepository } from './repository';
@@ -56,7 +57,28 @@ function sections(file: string): number {
   }
 }
 
+type Found = { totalElements: number };
+
 const size = (): number => fs.statSync(sound).size;
+
+/** Overwrites the first stored bytes that spell `pattern`, a byte or two inside a record, as a bad disk might. */
+function rewrite(file: string, pattern: string, change: (bytes: Buffer) => void): void {
+  const content = fs.readFileSync(file);
+  const at = content.indexOf(Buffer.from(pattern, 'utf8'));
+  if (at < 0) throw new Error(`${pattern} is not in the file`);
+  const bytes = content.subarray(at, at + Buffer.byteLength(pattern));
+  change(bytes);
+  overwrite(file, at, Buffer.from(bytes));
+}
+
+function meta(file: string, key: string): unknown {
+  const db = new Database(file, { readonly: true });
+  try {
+    return db.prepare('SELECT value FROM meta WHERE key = ?').pluck().get(key);
+  } finally {
+    db.close();
+  }
+}
 
 describe('a catalogue file that cannot be served', () => {
   it.each<[string, (file: string) => void]>([
@@ -78,6 +100,56 @@ describe('a catalogue file that cannot be served', () => {
     ['a table dropped', (file) => change(file, 'DROP TABLE sections_grams')],
     ['rows missing from a table', (file) => change(file, 'DELETE FROM buildings_filter WHERE ord < 5')],
     ['built from another seed', (file) => change(file, "UPDATE meta SET value = '8' WHERE key = 'seed'")],
+    // Before, these were served as 200s: damage that still reads as valid JSON, and a search index that
+    // still counts its rows but finds nothing.
+    [
+      'a letter of a name changed by one bit («Скіф» read as «Ркіф»)',
+      (file) =>
+        rewrite(file, '"name":"С', (bytes) => {
+          bytes[bytes.length - 1] ^= 1;
+        }),
+    ],
+    [
+      'an age changed by one digit ("ageTo":11 read as 91)',
+      (file) => rewrite(file, '"ageTo":11', (bytes) => bytes.write('9', 8)),
+    ],
+    [
+      'a name that is no longer UTF-8',
+      (file) =>
+        rewrite(file, '"name":"С', (bytes) => {
+          bytes[bytes.length - 2] = 0xff;
+        }),
+    ],
+    [
+      "two records' texts swapped",
+      (file) =>
+        change(
+          file,
+          `UPDATE sections SET json = CASE ord WHEN 0 THEN (SELECT json FROM sections WHERE ord = 1)
+           ELSE (SELECT json FROM sections WHERE ord = 0) END WHERE ord IN (0, 1)`,
+        ),
+    ],
+    ...['{}', '[]', 'null'].map((json): [string, (file: string) => void] => [
+      `${json} in the place of a record`,
+      (file) => change(file, `UPDATE buildings SET json = '${json}' WHERE ord = 4`),
+    ]),
+    [
+      'an age bound of the filters changed',
+      (file) => change(file, 'UPDATE sections_filter SET age_to = 91 WHERE age_to = 11'),
+    ],
+    [
+      'the search index emptied, its rows still counted',
+      (file) =>
+        change(
+          file,
+          `CREATE TEMP TABLE kept AS SELECT rowid AS id FROM sections_search; DELETE FROM sections_search;
+           INSERT INTO sections_search (rowid, name_fold, sport_fold) SELECT id, '', '' FROM kept`,
+        ),
+    ],
+    [
+      'the short-search index altered',
+      (file) => change(file, "UPDATE buildings_grams SET gram = 'ъъ' WHERE gram = 'ст'"),
+    ],
   ])(
     'is found out and built again: %s',
     (_label, damage) => {
@@ -90,10 +162,51 @@ describe('a catalogue file that cannot be served', () => {
       expect(result).toEqual(expect.objectContaining({ built: true, damage: expect.any(String) }));
       expect(findDamage(file)).toBeUndefined();
       expect(sections(file)).toBe(5200);
+      // What was built again is what was built first, so it answers as before the damage.
+      expect(meta(file, 'digests')).toBe(meta(sound, 'digests'));
       expect(fs.readdirSync(dir).filter((name) => name.startsWith(path.basename(file)))).toEqual([path.basename(file)]);
     },
     30000,
   );
+});
+
+describe('the file a server opens', () => {
+  /** A sound build of another seed, renamed into `file` as a rival server would. */
+  function rivalRenamesOver(file: string): void {
+    const rival = `${file}.rival`;
+    fs.copyFileSync(sound, rival);
+    change(rival, "UPDATE meta SET value = '8' WHERE key = 'seed'");
+    fs.renameSync(rival, file);
+  }
+
+  const seedOf = (db: Database.Database) => db.prepare("SELECT value FROM meta WHERE key = 'seed'").pluck().get();
+
+  // Before, the seed was checked only before the open, so a rival's rename in between was served.
+  it('is checked again once open: a build of another seed renamed in between is built over', () => {
+    const file = path.join(dir, 'raced.sqlite');
+    fs.copyFileSync(sound, file);
+    let renames = 0;
+    const { db, seeded } = openSeededCatalog(SEED, file, () => {
+      if (renames++ === 0) rivalRenamesOver(file);
+    });
+    try {
+      expect(seedOf(db)).toBe(String(SEED));
+      expect(seeded).toEqual(expect.objectContaining({ built: true, damage: `built from seed 8, not ${SEED}` }));
+      // What is open stays what is served, whatever is renamed there later.
+      rivalRenamesOver(file);
+      expect(seedOf(db)).toBe(String(SEED));
+    } finally {
+      db.close();
+    }
+  }, 30000);
+
+  it('gives up in one line when another build keeps taking its place', () => {
+    const file = path.join(dir, 'contested.sqlite');
+    fs.copyFileSync(sound, file);
+    expect(() => openSeededCatalog(SEED, file, () => rivalRenamesOver(file))).toThrow(
+      new CatalogFileError(file, `another build keeps taking its place (built from seed 8, not ${SEED})`),
+    );
+  }, 30000);
 });
 
 describe('temporary files of interrupted builds', () => {
@@ -273,6 +386,28 @@ describe('the server', () => {
       expect(page.totalElements).toBe(5200);
       expect(fs.readdirSync(killedDir)).toEqual(['catalog.sqlite']);
       expect(server.log()).toMatch(/^Removed \d+ leftover temporary files/m);
+    } finally {
+      await server.close();
+    }
+  }, 90000);
+
+  it('rebuilds an emptied search index at start and finds what it found before', async () => {
+    const file = path.join(dir, 'emptied-index.sqlite');
+    fs.copyFileSync(sound, file);
+    const found = (db: Database.Database) =>
+      (JSON.parse(createRepository(db).sections({ name: 'клуб' }, { pageNo: 0, pageSize: 1 })) as Found).totalElements;
+    const soundDb = openCatalogDatabase(sound);
+    const before = found(soundDb);
+    soundDb.close();
+    expect(before).toBeGreaterThan(100);
+    change(file, "UPDATE sections_search SET name_fold = '', sport_fold = ''");
+    const server = await startTestServer({ db: file, seed: SEED });
+    try {
+      const page = (await (
+        await fetch(`${server.baseUrl}/sections?sectionName=${encodeURIComponent('клуб')}`)
+      ).json()) as Found;
+      expect(page.totalElements).toBe(before);
+      expect(server.log()).toMatch(/^Rebuilt .* it was unusable \(.*table sections_search_\w+ .*\)$/m);
     } finally {
       await server.close();
     }

@@ -1,12 +1,13 @@
 /** The SQLite file of the catalogue: its schema, how it is filled, and how it is found or built on start. */
 import Database from 'better-sqlite3';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { generateCatalog, type Catalog } from './generator';
 
 /** Raised whenever the generator or the schema changes, so that an old file is never served as current. */
-const CATALOG_FORMAT_VERSION = 5;
+const CATALOG_FORMAT_VERSION = 6;
 
 const DATA_DIR = path.resolve(__dirname, '.data');
 
@@ -91,10 +92,63 @@ const TABLES = [
 /** The tables whose records are spliced into answers as they are stored. */
 const RECORD_TABLES = ['localities', 'sport_kinds', 'organizations', 'sections', 'buildings'] as const;
 
-function countRows(db: Database.Database): Record<string, number> {
+const identifier = (name: string): string => `"${name.replace(/"/g, '""')}"`;
+
+function countRows(db: Database.Database, tables: readonly string[]): Record<string, number> {
   return Object.fromEntries(
-    TABLES.map((table) => [table, db.prepare(`SELECT count(*) FROM ${table}`).pluck().get() as number]),
+    tables.map((table) => [
+      table,
+      db
+        .prepare(`SELECT count(*) FROM ${identifier(table)}`)
+        .pluck()
+        .get() as number,
+    ]),
   );
+}
+
+/**
+ * The tables that hold the catalogue's bytes: every stored table but meta and SQLite's own, the search
+ * indexes' shadow tables (their terms, segments and documents) included. A virtual table only reads
+ * its shadow tables, so it is left to them.
+ */
+function storedTables(db: Database.Database): string[] {
+  return db
+    .prepare(
+      `SELECT name FROM sqlite_schema WHERE type = 'table' AND name <> 'meta' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'
+       AND sql NOT LIKE 'CREATE VIRTUAL TABLE%' ORDER BY name`,
+    )
+    .pluck()
+    .all() as string[];
+}
+
+/**
+ * A digest of a table's rows in key order, every value quoted so that a text, a number, a blob and
+ * NULL never read alike. The rows are joined inside SQLite and come out once as bytes: hashing them
+ * row by row would cross into JS some 400,000 times.
+ */
+function tableDigest(db: Database.Database, table: string): string {
+  const columns = db.pragma(`table_info(${identifier(table)})`) as { name: string; pk: number }[];
+  const key = columns
+    .filter((column) => column.pk > 0)
+    .sort((a, b) => a.pk - b.pk)
+    .map((column) => identifier(column.name));
+  const row = columns.map((column) => `quote(${identifier(column.name)})`).join(' || char(31) || ');
+  // The inner order is the key's, which SQLite walks without sorting; a table without a key has a rowid.
+  const bytes = db
+    .prepare(
+      `SELECT CAST(group_concat(${row}, char(30)) AS BLOB)
+       FROM (SELECT * FROM ${identifier(table)} ORDER BY ${key.length > 0 ? key.join(', ') : 'rowid'})`,
+    )
+    .pluck()
+    .get() as Buffer | null;
+  return crypto
+    .createHash('sha256')
+    .update(bytes ?? Buffer.alloc(0))
+    .digest('base64');
+}
+
+function digestTables(db: Database.Database, tables: readonly string[]): Record<string, string> {
+  return Object.fromEntries(tables.map((table) => [table, tableDigest(db, table)]));
 }
 
 /** The searches shorter than a trigram that a text answers, counted in code points as the search is. */
@@ -197,7 +251,11 @@ function writeCatalog(file: string, catalog: Catalog): void {
         );
       });
     })();
-    insertMeta.run('rows', JSON.stringify(countRows(db)));
+    // What the start-up check compares: the rows of every table, the search indexes' own included, and
+    // a digest of their bytes, so that damage which still reads as valid JSON is found too.
+    const stored = storedTables(db);
+    insertMeta.run('rows', JSON.stringify(countRows(db, [...new Set([...TABLES, ...stored])])));
+    insertMeta.run('digests', JSON.stringify(digestTables(db, stored)));
     db.exec('ANALYZE');
   } finally {
     db.close();
@@ -269,37 +327,129 @@ export function removeLeftovers(file: string): string[] {
   return removed;
 }
 
-/** Why the file cannot be served as the catalogue of this seed and format, or undefined when it can. */
-export function findDamage(file: string, seed?: number): string | undefined {
+/** A JSON object recorded in meta, or undefined when there is none or it does not read as one. */
+function recorded(value: unknown): Record<string, unknown> | undefined {
+  try {
+    const parsed: unknown = JSON.parse(String(value));
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+type Meta = Database.Statement<[string], unknown>;
+
+/** One step of the start-up check: why the open file cannot be served, or undefined. */
+type Check = { name: string; run: (db: Database.Database, meta: Meta, seed: number | undefined) => string | undefined };
+
+const FORMAT_CHECK: Check = {
+  name: 'format',
+  run: (_db, meta) => {
+    const version = meta.get('version');
+    return version === String(CATALOG_FORMAT_VERSION)
+      ? undefined
+      : `format ${String(version)} instead of ${CATALOG_FORMAT_VERSION}`;
+  },
+};
+
+const SEED_CHECK: Check = {
+  name: 'seed',
+  run: (_db, meta, seed) => {
+    const stored = meta.get('seed');
+    return seed === undefined || stored === String(seed) ? undefined : `built from seed ${String(stored)}, not ${seed}`;
+  },
+};
+
+/** The steps of the start-up check, cheapest first. */
+const CHECKS: readonly Check[] = [
+  {
+    name: 'integrity',
+    run: (db) => {
+      const problems = db.pragma('quick_check', { simple: false }) as { quick_check: string }[];
+      const first = problems[0]?.quick_check;
+      return first === 'ok' ? undefined : `integrity check: ${first ?? 'no answer'}`;
+    },
+  },
+  FORMAT_CHECK,
+  SEED_CHECK,
+  {
+    name: 'row counts',
+    run: (db, meta) => {
+      const expected = recorded(meta.get('rows'));
+      if (expected === undefined) return 'no row counts recorded';
+      const exists = db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = ?");
+      for (const table of new Set([...TABLES, ...Object.keys(expected)])) {
+        if (!exists.get(table)) return `table ${table} is missing`;
+        const counted = countRows(db, [table])[table];
+        if (counted !== expected[table])
+          return `table ${table} holds ${counted} rows instead of ${String(expected[table])}`;
+      }
+      return undefined;
+    },
+  },
+  {
+    // quick_check reads the pages, not what a record's text says: a changed byte inside one passes it.
+    name: 'JSON',
+    run: (db) => {
+      for (const table of RECORD_TABLES) {
+        const broken = db.prepare(`SELECT count(*) FROM ${table} WHERE NOT json_valid(json)`).pluck().get() as number;
+        if (broken > 0) return `${broken} records of ${table} are not valid JSON`;
+      }
+      return undefined;
+    },
+  },
+  {
+    // Nor does valid JSON tell a changed name or age, two records swapped, or a search index emptied.
+    name: 'digests',
+    run: (db, meta) => {
+      const expected = recorded(meta.get('digests'));
+      if (expected === undefined) return 'no digests recorded';
+      const stored = storedTables(db);
+      const unexpected = stored.find((table) => !(table in expected));
+      if (unexpected !== undefined) return `table ${unexpected} was not built`;
+      const missing = Object.keys(expected).find((table) => !stored.includes(table));
+      if (missing !== undefined) return `table ${missing} is missing`;
+      const changed = stored.find((table) => tableDigest(db, table) !== expected[table]);
+      return changed === undefined ? undefined : `the rows of table ${changed} differ from those built`;
+    },
+  },
+];
+
+function runChecks(
+  db: Database.Database,
+  checks: readonly Check[],
+  seed: number | undefined,
+  timed?: (name: string, milliseconds: number) => void,
+): string | undefined {
+  try {
+    const meta = db.prepare('SELECT value FROM meta WHERE key = ?').pluck() as Meta;
+    for (const check of checks) {
+      const started = performance.now();
+      const damage = check.run(db, meta, seed);
+      timed?.(check.name, performance.now() - started);
+      if (damage !== undefined) return damage;
+    }
+    return undefined;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+/**
+ * Why the file cannot be served as the catalogue of this seed and format, or undefined when it can.
+ * `timed` hears how long each step took.
+ */
+export function findDamage(
+  file: string,
+  seed?: number,
+  timed?: (name: string, milliseconds: number) => void,
+): string | undefined {
   let db: Database.Database | undefined;
   try {
     db = new Database(file, { readonly: true, fileMustExist: true });
-    const problems = db.pragma('quick_check', { simple: false }) as { quick_check: string }[];
-    const first = problems[0]?.quick_check;
-    if (first !== 'ok') return `integrity check: ${first ?? 'no answer'}`;
-    const meta = db.prepare('SELECT value FROM meta WHERE key = ?').pluck();
-    const version = meta.get('version');
-    if (version !== String(CATALOG_FORMAT_VERSION))
-      return `format ${String(version)} instead of ${CATALOG_FORMAT_VERSION}`;
-    const storedSeed = meta.get('seed');
-    if (seed !== undefined && storedSeed !== String(seed)) return `built from seed ${String(storedSeed)}, not ${seed}`;
-    let expected: Record<string, unknown>;
-    try {
-      expected = JSON.parse(String(meta.get('rows'))) as Record<string, unknown>;
-    } catch {
-      return 'no row counts recorded';
-    }
-    const counted = countRows(db);
-    for (const table of TABLES) {
-      if (counted[table] !== expected[table])
-        return `table ${table} holds ${counted[table]} rows instead of ${String(expected[table])}`;
-    }
-    // quick_check reads the pages, not what a record's text says: a changed byte inside one passes it.
-    for (const table of RECORD_TABLES) {
-      const broken = db.prepare(`SELECT count(*) FROM ${table} WHERE NOT json_valid(json)`).pluck().get() as number;
-      if (broken > 0) return `${broken} records of ${table} are not valid JSON`;
-    }
-    return undefined;
+    return runChecks(db, CHECKS, seed, timed);
   } catch (error) {
     return error instanceof Error ? error.message : String(error);
   } finally {
@@ -400,6 +550,32 @@ export function ensureCatalogDatabase(
     }
   }
   return { file, built: true, milliseconds: Date.now() - started, damage, removed };
+}
+
+const OPEN_ATTEMPTS = 3;
+
+/**
+ * Finds or builds the catalogue of `seed` (see `ensureCatalogDatabase`), opens it for serving and checks
+ * the seed and format of what was opened: a server of another seed can rename its own build into the
+ * same place between the check and the open. What is opened stays what is served, whatever is renamed
+ * there later. `beforeOpen` runs in that moment, for tests that play the rival.
+ */
+export function openSeededCatalog(
+  seed: number,
+  file: string = defaultDatabasePath(seed),
+  beforeOpen?: () => void,
+): { db: Database.Database; seeded: SeedResult } {
+  const removed: string[] = [];
+  for (let attempt = 1; ; attempt += 1) {
+    const seeded = ensureCatalogDatabase(seed, file);
+    removed.push(...seeded.removed);
+    beforeOpen?.();
+    const db = openCatalogDatabase(file);
+    const damage = runChecks(db, [FORMAT_CHECK, SEED_CHECK], seed);
+    if (damage === undefined) return { db, seeded: { ...seeded, removed } };
+    db.close();
+    if (attempt === OPEN_ATTEMPTS) throw new CatalogFileError(file, `another build keeps taking its place (${damage})`);
+  }
 }
 
 export function openCatalogDatabase(file: string): Database.Database {

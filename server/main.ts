@@ -4,7 +4,7 @@ import os from 'node:os';
 
 import { API_PREFIX, buildServer } from './app';
 import { USAGE, UsageError, parseServerCommand } from './cli';
-import { CatalogFileError, defaultDatabasePath, ensureCatalogDatabase, openCatalogDatabase } from './database';
+import { CatalogFileError, defaultDatabasePath, openSeededCatalog } from './database';
 import { createRepository } from './repository';
 
 function oneLine(text: string): string {
@@ -32,7 +32,7 @@ async function main(): Promise<void> {
   if (command.staticDir && !fs.existsSync(command.staticDir))
     throw new UsageError(`--static ${command.staticDir} does not exist.`);
   const file = command.db ?? defaultDatabasePath(command.seed);
-  const seeded = ensureCatalogDatabase(command.seed, file);
+  const { db, seeded } = openSeededCatalog(command.seed, file);
   if (seeded.removed.length > 0)
     process.stderr.write(`Removed ${seeded.removed.length} leftover temporary files beside ${file}\n`);
   if (seeded.damage !== undefined) {
@@ -40,7 +40,6 @@ async function main(): Promise<void> {
       `Rebuilt ${file} from seed ${command.seed} in ${seeded.milliseconds} ms: it was unusable (${oneLine(seeded.damage)})\n`,
     );
   } else if (seeded.built) process.stderr.write(`Seeded ${file} in ${seeded.milliseconds} ms\n`);
-  const db = openCatalogDatabase(file);
   const app = await buildServer({
     repository: createRepository(db),
     faults: command.faults,

@@ -9,7 +9,13 @@ import type { FaultRule, RequestLogEntry } from './faults';
 
 export type { FaultRule, RequestLogEntry };
 
-export type TestServerOptions = { faults?: boolean; staticDir?: string; db?: string; publicUrl?: string };
+export type TestServerOptions = {
+  faults?: boolean;
+  staticDir?: string;
+  db?: string;
+  seed?: number;
+  publicUrl?: string;
+};
 
 export type TestServer = {
   origin: string;
@@ -27,6 +33,7 @@ export function startTestServer(options: TestServerOptions = {}): Promise<TestSe
   if (options.faults) args.push('--faults');
   if (options.staticDir) args.push('--static', options.staticDir);
   if (options.db) args.push('--db', options.db);
+  if (options.seed !== undefined) args.push('--seed', String(options.seed));
   if (options.publicUrl) args.push('--public-url', options.publicUrl);
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: REPO_ROOT,
