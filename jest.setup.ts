@@ -13,3 +13,14 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 // The icon font loads after the first draw and redraws the icon outside act(); tests
 // meet icons only through their buttons' labels, so a host element stands in for them.
 jest.mock('@expo/vector-icons/createIconSet', () => ({ __esModule: true, default: () => 'Ionicons' }));
+
+// Android's navigation bar is a native module jest-expo has no stand-in for: its component
+// draws nothing here, and tests read the style the app gives it.
+jest.mock('expo-navigation-bar', () => ({
+  NavigationBar: function NavigationBar() {
+    return null;
+  },
+}));
+
+// The phone's colour scheme, which a test switches with setSystemColorScheme.
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('./src/test/colorScheme').colorSchemeModule);

@@ -1,8 +1,7 @@
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
-import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -14,12 +13,14 @@ import { EnrollmentOpenedProvider } from '../favorites/EnrollmentOpenedProvider'
 import { FavoritesProvider } from '../favorites/FavoritesProvider';
 import { reportError } from '../log';
 import { TABS_GROUP } from '../navigation';
-import { colors } from '../theme/colors';
 import { MONTSERRAT_FONT_SOURCES, WAIT_FOR_FONTS } from '../theme/fontFiles';
+import { makeStyles } from '../theme/useTheme';
 import { CentredColumn } from '../ui/CentredColumn';
 import { BeneathSplash } from './BeneathSplash';
 import { StartupSplash } from './StartupSplash';
 import { getStartupSplashPhase } from './startupSplashModel';
+import { SystemBars } from './SystemBars';
+import { useNavigationTheme } from './useNavigationTheme';
 
 const SPLASH_ICON = require('../../assets/images/icon.png');
 
@@ -70,6 +71,8 @@ export function RootLayout() {
   }, []);
   useEffect(() => (splashLaidOut ? afterNextFrame(() => setSplashDrawn(true)) : undefined), [splashLaidOut]);
 
+  const styles = useStyles();
+  const navigationTheme = useNavigationTheme();
   const phase = getStartupSplashPhase(assetsReady, splashFinished);
   const appMounted = phase === 'app' || (phase === 'splash' && splashDrawn);
 
@@ -80,7 +83,7 @@ export function RootLayout() {
       {phase === 'preparing' ? <View style={styles.preparing} testID="startup-preparing" /> : null}
       {appMounted ? (
         <BeneathSplash hidden={phase !== 'app'}>
-          <ThemeProvider value={DefaultTheme}>
+          <ThemeProvider value={navigationTheme}>
             <EnrollmentOpenedProvider>
               <FavoritesProvider>
                 <CentredColumn>
@@ -95,16 +98,16 @@ export function RootLayout() {
       ) : null}
       {phase === 'splash' ? (
         <View style={StyleSheet.absoluteFill}>
-          <StatusBar style="light" />
+          <SystemBars overBrand />
           <StartupSplash onLayout={onSplashLayout} onReady={finishSplash} />
         </View>
       ) : null}
-      {phase === 'app' ? <StatusBar style="dark" /> : null}
+      {phase === 'app' ? <SystemBars /> : null}
     </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   root: { flex: 1 },
-  preparing: { flex: 1, backgroundColor: colors.primary },
-});
+  preparing: { flex: 1, backgroundColor: colors.brand },
+}));
