@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
-import { colors } from '../theme/colors';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { Icon, type IconName } from './Icon';
@@ -16,7 +16,7 @@ import { pressedProps } from './toggleProps';
  */
 export function HitArea({ outset }: { outset: number }) {
   if (outset <= 0 || Platform.OS !== 'web') return null;
-  return <View style={[styles.hitArea, { top: -outset, right: -outset, bottom: -outset, left: -outset }]} />;
+  return <View style={[layout.hitArea, { top: -outset, right: -outset, bottom: -outset, left: -outset }]} />;
 }
 
 function hitSlopOf(outset: number) {
@@ -67,7 +67,7 @@ export function IconButton({
   toggled,
   hitOutset = 0,
   pressedOpacity = 0.6,
-  disabledStyle = styles.disabled,
+  disabledStyle = layout.disabled,
   style,
   children,
   testID,
@@ -91,7 +91,7 @@ export function IconButton({
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
-        styles.iconButton,
+        layout.iconButton,
         box,
         background !== undefined ? { backgroundColor: background } : null,
         style,
@@ -135,6 +135,8 @@ export function PrimaryButton({
   testID,
   style,
 }: PrimaryButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const tonal = variant === 'tonal';
   return (
     <Pressable
@@ -146,8 +148,8 @@ export function PrimaryButton({
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
-        tonal ? styles.tonal : [styles.primary, variant === 'inline' && styles.primaryInline],
-        disabled ? !tonal && styles.primaryDisabled : pressed && styles.pressed,
+        tonal ? styles.tonal : [styles.primary, variant === 'inline' && layout.primaryInline],
+        disabled ? !tonal && styles.primaryDisabled : pressed && layout.pressed,
         style,
       ]}
     >
@@ -171,6 +173,7 @@ export interface RetryButtonProps {
 /** Every failure offers the same pill to try again, whatever failed. */
 export function RetryButton({ onPress, label, variant = 'primary', testID }: RetryButtonProps) {
   const { t } = useTranslation();
+  const styles = useStyles();
   const onNotice = variant === 'onNotice';
   return (
     <Pressable
@@ -179,7 +182,7 @@ export function RetryButton({ onPress, label, variant = 'primary', testID }: Ret
       testID={testID}
       style={({ pressed }) => [
         onNotice ? styles.retryOnNotice : styles.retry,
-        pressed && (onNotice ? styles.pressedLight : styles.pressed),
+        pressed && (onNotice ? layout.pressedLight : layout.pressed),
       ]}
     >
       <Text style={onNotice ? styles.retryOnNoticeText : styles.retryText}>{label ?? t('common.tryAgain')}</Text>
@@ -213,17 +216,22 @@ export function RowButton({ role, label, onPress, pressedOpacity = 0.65, style, 
   );
 }
 
-const styles = StyleSheet.create({
+const layout = StyleSheet.create({
   hitArea: { position: 'absolute' },
   iconButton: { alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
+  primaryInline: { paddingHorizontal: space._6xl },
+  pressed: { opacity: 0.65 },
+  pressedLight: { opacity: 0.72 },
+});
+
+const useStyles = makeStyles((colors) => ({
   primary: {
     alignItems: 'center',
     paddingVertical: space._2xl,
     borderRadius: radius.xl,
     backgroundColor: colors.primary,
   },
-  primaryInline: { paddingHorizontal: space._6xl },
   primaryDisabled: { backgroundColor: colors.textSec },
   primaryText: { color: colors.card, fontSize: fontSize.base, fontWeight: fontWeight.bold },
   tonal: {
@@ -251,6 +259,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   retryOnNoticeText: { fontSize: fontSize.sm, fontWeight: fontWeight.semiBold, color: colors.dangerText },
-  pressed: { opacity: 0.65 },
-  pressedLight: { opacity: 0.72 },
-});
+}));

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/useTheme';
 
 /** Wider than any phone held upright; a card or a detail page still reads as one. */
 export const MAX_COLUMN_WIDTH = 720;
@@ -12,6 +12,7 @@ export const MAX_COLUMN_WIDTH = 720;
  * column is the whole screen, so nothing changes there.
  */
 export function CentredColumn({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.window}>
       <View style={styles.column}>{children}</View>
@@ -19,7 +20,7 @@ export function CentredColumn({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   window: { flex: 1, alignItems: 'center', backgroundColor: colors.bg },
   column: { flex: 1, width: '100%', maxWidth: MAX_COLUMN_WIDTH, overflow: 'hidden' },
-});
+}));

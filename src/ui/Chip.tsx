@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { themed } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { Icon, type IconName } from './Icon';
@@ -45,7 +45,7 @@ export const Chip = memo(function Chip({
   variant = 'pill',
   disabled = false,
 }: ChipProps) {
-  const look = LOOKS[variant];
+  const look = useLooks()[variant];
   // A disabled pill row shows no active chip; a dimmed sheet chip keeps its fill.
   const showSelected = selected && !(disabled && variant === 'pill');
   return (
@@ -64,7 +64,7 @@ export const Chip = memo(function Chip({
         <Icon
           name={icon}
           size={14}
-          color={showSelected ? look.iconSelectedColor : colors.textSec}
+          color={showSelected ? look.iconSelectedColor : look.iconColor}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           aria-hidden
@@ -77,85 +77,11 @@ export const Chip = memo(function Chip({
   );
 });
 
-const pill = StyleSheet.create({
-  chip: {
-    backgroundColor: colors.card,
-    borderColor: colors.border,
-    borderRadius: radius._3xl,
-    borderWidth: 1,
-    paddingHorizontal: space._2xl,
-    paddingVertical: space.chipY,
-  },
-  chipSelected: {
-    backgroundColor: colors.primary,
-    borderColor: colors.primary,
-  },
-  chipDisabled: {
-    backgroundColor: colors.mutedBackground,
-    borderColor: colors.mutedBorder,
-    opacity: 0.6,
-  },
-  label: {
-    color: colors.textSec,
-    fontSize: fontSize.sm,
-    fontWeight: fontWeight.semiBold,
-  },
-  labelSelected: {
-    color: colors.card,
-  },
-  labelDisabled: {
-    color: colors.textDisabled,
-  },
-});
-
-const choice = StyleSheet.create({
-  chip: {
-    // A leading icon (the pickers' recent chips) sits beside the label, not above it.
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs,
-    paddingVertical: space.chipY,
-    paddingHorizontal: space.xl,
-    borderRadius: radius._2xl,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-    maxWidth: '100%',
-  },
-  chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipDisabled: { opacity: 0.55 },
-  label: { fontSize: fontSize.sm, color: colors.text },
-  labelSelected: { color: colors.card, fontWeight: fontWeight.bold },
-  labelDisabled: {},
-});
-
-const segment = StyleSheet.create({
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.xs,
-    paddingVertical: space.chipY,
-    paddingHorizontal: space.xl,
-    // concentric with the track it sits in
-    borderRadius: radius.lg - space.trackInset,
-  },
-  chipSelected: {
-    backgroundColor: colors.card,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
-  chipDisabled: { opacity: 0.55 },
-  label: { fontSize: fontSize.sm, color: colors.textSec },
-  labelSelected: { color: colors.primary, fontWeight: fontWeight.bold },
-  labelDisabled: {},
-});
-
 interface ChipLook {
   /** On a filled chip the icon takes the label's colour; on a raised segment the brand colour. */
   iconSelectedColor: string;
+  /** The icon of an option not chosen. */
+  iconColor: string;
   chip: ViewStyle;
   chipSelected: ViewStyle;
   chipDisabled: ViewStyle;
@@ -164,8 +90,87 @@ interface ChipLook {
   labelDisabled: TextStyle;
 }
 
-const LOOKS: Record<ChipVariant, ChipLook> = {
-  pill: { ...pill, iconSelectedColor: colors.card },
-  choice: { ...choice, iconSelectedColor: colors.card },
-  segment: { ...segment, iconSelectedColor: colors.primary },
-};
+/** Each variant's look in the palette of a scheme. */
+const useLooks = themed((colors): Record<ChipVariant, ChipLook> => {
+  const pill = StyleSheet.create({
+    chip: {
+      backgroundColor: colors.card,
+      borderColor: colors.outline,
+      borderRadius: radius._3xl,
+      borderWidth: 1,
+      paddingHorizontal: space._2xl,
+      paddingVertical: space.chipY,
+    },
+    chipSelected: {
+      backgroundColor: colors.primary,
+      borderColor: colors.primary,
+    },
+    chipDisabled: {
+      backgroundColor: colors.mutedBackground,
+      borderColor: colors.mutedBorder,
+      opacity: 0.6,
+    },
+    label: {
+      color: colors.textSec,
+      fontSize: fontSize.sm,
+      fontWeight: fontWeight.semiBold,
+    },
+    labelSelected: {
+      color: colors.card,
+    },
+    labelDisabled: {
+      color: colors.textDisabled,
+    },
+  });
+
+  const choice = StyleSheet.create({
+    chip: {
+      // A leading icon (the pickers' recent chips) sits beside the label, not above it.
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.xs,
+      paddingVertical: space.chipY,
+      paddingHorizontal: space.xl,
+      borderRadius: radius._2xl,
+      borderWidth: 1,
+      borderColor: colors.outline,
+      backgroundColor: colors.card,
+      maxWidth: '100%',
+    },
+    chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+    chipDisabled: { opacity: 0.55 },
+    label: { fontSize: fontSize.sm, color: colors.text },
+    labelSelected: { color: colors.card, fontWeight: fontWeight.bold },
+    labelDisabled: {},
+  });
+
+  const segment = StyleSheet.create({
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: space.xs,
+      paddingVertical: space.chipY,
+      paddingHorizontal: space.xl,
+      // concentric with the track it sits in
+      borderRadius: radius.lg - space.trackInset,
+    },
+    chipSelected: {
+      backgroundColor: colors.raised,
+      shadowColor: colors.shadow,
+      shadowOpacity: 0.12,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+      elevation: 2,
+    },
+    chipDisabled: { opacity: 0.55 },
+    label: { fontSize: fontSize.sm, color: colors.textSec },
+    labelSelected: { color: colors.primary, fontWeight: fontWeight.bold },
+    labelDisabled: {},
+  });
+
+  return {
+    pill: { ...pill, iconSelectedColor: colors.card, iconColor: colors.textSec },
+    choice: { ...choice, iconSelectedColor: colors.card, iconColor: colors.textSec },
+    segment: { ...segment, iconSelectedColor: colors.primary, iconColor: colors.textSec },
+  };
+});

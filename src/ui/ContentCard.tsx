@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 
@@ -13,6 +13,7 @@ export interface ContentCardProps {
 
 /** The one card look of the detail screens. */
 export function ContentCard({ title, children }: ContentCardProps) {
+  const styles = useCardStyles();
   return (
     <View style={styles.card}>
       {title !== undefined ? <Text style={styles.title}>{title}</Text> : null}
@@ -21,7 +22,7 @@ export function ContentCard({ title, children }: ContentCardProps) {
   );
 }
 
-export const cardStyles = StyleSheet.create({
+export const useCardStyles = makeStyles((colors) => ({
   card: {
     backgroundColor: colors.card,
     borderRadius: radius._2xl,
@@ -31,6 +32,4 @@ export const cardStyles = StyleSheet.create({
     gap: space.lg,
   },
   title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
-});
-
-const styles = cardStyles;
+}));

@@ -1,11 +1,11 @@
 import { Children, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, space } from '../theme/tokens';
 import { RowButton } from './Buttons';
-import { cardStyles } from './ContentCard';
+import { useCardStyles } from './ContentCard';
 
 export interface DetailRowProps {
   /** An emoji; decorative, so screen readers skip it. */
@@ -20,6 +20,8 @@ export interface DetailRowProps {
 
 /** An icon, a small label and what it labels: one line of a detail screen's facts. */
 export function DetailRow({ icon, label, value, children, onPress }: DetailRowProps) {
+  const styles = useStyles();
+  const detailTextStyles = useDetailTextStyles();
   const body = (
     <>
       <Text style={styles.icon} accessible={false} importantForAccessibility="no" aria-hidden>
@@ -41,6 +43,8 @@ export function DetailRow({ icon, label, value, children, onPress }: DetailRowPr
 
 /** Detail rows on one card, a hairline between neighbours. Empty children are skipped. */
 export function DetailRowsCard({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
   const rows = Children.toArray(children);
   if (rows.length === 0) return null;
   return (
@@ -55,16 +59,16 @@ export function DetailRowsCard({ children }: { children: ReactNode }) {
 }
 
 /** The label, value and link looks of detail rows, for rows that draw their own content. */
-export const detailTextStyles = StyleSheet.create({
+export const useDetailTextStyles = makeStyles((colors) => ({
   label: { fontSize: fontSize.sm, color: colors.textSec },
   value: { fontSize: fontSize.base, color: colors.text },
   link: { fontSize: fontSize.base, color: colors.primary, fontWeight: fontWeight.semiBold },
-});
+}));
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   rowsCard: { paddingVertical: 0, gap: 0 },
   separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xl, paddingVertical: space.xl },
   icon: { fontSize: fontSize._2xl, width: 24, textAlign: 'center' },
   body: { flex: 1, gap: space._2xs },
-});
+}));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Platform, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/useTheme';
 import { radius } from '../theme/tokens';
 
 const SWEEP_MS = 1100;
@@ -17,6 +17,7 @@ export type LoadingBarProps = {
  * knows, such as a new query's first page while the previous cards stay on screen.
  */
 export function LoadingBar({ label }: LoadingBarProps) {
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const sweep = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
@@ -49,7 +50,7 @@ export function LoadingBar({ label }: LoadingBarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   track: { height: 3, overflow: 'hidden', backgroundColor: colors.primaryLight },
   segment: { height: 3, borderRadius: radius._2xs, backgroundColor: colors.primary },
-});
+}));

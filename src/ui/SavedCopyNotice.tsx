@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
-import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { formatSavedTime } from './savedTime';
@@ -12,6 +12,7 @@ import { formatSavedTime } from './savedTime';
  * because the network is gone. A polite status: screen readers hear it once it appears.
  */
 export function SavedCopyNotice({ savedAt, style }: { savedAt: number; style?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   // Whether the time was today is judged once, when the notice appears.
   const [now] = useState(() => Date.now());
@@ -23,7 +24,7 @@ export function SavedCopyNotice({ savedAt, style }: { savedAt: number; style?: S
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   notice: {
     backgroundColor: colors.yellowLight,
     borderRadius: radius.lg,
@@ -35,4 +36,4 @@ const styles = StyleSheet.create({
     fontSize: fontSize.sm,
     fontWeight: fontWeight.semiBold,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { makeStyles, themed } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { Icon, type IconName } from './Icon';
@@ -20,10 +20,10 @@ export type ToastProps = {
   bottomOffset?: number;
 };
 
-const TONES = {
+const useTones = themed((colors) => ({
   success: { accent: colors.success, text: colors.text },
   danger: { accent: colors.danger, text: colors.danger },
-} as const;
+}));
 
 /**
  * A short notice over the bottom of the screen that confirms what just happened. It
@@ -38,6 +38,8 @@ export function Toast({
   durationMs = TOAST_DURATION_MS,
   bottomOffset = 16,
 }: ToastProps) {
+  const styles = useStyles();
+  const tones = useTones();
   const seenRef = useRef(signal);
   const [visible, setVisible] = useState(false);
 
@@ -51,7 +53,7 @@ export function Toast({
   }, [signal, durationMs]);
 
   if (!visible) return null;
-  const { accent, text } = TONES[tone];
+  const { accent, text } = tones[tone];
   return (
     <View
       pointerEvents="none"
@@ -68,7 +70,7 @@ export function Toast({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   banner: {
     position: 'absolute',
     left: space._3xl,
@@ -93,4 +95,4 @@ const styles = StyleSheet.create({
     fontSize: fontSize.sm,
     fontWeight: fontWeight.medium,
   },
-});
+}));

@@ -1,14 +1,16 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ScheduleEntry } from '../../api/records';
-import { colors } from '../../theme/colors';
+import { makeStyles, useColors } from '../../theme/useTheme';
 import { Text } from '../../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../../theme/tokens';
-import { detailTextStyles } from '../../ui/DetailRow';
+import { useDetailTextStyles } from '../../ui/DetailRow';
 import { Icon } from '../../ui/Icon';
 
 export function ScheduleValue({ schedule }: { schedule: readonly ScheduleEntry[] }) {
+  const styles = useStyles();
+  const detailTextStyles = useDetailTextStyles();
   return (
     <View>
       {schedule.map((entry, index) => (
@@ -22,14 +24,17 @@ export function ScheduleValue({ schedule }: { schedule: readonly ScheduleEntry[]
 }
 
 export function BulletList({ items }: { items: readonly string[] }) {
+  const styles = useStyles();
   return <MarkedList items={items} marker={<View style={styles.bullet} />} />;
 }
 
 export function CheckList({ items }: { items: readonly string[] }) {
+  const colors = useColors();
   return <MarkedList items={items} marker={<Icon name="checkmark-circle" size={18} color={colors.success} />} />;
 }
 
 function MarkedList({ items, marker }: { items: readonly string[]; marker: ReactElement }) {
+  const styles = useStyles();
   return (
     <View style={styles.list}>
       {items.map((item, index) => (
@@ -44,6 +49,7 @@ function MarkedList({ items, marker }: { items: readonly string[]; marker: React
 
 /** Sport names as wrapping tags, in the order the server gives them. */
 export function SportTags({ sports }: { sports: readonly string[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.tags}>
       {sports.map((sport, index) => (
@@ -57,7 +63,7 @@ export function SportTags({ sports }: { sports: readonly string[] }) {
 
 const BULLET_SIZE = 8;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   scheduleLine: { flexDirection: 'row', gap: space.md },
   scheduleDays: { minWidth: 96 },
   list: { gap: space.md },
@@ -72,4 +78,4 @@ const styles = StyleSheet.create({
     paddingVertical: space.sm,
   },
   tagText: { color: colors.primary, fontSize: fontSize.sm, fontWeight: fontWeight.semiBold },
-});
+}));

@@ -12,13 +12,13 @@ import {
 } from '../../ui/sectionPresentation';
 import { FavoriteButton } from '../../favorites/FavoriteButton';
 import { FavoriteSaveErrorToast } from '../../favorites/FavoriteSaveErrorToast';
-import { colors } from '../../theme/colors';
+import { makeStyles, useColors } from '../../theme/useTheme';
 import { Text } from '../../theme/Text';
 import { fontSize, fontWeight, lineHeight, radius, space } from '../../theme/tokens';
 import { getSectionOrganizationDisplay } from '../../api/organization';
 import { PrimaryButton, RowButton } from '../../ui/Buttons';
 import { ContentCard } from '../../ui/ContentCard';
-import { DetailRow, DetailRowsCard, detailTextStyles } from '../../ui/DetailRow';
+import { DetailRow, DetailRowsCard, useDetailTextStyles } from '../../ui/DetailRow';
 import { Icon } from '../../ui/Icon';
 import { formatPhoneForDisplay } from '../../ui/links';
 import { Photo } from '../../ui/Photo';
@@ -69,6 +69,9 @@ export function SectionBody({
   onLink,
   onAddToCalendar,
 }: SectionBodyProps) {
+  const styles = useStyles();
+  const detailTextStyles = useDetailTextStyles();
+  const colors = useColors();
   const { t } = useTranslation();
   const organization = getSectionOrganizationDisplay(section.org, organizationLoading);
   const infoRows = getSectionInfoRows(section);
@@ -212,6 +215,8 @@ type InfoRowProps = {
 };
 
 function InfoRow({ row, section, onLink, onAddToCalendar, t }: InfoRowProps) {
+  const styles = useStyles();
+  const detailTextStyles = useDetailTextStyles();
   switch (row) {
     case 'address': {
       const address = section.address ?? '';
@@ -274,6 +279,9 @@ function formatFill(fill: GroupFillPresentation, t: Translate): string {
 }
 
 function GroupFill({ fill, t }: { fill: GroupFillPresentation; t: Translate }) {
+  const styles = useStyles();
+  const detailTextStyles = useDetailTextStyles();
+  const colors = useColors();
   const percent = fill.kind === 'complete' ? fill.percent : undefined;
   const crowded = percent !== undefined && isGroupFillCrowded(percent);
   return (
@@ -308,7 +316,7 @@ function GroupFill({ fill, t }: { fill: GroupFillPresentation; t: Translate }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   root: { flex: 1, backgroundColor: colors.bg },
   scroll: { flex: 1 },
   content: { padding: space._3xl, gap: space.xl, paddingBottom: space._8xl },
@@ -316,19 +324,19 @@ const styles = StyleSheet.create({
     height: HERO_HEIGHT,
     borderRadius: radius._4xl,
     overflow: 'hidden',
-    backgroundColor: colors.primary,
+    backgroundColor: colors.brand,
     justifyContent: 'flex-end',
   },
   heroShade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.photoShade },
   heroText: { padding: space._4xl, gap: space.sm },
-  heroTitle: { color: colors.card, fontSize: fontSize._4xl, fontWeight: fontWeight.bold },
-  heroOrg: { color: colors.card, fontSize: fontSize.md, fontWeight: fontWeight.medium },
+  heroTitle: { color: colors.onBrand, fontSize: fontSize._4xl, fontWeight: fontWeight.bold },
+  heroOrg: { color: colors.onBrand, fontSize: fontSize.md, fontWeight: fontWeight.medium },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space.xs },
   badge: { borderRadius: radius.full, paddingHorizontal: space.lg, paddingVertical: space.badgeY },
   sportBadge: { backgroundColor: colors.onDarkBadge },
   openBadge: { backgroundColor: colors.successOnDark },
   closedBadge: { backgroundColor: colors.dangerOnDark },
-  badgeText: { color: colors.card, fontSize: fontSize.sm, fontWeight: fontWeight.semiBold },
+  badgeText: { color: colors.onBrand, fontSize: fontSize.sm, fontWeight: fontWeight.semiBold },
   calendarButton: { marginTop: space.lg },
   fill: { paddingVertical: space.xl, gap: space.sm },
   fillLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: space.md },
@@ -353,4 +361,4 @@ const styles = StyleSheet.create({
   trainerInitials: { color: colors.card, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
   trainerName: { fontSize: fontSize.base, fontWeight: fontWeight.semiBold, color: colors.text },
   description: { fontSize: fontSize.base, lineHeight: lineHeight.base, color: colors.textSec },
-});
+}));
