@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFilterSheetActions } from '../filters/useFilterSheetContext';
 import { useFilterButtonState } from '../filters/useFilterSheetSelectors';
 import { useTranslation } from '../localization/useTranslation';
-import { colors } from '../theme/colors';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { IconButton } from '../ui/Buttons';
@@ -21,6 +21,7 @@ export interface AppHeaderProps {
 }
 
 export function AppHeader({ routeName }: AppHeaderProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const { openForRoute } = useFilterSheetActions();
@@ -58,6 +59,7 @@ export function AppHeader({ routeName }: AppHeaderProps) {
  * one; it shows only while it has focus.
  */
 function SkipToTabBar({ label }: { label: string }) {
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   if (Platform.OS !== 'web') return null;
   return (
@@ -81,6 +83,8 @@ interface FilterButtonProps {
 }
 
 function FilterButton({ activeCount, disabled, label, onPress }: FilterButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const active = activeCount > 0;
   const iconColor = disabled ? colors.iconDisabled : active ? colors.primary : colors.iconIdle;
   return (
@@ -106,7 +110,7 @@ function FilterButton({ activeCount, disabled, label, onPress }: FilterButtonPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
@@ -174,4 +178,4 @@ const styles = StyleSheet.create({
     fontWeight: fontWeight.extraBold,
     color: colors.text,
   },
-});
+}));

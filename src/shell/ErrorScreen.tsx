@@ -1,10 +1,10 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
 import { reportError } from '../log';
-import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, lineHeight, space } from '../theme/tokens';
 import { PrimaryButton } from '../ui/Buttons';
@@ -15,6 +15,7 @@ export interface ErrorScreenProps {
 }
 
 export function ErrorScreen({ retry }: ErrorScreenProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
 
   useEffect(() => {
@@ -31,7 +32,7 @@ export function ErrorScreen({ retry }: ErrorScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg, padding: space._8xl },
   title: { fontSize: fontSize._3xl, fontWeight: fontWeight.semiBold, color: colors.text, textAlign: 'center' },
   hint: {
@@ -42,4 +43,4 @@ const styles = StyleSheet.create({
     lineHeight: lineHeight.md,
   },
   button: { marginTop: space._6xl },
-});
+}));

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
 import { listRoute } from '../navigation';
-import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/useTheme';
 import { space } from '../theme/tokens';
 import { PrimaryButton } from '../ui/Buttons';
 import { useDocumentTitle } from '../ui/documentTitle';
@@ -14,6 +14,7 @@ import { AppHeader } from './AppHeader';
  * own language, with one way back into the catalogue.
  */
 export function NotFoundScreen() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const router = useRouter();
   const title = t('errors.pageNotFound');
@@ -33,7 +34,7 @@ export function NotFoundScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   column: { flex: 1, backgroundColor: colors.bg },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space._8xl, gap: space._6xl },
-});
+}));

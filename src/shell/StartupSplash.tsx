@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, Platform, View, type LayoutChangeEvent } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, letterSpacing, space } from '../theme/tokens';
 import { Photo } from '../ui/Photo';
@@ -40,6 +40,7 @@ function useReducedMotion(): { settled: boolean; reduced: boolean } {
 }
 
 export function StartupSplash({ onLayout, onReady }: StartupSplashProps) {
+  const styles = useStyles();
   const [progress, setProgress] = useState(0);
   const onReadyRef = useRef(onReady);
   useEffect(() => {
@@ -163,13 +164,13 @@ export function StartupSplash({ onLayout, onReady }: StartupSplashProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.primary, paddingHorizontal: space._8xl, paddingBottom: space._11xl },
+const useStyles = makeStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.brand, paddingHorizontal: space._8xl, paddingBottom: space._11xl },
   brand: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: space._9xl },
   // rounded by a quarter of its side, as a launcher draws an app icon
   icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: ICON_SIZE / 4, marginBottom: space._6xl },
   title: {
-    color: colors.card,
+    color: colors.onBrand,
     fontSize: fontSize._6xl,
     fontWeight: fontWeight.extraBold,
     letterSpacing: letterSpacing.wide,
@@ -196,4 +197,4 @@ const styles = StyleSheet.create({
   },
   stage: { flex: 1, color: colors.onDarkText, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
   percent: { color: colors.yellow, fontSize: fontSize.sm, fontWeight: fontWeight.bold, fontVariant: ['tabular-nums'] },
-});
+}));

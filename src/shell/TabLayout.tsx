@@ -9,9 +9,9 @@ import { FilterSheetProvider } from '../filters/FilterSheetProvider';
 import { useFilterSheetOpen } from '../filters/useFilterSheetSelectors';
 import { useTranslation } from '../localization/useTranslation';
 import { INITIAL_TAB, NOT_FOUND_SCREEN, type CatalogKind } from '../navigation';
-import { colors } from '../theme/colors';
 import { getMontserratFace } from '../theme/fonts';
 import { fontSize, fontWeight } from '../theme/tokens';
+import { useColors } from '../theme/useTheme';
 import { Icon, type IconName } from '../ui/Icon';
 import { whenIdleAfterFirstContent } from '../ui/idlePreload';
 import { useCoveredBySplash } from '../ui/splashCover';
@@ -37,6 +37,7 @@ function preloadWhatTapsOpen() {
 export function TabLayout() {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  const colors = useColors();
   // Not while the splash covers the tabs: until it lifts, the link belongs to what it uncovers
   // (the first page, its photos, the fonts), and nothing can be tapped yet anyway.
   const covered = useCoveredBySplash();
