@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { CatalogKind } from '../navigation';
 import type { QueryParams } from '../api/client';
@@ -22,7 +22,7 @@ import { useFilterSheetActions } from '../filters/useFilterSheetContext';
 import { useFiltersRestored } from '../filters/useFilterSheetSelectors';
 import type { MessageKey } from '../localization/i18n';
 import { useTranslation } from '../localization/useTranslation';
-import { colors } from '../theme/colors';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { RetryButton, RowButton } from '../ui/Buttons';
@@ -102,6 +102,7 @@ export function CatalogTab<K extends CatalogKind, Q extends QueryParams>({
 }: {
   config: CatalogTabConfig<K, Q>;
 }) {
+  const styles = useStyles();
   const { kind, messages: keys, remember, detailRoute, renderCard: drawCard } = config;
   // A module constant per tab, so the same hook runs on every draw.
   const useFavoritesNews = config.useFavoritesNews ?? useNoNews;
@@ -275,7 +276,7 @@ export function CatalogTab<K extends CatalogKind, Q extends QueryParams>({
   const { savedAt } = listInputs;
   const savedNotice = useMemo(
     () => (savedAt === null ? null : <SavedCopyNotice savedAt={savedAt} style={styles.savedNotice} />),
-    [savedAt],
+    [savedAt, styles],
   );
 
   return (
@@ -304,6 +305,8 @@ export function CatalogTab<K extends CatalogKind, Q extends QueryParams>({
 
 /** A failed refresh leaves the stored copies on screen; this says so beside the count and offers another pass. */
 function RefreshFailedLine({ text, retryLabel, onRetry }: { text: string; retryLabel: string; onRetry: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.refreshFailedLine} role="alert" accessibilityRole="alert">
       <Icon name="alert-circle-outline" size={18} color={colors.dangerText} />
@@ -332,6 +335,8 @@ function RemovedFavoritesToast({ removed }: { removed: RemovedFavorites }) {
 }
 
 function FavoritesNewsLine({ text, onPress }: { text: string; onPress: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <RowButton role="button" label={text} onPress={onPress} pressedOpacity={0.72} style={styles.newsLine}>
       <Icon name="notifications-outline" size={18} color={colors.successText} />
@@ -341,7 +346,7 @@ function FavoritesNewsLine({ text, onPress }: { text: string; onPress: () => voi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1 },
   newsLine: {
     flexDirection: 'row',
@@ -369,4 +374,4 @@ const styles = StyleSheet.create({
   },
   refreshFailedText: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semiBold, color: colors.dangerText },
   savedNotice: { marginHorizontal: space._3xl, marginBottom: space.md },
-});
+}));

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { Building } from '../api/records';
 import type { MessageKey } from '../localization/i18n';
 import { useTranslation } from '../localization/useTranslation';
-import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { cardLabel } from '../ui/accessibleName';
@@ -35,6 +35,7 @@ const ACCESSIBILITY_SIGN = '♿';
  * untouched as long as `onPress` is stable.
  */
 export const FacilityCard = memo(function FacilityCard({ building, onPress }: FacilityCardProps) {
+  const styles = useStyles();
   const addressLine = getFacilityAddressLine(building);
   const conditionKey = getConditionLabel(building.condition);
   const accessibilityKey = getAccessibilityCardLabel(building.accessibility);
@@ -74,6 +75,7 @@ export const FacilityCard = memo(function FacilityCard({ building, onPress }: Fa
 });
 
 function StatusTag({ sign, messageKey }: { sign: string; messageKey: MessageKey }) {
+  const styles = useStyles();
   const { t } = useTranslation();
   return (
     <View style={[styles.tag, styles.tagMain, styles.statusTag]}>
@@ -91,7 +93,7 @@ function StatusTag({ sign, messageKey }: { sign: string; messageKey: MessageKey 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     backgroundColor: colors.card,
     borderRadius: radius._2xl,
@@ -147,4 +149,4 @@ const styles = StyleSheet.create({
   tagMutedText: {
     color: colors.textMuted,
   },
-});
+}));

@@ -13,14 +13,13 @@ import {
   FlatList,
   Platform,
   RefreshControl,
-  StyleSheet,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { makeStyles, themed, useColors } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, space } from '../theme/tokens';
 import { RetryButton } from '../ui/Buttons';
@@ -75,7 +74,8 @@ export interface PaginatedCatalogListProps<T> {
 }
 
 const END_REACHED_THRESHOLD = 0.4;
-const REFRESH_COLORS = [colors.primary];
+// One array per scheme: Android's refresh control is given the same one between draws.
+const useRefreshColors = themed((colors) => [colors.primary]);
 
 // Windowing: the first batch is what fits the screen, so a new first page reaches the
 // screen after drawing only the cards one can see; the rest follow in the next batch.
@@ -109,6 +109,9 @@ export function PaginatedCatalogList<T>({
   onLoadMore,
   onRetryLoadMore,
 }: PaginatedCatalogListProps<T>) {
+  const styles = useStyles();
+  const colors = useColors();
+  const refreshColors = useRefreshColors();
   const presentation = getPaginatedCatalogPresentation({
     errorMessage,
     footerErrorMessage,
@@ -167,7 +170,7 @@ export function PaginatedCatalogList<T>({
         {notice}
       </View>
     ),
-    [controls, resultLabel, notice, measureHeader],
+    [controls, resultLabel, notice, measureHeader, styles],
   );
 
   let emptyPanel: ReactElement | null = null;
@@ -235,7 +238,7 @@ export function PaginatedCatalogList<T>({
                 refreshing={presentation.refreshing}
                 onRefresh={onRefresh}
                 tintColor={colors.primary}
-                colors={REFRESH_COLORS}
+                colors={refreshColors}
               />
             ) : undefined
           }
@@ -281,6 +284,7 @@ function CardCell({
   onLayout?: (event: LayoutChangeEvent) => void;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   const dimmed = useContext(StaleCardsContext);
   return (
     <View
@@ -299,7 +303,7 @@ const CARD_GAP = space.xl;
 // The error panel keeps its button even when the caller offers no reload.
 const NOTHING = () => undefined;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   list: {
     backgroundColor: colors.bg,
     flex: 1,
@@ -362,4 +366,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: space._8xl,
     paddingVertical: space._5xl,
   },
-});
+}));

@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Keyboard, Platform, Pressable, View, useWindowDimensions } from 'react-native';
 
 import { SEARCH_TEXT_LIMIT, limitSearchText } from '../api/searchText';
 import { useTranslation } from '../localization/useTranslation';
-import { colors } from '../theme/colors';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { TextInput } from '../theme/Text';
 import { fontSize, radius, space } from '../theme/tokens';
 import { HitArea } from '../ui/Buttons';
@@ -44,6 +44,8 @@ export function SearchControls({
   filtersDisabled = false,
   viewToggle,
 }: SearchControlsProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useTranslation();
   const [focused, setFocused] = useState(false);
   const { width, height } = useWindowDimensions();
@@ -91,7 +93,7 @@ export function SearchControls({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   band: {
     backgroundColor: colors.card,
     borderBottomColor: colors.border,
@@ -103,7 +105,7 @@ const styles = StyleSheet.create({
   searchBar: {
     alignItems: 'center',
     backgroundColor: colors.bg,
-    borderColor: colors.bg,
+    borderColor: colors.fieldBorder,
     borderRadius: radius.lg,
     borderWidth: RING_WIDTH,
     flexDirection: 'row',
@@ -145,4 +147,4 @@ const styles = StyleSheet.create({
   pillsOneLine: {
     flex: 4,
   },
-});
+}));

@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 
 import type { Section } from '../api/records';
 import { useTranslation } from '../localization/useTranslation';
-import { colors } from '../theme/colors';
+import { makeStyles, themed } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { cardLabel } from '../ui/accessibleName';
@@ -35,6 +35,7 @@ const LOCATION_JOINER = ' · ';
  * shown untouched as long as `onPress` is stable.
  */
 export const SectionCard = memo(function SectionCard({ section, onPress, enrollmentOpened = false }: SectionCardProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const { name, sport, price, enrollOpen, titlePhotoUrl } = section;
   const locationParts = getSectionLocationParts(section);
@@ -124,6 +125,8 @@ const LETTER_OUTSIDE_BUTTON = Platform.OS === 'web';
 type BadgeTone = 'sport' | 'price' | 'age' | 'open' | 'closed' | 'opened';
 
 function Badge({ text, tone }: { text: string; tone: BadgeTone }) {
+  const styles = useStyles();
+  const badgeStyles = useBadgeStyles();
   return (
     <View style={[styles.badge, badgeStyles[tone].box]}>
       <Text style={[styles.badgeText, badgeStyles[tone].text]}>{text}</Text>
@@ -131,20 +134,22 @@ function Badge({ text, tone }: { text: string; tone: BadgeTone }) {
   );
 }
 
-const badgeStyles: Record<BadgeTone, { box: { backgroundColor: string }; text: { color: string } }> = {
-  sport: { box: { backgroundColor: colors.primaryLight }, text: { color: colors.primary } },
-  price: { box: { backgroundColor: colors.yellowLight }, text: { color: colors.amberText } },
-  age: { box: { backgroundColor: colors.mutedBackground }, text: { color: colors.textMuted } },
-  open: { box: { backgroundColor: colors.successLight }, text: { color: colors.successText } },
-  closed: { box: { backgroundColor: colors.dangerLight }, text: { color: colors.dangerText } },
-  // Stronger than the plain open badge: this is news, not a state.
-  opened: { box: { backgroundColor: colors.successText }, text: { color: colors.card } },
-};
+const useBadgeStyles = themed(
+  (colors): Record<BadgeTone, { box: { backgroundColor: string }; text: { color: string } }> => ({
+    sport: { box: { backgroundColor: colors.primaryLight }, text: { color: colors.primary } },
+    price: { box: { backgroundColor: colors.yellowLight }, text: { color: colors.amberText } },
+    age: { box: { backgroundColor: colors.mutedBackground }, text: { color: colors.textMuted } },
+    open: { box: { backgroundColor: colors.successLight }, text: { color: colors.successText } },
+    closed: { box: { backgroundColor: colors.dangerLight }, text: { color: colors.dangerText } },
+    // Stronger than the plain open badge: this is news, not a state.
+    opened: { box: { backgroundColor: colors.successText }, text: { color: colors.card } },
+  }),
+);
 
 const TILE_SIZE = 76;
 const CARD_PADDING = space.xl;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
     backgroundColor: colors.card,
     borderRadius: radius._2xl,
@@ -211,7 +216,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize.xs,
     fontWeight: fontWeight.semiBold,
   },
-});
+}));
 
 /**
  * Also exported under its interface name.
