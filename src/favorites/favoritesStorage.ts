@@ -1,6 +1,6 @@
 import { utf8ByteLength } from '../api/utf8';
 import { deviceStorage } from '../storage/deviceStorage';
-import { STORAGE_KEYS } from '../storage/storageKeys';
+import { STORAGE_KEYS, type StorageEntry } from '../storage/storageKeys';
 import {
   isStorageFullError,
   readStored,
@@ -185,17 +185,19 @@ function isSetAsideValue(value: unknown): value is SetAsideValue {
 }
 
 /** What is already set aside; anything else found under the key (an earlier build kept one bare text there) counts as one value. */
-const SET_ASIDE_FORMAT: StoredFormat<SetAsideValue[], string> = {
-  entry: STORAGE_KEYS.favoritesUnreadable,
-  empty: () => [],
-  check: (parsed, text) =>
-    Array.isArray(parsed) && parsed.length > 0 && parsed.every(isSetAsideValue)
-      ? parsed.map(({ setAsideAt, text: kept }) => ({ setAsideAt, text: kept }))
-      : [{ setAsideAt: 0, text }],
-  unreadable: (text) => [{ setAsideAt: 0, text }],
-  // The list is built and bounded below, already as text.
-  encode: (text) => text,
-};
+function setAsideFormat(entry: StorageEntry): StoredFormat<SetAsideValue[], string> {
+  return {
+    entry,
+    empty: () => [],
+    check: (parsed, text) =>
+      Array.isArray(parsed) && parsed.length > 0 && parsed.every(isSetAsideValue)
+        ? parsed.map(({ setAsideAt, text: kept }) => ({ setAsideAt, text: kept }))
+        : [{ setAsideAt: 0, text }],
+    unreadable: (text) => [{ setAsideAt: 0, text }],
+    // The list is built and bounded below, already as text.
+    encode: (text) => text,
+  };
+}
 
 /**
  * Adds `text` in front of what is set aside, never in place of it. The oldest values go first
@@ -213,18 +215,32 @@ function buildSetAsideList(kept: readonly SetAsideValue[], text: string, now: nu
   return serialized;
 }
 
-/** Fails when what is set aside cannot be read or the list cannot be written: the old text must not be lost. */
-export async function setAsideUnreadableFavorites(
+/**
+ * Keeps a stored text this build could not read whole under `entry`, before a write replaces
+ * it. Fails when what is set aside cannot be read or the list cannot be written: the old text
+ * must not be lost.
+ */
+export async function setAsideUnreadableText(
+  entry: StorageEntry,
+  text: string,
+  storage: FavoritesStorage,
+  now: number = Date.now(),
+): Promise<void> {
+  const format = setAsideFormat(entry);
+  const read = await readStored(storage, format);
+  if (!read.ok) throw read.error;
+  const next = buildSetAsideList(read.value, text, now);
+  if (next === null) return;
+  const written = await writeStored(storage, format, next);
+  if (!written.ok) throw written.error;
+}
+
+export function setAsideUnreadableFavorites(
   text: string,
   storage: FavoritesStorage = deviceStorage,
   now: number = Date.now(),
 ): Promise<void> {
-  const read = await readStored(storage, SET_ASIDE_FORMAT);
-  if (!read.ok) throw read.error;
-  const next = buildSetAsideList(read.value, text, now);
-  if (next === null) return;
-  const written = await writeStored(storage, SET_ASIDE_FORMAT, next);
-  if (!written.ok) throw written.error;
+  return setAsideUnreadableText(STORAGE_KEYS.favoritesUnreadable, text, storage, now);
 }
 
 /**

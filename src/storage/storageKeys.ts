@@ -12,6 +12,10 @@ export const STORAGE_KEYS = {
   favoritesUnreadable: { key: 'catalog:favorites:unreadable', version: 1 },
   /** `["id", …]`: favourite sections whose enrolment a refresh saw open, not yet looked at. */
   enrollmentOpened: { key: 'catalog:enrollment-opened', version: 1 },
+  /** `{ version, sections: [{ id, watchedAt, told }] }`: closed enrolments the user asked to hear of. */
+  enrollmentWatch: { key: 'catalog:enrollment-watch', version: 1 },
+  /** `[{ setAsideAt, text }]`, newest first: stored watches this build could not read whole. */
+  enrollmentWatchUnreadable: { key: 'catalog:enrollment-watch:unreadable', version: 1 },
   /** `{ version, queries, organizations }`: the pages the lists last received, a cache. */
   savedCatalog: { key: 'catalog:saved-pages', version: 1 },
   /** `{ lastAppliedSportKind, recentSportKinds }`. */
