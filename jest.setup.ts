@@ -24,3 +24,7 @@ jest.mock('expo-navigation-bar', () => ({
 
 // The phone's colour scheme, which a test switches with setSystemColorScheme.
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => require('./src/test/colorScheme').colorSchemeModule);
+
+// In Expo Go on Android loading expo-notifications throws, as jest-expo's presets run the app;
+// a stand-in for the phone's notification service, which tests steer and read, takes its place.
+jest.mock('expo-notifications', () => require('./src/test/notifications').notificationsStandIn());

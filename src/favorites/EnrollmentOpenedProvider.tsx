@@ -4,6 +4,7 @@ import { reportError } from '../log';
 import { deviceStorage } from '../storage/deviceStorage';
 import {
   NO_ENROLLMENT_OPENED,
+  addEnrollmentOpened,
   applyRefreshToEnrollmentOpened,
   loadEnrollmentOpened,
   removeEnrollmentOpened,
@@ -26,6 +27,8 @@ export type EnrollmentOpenedHandle = {
 export type EnrollmentOpenedRecorder = {
   noteRefresh: (before: FavoritesValue, after: FavoritesValue, outcome: FavoriteRefreshOutcome) => void;
   forget: (id: string) => void;
+  /** A watched section whose opening was just told: its news shows in the app too. */
+  announce: (id: string) => void;
 };
 
 const EnrollmentOpenedContext = createContext<EnrollmentOpenedHandle | null>(null);
@@ -109,7 +112,12 @@ export function EnrollmentOpenedProvider({ children, storage = deviceStorage }: 
     [change],
   );
 
-  const recorder = useMemo<EnrollmentOpenedRecorder>(() => ({ noteRefresh, forget }), [noteRefresh, forget]);
+  const announce = useCallback((id: string) => change((ids) => addEnrollmentOpened(ids, id)), [change]);
+
+  const recorder = useMemo<EnrollmentOpenedRecorder>(
+    () => ({ noteRefresh, forget, announce }),
+    [noteRefresh, forget, announce],
+  );
 
   const handle = useMemo<EnrollmentOpenedHandle>(
     () => ({

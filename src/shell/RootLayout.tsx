@@ -10,6 +10,7 @@ import '../localization/i18n';
 import { afterNextFrame } from '../afterNextFrame';
 import { prefetchSectionsFirstPage } from '../catalog/catalogTabs';
 import { EnrollmentOpenedProvider } from '../favorites/EnrollmentOpenedProvider';
+import { EnrollmentWatchProvider } from '../favorites/EnrollmentWatchProvider';
 import { FavoritesProvider } from '../favorites/FavoritesProvider';
 import { reportError } from '../log';
 import { TABS_GROUP } from '../navigation';
@@ -86,11 +87,13 @@ export function RootLayout() {
           <ThemeProvider value={navigationTheme}>
             <EnrollmentOpenedProvider>
               <FavoritesProvider>
-                <CentredColumn>
-                  <Stack screenOptions={{ headerShown: false }}>
-                    <Stack.Screen name={TABS_GROUP} options={{ headerShown: false }} />
-                  </Stack>
-                </CentredColumn>
+                <EnrollmentWatchProvider>
+                  <CentredColumn>
+                    <Stack screenOptions={{ headerShown: false }}>
+                      <Stack.Screen name={TABS_GROUP} options={{ headerShown: false }} />
+                    </Stack>
+                  </CentredColumn>
+                </EnrollmentWatchProvider>
               </FavoritesProvider>
             </EnrollmentOpenedProvider>
           </ThemeProvider>

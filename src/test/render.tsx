@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createSavedCatalog, type SavedCatalog } from '../api/savedCatalog';
 import { SavedCatalogContext } from '../api/savedCatalogContext';
 import { EnrollmentOpenedProvider } from '../favorites/EnrollmentOpenedProvider';
+import { EnrollmentWatchProvider } from '../favorites/EnrollmentWatchProvider';
 import { FavoritesProvider } from '../favorites/FavoritesProvider';
 import type { FavoritesStorage } from '../favorites/favoritesStorage';
 import { FilterSheetProvider } from '../filters/FilterSheetProvider';
@@ -37,6 +38,8 @@ export type ControllerOptions = {
   favorites?: true | FavoritesStorage;
   /** Where the enrolment news of the favourites lives; an empty memory store of its own by default. */
   enrollmentOpened?: FavoritesStorage;
+  /** Where the enrolment watches live; an empty memory store of its own by default. */
+  enrollmentWatch?: FavoritesStorage;
   filters?: true | PreferencesStore;
   /** The saved catalogue the lists keep their pages in; an empty one over a memory store of its own by default. */
   savedCatalog?: SavedCatalog;
@@ -47,6 +50,7 @@ export type ControllerOptions = {
 function controllersWrapper({
   favorites,
   enrollmentOpened,
+  enrollmentWatch,
   filters,
   savedCatalog,
   wrapper: Inner,
@@ -55,6 +59,7 @@ function controllersWrapper({
   const favoritesStorage = favorites === true ? memoryStorage() : favorites;
   // Its own store, so that a test counting the favourites' reads and writes sees only those.
   const enrollmentStorage = enrollmentOpened ?? memoryStorage();
+  const watchStorage = enrollmentWatch ?? memoryStorage();
   const filtersStorage = filters === true ? memoryStorage() : filters;
   return function Controllers({ children }) {
     let tree = Inner ? <Inner>{children}</Inner> : children;
@@ -62,7 +67,9 @@ function controllersWrapper({
     if (favoritesStorage) {
       tree = (
         <EnrollmentOpenedProvider storage={enrollmentStorage}>
-          <FavoritesProvider storage={favoritesStorage}>{tree}</FavoritesProvider>
+          <FavoritesProvider storage={favoritesStorage}>
+            <EnrollmentWatchProvider storage={watchStorage}>{tree}</EnrollmentWatchProvider>
+          </FavoritesProvider>
         </EnrollmentOpenedProvider>
       );
     }
@@ -80,6 +87,7 @@ export function renderWithProviders(
   {
     favorites,
     enrollmentOpened,
+    enrollmentWatch,
     filters,
     savedCatalog,
     wrapper,
@@ -88,7 +96,7 @@ export function renderWithProviders(
 ) {
   return render(ui, {
     ...options,
-    wrapper: controllersWrapper({ favorites, enrollmentOpened, filters, savedCatalog, wrapper }),
+    wrapper: controllersWrapper({ favorites, enrollmentOpened, enrollmentWatch, filters, savedCatalog, wrapper }),
   });
 }
 
@@ -98,6 +106,7 @@ export function renderHookWithProviders<Result, Props>(
   {
     favorites,
     enrollmentOpened,
+    enrollmentWatch,
     filters,
     savedCatalog,
     wrapper,
@@ -106,6 +115,6 @@ export function renderHookWithProviders<Result, Props>(
 ) {
   return renderHook(hook, {
     ...options,
-    wrapper: controllersWrapper({ favorites, enrollmentOpened, filters, savedCatalog, wrapper }),
+    wrapper: controllersWrapper({ favorites, enrollmentOpened, enrollmentWatch, filters, savedCatalog, wrapper }),
   });
 }
