@@ -119,6 +119,8 @@ export interface PrimaryButtonProps {
   /** A glyph before the label (`tonal`). */
   icon?: IconName;
   disabled?: boolean;
+  /** Makes it a toggle (`block`): pressed, it is drawn tinted, and assistive technology hears its state. */
+  toggled?: boolean;
   accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -131,6 +133,7 @@ export function PrimaryButton({
   variant = 'block',
   icon,
   disabled = false,
+  toggled,
   accessibilityLabel,
   testID,
   style,
@@ -138,23 +141,26 @@ export function PrimaryButton({
   const styles = useStyles();
   const colors = useColors();
   const tonal = variant === 'tonal';
+  const toggle = toggled !== undefined;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      accessibilityState={toggle ? { disabled, selected: toggled } : { disabled }}
       aria-disabled={disabled}
+      {...(toggle ? pressedProps(toggled) : null)}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
         tonal ? styles.tonal : [styles.primary, variant === 'inline' && layout.primaryInline],
+        toggled && styles.primaryToggled,
         disabled ? !tonal && styles.primaryDisabled : pressed && layout.pressed,
         style,
       ]}
     >
       {icon ? <Icon name={icon} size={18} color={tonal ? colors.primary : colors.card} /> : null}
-      <Text style={tonal ? styles.tonalText : styles.primaryText}>{label}</Text>
+      <Text style={tonal ? styles.tonalText : [styles.primaryText, toggled && styles.primaryToggledText]}>{label}</Text>
     </Pressable>
   );
 }
@@ -234,6 +240,8 @@ const useStyles = makeStyles((colors) => ({
   },
   primaryDisabled: { backgroundColor: colors.textSec },
   primaryText: { color: colors.card, fontSize: fontSize.base, fontWeight: fontWeight.bold },
+  primaryToggled: { backgroundColor: colors.primaryLight },
+  primaryToggledText: { color: colors.primary },
   tonal: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../localization/useTranslation';
@@ -51,6 +51,8 @@ export type SectionBodyProps = {
   onLink: (url: string) => void;
   /** Offered under the schedule when its days and times can be read. */
   onAddToCalendar?: () => void;
+  /** The screen's main action, right under the hero and its badges. */
+  enrollControl?: ReactNode;
 };
 
 const HERO_HEIGHT = 260;
@@ -68,6 +70,7 @@ export function SectionBody({
   onCall,
   onLink,
   onAddToCalendar,
+  enrollControl,
 }: SectionBodyProps) {
   const styles = useStyles();
   const detailTextStyles = useDetailTextStyles();
@@ -123,6 +126,8 @@ export function SectionBody({
           {/* Last, so it lies above the photo and the shade. */}
           <FavoriteButton variant="photo" active={isFavorite} disabled={favoriteDisabled} onPress={onToggleFavorite} />
         </View>
+
+        {enrollControl}
 
         <DetailRowsCard>
           {infoRows.map((row) => (

@@ -1,16 +1,22 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { applyOrganizationName, isUnresolvedOrganization } from '../../api/organization';
 import { useSection } from '../../api/sectionsSource';
 import { upsertSection } from '../../api/sectionsStore';
 import { useEnrollmentOpened } from '../../favorites/EnrollmentOpenedProvider';
+import { useEnrollmentWatch } from '../../favorites/EnrollmentWatchProvider';
 import { useFavorites } from '../../favorites/useFavorites';
 import { useFavoriteSaveFeedback } from '../../favorites/useFavoriteSaveFeedback';
 import { useTranslation } from '../../localization/useTranslation';
 import { dialPhone, openWebLink } from '../../ui/links';
 import { showAlert } from '../../ui/showAlert';
+import { Toast } from '../../ui/Toast';
 import { addScheduleToCalendar } from '../calendar/addScheduleToCalendar';
 import { DetailScreenFrame } from '../shared/DetailScreenFrame';
+import { ShareFailedNotice } from '../shared/ShareFailedNotice';
+import { EnrollControl } from './EnrollControl';
+import { getEnrollAction } from './enrollAction';
+import { openRegistrationForm } from './openRegistrationForm';
 import { SectionBody } from './SectionBody';
 import { useOrganization } from './useOrganization';
 import { useRouteId } from '../shared/useRouteId';
@@ -74,6 +80,53 @@ export function SectionDetailScreen() {
     });
   }, [shown, t]);
 
+  const mountedRef = useRef(true);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  const watch = useEnrollmentWatch();
+  const [failedFormUrl, setFailedFormUrl] = useState<string | undefined>(undefined);
+  const [watchNotice, setWatchNotice] = useState({ signal: 0, text: '' });
+  const enrollAction = shown ? getEnrollAction(shown) : undefined;
+  const watching = shown !== undefined && watch.isWatching(shown.id);
+
+  const handleEnroll = useCallback(() => {
+    if (!shown || !enrollAction) return;
+    switch (enrollAction.kind) {
+      case 'form': {
+        const { url } = enrollAction;
+        setFailedFormUrl(undefined);
+        void openRegistrationForm(url).then((opened) => {
+          if (!opened && mountedRef.current) setFailedFormUrl(url);
+        });
+        return;
+      }
+      case 'phone':
+        handleCallPress(enrollAction.phone);
+        return;
+      case 'unavailable':
+        showAlert(t('sections.enrollTitle'), t('sections.enrollUnavailable'));
+        return;
+      case 'watch':
+        if (watching) {
+          watch.stopWatching(shown.id);
+          return;
+        }
+        // Like the heart: with favourites that failed to load or save, a press retries that first.
+        guardToggle(() => {
+          void watch.startWatching(shown).then((notice) => {
+            if (!mountedRef.current) return;
+            const text = notice === 'watching' ? t('sections.watchStarted') : t('sections.watchNotificationsOff');
+            setWatchNotice((last) => ({ signal: last.signal + 1, text }));
+          });
+        });
+    }
+  }, [shown, enrollAction, watching, watch, guardToggle, handleCallPress, t]);
+
   const phone = stored?.contacts ? stored.contacts : undefined;
 
   return (
@@ -85,6 +138,18 @@ export function SectionDetailScreen() {
       onRetry={refresh}
       texts={SECTION_TEXTS}
       onCall={phone !== undefined ? () => handleCallPress(phone) : undefined}
+      overlay={
+        <>
+          <Toast signal={watchNotice.signal} message={watchNotice.text} icon="notifications-outline" />
+          {failedFormUrl ? (
+            <ShareFailedNotice
+              link={failedFormUrl}
+              title={t('sections.enrollFormFailed')}
+              onDismiss={() => setFailedFormUrl(undefined)}
+            />
+          ) : null}
+        </>
+      }
     >
       {shown ? (
         <SectionBody
@@ -97,6 +162,16 @@ export function SectionDetailScreen() {
           onLink={handleLinkPress}
           onToggleFavorite={() => guardToggle(() => toggleFavorite(shown))}
           onAddToCalendar={handleAddToCalendar}
+          enrollControl={
+            enrollAction ? (
+              <EnrollControl
+                action={enrollAction}
+                watching={watching}
+                disabled={enrollAction.kind === 'watch' && (hydrationStatus === 'loading' || !watch.isLoaded)}
+                onPress={handleEnroll}
+              />
+            ) : null
+          }
         />
       ) : null}
     </DetailScreenFrame>

@@ -11,15 +11,17 @@ const CLOSE_SIZE = 28;
 
 export type ShareFailedNoticeProps = {
   link: string;
+  /** What did not happen; "common.shareFailed" unless given. */
+  title?: string;
   onDismiss: () => void;
 };
 
 /**
- * Neither the share sheet nor the clipboard took the link: the link itself is shown,
- * in a field that selects it whole on a tap, so it can still be copied by hand. It
- * stays until closed, since copying takes longer than a toast lasts.
+ * Neither the share sheet nor the clipboard took the link, or no browser took an address to
+ * open: the link itself is shown, in a field that selects it whole on a tap, so it can still
+ * be copied by hand. It stays until closed, since copying takes longer than a toast lasts.
  */
-export function ShareFailedNotice({ link, onDismiss }: ShareFailedNoticeProps) {
+export function ShareFailedNotice({ link, title, onDismiss }: ShareFailedNoticeProps) {
   const { t } = useTranslation();
   return (
     <View
@@ -31,7 +33,7 @@ export function ShareFailedNotice({ link, onDismiss }: ShareFailedNoticeProps) {
     >
       <View style={styles.titleRow}>
         <Icon name="alert-circle-outline" size={18} color={colors.danger} />
-        <Text style={styles.title}>{t('common.shareFailed')}</Text>
+        <Text style={styles.title}>{title ?? t('common.shareFailed')}</Text>
         <IconButton
           icon="close"
           iconSize={18}
