@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
-import { colors } from '../theme/colors';
+import { useColors } from '../theme/useTheme';
 import { space } from '../theme/tokens';
 import { IconButton } from '../ui/Buttons';
 
@@ -18,11 +18,12 @@ const SIZE = 42;
 
 /** The heart in the top right corner of a detail screen's hero. */
 export function FavoriteButton({ active, disabled = false, onPress, variant }: FavoriteButtonProps) {
+  const colors = useColors();
   const { t } = useTranslation();
   return (
     <IconButton
       icon={active ? 'heart' : 'heart-outline'}
-      iconColor={active ? colors.danger : colors.card}
+      iconColor={active ? colors.danger : colors.onBrand}
       label={t(active ? 'favorites.remove' : 'favorites.add')}
       onPress={onPress}
       size={SIZE}

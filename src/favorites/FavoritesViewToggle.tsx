@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
-import { colors } from '../theme/colors';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { Icon } from '../ui/Icon';
@@ -18,6 +18,8 @@ export type FavoritesViewToggleProps = {
 };
 
 export function FavoritesViewToggle({ allLabel, count, disabled = false, value, onChange }: FavoritesViewToggleProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useTranslation();
   const allSelected = value === 'all';
   const favoritesSelected = value === 'favorites';
@@ -65,7 +67,7 @@ export function FavoritesViewToggle({ allLabel, count, disabled = false, value, 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   track: {
     flexDirection: 'row',
     padding: space.trackInset,
@@ -83,7 +85,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
   },
   selected: {
-    backgroundColor: colors.card,
+    backgroundColor: colors.raised,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 4,
@@ -104,4 +106,4 @@ const styles = StyleSheet.create({
   },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.72 },
-});
+}));

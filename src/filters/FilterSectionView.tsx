@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 
 import { useTranslation } from '../localization/useTranslation';
-import { colors } from '../theme/colors';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { nameWithVisibleText } from '../ui/accessibleName';
@@ -49,6 +49,7 @@ export function FilterSectionView({
   onOpenSportKinds,
   onOpenLocalities,
 }: FilterSectionViewProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const value = draftValues[section.key];
   const options = section.options ?? [];
@@ -159,6 +160,8 @@ function SelectRow({
   disabled: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -187,6 +190,7 @@ function RecentChips({
   items: { key: string; label: string; selected: boolean; onPress: () => void }[];
   disabled: boolean;
 }) {
+  const styles = useStyles();
   if (items.length === 0) return null;
   return (
     <View style={styles.recents}>
@@ -207,7 +211,7 @@ function RecentChips({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   section: { gap: space.md },
   sectionTitle: { fontSize: fontSize.md, fontWeight: fontWeight.bold, color: colors.text },
   segmented: {
@@ -233,7 +237,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xl,
     borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.outline,
     backgroundColor: colors.card,
   },
   selectText: { flex: 1, fontSize: fontSize.base, color: colors.text },
@@ -241,4 +245,4 @@ const styles = StyleSheet.create({
   recentsCaption: { fontSize: fontSize.xs, color: colors.textSec },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
   dimmed: { opacity: 0.55 },
-});
+}));

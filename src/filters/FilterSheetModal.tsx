@@ -9,11 +9,11 @@ import {
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useRef, useState, type RefObject } from 'react';
-import { Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, Pressable, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../localization/useTranslation';
-import { colors } from '../theme/colors';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { HitArea, PrimaryButton } from '../ui/Buttons';
@@ -51,10 +51,12 @@ function renderBackdrop(props: BottomSheetBackdropProps) {
   );
 }
 
-function renderHandle(props: BottomSheetHandleProps) {
+function SheetHandle(props: BottomSheetHandleProps) {
+  const styles = useStyles();
   return (
     <BottomSheetHandle
       {...props}
+      indicatorStyle={styles.handleIndicator}
       accessible={false}
       accessibilityRole={null}
       accessibilityLabel={null}
@@ -64,6 +66,7 @@ function renderHandle(props: BottomSheetHandleProps) {
 }
 
 function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  const styles = useStyles();
   return <View pointerEvents="none" style={[style, styles.background]} />;
 }
 
@@ -86,6 +89,7 @@ function usePickerFlags(allowed: boolean) {
 }
 
 export function FilterSheetModal() {
+  const styles = useStyles();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -138,7 +142,7 @@ export function FilterSheetModal() {
         enablePanDownToClose
         backdropComponent={renderBackdrop}
         backgroundComponent={SheetBackground}
-        handleComponent={renderHandle}
+        handleComponent={SheetHandle}
         accessible={false}
         accessibilityRole={null}
         accessibilityLabel={null}
@@ -245,6 +249,7 @@ const FADE_STEPS = [0.25, 0.5, 0.75, 0.92];
 
 /** The lower edge of a body that scrolls: its last row fades out instead of ending cut. */
 function ScrollFade() {
+  const styles = useStyles();
   return (
     <View pointerEvents="none" aria-hidden style={styles.fade}>
       {FADE_STEPS.map((opacity) => (
@@ -267,6 +272,8 @@ function SheetHeader({
   onClose: () => void;
   closeButtonRef: RefObject<View | null>;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useTranslation();
   return (
     <View style={styles.header}>
@@ -311,7 +318,8 @@ const HANDLE_HEIGHT = 24;
 /** The library's own corner for a sheet's background, kept when the background is drawn here. */
 const SHEET_RADIUS = 15;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
+  handleIndicator: { backgroundColor: colors.handle },
   background: { backgroundColor: colors.card, borderTopLeftRadius: SHEET_RADIUS, borderTopRightRadius: SHEET_RADIUS },
   dialog: { flexShrink: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space._3xl, paddingBottom: space.md },
@@ -335,4 +343,4 @@ const styles = StyleSheet.create({
   fadeStep: { height: 6, backgroundColor: colors.card },
   bodyContent: { paddingHorizontal: space._3xl, paddingBottom: space.md, gap: space._3xl },
   footer: { paddingHorizontal: space._3xl, paddingTop: space.xl },
-});
+}));

@@ -7,7 +7,7 @@ import { SEARCH_TEXT_LIMIT, limitSearchText } from '../api/searchText';
 import { getApiErrorMessageKey } from '../localization/errorMessages';
 import type { MessageKey } from '../localization/i18n';
 import { useTranslation } from '../localization/useTranslation';
-import { colors } from '../theme/colors';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { Text, TextInput } from '../theme/Text';
 import { fontSize, fontWeight, letterSpacing, radius, space } from '../theme/tokens';
 import { HitArea, RetryButton } from '../ui/Buttons';
@@ -107,6 +107,8 @@ export function PickerListScreen<Row, Recent, Choice>({
   rows,
   recents,
 }: PickerListScreenProps<Row, Recent, Choice>) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useTranslation();
   const choose = (choice: Choice | null) => {
     onSelect(choice);
@@ -228,6 +230,8 @@ export function PickerListScreen<Row, Recent, Choice>({
 }
 
 function PickerHeader({ title, backLabel, onBack }: { title: string; backLabel: string; onBack: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
@@ -266,6 +270,8 @@ function PickerOptionRow({
   outlined?: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -289,7 +295,7 @@ function PickerOptionRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.bg },
   listContent: { paddingHorizontal: space._3xl, paddingBottom: space._8xl },
   header: {
@@ -315,7 +321,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: colors.card,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.outline,
   },
   searchInput: { flex: 1, paddingVertical: space.lg, fontSize: fontSize.base, color: colors.text },
   row: {
@@ -327,7 +333,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
     backgroundColor: colors.card,
   },
-  rowOutlined: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.lg, marginBottom: space.xl },
+  rowOutlined: { borderWidth: 1, borderColor: colors.outline, borderRadius: radius.lg, marginBottom: space.xl },
   rowTexts: { flex: 1, gap: space._2xs },
   rowLabel: { fontSize: fontSize.base, color: colors.text },
   rowLabelSelected: { color: colors.primary, fontWeight: fontWeight.bold },
@@ -344,4 +350,4 @@ const styles = StyleSheet.create({
   state: { alignItems: 'center', gap: space.xl, paddingVertical: space._8xl },
   stateText: { fontSize: fontSize.md, color: colors.textSec, textAlign: 'center' },
   footer: { alignItems: 'center', gap: space.md, paddingVertical: space._3xl },
-});
+}));

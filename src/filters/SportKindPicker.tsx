@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { SportKindRecord } from '../api/sportKinds';
 import type { PaginatedRequestFn } from '../api/usePaginatedRequest';
 import { useTranslation } from '../localization/useTranslation';
-import { colors } from '../theme/colors';
+import { makeStyles } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, letterSpacing, radius, space } from '../theme/tokens';
 import { SPORT_KIND_ALL_LABEL, type SportKindFilterValue } from './filterValues';
@@ -48,6 +48,7 @@ export function SportKindPickerModal({
   request,
   ...modal
 }: SportKindPickerModalProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const search = usePickerSearch(modal.visible);
   const source = useSportKinds({ enabled: modal.visible, name: search.name, scope, request });
@@ -93,7 +94,7 @@ export function SportKindPickerModal({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   meta: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -118,4 +119,4 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.semiBold, color: colors.primary },
   count: { fontSize: fontSize.xs, color: colors.textSec },
-});
+}));

@@ -42,6 +42,8 @@ const PALETTE = {
   overlayDark: { light: 'rgba(0,0,0,0.38)', dark: 'rgba(0,0,0,0.38)' },
   overlayLight: { light: 'rgba(255,255,255,0.14)', dark: 'rgba(255,255,255,0.14)' },
   segmentedBackground: { light: 'rgba(0,0,0,0.05)', dark: 'rgba(255,255,255,0.08)' },
+  /** The bottom sheet's drag handle. */
+  handle: { light: 'rgba(0,0,0,0.75)', dark: 'rgba(255,255,255,0.6)' },
   /** The chosen option raised out of a segmented track. */
   raised: { light: WHITE, dark: '#363C48' },
   shadow: { light: '#000000', dark: '#000000' },
