@@ -1,10 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Building } from '../../api/records';
 import { getAccessibilityDetailLabel, getConditionLabel } from '../../ui/facilityPresentation';
 import { FavoriteButton } from '../../favorites/FavoriteButton';
 import { useTranslation } from '../../localization/useTranslation';
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/useTheme';
 import { Text } from '../../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../../theme/tokens';
 import { getFacilitySubtitle } from './facilityDetail';
@@ -18,6 +18,7 @@ export interface FacilityHeroProps {
 
 /** The brand band on top: the heart, the name, type and place, condition and accessibility. */
 export function FacilityHero({ building, isFavorite, favoriteDisabled, onToggleFavorite }: FacilityHeroProps) {
+  const styles = useStyles();
   const { t } = useTranslation();
   const subtitle = getFacilitySubtitle(building);
   const conditionLabel = getConditionLabel(building.condition);
@@ -40,6 +41,7 @@ export function FacilityHero({ building, isFavorite, favoriteDisabled, onToggleF
 }
 
 function HeroBadge({ sign, text, tone }: { sign: string; text: string; tone: 'condition' | 'accessibility' }) {
+  const styles = useStyles();
   return (
     <View style={[styles.badge, tone === 'condition' ? styles.conditionBadge : styles.accessibilityBadge]}>
       <Text style={styles.badgeText} accessible={false} importantForAccessibility="no" aria-hidden>
@@ -50,10 +52,10 @@ function HeroBadge({ sign, text, tone }: { sign: string; text: string; tone: 'co
   );
 }
 
-const styles = StyleSheet.create({
-  hero: { backgroundColor: colors.primary, borderRadius: radius._4xl, padding: space._5xl, gap: space.md },
+const useStyles = makeStyles((colors) => ({
+  hero: { backgroundColor: colors.brand, borderRadius: radius._4xl, padding: space._5xl, gap: space.md },
   // Kept clear of the heart in the top right corner.
-  title: { color: colors.card, fontSize: fontSize._4xl, fontWeight: fontWeight.bold, paddingRight: space._10xl },
+  title: { color: colors.onBrand, fontSize: fontSize._4xl, fontWeight: fontWeight.bold, paddingRight: space._10xl },
   subtitle: { color: colors.onDarkMuted, fontSize: fontSize.md },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space.xs },
   badge: {
@@ -67,5 +69,5 @@ const styles = StyleSheet.create({
   },
   conditionBadge: { backgroundColor: colors.dangerBadgeOnDark },
   accessibilityBadge: { backgroundColor: colors.onDarkBadgeSoft },
-  badgeText: { color: colors.card, flexShrink: 1, fontSize: fontSize.sm, fontWeight: fontWeight.semiBold },
-});
+  badgeText: { color: colors.onBrand, flexShrink: 1, fontSize: fontSize.sm, fontWeight: fontWeight.semiBold },
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { ScheduleDay } from '../../api/records';
-import { colors } from '../../theme/colors';
+import { makeStyles } from '../../theme/useTheme';
 import { Text } from '../../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../../theme/tokens';
 
@@ -9,6 +9,7 @@ const DAY_COLUMN_WIDTH = 96;
 
 /** Days and times exactly as the server sends them, in its order. */
 export function ScheduleGrid({ scheduleData }: { scheduleData: readonly ScheduleDay[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.grid}>
       {scheduleData.map((entry, index) => (
@@ -28,7 +29,7 @@ export function ScheduleGrid({ scheduleData }: { scheduleData: readonly Schedule
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   grid: { gap: space.md, marginTop: space.xs },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   day: {
@@ -46,4 +47,4 @@ const styles = StyleSheet.create({
     paddingVertical: space.xs,
   },
   chipText: { fontSize: fontSize.sm, fontWeight: fontWeight.semiBold, color: colors.primary },
-});
+}));

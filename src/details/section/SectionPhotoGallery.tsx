@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { filterAvailableSectionPhotos } from '../../ui/sectionPresentation';
 import { useTranslation } from '../../localization/useTranslation';
-import { colors } from '../../theme/colors';
+import { makeStyles, useColors } from '../../theme/useTheme';
 import { Text } from '../../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../../theme/tokens';
 import { dialogNameProps } from '../../ui/accessibleName';
@@ -64,6 +64,8 @@ export function SectionPhotosGallery({ photos }: { photos: readonly SectionGalle
 }
 
 function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[] }) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useTranslation();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -160,7 +162,7 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
                 <Text style={styles.counter}>{`${position + 1} / ${count}`}</Text>
                 <IconButton
                   icon="close"
-                  iconColor={colors.card}
+                  iconColor={colors.onBrand}
                   label={t('sections.closeGallery')}
                   onPress={close}
                   size={ROUND_BUTTON_SIZE}
@@ -231,11 +233,13 @@ type NavButtonProps = {
 };
 
 function NavButton({ icon, label, disabled, onPress }: NavButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <IconButton
       icon={icon}
       iconSize={24}
-      iconColor={colors.card}
+      iconColor={colors.onBrand}
       label={label}
       onPress={onPress}
       disabled={disabled}
@@ -248,7 +252,7 @@ function NavButton({ icon, label, disabled, onPress }: NavButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   thumbnails: { gap: space.lg },
   thumbnail: {
     width: THUMBNAIL_SIZE,
@@ -273,6 +277,6 @@ const styles = StyleSheet.create({
   navRow: { flexDirection: 'row', justifyContent: 'center', gap: space._6xl },
   strip: { gap: space.md, paddingHorizontal: space._3xl },
   stripItem: { borderRadius: radius.md, borderWidth: 2, borderColor: 'transparent', overflow: 'hidden' },
-  stripItemCurrent: { borderColor: colors.card },
+  stripItemCurrent: { borderColor: colors.onBrand },
   stripThumbnail: { width: STRIP_THUMBNAIL_SIZE, height: STRIP_THUMBNAIL_SIZE },
-});
+}));

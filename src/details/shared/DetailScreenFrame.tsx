@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isNotFound, type ApiError } from '../../api/client';
@@ -8,7 +8,7 @@ import { getApiErrorMessageKey } from '../../localization/errorMessages';
 import type { MessageKey } from '../../localization/i18n';
 import { useTranslation } from '../../localization/useTranslation';
 import { listRoute, type CatalogKind } from '../../navigation';
-import { colors } from '../../theme/colors';
+import { makeStyles, useColors } from '../../theme/useTheme';
 import { Text } from '../../theme/Text';
 import { fontSize, fontWeight, space } from '../../theme/tokens';
 import { PrimaryButton, RetryButton } from '../../ui/Buttons';
@@ -52,6 +52,8 @@ export function DetailScreenFrame({
   children,
   overlay,
 }: DetailScreenFrameProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useTranslation();
   const router = useRouter();
   const { share, copiedSignal, failedLink, dismissFailure } = useShareRecord(kind, record);
@@ -111,7 +113,7 @@ export function DetailScreenFrame({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.bg },
   main: { flex: 1 },
   centered: {
@@ -125,4 +127,4 @@ const styles = StyleSheet.create({
   stateText: { fontSize: fontSize.base, color: colors.textSec, textAlign: 'center' },
   notFoundText: { fontSize: fontSize._2xl, fontWeight: fontWeight.semiBold, color: colors.text, textAlign: 'center' },
   toList: { marginTop: space.md, paddingHorizontal: space._7xl },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
 import { useTranslation } from '../../localization/useTranslation';
-import { colors } from '../../theme/colors';
+import { makeStyles, useColors } from '../../theme/useTheme';
 import { fontSize, fontWeight, space } from '../../theme/tokens';
 import { IconButton } from '../../ui/Buttons';
 import type { IconName } from '../../ui/Icon';
@@ -24,6 +24,8 @@ export type DetailScreenHeaderProps = {
 };
 
 export function DetailScreenHeader({ title, onBack, onCall, onShare }: DetailScreenHeaderProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useTranslation();
   // Both side slots are as wide as the wider one, so the title stays centred on the bar.
   const rightButtons = (onCall ? 1 : 0) + (onShare ? 1 : 0);
@@ -93,7 +95,7 @@ function HeaderButton({ icon, iconColor, background, label, onPress }: HeaderBut
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,4 +124,4 @@ const styles = StyleSheet.create({
     fontWeight: fontWeight.bold,
     color: colors.text,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '../../localization/useTranslation';
-import { colors } from '../../theme/colors';
+import { makeStyles, useColors } from '../../theme/useTheme';
 import { Text, TextInput } from '../../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../../theme/tokens';
 import { IconButton } from '../../ui/Buttons';
@@ -22,6 +22,8 @@ export type ShareFailedNoticeProps = {
  * be copied by hand. It stays until closed, since copying takes longer than a toast lasts.
  */
 export function ShareFailedNotice({ link, title, onDismiss }: ShareFailedNoticeProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { t } = useTranslation();
   return (
     <View
@@ -57,7 +59,7 @@ export function ShareFailedNotice({ link, title, onDismiss }: ShareFailedNoticeP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   banner: {
     position: 'absolute',
     left: space._3xl,
@@ -87,7 +89,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.border,
+    borderColor: colors.outline,
     backgroundColor: colors.bg,
   },
-});
+}));
