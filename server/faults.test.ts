@@ -1,5 +1,13 @@
 import { parseServerCommand, UsageError } from './cli';
-import { clearFaults, clearRequests, getRequests, setFaults, startTestServer, type TestServer } from './testing';
+import {
+  clearFaults,
+  clearRequests,
+  getRequests,
+  setEnrollment,
+  setFaults,
+  startTestServer,
+  type TestServer,
+} from './testing';
 
 let server: TestServer;
 
@@ -21,6 +29,36 @@ async function status(path: string): Promise<number> {
   await response.text();
   return response.status;
 }
+
+describe('the enrolment switch', () => {
+  type Page = { content: { id: string; enrollOpen?: boolean }[] };
+  const json = async <T>(path: string): Promise<T> => (await fetch(`${server.baseUrl}${path}`)).json() as Promise<T>;
+
+  it('opens or closes one section in lists and its own answer, until the faults are cleared', async () => {
+    const page = await json<Page>('/sections?pageNo=0&pageSize=20');
+    const closed = page.content.find((section) => section.enrollOpen === false);
+    const other = page.content.find((section) => section !== closed);
+    if (!closed || !other) throw new Error('the seeded first page has no closed section');
+
+    await setEnrollment(server.origin, closed.id, true);
+    const switched = await json<Page>('/sections?pageNo=0&pageSize=20');
+    expect(switched.content.find((section) => section.id === closed.id)).toEqual({ ...closed, enrollOpen: true });
+    expect(switched.content.find((section) => section.id === other.id)).toEqual(other);
+    await expect(json(`/sections/${encodeURIComponent(closed.id)}`)).resolves.toMatchObject({ enrollOpen: true });
+
+    await clearFaults(server.origin);
+    await expect(json(`/sections/${encodeURIComponent(closed.id)}`)).resolves.toMatchObject({ enrollOpen: false });
+  });
+
+  it('refuses a switch without a section or a state', async () => {
+    const response = await fetch(`${server.origin}/__faults/enrollment`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id: 'x' }),
+    });
+    expect(response.status).toBe(400);
+  });
+});
 
 describe('fault rules', () => {
   it('replace the answer of matching paths, for as many requests as asked', async () => {

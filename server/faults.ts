@@ -33,7 +33,9 @@ function entryBytes(entry: RequestLogEntry): number {
   return Buffer.byteLength(entry.path) + entry.method.length + ENTRY_OVERHEAD_BYTES;
 }
 
-const CONTROL_PATHS = ['/__faults', '/__requests'];
+const CONTROL_PATHS = ['/__faults', '/__faults/enrollment', '/__requests'];
+
+const SECTIONS_PREFIX = '/api/v1/sections';
 
 const ruleSchema = {
   type: 'object',
@@ -57,6 +59,41 @@ const setRulesSchema = {
     properties: { rules: { type: 'array', items: ruleSchema, maxItems: 1000 } },
   },
 } as const;
+
+const enrollmentSchema = {
+  body: {
+    type: 'object',
+    required: ['id', 'enrollOpen'],
+    additionalProperties: false,
+    properties: { id: { type: 'string', minLength: 1 }, enrollOpen: { type: 'boolean' } },
+  },
+} as const;
+
+type SectionJson = { id?: unknown; enrollOpen?: unknown };
+
+/**
+ * The sections of a list page or a single answer, with the enrolment switched where a test
+ * asked for it; the same text when nothing of it is switched, or it is no such JSON.
+ */
+function switchEnrollment(text: string, switched: ReadonlyMap<string, boolean>): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  let changed = false;
+  const apply = (section: SectionJson): SectionJson => {
+    if (typeof section?.id !== 'string' || !switched.has(section.id)) return section;
+    changed = true;
+    return { ...section, enrollOpen: switched.get(section.id) };
+  };
+  const content = (parsed as { content?: unknown })?.content;
+  const next = Array.isArray(content)
+    ? { ...(parsed as object), content: content.map(apply) }
+    : apply(parsed as SectionJson);
+  return changed ? JSON.stringify(next) : text;
+}
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -85,6 +122,8 @@ function sleep(ms: number): Promise<void> {
 
 export function registerFaults(app: FastifyInstance): void {
   let rules: FaultRule[] = [];
+  // Sections whose enrolment a test opened or closed while the server runs.
+  const enrollment = new Map<string, boolean>();
   let log: RequestLogEntry[] = [];
   let logBytes = 0;
   let dropped = 0;
@@ -133,6 +172,13 @@ export function registerFaults(app: FastifyInstance): void {
     return reply.code(rule.status).header('content-type', type).send(text);
   });
 
+  // Before the hook below, which may turn the answer into a stream.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (enrollment.size === 0 || typeof payload !== 'string') return payload;
+    if (!request.url.split('?')[0].startsWith(SECTIONS_PREFIX)) return payload;
+    return switchEnrollment(payload, enrollment);
+  });
+
   // Holding the body back while the status and headers are already out lets clients meet a slow body.
   app.addHook('onSend', async (request, reply, payload) => {
     const rule = faultOf.get(request);
@@ -158,8 +204,17 @@ export function registerFaults(app: FastifyInstance): void {
   app.get('/__faults', async () => ({ rules }));
   app.delete('/__faults', async () => {
     rules = [];
+    enrollment.clear();
     return { rules: 0 };
   });
+  app.post<{ Body: { id: string; enrollOpen: boolean } }>(
+    '/__faults/enrollment',
+    { schema: enrollmentSchema },
+    async (request) => {
+      enrollment.set(request.body.id, request.body.enrollOpen);
+      return { sections: enrollment.size };
+    },
+  );
   app.get('/__requests', async () => ({
     requests: log,
     limit: REQUEST_LOG_LIMIT,

@@ -106,6 +106,11 @@ export async function clearFaults(origin: string): Promise<void> {
   await control(origin, 'DELETE', '/__faults');
 }
 
+/** Opens or closes a section's enrolment in every answer until the faults are cleared. */
+export async function setEnrollment(origin: string, id: string, enrollOpen: boolean): Promise<void> {
+  await control(origin, 'POST', '/__faults/enrollment', { id, enrollOpen });
+}
+
 /** The requests received since the log was last cleared, oldest first; the fault API's own calls are left out. */
 export async function getRequests(origin: string): Promise<RequestLogEntry[]> {
   const answer = (await control(origin, 'GET', '/__requests')) as { requests: RequestLogEntry[] };
