@@ -4,12 +4,15 @@ import { endJourney, openApp, startJourney, type Journey } from './support/brows
 
 type StoredSection = SectionsPage['content'][number];
 
-async function storeFavorites(journey: Journey, sections: StoredSection[]): Promise<void> {
-  const value = JSON.stringify({
-    version: 5,
-    sections: sections.map((item, index) => ({ item, savedAt: 1_700_000_000_000 + index })),
-    facilities: [],
-  });
+type StoredFacility = { id: string; name: string };
+
+async function storeFavorites(
+  journey: Journey,
+  sections: StoredSection[],
+  facilities: StoredFacility[] = [],
+): Promise<void> {
+  const entries = <T>(items: T[]) => items.map((item, index) => ({ item, savedAt: 1_700_000_000_000 + index }));
+  const value = JSON.stringify({ version: 5, sections: entries(sections), facilities: entries(facilities) });
   await journey.context.addInitScript((stored) => window.localStorage.setItem('catalog:favorites', stored), value);
 }
 
@@ -28,30 +31,46 @@ describe('favourites say what happened to them', () => {
   it('names the one favourite the catalogue no longer has as it leaves', async () => {
     const { page } = journey;
     const [kept, other] = await deepSections(journey);
-    await storeFavorites(journey, [kept, { ...other, id: 'section-that-was-removed', name: 'Секція, якої вже немає' }]);
+    await storeFavorites(journey, [kept, { ...other, id: 'section-that-was-removed', name: 'Секція «Старт»' }]);
     await openApp(journey);
     await page.getByRole('tab', { name: /Обране · 2/ }).click();
 
+    // Quoted once more, the name read "«Секція «Старт»»".
     await page
       .getByRole('alert')
-      .filter({ hasText: '«Секція, якої вже немає» більше немає в каталозі — прибрано з обраного' })
+      .filter({ hasText: /(^|[^«])Секція «Старт» більше немає в каталозі — прибрано з обраного/ })
       .waitFor();
     await page.getByText(countText('favorites.sectionsCount', 1), { exact: true }).waitFor();
     await journey.screenshot('favorite-removed');
   });
 
-  it('counts several that left at once, in the right plural form', async () => {
-    const { page } = journey;
+  // Before, both kinds were counted together on the tab that ran the refresh, without a name.
+  it('names several that left, each kind on its own tab', async () => {
+    const { page, server } = journey;
     const [kept, a, b] = await deepSections(journey);
-    await storeFavorites(journey, [kept, { ...a, id: 'gone-a' }, { ...b, id: 'gone-b' }]);
+    const [building] = (
+      await fetchJson<{ content: StoredFacility[] }>(`${server.baseUrl}/buildings?pageNo=30&pageSize=20`)
+    ).content;
+    await storeFavorites(
+      journey,
+      [kept, { ...a, id: 'gone-a', name: 'Бокс для юніорів' }, { ...b, id: 'gone-b', name: 'Плавання' }],
+      [{ ...building, id: 'gone-building', name: 'Басейн «Хвиля»' }],
+    );
     await openApp(journey);
     await page.getByRole('tab', { name: /Обране · 3/ }).click();
 
     await page
       .getByRole('alert')
-      .filter({ hasText: 'Прибрано з обраного: 2 записи, яких більше немає в каталозі' })
+      .filter({ hasText: 'Більше немає в каталозі: «Плавання» і «Бокс для юніорів» — прибрано з обраного' })
       .waitFor();
     await page.getByRole('tab', { name: /Обране · 1/ }).waitFor();
+    expect(await page.getByRole('alert').filter({ hasText: 'Хвиля' }).count()).toBe(0);
+
+    await page.getByTestId('tab-bar-facilities').click();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Басейн «Хвиля» більше немає в каталозі — прибрано з обраного' })
+      .waitFor();
   });
 
   // Before, the failure replaced the count with a grey line and offered no way to try again.

@@ -8,7 +8,7 @@ import { afterNextFrame } from '../afterNextFrame';
 import type { PaginatedRequestResult } from '../api/usePaginatedRequest';
 import type { FavoriteRecordMap } from '../favorites/favoritesModel';
 import { FavoritesViewToggle, type FavoritesView } from '../favorites/FavoritesViewToggle';
-import { useFavoriteRefresh, type RemovedFavorites } from '../favorites/useFavoriteRefresh';
+import { useFavoriteRefresh } from '../favorites/useFavoriteRefresh';
 import { useFavorites } from '../favorites/useFavorites';
 import { ALL } from '../filters/filterModel';
 import {
@@ -28,14 +28,11 @@ import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { RetryButton, RowButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
 import { SavedCopyNotice } from '../ui/SavedCopyNotice';
-import { Toast } from '../ui/Toast';
 import { useDebouncedValue } from '../ui/useDebouncedValue';
 import { getCatalogListInputs } from './catalogListInputs';
 import { PaginatedCatalogList } from './PaginatedCatalogList';
 import { SearchControls } from './SearchControls';
 import { useListAddressParams, useListAddressSync } from './useListAddress';
-
-const REMOVED_TOAST_DURATION_MS = 6000;
 
 /** The texts that tell one catalogue tab from the other; the shared ones are not listed. */
 interface CatalogTabMessages {
@@ -298,7 +295,6 @@ export function CatalogTab<K extends CatalogKind, Q extends QueryParams>({
         onLoadMore={listInputs.onLoadMore}
         onRetryLoadMore={listInputs.onLoadMore}
       />
-      <RemovedFavoritesToast removed={favoriteRefresh.removed} />
     </View>
   );
 }
@@ -313,24 +309,6 @@ function RefreshFailedLine({ text, retryLabel, onRetry }: { text: string; retryL
       <Text style={styles.refreshFailedText}>{text}</Text>
       <RetryButton variant="onNotice" label={retryLabel} onPress={onRetry} />
     </View>
-  );
-}
-
-/** Favourites the catalogue no longer has leave with a word: by name when one went, by count when several did. */
-function RemovedFavoritesToast({ removed }: { removed: RemovedFavorites }) {
-  const { t } = useTranslation();
-  const message =
-    removed.names.length === 1
-      ? t('favorites.removedMissing', { name: removed.names[0] })
-      : t('favorites.removedMissingCount', { count: removed.names.length });
-  return (
-    <Toast
-      signal={removed.signal}
-      message={message}
-      icon="heart-outline"
-      tone="danger"
-      durationMs={REMOVED_TOAST_DURATION_MS}
-    />
   );
 }
 

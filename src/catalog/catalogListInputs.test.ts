@@ -28,7 +28,7 @@ function inputs(overrides: Partial<CatalogListInputsArgs<{ id: string }>>) {
     favoriteItems: [],
     hydrationStatus: 'ready',
     retryStorage: () => undefined,
-    refresh: { isLoading: false, allFailed: false, refresh: () => undefined, removed: { signal: 0, names: [] } },
+    refresh: { isLoading: false, allFailed: false, refresh: () => undefined },
     foundCountKey: 'sections.foundCount',
     favoritesCountKey: 'favorites.sectionsCount',
     t,
@@ -82,7 +82,7 @@ describe('result label above a catalogue list', () => {
     const failed = inputs({
       isFavoritesView: true,
       favoriteItems: [{ id: 'a' }, { id: 'b' }],
-      refresh: { isLoading: false, allFailed: true, refresh: () => undefined, removed: { signal: 0, names: [] } },
+      refresh: { isLoading: false, allFailed: true, refresh: () => undefined },
     });
     expect([failed.resultLabel, failed.refreshFailed]).toEqual(['В обраному: 2 секції', true]);
     expect(inputs({ isFavoritesView: true, favoriteItems: [{ id: 'a' }] }).refreshFailed).toBe(false);

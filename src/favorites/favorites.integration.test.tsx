@@ -20,6 +20,7 @@ import {
   serializeFavorites,
 } from './favoritesStorage';
 import { createFavoriteListFetch } from './favoriteRefresh';
+import { takeRemovedFavorites } from './removedFavoritesNews';
 import { useFavoriteRefresh } from './useFavoriteRefresh';
 import { useFavorites } from './useFavorites';
 
@@ -125,8 +126,9 @@ describe('favourites against the seeded catalogue server', () => {
     ]);
     expect(result.current.facilities.items[0].name).toBe(buildings[0].name);
     expect(result.current.refresh.allFailed).toBe(false);
-    // named, so that the screen can say which favourite left and why
-    expect(result.current.refresh.removed).toEqual({ signal: 1, names: ['Зникла секція'] });
+    // named, and told only where its kind is listed
+    expect(takeRemovedFavorites('sections')).toEqual(['Зникла секція']);
+    expect(takeRemovedFavorites('facilities')).toEqual([]);
 
     await act(async () => {});
     const stored = await loadFavorites(storage);

@@ -7,6 +7,7 @@ import { fetchSection as fetchSectionRecord } from '../api/sectionsSource';
 import type { CatalogKind } from '../navigation';
 import { refreshWhenOnline, type FetchFavoriteList } from './favoriteRefresh';
 import type { FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';
+import { announceRemovedFavorites } from './removedFavoritesNews';
 import type { FavoritesHandle } from './useFavorites';
 
 export type UseFavoriteRefreshOptions = {
@@ -26,13 +27,7 @@ export type FavoriteRefreshState = {
   allFailed: boolean;
   /** Asks for a new pass; it runs only while the view shows, online, with loaded favourites. */
   refresh: () => void;
-  /** The favourites the last pass removed because the catalogue no longer has them; `signal` grows with each such pass. */
-  removed: RemovedFavorites;
 };
-
-export type RemovedFavorites = { signal: number; names: readonly string[] };
-
-const NONE_REMOVED: RemovedFavorites = { signal: 0, names: [] };
 
 type PassFlags = { isLoading: boolean; allFailed: boolean };
 
@@ -51,7 +46,6 @@ export function useFavoriteRefresh({
   const online = useReachability() === true;
   const [pass, setPass] = useState(IDLE_PASS);
   const [refreshCount, setRefreshCount] = useState(0);
-  const [removed, setRemoved] = useState(NONE_REMOVED);
   const passSequenceRef = useRef(0);
 
   useEffect(() => {
@@ -85,10 +79,13 @@ export function useFavoriteRefresh({
       if (!isCurrent()) return;
       setPass({ isLoading: false, allFailed: failedEverywhere });
       // Only what really left the favourites: one toggled again meanwhile kept its place.
-      const remaining = new Set(getRefreshCandidates().map((task) => `${task.kind}\n${task.id}`));
-      const gone = missing.filter((task) => !remaining.has(`${task.kind}\n${task.id}`));
-      if (gone.length > 0)
-        setRemoved((last) => ({ signal: last.signal + 1, names: gone.map((task) => task.item.name) }));
+      // Named in the order the favourites are listed, not the order the answers came in.
+      const keyOf = (task: FavoriteRefreshTask) => `${task.kind}\n${task.id}`;
+      const remaining = new Set(getRefreshCandidates().map(keyOf));
+      const left = new Set(missing.map(keyOf));
+      const gone = candidates.filter((task) => left.has(keyOf(task)) && !remaining.has(keyOf(task)));
+      // Each kind is told on its own tab (see `RemovedFavoritesToast`).
+      announceRemovedFavorites(gone.map((task) => ({ kind: task.kind, name: task.item.name })));
     });
     return endPass;
   }, [
@@ -112,6 +109,5 @@ export function useFavoriteRefresh({
     isLoading: passMayRun && pass.isLoading,
     allFailed: passMayRun && pass.allFailed,
     refresh,
-    removed,
   };
 }

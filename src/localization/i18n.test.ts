@@ -90,13 +90,10 @@ describe('message catalogue', () => {
     ['favorites.enrollmentOpenedCount', { count: 3 }, 'Відкрито набір: 3 секції'],
     ['favorites.enrollmentOpenedCount', { count: 11 }, 'Відкрито набір: 11 секцій'],
     ['sections.photoPosition', { index: 2, count: 5 }, 'Фото 2 з 5'],
-    ['favorites.removedMissingCount', { count: 2 }, 'Прибрано з обраного: 2 записи, яких більше немає в каталозі'],
-    ['favorites.removedMissingCount', { count: 5 }, 'Прибрано з обраного: 5 записів, яких більше немає в каталозі'],
-    ['favorites.removedMissingCount', { count: 21 }, 'Прибрано з обраного: 21 запис, якого більше немає в каталозі'],
     [
       'favorites.removedMissing',
       { name: 'Бокс <юніори>' },
-      '«Бокс <юніори>» більше немає в каталозі — прибрано з обраного',
+      'Бокс <юніори> більше немає в каталозі — прибрано з обраного',
     ],
     ['common.documentTitle', { title: 'Секції' }, 'Секції — Зорелет'],
   ])('fills %s verbatim', (key, values, text) => {

@@ -220,11 +220,26 @@ export const uk = {
   'common.shareFailed': 'Не вдалося поділитися',
   'common.shareFailedHint': 'Скопіюйте посилання вручну:',
   'common.dismiss': 'Закрити',
-  'favorites.removedMissing': '«{{name}}» більше немає в каталозі — прибрано з обраного',
-  'favorites.removedMissingCount_one': 'Прибрано з обраного: {{count}} запис, якого більше немає в каталозі',
-  'favorites.removedMissingCount_few': 'Прибрано з обраного: {{count}} записи, яких більше немає в каталозі',
-  'favorites.removedMissingCount_many': 'Прибрано з обраного: {{count}} записів, яких більше немає в каталозі',
-  'favorites.removedMissingCount_other': 'Прибрано з обраного: {{count}} запису, яких більше немає в каталозі',
+  'favorites.removedMissing': '{{name}} більше немає в каталозі — прибрано з обраного',
+  'favorites.quotedName': '«{{name}}»',
+  'favorites.namesAnd': '{{names}} і {{last}}',
+  'favorites.removedMissingList': 'Більше немає в каталозі: {{names}} — прибрано з обраного',
+  'favorites.removedMissingMore.sections_one':
+    'Більше немає в каталозі: {{names}} і ще {{count}} секція — прибрано з обраного',
+  'favorites.removedMissingMore.sections_few':
+    'Більше немає в каталозі: {{names}} і ще {{count}} секції — прибрано з обраного',
+  'favorites.removedMissingMore.sections_many':
+    'Більше немає в каталозі: {{names}} і ще {{count}} секцій — прибрано з обраного',
+  'favorites.removedMissingMore.sections_other':
+    'Більше немає в каталозі: {{names}} і ще {{count}} секції — прибрано з обраного',
+  'favorites.removedMissingMore.facilities_one':
+    'Більше немає в каталозі: {{names}} і ще {{count}} споруда — прибрано з обраного',
+  'favorites.removedMissingMore.facilities_few':
+    'Більше немає в каталозі: {{names}} і ще {{count}} споруди — прибрано з обраного',
+  'favorites.removedMissingMore.facilities_many':
+    'Більше немає в каталозі: {{names}} і ще {{count}} споруд — прибрано з обраного',
+  'favorites.removedMissingMore.facilities_other':
+    'Більше немає в каталозі: {{names}} і ще {{count}} споруди — прибрано з обраного',
   'catalog.savedNotice': "Немає з'єднання — показано збережене станом на {{time}}",
   'dates.dayMonthTime': '{{day}} {{month}}, {{time}}',
   'dates.monthGenitive.1': 'січня',
