@@ -19,6 +19,37 @@ const STORE_ONLY = {
   message: 'Use readStored / writeStored of src/storage/store.ts; every key is in src/storage/storageKeys.ts.',
 };
 
+// Screens draw in the scheme the system asks for, so a colour comes from the theme by name
+// (useColors, makeStyles); a colour written out would stay the same in both schemes.
+const COLOUR_MESSAGE =
+  'Name a colour of the theme (useColors / makeStyles in src/theme); add it to src/theme/colors.ts in both schemes.';
+const COLOUR_PROPERTY = '/^(?:color|background|\\w+Color)$/';
+const COLOUR_NAME = '/^(?!transparent$)[a-z]+$/i';
+const NO_COLOUR_LITERALS = [
+  { selector: 'Literal[value=/^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i]', message: COLOUR_MESSAGE },
+  { selector: 'Literal[value=/^(?:rgb|hsl)a?\\(/i]', message: COLOUR_MESSAGE },
+  { selector: 'TemplateElement[value.raw=/#[0-9a-f]{3,8}\\b|(?:rgb|hsl)a?\\(/i]', message: COLOUR_MESSAGE },
+  // A colour's name in a colour's place; 'transparent' is the absence of one.
+  {
+    selector: `Property[key.name=${COLOUR_PROPERTY}] > Literal[value=${COLOUR_NAME}]`,
+    message: COLOUR_MESSAGE,
+  },
+  {
+    selector: `JSXAttribute[name.name=${COLOUR_PROPERTY}] > Literal[value=${COLOUR_NAME}]`,
+    message: COLOUR_MESSAGE,
+  },
+  {
+    selector: `JSXAttribute[name.name=${COLOUR_PROPERTY}] > JSXExpressionContainer > Literal[value=${COLOUR_NAME}]`,
+    message: COLOUR_MESSAGE,
+  },
+];
+// The light palette as a constant: a screen that read it would not follow the scheme.
+const STATIC_PALETTE = {
+  group: ['**/theme/colors'],
+  importNames: ['colors'],
+  message: 'Read colours through useColors / makeStyles of src/theme/useTheme, which follow the scheme.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/.data/*', 'e2e/screenshots/*'] },
@@ -62,6 +93,15 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [THEMED_TEXT, STORE_ONLY], patterns: [STATIC_PALETTE] }],
+      'no-restricted-syntax': ['error', ...NO_COLOUR_LITERALS],
+    },
+  },
+  {
+    // The theme itself, and tests, which compare what is drawn with the palette.
+    files: ['src/theme/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { paths: [THEMED_TEXT, STORE_ONLY] }],
     },
