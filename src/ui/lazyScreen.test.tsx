@@ -20,7 +20,7 @@ describe('lazyScreen', () => {
   it('draws the screen once loaded, and a retry after a failed load loads again', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Loaded);
-    const { Screen } = lazyScreen<{ title: string }>(load);
+    const { Screen } = lazyScreen<{ title: string }>(load, { reloadForNewBuild: () => false });
 
     const first = render(
       <Boundary>
@@ -46,5 +46,27 @@ describe('lazyScreen', () => {
     await act(async () => {});
     expect(screen.getByText('Споруда')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads the page for a draw whose code is missing, but not for a preload', async () => {
+    const reloadForNewBuild = jest.fn(() => true);
+    const loaded = jest.fn();
+    const load = jest.fn().mockRejectedValue(new Error('Loading module SectionDetailScreen-1a2b.js failed.'));
+    const { Screen, preload } = lazyScreen<{ title: string }>(load, { reloadForNewBuild, loaded });
+
+    await expect(preload()).rejects.toBeInstanceOf(ScreenLoadError);
+    expect(reloadForNewBuild).not.toHaveBeenCalled();
+
+    render(
+      <Boundary>
+        <Screen title="Секція" />
+      </Boundary>,
+    );
+    await act(async () => {});
+    // Nothing until the reload replaces the page: no error screen in between.
+    expect(screen.queryByText(new ScreenLoadError(null).name)).toBeNull();
+    expect(screen.toJSON()).toBeNull();
+    expect(reloadForNewBuild).toHaveBeenCalledTimes(1);
+    expect(loaded).not.toHaveBeenCalled();
   });
 });

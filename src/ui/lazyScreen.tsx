@@ -1,5 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
+import { reloadOnceForNewBuild, screenCodeLoaded } from './newBuildReload';
+
 /** The code of a screen could not be loaded (the device went offline, say). */
 export class ScreenLoadError extends Error {
   constructor(readonly cause: unknown) {
@@ -15,22 +17,48 @@ export type LazyScreen<P extends object> = {
   preload: () => Promise<void>;
 };
 
+type LazyScreenOptions = {
+  /** Called when a draw finds the code missing; true when the page is being reloaded for it. */
+  reloadForNewBuild?: () => boolean;
+  /** Called when the code has loaded. */
+  loaded?: () => void;
+};
+
 /**
  * A screen whose code loads on first use, in its own file of the web build. A failed load
  * is not kept: the next draw, such as an error boundary's retry, loads it again, where a
- * plain `lazy` would fail for good.
+ * plain `lazy` would fail for good. A draw whose code fails to load first reloads the page
+ * once (see newBuildReload.ts); a preload's failure only waits for the draw.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { reloadForNewBuild = reloadOnceForNewBuild, loaded = screenCodeLoaded }: LazyScreenOptions = {},
+): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | null = null;
   const loadOnce = () => {
-    loading ??= load().catch((failure: unknown) => {
-      loading = null;
-      current = fresh();
-      throw new ScreenLoadError(failure);
-    });
+    loading ??= load().then(
+      (screen) => {
+        loaded();
+        return screen;
+      },
+      (failure: unknown) => {
+        loading = null;
+        current = fresh();
+        throw new ScreenLoadError(failure);
+      },
+    );
     return loading;
   };
-  const fresh = () => lazy(async () => ({ default: await loadOnce() }));
+  const fresh = () =>
+    lazy(async () => {
+      try {
+        return { default: await loadOnce() };
+      } catch (failure) {
+        // Nothing is drawn until the reload replaces the page.
+        if (reloadForNewBuild()) return new Promise<never>(() => undefined);
+        throw failure;
+      }
+    });
   let current = fresh();
 
   function Screen(props: P) {
