@@ -8,13 +8,15 @@ const path = require('node:path');
 /** Written after a finished export; expo's export empties the folder first, so it never outlives its build. */
 const STAMP_FILE = 'export-stamp.json';
 
-/** @returns {{ apiBase: string } | undefined} */
+/** @returns {{ apiBase: string, hashedFiles?: string[] } | undefined} */
 function readStamp(outDir) {
   try {
     const stamp = JSON.parse(fs.readFileSync(path.join(outDir, STAMP_FILE), 'utf8'));
-    return stamp && typeof stamp === 'object' && typeof stamp.apiBase === 'string'
-      ? { apiBase: stamp.apiBase }
-      : undefined;
+    if (!stamp || typeof stamp !== 'object' || typeof stamp.apiBase !== 'string') return undefined;
+    const { hashedFiles } = stamp;
+    return Array.isArray(hashedFiles) && hashedFiles.every((file) => typeof file === 'string')
+      ? { apiBase: stamp.apiBase, hashedFiles }
+      : { apiBase: stamp.apiBase };
   } catch {
     return undefined;
   }
@@ -43,9 +45,12 @@ const REBUILD_MESSAGES = {
   older: 'The web export is older than the sources; rebuilding…',
 };
 
-/** Notes the API base setting an export was built with; unset is the empty text (the local server). */
-function writeStamp(outDir, apiBase) {
-  fs.writeFileSync(path.join(outDir, STAMP_FILE), `${JSON.stringify({ apiBase })}\n`);
+/**
+ * Notes the API base setting an export was built with (unset is the empty text: the local server) and
+ * the content-hashed files it made itself, which the next export keeps for pages still running this one.
+ */
+function writeStamp(outDir, apiBase, hashedFiles = []) {
+  fs.writeFileSync(path.join(outDir, STAMP_FILE), `${JSON.stringify({ apiBase, hashedFiles })}\n`);
 }
 
 module.exports = { STAMP_FILE, REBUILD_MESSAGES, readStamp, writeStamp, rebuildReason };

@@ -34,53 +34,136 @@ function listFiles(dir, base = dir) {
 }
 
 /** Files whose names carry their content hash may come from the HTTP cache; the rest are asked again. */
-const isHashed = (file) => file.startsWith('_expo/') || file.startsWith('assets/');
+export const isHashed = (file) => file.startsWith('_expo/') || file.startsWith('assets/');
 
-/** The worker's source for these files (paths from the export's root) and this build's version. */
+/** The Subresource Integrity value of these bytes, as `fetch` checks it. */
+const integrityOf = (bytes) => `sha256-${crypto.createHash('sha256').update(bytes).digest('base64')}`;
+
+/**
+ * The worker's source for these files (paths from the export's root, each with its integrity value)
+ * and this build's version.
+ */
 export function serviceWorkerSource(files, version) {
-  const precache = files.map((file) => [`/${file}`, isHashed(file) ? 0 : 1]);
+  const precache = files.map(({ file, integrity }) => [`/${file}`, integrity, isHashed(file) ? 0 : 1]);
   return `// Made by scripts/serviceWorker.mjs at export time; do not edit.
 const VERSION = ${JSON.stringify(version)};
-const SHELL_CACHE = "zorelet-shell-" + VERSION;
+const SHELL_PREFIX = "zorelet-shell-";
+const SHELL_CACHE = SHELL_PREFIX + VERSION;
 const PHOTO_CACHE = "zorelet-photos";
+const META_CACHE = "zorelet-meta";
+// The windows this build started, so that an older build's files are kept while a window of it runs.
+const STARTED_KEY = "/zorelet-meta/started-windows";
 const PHOTO_LIMIT = ${PHOTO_LIMIT};
 const SHELL = "/index.html";
-// [path, whether to check it with the server rather than take the HTTP cache's copy]
+// [path, its integrity value, whether to check it with the server rather than take the HTTP cache's copy]
 const PRECACHE = ${JSON.stringify(precache)};
 const PRECACHED = new Set(PRECACHE.map(([url]) => url));
+const isHashed = (pathname) => pathname.startsWith("/_expo/") || pathname.startsWith("/assets/");
+
+/**
+ * Keeps exactly the file the build made: a captive portal's page or a proxy's error answered in its
+ * place fails the integrity check and is never kept. A hashed file whose HTTP-cached copy fails is
+ * asked from the server once more.
+ */
+async function precache(cache, url, integrity, revalidate) {
+  let failure;
+  for (const mode of revalidate ? ["no-cache"] : ["default", "reload"]) {
+    try {
+      const response = await fetch(new Request(url, { cache: mode, integrity }));
+      if (response.ok) return await cache.put(url, response);
+      failure = new Error(url + " answered " + response.status);
+    } catch (error) {
+      failure = error;
+    }
+  }
+  throw failure;
+}
 
 self.addEventListener("install", (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(SHELL_CACHE);
-      await Promise.all(
-        PRECACHE.map(async ([url, revalidate]) => {
-          const response = await fetch(new Request(url, { cache: revalidate ? "no-cache" : "default" }));
-          if (!response.ok) throw new Error(url + " answered " + response.status);
-          await cache.put(url, response);
-        }),
+      // What an earlier, failed attempt at this build kept passed its check then: only the rest is asked.
+      const kept = new Set((await cache.keys()).map((request) => new URL(request.url).pathname));
+      const results = await Promise.allSettled(
+        PRECACHE.filter(([url]) => !kept.has(url)).map(([url, integrity, revalidate]) =>
+          precache(cache, url, integrity, revalidate),
+        ),
       );
-      // The new build serves from the next start on; the page already running keeps its code.
+      // A failed install leaves the running build in place; the page registers again at its next start.
+      const failed = results.find((result) => result.status === "rejected");
+      if (failed) throw failed.reason;
+      // The new build serves from the next start on; a page already running keeps its code, and the
+      // older build's files stay for it (see dropUnusedShells).
       await self.skipWaiting();
     })(),
   );
 });
 
+async function startedWindows() {
+  const cache = await caches.open(META_CACHE);
+  const stored = await cache.match(STARTED_KEY);
+  try {
+    const value = stored ? await stored.json() : null;
+    return new Set(value && value.version === VERSION && Array.isArray(value.ids) ? value.ids : []);
+  } catch {
+    return new Set();
+  }
+}
+
+async function saveStartedWindows(ids) {
+  const cache = await caches.open(META_CACHE);
+  await cache.put(STARTED_KEY, new Response(JSON.stringify({ version: VERSION, ids: [...ids] })));
+}
+
+async function rememberStarted(clientId) {
+  if (!clientId) return;
+  const ids = await startedWindows();
+  ids.add(clientId);
+  await saveStartedWindows(ids);
+}
+
+/**
+ * Deletes the older builds' files once no window may need them: every open window was started by this
+ * build. A window this build did not start (a page of an older build, opened before this one took
+ * over) may still ask for the chunks it was built with. Nothing is deleted while a newer build installs.
+ */
+async function dropUnusedShells() {
+  if (self.registration.installing || self.registration.waiting) return;
+  const older = (await caches.keys()).filter((name) => name.startsWith(SHELL_PREFIX) && name !== SHELL_CACHE);
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  const started = await startedWindows();
+  if (windows.some((client) => !started.has(client.id))) return;
+  await Promise.all(older.map((name) => caches.delete(name)));
+  // Only the open windows' ids are worth keeping.
+  await saveStartedWindows(windows.map((client) => client.id));
+}
+
+// Checked at the worker's start and after each start of a page, on the next request that follows.
+let cleanupDue = true;
+
 self.addEventListener("activate", (event) => {
   event.waitUntil(
     (async () => {
-      for (const name of await caches.keys()) {
-        if (name.startsWith("zorelet-shell-") && name !== SHELL_CACHE) await caches.delete(name);
-      }
       // From the first visit on, so that the photos it shows are kept as well.
       await self.clients.claim();
+      await dropUnusedShells();
     })(),
   );
 });
 
-async function fromShell(url, request) {
-  const cached = await caches.match(url, { cacheName: SHELL_CACHE });
-  return cached || fetch(request);
+/** This build's copy, else an older build's (a page of that build asks for its own chunks), else the network. */
+async function fromShells(pathname, request) {
+  const own = await caches.match(pathname, { cacheName: SHELL_CACHE });
+  if (own) return own;
+  if (isHashed(pathname)) {
+    for (const name of await caches.keys()) {
+      if (!name.startsWith(SHELL_PREFIX) || name === SHELL_CACHE) continue;
+      const kept = await caches.match(pathname, { cacheName: name });
+      if (kept) return kept;
+    }
+  }
+  return fetch(request);
 }
 
 async function trimPhotos(cache) {
@@ -109,11 +192,20 @@ self.addEventListener("fetch", (event) => {
   // The catalogue's answers are never kept here: how fresh a list is stays the app's business.
   if (sameOrigin && url.pathname.startsWith("/api/")) return;
   if (sameOrigin && request.mode === "navigate" && !url.pathname.startsWith("/media/")) {
-    event.respondWith(fromShell(SHELL, request));
+    event.respondWith(fromShells(SHELL, request));
+    event.waitUntil(
+      rememberStarted(event.resultingClientId).then(() => {
+        cleanupDue = true;
+      }),
+    );
     return;
   }
-  if (sameOrigin && PRECACHED.has(url.pathname)) {
-    event.respondWith(fromShell(url.pathname, request));
+  if (cleanupDue) {
+    cleanupDue = false;
+    event.waitUntil(dropUnusedShells());
+  }
+  if (sameOrigin && (PRECACHED.has(url.pathname) || isHashed(url.pathname))) {
+    event.respondWith(fromShells(url.pathname, request));
     return;
   }
   if (request.destination === "image") event.respondWith(photo(event, request));
@@ -142,7 +234,8 @@ export function writeServiceWorker(outDir) {
       .update(fs.readFileSync(path.join(root, file)))
       .update('\0');
   const version = hash.digest('hex').slice(0, 16);
-  fs.writeFileSync(path.join(root, SERVICE_WORKER_FILE), serviceWorkerSource(files, version));
+  const entries = files.map((file) => ({ file, integrity: integrityOf(fs.readFileSync(path.join(root, file))) }));
+  fs.writeFileSync(path.join(root, SERVICE_WORKER_FILE), serviceWorkerSource(entries, version));
   return { version, files };
 }
 

@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import exportStamp from './exportStamp.js';
+import { hashedFilesOf, setAsidePreviousExport } from './previousExport.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -126,18 +127,29 @@ export function finishWebExport(outDir, steps = POST_EXPORT_STEPS) {
   for (const step of steps) step(outDir);
 }
 
-/** `expo export` for the web into `outDir` (relative to the repo), then the post-export steps. */
+/**
+ * `expo export` for the web into `outDir` (relative to the repo), then the post-export steps; the previous
+ * export's hashed files stay beside the new ones for pages still running it (scripts/previousExport.mjs).
+ */
 export function buildWebExport({ outDir = 'dist/web', env = process.env, cwd = root } = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd,
-    stdio: 'inherit',
-    env: { ...env, EXPO_OFFLINE: '1' },
-  });
-  if (result.status !== 0) return result.status ?? 1;
-  finishWebExport(path.resolve(cwd, outDir));
-  // Last, once the export is whole: npm run serve rebuilds an export built for another API base.
-  exportStamp.writeStamp(path.resolve(cwd, outDir), env.EXPO_PUBLIC_API_BASE_URL ?? '');
-  return 0;
+  const dir = path.resolve(cwd, outDir);
+  const previous = setAsidePreviousExport(dir);
+  try {
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+      cwd,
+      stdio: 'inherit',
+      env: { ...env, EXPO_OFFLINE: '1' },
+    });
+    if (result.status !== 0) return result.status ?? 1;
+    finishWebExport(dir);
+    const own = hashedFilesOf(dir);
+    previous.carryInto(dir);
+    // Last, once the export is whole: npm run serve rebuilds an export built for another API base.
+    exportStamp.writeStamp(dir, env.EXPO_PUBLIC_API_BASE_URL ?? '', own);
+    return 0;
+  } finally {
+    previous.discard();
+  }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -130,7 +131,9 @@ describe('the installable app', () => {
     const worker = await rawGet('/sw.js');
     expect([worker.status, worker.headers['cache-control']]).toEqual([200, 'no-cache']);
     expect(worker.type).toMatch(/^text\/javascript/);
-    const precache: [string, number][] = JSON.parse(/const PRECACHE = (\[.*\]);/.exec(worker.body)?.[1] ?? '[]');
+    const precache: [string, string, number][] = JSON.parse(
+      /const PRECACHE = (\[.*\]);/.exec(worker.body)?.[1] ?? '[]',
+    );
     const paths = precache.map(([url]) => url);
     expect(paths).toEqual(
       expect.arrayContaining([
@@ -143,9 +146,12 @@ describe('the installable app', () => {
     expect(paths).toContainEqual(expect.stringMatching(/^\/assets\/favicon\.[0-9a-f]{32}\.ico$/));
     // Nothing compressed, nothing of the build's own notes, and not the worker itself.
     expect(paths.filter((url) => /\.(br|gz)$|metadata\.json$|export-stamp|\/sw\.js$/.test(url))).toEqual([]);
-    // A hashed file may come from the browser's cache; the page is asked again.
-    expect(precache).toContainEqual(['/_expo/static/js/web/entry-1a2b.js', 0]);
-    expect(precache).toContainEqual(['/index.html', 1]);
+    // Each with the integrity of the bytes the build made. A hashed file may come from the browser's
+    // cache; the page is asked again.
+    const integrity = (text: string) => `sha256-${crypto.createHash('sha256').update(text).digest('base64')}`;
+    expect(precache).toContainEqual(['/_expo/static/js/web/entry-1a2b.js', integrity(ENTRY), 0]);
+    const page = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+    expect(precache).toContainEqual(['/index.html', integrity(page), 1]);
   });
 
   it('registers the worker from the exported pages only, once', async () => {

@@ -6,7 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startTestServer, type TestServer } from '../../server/testing';
 
 const REPO_ROOT = path.resolve(__dirname, '../..');
-const WEB_EXPORT_DIR = path.join(REPO_ROOT, 'dist', 'web');
+export const WEB_EXPORT_DIR = path.join(REPO_ROOT, 'dist', 'web');
 const SCREENSHOT_DIR = path.join(REPO_ROOT, 'e2e', 'screenshots');
 
 /** Chromium from the CHROMIUM_PATH setting, else the first one on PATH. */
@@ -46,14 +46,20 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-/** A fresh server in fault mode serving the web export, and a fresh browser profile, per journey. */
-export async function startJourney({ viewport = { width: 390, height: 844 } } = {}): Promise<Journey> {
+/**
+ * A fresh server in fault mode serving the web export (or another folder holding one), and a fresh
+ * browser profile, per journey.
+ */
+export async function startJourney({
+  viewport = { width: 390, height: 844 },
+  staticDir = WEB_EXPORT_DIR,
+} = {}): Promise<Journey> {
   if (!fs.existsSync(path.join(WEB_EXPORT_DIR, 'index.html'))) {
     throw new Error(`No web export in ${WEB_EXPORT_DIR}: run npm run build:web first.`);
   }
   // Looked up before the server starts: a failed lookup must leave nothing running behind it.
   const executablePath = findChromium();
-  const server = await startTestServer({ faults: true, staticDir: WEB_EXPORT_DIR });
+  const server = await startTestServer({ faults: true, staticDir });
   const browser = await launchOrClose(server, {
     executablePath,
     headless: true,
