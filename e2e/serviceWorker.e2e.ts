@@ -152,4 +152,34 @@ describe('the install', () => {
     await waitOutSplash(page);
     await cards(page).first().waitFor();
   });
+
+  it('waits for the first cards, and a second visit comes from the worker', async () => {
+    const { page, server, context } = journey!;
+    await openApp(journey!);
+    await cards(page).first().waitFor();
+    await controlled(page);
+    // The worker's first request (the page under its file name) came after the first page of cards.
+    const requests = await getRequests(server.origin);
+    const firstPage = requests.find((request) => request.path.startsWith('/api/v1/sections?'));
+    const precacheStart = requests.find((request) => request.path === '/index.html');
+    expect(firstPage).toBeDefined();
+    expect(precacheStart!.time).toBeGreaterThan(firstPage!.time);
+
+    const second = await context.newPage();
+    const answers: { url: string; fromWorker: boolean }[] = [];
+    second.on('response', (response) => {
+      // The reachability probes ask for "/" as well, and never go through the worker.
+      if (response.request().resourceType() === 'fetch') return;
+      answers.push({ url: new URL(response.url()).pathname, fromWorker: response.fromServiceWorker() });
+    });
+    await second.goto(`${server.origin}/`);
+    await waitOutSplash(second);
+    await cards(second).first().waitFor();
+    const served = (pattern: RegExp) => answers.filter((answer) => pattern.test(answer.url));
+    for (const pattern of [/^\/$/, /^\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/, /\.woff2$/]) {
+      expect(served(pattern).length).toBeGreaterThan(0);
+      expect(served(pattern).filter((answer) => !answer.fromWorker)).toEqual([]);
+    }
+    await second.close();
+  });
 });

@@ -17,8 +17,13 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 export const PHOTO_LIMIT = 200;
 
 const REGISTRATION_MARK = 'data-service-worker';
-// After the page has loaded, so that precaching never competes with the first paint.
-const REGISTRATION = `<script ${REGISTRATION_MARK}>if("serviceWorker" in navigator)addEventListener("load",function(){navigator.serviceWorker.register("/${SERVICE_WORKER_FILE}").catch(function(){})})</script>`;
+/**
+ * What the app dispatches on the window once its first cards are on screen and the browser is idle
+ * (src/shell/precacheTurn.web.ts): the precache then takes the link only when the start-up no longer
+ * needs it.
+ */
+const PRECACHE_TURN_EVENT = 'zorelet:precache-turn';
+const REGISTRATION = `<script ${REGISTRATION_MARK}>if("serviceWorker" in navigator)addEventListener(${JSON.stringify(PRECACHE_TURN_EVENT)},function(){navigator.serviceWorker.register("/${SERVICE_WORKER_FILE}").catch(function(){})},{once:true})</script>`;
 
 // Left out: the bundler's and the build's own notes, source maps, compressed copies of other files.
 const SKIPPED = /^(metadata|export-stamp)\.json$|\.map$|\.(br|gz)$/;

@@ -15,6 +15,7 @@ import { useColors } from '../theme/useTheme';
 import { Icon, type IconName } from '../ui/Icon';
 import { whenIdleAfterFirstContent } from '../ui/idlePreload';
 import { useCoveredBySplash } from '../ui/splashCover';
+import { givePrecacheItsTurn } from './precacheTurn';
 import { TAB_BUTTON_ID_PREFIX } from './tabBar';
 
 // padding, icon box, label line and the bar's top border, as the bar lays them out
@@ -28,10 +29,12 @@ const TAB_SCREENS = [
 
 const ignore = () => undefined;
 
-/** What a tap may open next, loaded while nothing else runs; a failure waits for the tap to try again. */
+/**
+ * What a tap may open next, loaded while nothing else runs; a failure waits for the tap to try again.
+ * Then the web's precache, which finds these files in the HTTP cache.
+ */
 function preloadWhatTapsOpen() {
-  preloadFilterSheet().catch(ignore);
-  preloadDetailScreens().catch(ignore);
+  Promise.allSettled([preloadFilterSheet(), preloadDetailScreens()]).then(givePrecacheItsTurn, ignore);
 }
 
 export function TabLayout() {
