@@ -5,7 +5,7 @@ import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { Socket } from 'node:net';
 
 import { registerFaults } from './faults';
-import { createLinkPreviewHandler } from './linkPreview';
+import { createLinkPreviewHandler, createPreviewImageHandler } from './linkPreview';
 import { photoSvg, sportIconSvg } from './media';
 import { ORIGIN_TOKEN } from './records';
 import type { Repository } from './repository';
@@ -433,6 +433,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!match || name === undefined) return notFound(reply, 'Image not found.');
     return sendSvg(reply, photoSvg(Number(match[1]), Number(match[2]), name));
   });
+
+  app.get('/media/previews/*', createPreviewImageHandler(repository));
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];

@@ -78,7 +78,8 @@ function rawGet(rawPath: string, method = 'GET', headers: http.OutgoingHttpHeade
 describe('the web export beside the API', () => {
   it.each([
     ['/', 200, /^text\/html/, INDEX],
-    ['/sections', 200, /^text\/html/, INDEX],
+    // the lists and "/" get their link previews (see linkPreview.test.ts); a deeper route is still the app
+    ['/sections/club/photos', 200, /^text\/html/, INDEX],
     ['/facilities/123?from=list', 200, /^text\/html/, INDEX],
     // record ids that read like file names are still routes of the app
     ['/sections/club.v2', 200, /^text\/html/, INDEX],

@@ -6,6 +6,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -152,6 +153,33 @@ export function pickEncoding(acceptEncoding: string | undefined, available: read
     .find((encoding) => (weights.get(encoding) ?? weights.get('*') ?? 0) > 0);
 }
 
+/** Adds Accept-Encoding to what the answer varies on, beside what is there (CORS adds Origin). */
+function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+}
+
+const COMPRESS: Record<Coding, (bytes: Buffer) => Buffer> = {
+  // A middle quality: the page is made per request, and a few kilobytes more cost less than the time.
+  br: (bytes) => zlib.brotliCompressSync(bytes, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }),
+  gzip: (bytes) => zlib.gzipSync(bytes),
+};
+
+/** Sends a page made for this request, compressed as the browser accepts, never kept by a cache for long. */
+export function sendPage(request: FastifyRequest, reply: FastifyReply, html: string): FastifyReply {
+  const header = request.headers['accept-encoding'];
+  const encoding = pickEncoding(Array.isArray(header) ? header.join(',') : header, ['br', 'gzip']);
+  const bytes = encoding ? COMPRESS[encoding](Buffer.from(html)) : Buffer.from(html);
+  reply
+    .code(200)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('cache-control', 'no-cache')
+    .header('content-length', bytes.length);
+  varyOnEncoding(reply);
+  if (encoding) reply.header('content-encoding', encoding);
+  return request.method === 'HEAD' ? reply.send() : reply.send(bytes);
+}
+
 function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, cacheControl: string) {
   const copies = COPIES.filter((copy) => fileAt(file + copy.suffix) !== undefined);
   const header = request.headers['accept-encoding'];
@@ -166,10 +194,7 @@ function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, ca
     .header('content-length', fs.statSync(sent).size)
     .header('cache-control', cacheControl);
   // A cache between us and the browser must keep one answer per coding.
-  if (copies.length > 0) {
-    const vary = reply.getHeader('vary');
-    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
-  }
+  if (copies.length > 0) varyOnEncoding(reply);
   if (encoding) reply.header('content-encoding', encoding);
   if (request.method === 'HEAD') return reply.send();
   return reply.send(fs.createReadStream(sent));

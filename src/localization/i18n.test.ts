@@ -11,14 +11,17 @@ const pluralFamily = (key: string) => /^(.+)_(one|few|many|other)$/.exec(key)?.[
 /**
  * Every text the app's own code writes out (not the catalogue, the tests or the test kit): the plain
  * strings, and the templates as patterns, so that `tabs.${name}` stands for every key it can build.
+ * The server's link previews write some of the catalogue's texts too.
  */
 function appTexts(): { strings: Set<string>; templates: RegExp[] } {
   const srcDir = path.resolve(__dirname, '..');
+  const serverDir = path.resolve(__dirname, '..', '..', 'server');
   const catalogue = path.join(__dirname, 'uk.ts');
-  const files = (fs.readdirSync(srcDir, { recursive: true }) as string[])
-    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.startsWith(`test${path.sep}`))
-    .map((file) => path.join(srcDir, file))
-    .filter((file) => file !== catalogue);
+  const sources = (dir: string) =>
+    (fs.readdirSync(dir, { recursive: true }) as string[])
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.startsWith(`test${path.sep}`))
+      .map((file) => path.join(dir, file));
+  const files = [...sources(srcDir), ...sources(serverDir)].filter((file) => file !== catalogue);
   const strings = new Set<string>();
   const templates: RegExp[] = [];
   const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

@@ -217,6 +217,17 @@ export const uk = {
   'common.toFacilities': 'До споруд',
   'common.appName': 'Зорелет',
   'common.documentTitle': '{{title}} — Зорелет',
+  'preview.catalogLabel': 'Каталог спорту України',
+  'preview.sectionLabel': 'Спортивна секція',
+  'preview.facilityLabel': 'Спортивна споруда',
+  'preview.appTitle': 'Спортивні секції та споруди по всій Україні',
+  'preview.appDescription':
+    'Секції для дітей і дорослих, стадіони, зали й басейни: пошук за видом спорту, містом і віком.',
+  'preview.sectionsTitle': 'Спортивні секції для дітей і дорослих',
+  'preview.sectionsDescription':
+    'Секції по всій Україні: пошук за видом спорту, містом і віком, розклад, ціни й контакти.',
+  'preview.facilitiesTitle': 'Стадіони, зали, басейни та інші спортивні споруди',
+  'preview.facilitiesDescription': 'Спортивні споруди України: адреси, години роботи, доступність і послуги.',
   'common.shareFailed': 'Не вдалося поділитися',
   'common.shareFailedHint': 'Скопіюйте посилання вручну:',
   'common.dismiss': 'Закрити',
