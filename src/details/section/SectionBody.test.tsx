@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Section } from '../../api/records';
 import { makeSection } from '../../test/records';
@@ -6,11 +6,14 @@ import { renderWithProviders } from '../../test/render';
 import { colors } from '../../theme/colors';
 import { SectionBody } from './SectionBody';
 
-function renderBody(
-  overrides: Partial<Section> = {},
-  props: { organizationLoading?: boolean; favoriteDisabled?: boolean } = {},
-) {
-  return renderWithProviders(
+type BodyProps = { organizationLoading?: boolean; favoriteDisabled?: boolean };
+
+function renderBody(overrides: Partial<Section> = {}, props: BodyProps = {}) {
+  return renderWithProviders(bodyOf(overrides, props));
+}
+
+function bodyOf(overrides: Partial<Section> = {}, props: BodyProps = {}) {
+  return (
     <SectionBody
       section={makeSection({ sport: undefined, ...overrides })}
       isFavorite={false}
@@ -20,7 +23,7 @@ function renderBody(
       onToggleFavorite={jest.fn()}
       onCall={jest.fn()}
       onLink={jest.fn()}
-    />,
+    />
   );
 }
 
@@ -38,6 +41,16 @@ describe('SectionBody', () => {
       expect(screen.queryByText(title)).toBeNull();
     }
     expect(screen.queryByText(/Набір/)).toBeNull();
+  });
+
+  // Before, a failed hero photo stayed in place: the browser drew its broken-image sign.
+  it('leaves the plain hero when its photo fails, and tries a new photo address again', () => {
+    const { rerender } = renderBody({ titlePhotoUrl: 'https://photos.example/a.jpg' });
+    fireEvent(screen.getByTestId('section-hero-photo'), 'error', { nativeEvent: { error: 'broken' } });
+    expect(screen.queryByTestId('section-hero-photo')).toBeNull();
+    expect(screen.getByText('Футбол для дітей')).toBeOnTheScreen();
+    rerender(bodyOf({ titlePhotoUrl: 'https://photos.example/b.jpg' }));
+    expect(screen.getByTestId('section-hero-photo')).toBeOnTheScreen();
   });
 
   it('shows the loading line while an unresolved organization is looked up, and a disabled heart', () => {

@@ -1,5 +1,5 @@
-import { useMemo, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTranslation } from '../../localization/useTranslation';
 import { nameWithVisibleText } from '../../ui/accessibleName';
@@ -58,6 +58,23 @@ export type SectionBodyProps = {
 const HERO_HEIGHT = 260;
 const FILL_HEIGHT = 8;
 
+/** The hero's photo; one that fails to load leaves the plain hero, as a section without a photo has. */
+function HeroPhoto({ url }: { url: string }) {
+  // A failure belongs to its address: a new photo address is tried again.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (url === failedUrl) return null;
+  return (
+    <Photo
+      source={{ uri: url }}
+      contentFit="cover"
+      style={StyleSheet.absoluteFill}
+      accessibilityLabel=""
+      onError={() => setFailedUrl(url)}
+      testID="section-hero-photo"
+    />
+  );
+}
+
 type Translate = ReturnType<typeof useTranslation>['t'];
 
 export function SectionBody({
@@ -81,22 +98,18 @@ export function SectionBody({
   const socialLinks = buildSectionSocialLinks(section);
   const photoUrls = section.photoUrls;
   const photos = useMemo(() => toSectionGalleryPhotos(photoUrls), [photoUrls]);
+  // A phone held sideways or a zoomed window: the hero leaves at least half the height to the rest.
+  const heroHeight = Math.min(HERO_HEIGHT, Math.floor(useWindowDimensions().height / 2));
+  const compactHero = heroHeight < HERO_HEIGHT;
 
   return (
     <View style={styles.root}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <View style={styles.hero}>
-          {section.titlePhotoUrl ? (
-            <Photo
-              source={{ uri: section.titlePhotoUrl }}
-              contentFit="cover"
-              style={StyleSheet.absoluteFill}
-              accessibilityLabel=""
-            />
-          ) : null}
+        <View style={[styles.hero, { height: heroHeight }]} testID="section-hero">
+          {section.titlePhotoUrl ? <HeroPhoto url={section.titlePhotoUrl} /> : null}
           <View style={styles.heroShade} />
           <View style={styles.heroText}>
-            <Text style={styles.heroTitle} numberOfLines={3} ellipsizeMode="tail">
+            <Text style={styles.heroTitle} numberOfLines={compactHero ? 2 : 3} ellipsizeMode="tail">
               {section.name}
             </Text>
             {organization.kind === 'cached' ? <Text style={styles.heroOrg}>{organization.name}</Text> : null}
@@ -326,7 +339,6 @@ const useStyles = makeStyles((colors) => ({
   scroll: { flex: 1 },
   content: { padding: space._3xl, gap: space.xl, paddingBottom: space._8xl },
   hero: {
-    height: HERO_HEIGHT,
     borderRadius: radius._4xl,
     overflow: 'hidden',
     backgroundColor: colors.brand,
