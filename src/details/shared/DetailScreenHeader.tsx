@@ -2,18 +2,20 @@ import { View, useWindowDimensions } from 'react-native';
 
 import { useTranslation } from '../../localization/useTranslation';
 import { makeStyles, useColors } from '../../theme/useTheme';
-import { fontSize, fontWeight, space } from '../../theme/tokens';
+import { fontWeight, space } from '../../theme/tokens';
 import { IconButton } from '../../ui/Buttons';
 import type { IconName } from '../../ui/Icon';
 import { FocusedScreenTitle } from '../../ui/ScreenTitle';
 
-const BUTTON_SIZE = 40;
-const BUTTON_GAP = space.md;
+import {
+  getDetailHeaderLayout,
+  HEADER_BAR_PADDING as BAR_PADDING,
+  HEADER_BUTTON_GAP as BUTTON_GAP,
+  HEADER_BUTTON_SIZE as BUTTON_SIZE,
+  HEADER_TITLE_MARGIN as TITLE_MARGIN,
+} from './detailHeaderLayout';
+
 const HIT_OUTSET = space.md;
-const BAR_PADDING = space.xl;
-const TITLE_MARGIN = space.md;
-/** Below this the title gives up being centred rather than vanish (a phone at 200 % zoom). */
-const MIN_CENTRED_TITLE_WIDTH = 96;
 
 export type DetailScreenHeaderProps = {
   /** Already translated by the caller. */
@@ -29,10 +31,9 @@ export function DetailScreenHeader({ title, onBack, onCall, onShare }: DetailScr
   const { t } = useTranslation();
   // Both side slots are as wide as the wider one, so the title stays centred on the bar.
   const rightButtons = (onCall ? 1 : 0) + (onShare ? 1 : 0);
-  const slotWidth = rightButtons > 1 ? rightButtons * BUTTON_SIZE + (rightButtons - 1) * BUTTON_GAP : BUTTON_SIZE;
-  const slotSize = { width: slotWidth };
   const { width } = useWindowDimensions();
-  const centred = width - 2 * (slotWidth + BAR_PADDING + TITLE_MARGIN) >= MIN_CENTRED_TITLE_WIDTH;
+  const { centred, slotWidth, titleFontSize } = getDetailHeaderLayout(width, rightButtons, title);
+  const slotSize = { width: slotWidth };
   const leftSlotSize = centred ? slotSize : { width: BUTTON_SIZE };
   return (
     <View style={styles.bar}>
@@ -45,7 +46,7 @@ export function DetailScreenHeader({ title, onBack, onCall, onShare }: DetailScr
           onPress={onBack}
         />
       </View>
-      <FocusedScreenTitle style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+      <FocusedScreenTitle style={[styles.title, { fontSize: titleFontSize }]} numberOfLines={1} ellipsizeMode="tail">
         {title}
       </FocusedScreenTitle>
       {/* The empty slot keeps the title centred when there is nothing to call. */}
@@ -120,7 +121,6 @@ const useStyles = makeStyles((colors) => ({
     minWidth: 0,
     marginHorizontal: TITLE_MARGIN,
     textAlign: 'center',
-    fontSize: fontSize.xl,
     fontWeight: fontWeight.bold,
     color: colors.text,
   },

@@ -1,0 +1,37 @@
+import { fontSize, space } from '../../theme/tokens';
+
+export const HEADER_BUTTON_SIZE = 40;
+export const HEADER_BUTTON_GAP = space.md;
+export const HEADER_BAR_PADDING = space.xl;
+export const HEADER_TITLE_MARGIN = space.md;
+/** Below this the title gives up being centred rather than vanish (a phone at 200 % zoom). */
+const MIN_CENTRED_TITLE_WIDTH = 96;
+/** How wide a character of the bold title runs, in ems: Montserrat's Cyrillic, on the generous side. */
+const TITLE_CHARACTER_EM = 0.66;
+
+export interface DetailHeaderLayout {
+  /** Both side slots alike, so the title sits in the middle of the bar; else the left slot holds back alone. */
+  centred: boolean;
+  /** Width of the right slot, and of the left one when centred. */
+  slotWidth: number;
+  titleFontSize: number;
+}
+
+const titleWidth = (title: string, size: number) => Array.from(title).length * size * TITLE_CHARACTER_EM;
+
+/**
+ * Where the title goes on a bar of this width: centred when it fits so, else beside the back
+ * button with the room of the left slot given to it, and a step smaller when even that is short
+ * (a 320-point phone with both call and share). Only a title longer than all that is cut.
+ */
+export function getDetailHeaderLayout(windowWidth: number, rightButtons: number, title: string): DetailHeaderLayout {
+  const slotWidth =
+    rightButtons > 1 ? rightButtons * HEADER_BUTTON_SIZE + (rightButtons - 1) * HEADER_BUTTON_GAP : HEADER_BUTTON_SIZE;
+  const centredRoom = windowWidth - 2 * (slotWidth + HEADER_BAR_PADDING + HEADER_TITLE_MARGIN);
+  if (centredRoom >= Math.max(MIN_CENTRED_TITLE_WIDTH, titleWidth(title, fontSize.xl))) {
+    return { centred: true, slotWidth, titleFontSize: fontSize.xl };
+  }
+  const room = windowWidth - 2 * (HEADER_BAR_PADDING + HEADER_TITLE_MARGIN) - HEADER_BUTTON_SIZE - slotWidth;
+  const titleFontSize = room >= titleWidth(title, fontSize.xl) ? fontSize.xl : fontSize.md;
+  return { centred: false, slotWidth, titleFontSize };
+}
