@@ -1,4 +1,7 @@
-import { startJourney, openApp, endJourney, type Journey } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+
+import { startJourney, openApp, endJourney, waitOutSplash, type Journey } from './support/browser';
+import { fetchJson } from './support/catalog';
 
 describe.each([
   ['a phone held sideways', 844, 390],
@@ -24,5 +27,54 @@ describe.each([
     const chip = (await page.getByRole('button', { name: 'Усі', exact: true }).boundingBox())!;
     expect(Math.abs(search.y + search.height / 2 - (chip.y + chip.height / 2))).toBeLessThan(4);
     await journey.screenshot(`short-window-${width}x${height}`);
+  });
+});
+
+/** Elements under `root` whose one line of text is cut (drawn with an ellipsis). */
+async function cutTexts(page: Page, root: Locator): Promise<string[]> {
+  return root.evaluate((element) =>
+    [element, ...element.querySelectorAll('*')]
+      .filter((node) => node.childElementCount === 0 && (node.textContent ?? '').trim() !== '')
+      .filter((node) => node.scrollWidth > node.clientWidth + 1)
+      .map((node) => node.textContent ?? ''),
+  );
+}
+
+// A phone at 200 % has 27 points between the back, share and call buttons: no title fits there.
+describe.each([
+  ['a phone', 390, 844, true],
+  ['a small phone', 320, 568, true],
+  ['a phone held sideways', 844, 390, true],
+  ['a laptop window at 200 %', 683, 384, true],
+  ['a phone at 200 %', 195, 422, false],
+])('layout on %s (%i × %i)', (_case, width, height, titleFits) => {
+  let journey: Journey;
+  beforeEach(async () => {
+    journey = await startJourney({ viewport: { width, height } });
+  });
+  afterEach(() => endJourney(journey));
+
+  // Before, the switch read "Усі спор…" sideways, the hero filled a sideways screen and the
+  // header title was cut to "Картка се…" at 320 points.
+  it('keeps the view switch and the detail title whole, and the hero within half the height', async () => {
+    const { page, server } = journey;
+    await openApp(journey);
+    const toggle = page.getByRole('tablist', { name: 'Перегляд каталогу' });
+    await toggle.waitFor();
+    expect(await cutTexts(page, toggle)).toEqual([]);
+
+    const { content } = await fetchJson<{ content: { id: string; contacts?: string; titlePhotoUrl?: string }[] }>(
+      `${server.baseUrl}/sections?pageNo=0&pageSize=50`,
+    );
+    const full = content.find((section) => section.contacts && section.titlePhotoUrl)!;
+    await page.goto(`${server.origin}/sections/${encodeURIComponent(full.id)}`);
+    await waitOutSplash(page);
+    const title = page.getByText('Картка секції', { exact: true });
+    await title.waitFor();
+    await page.getByRole('button', { name: 'Подзвонити', exact: true }).waitFor();
+    if (titleFits) expect(await cutTexts(page, title)).toEqual([]);
+    const hero = (await page.getByTestId('section-hero').boundingBox())!;
+    expect(hero.height).toBeLessThanOrEqual(height / 2);
+    await journey.screenshot(`layout-${width}x${height}`);
   });
 });

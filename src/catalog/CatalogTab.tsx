@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import type { CatalogKind } from '../navigation';
 import type { QueryParams } from '../api/client';
@@ -32,6 +32,7 @@ import { useDebouncedValue } from '../ui/useDebouncedValue';
 import { getCatalogListInputs } from './catalogListInputs';
 import { PaginatedCatalogList } from './PaginatedCatalogList';
 import { SearchControls } from './SearchControls';
+import { isCompactViewToggle } from './searchControlsLayout';
 import { useListAddressParams, useListAddressSync } from './useListAddress';
 
 /** The texts that tell one catalogue tab from the other; the shared ones are not listed. */
@@ -198,6 +199,8 @@ export function CatalogTab<K extends CatalogKind, Q extends QueryParams>({
   // flipping does not draw the search field, the toggle and the chips again.
   const favoriteCount = favorites.count;
   const toggleDisabled = hydrationStatus === 'loading';
+  const screenSize = useWindowDimensions();
+  const compactToggle = isCompactViewToggle(screenSize.width, screenSize.height);
   const searchControls = useMemo(
     () => (
       <SearchControls
@@ -215,11 +218,23 @@ export function CatalogTab<K extends CatalogKind, Q extends QueryParams>({
             value={view}
             onChange={setView}
             disabled={toggleDisabled}
+            compact={compactToggle}
           />
         }
       />
     ),
-    [typedText, t, keys, selectedChip, handleSelectChip, isFavoritesView, favoriteCount, view, toggleDisabled],
+    [
+      typedText,
+      t,
+      keys,
+      selectedChip,
+      handleSelectChip,
+      isFavoritesView,
+      favoriteCount,
+      view,
+      toggleDisabled,
+      compactToggle,
+    ],
   );
   const newsText = newsLine?.text;
   const newsRecord = newsLine?.record;

@@ -11,3 +11,11 @@ const ONE_LINE_MIN_WIDTH = 600;
 export function isOneLineSearchControls(width: number, height: number): boolean {
   return height < SHORT_WINDOW_HEIGHT && width >= ONE_LINE_MIN_WIDTH;
 }
+
+/** Below this width even the stacked switch has no room for its full labels (a phone at 200 % zoom). */
+const FULL_TOGGLE_MIN_WIDTH = 280;
+
+/** Whether the all/favourites switch takes its short labels: on one line with the others, or on a very narrow window. */
+export function isCompactViewToggle(width: number, height: number): boolean {
+  return isOneLineSearchControls(width, height) || width < FULL_TOGGLE_MIN_WIDTH;
+}

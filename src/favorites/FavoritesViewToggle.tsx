@@ -15,20 +15,37 @@ export type FavoritesViewToggleProps = {
   disabled?: boolean;
   value: FavoritesView;
   onChange: (value: FavoritesView) => void;
+  /**
+   * Short labels for a switch squeezed onto one line with the field and the chips (a phone held
+   * sideways, a zoomed window): "Усі" and the heart with the count. The full labels stay the
+   * options' names for a screen reader.
+   */
+  compact?: boolean;
 };
 
-export function FavoritesViewToggle({ allLabel, count, disabled = false, value, onChange }: FavoritesViewToggleProps) {
+export function FavoritesViewToggle({
+  allLabel,
+  count,
+  disabled = false,
+  value,
+  onChange,
+  compact = false,
+}: FavoritesViewToggleProps) {
   const styles = useStyles();
   const colors = useColors();
   const { t } = useTranslation();
   const allSelected = value === 'all';
   const favoritesSelected = value === 'favorites';
   const favoritesLabel = count > 0 ? t('favorites.labelWithCount', { count }) : t('favorites.label');
+  const shownAllLabel = compact ? t('favorites.allShort') : allLabel;
+  // Compact, the heart alone stands for the favourites, with their count when there are any.
+  const shownFavoritesLabel = compact ? (count > 0 ? String(count) : '') : favoritesLabel;
 
   return (
     <View accessibilityRole="tablist" accessibilityLabel={t('favorites.viewSelector')} style={styles.track}>
       <Pressable
         accessibilityRole="tab"
+        accessibilityLabel={compact ? allLabel : undefined}
         accessibilityState={{ selected: allSelected, disabled: false }}
         // react-native-web reads only the aria props for the selected state
         aria-selected={allSelected}
@@ -36,11 +53,12 @@ export function FavoritesViewToggle({ allLabel, count, disabled = false, value, 
         style={({ pressed }) => [styles.option, allSelected && styles.selected, pressed && styles.pressed]}
       >
         <Text numberOfLines={1} style={[styles.label, allSelected ? styles.selectedLabel : null]}>
-          {allLabel}
+          {shownAllLabel}
         </Text>
       </Pressable>
       <Pressable
         accessibilityRole="tab"
+        accessibilityLabel={compact ? favoritesLabel : undefined}
         accessibilityState={{ selected: favoritesSelected, disabled }}
         aria-selected={favoritesSelected}
         disabled={disabled}
@@ -56,12 +74,14 @@ export function FavoritesViewToggle({ allLabel, count, disabled = false, value, 
           size={14}
           color={favoritesSelected ? colors.danger : colors.textSec}
         />
-        <Text
-          numberOfLines={1}
-          style={[styles.label, favoritesSelected ? [styles.selectedLabel, styles.favoritesSelectedLabel] : null]}
-        >
-          {favoritesLabel}
-        </Text>
+        {shownFavoritesLabel !== '' ? (
+          <Text
+            numberOfLines={1}
+            style={[styles.label, favoritesSelected ? [styles.selectedLabel, styles.favoritesSelectedLabel] : null]}
+          >
+            {shownFavoritesLabel}
+          </Text>
+        ) : null}
       </Pressable>
     </View>
   );

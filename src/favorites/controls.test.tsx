@@ -49,6 +49,19 @@ describe('FavoritesViewToggle', () => {
     expect(screen.getByRole('tab', { name: 'Усі секції' })).toBeSelected();
   });
 
+  it.each([
+    [0, null, 'Обране'],
+    [3, '3', 'Обране · 3'],
+  ])('compact, with count %s, shows "Усі" and the heart with %s, named in full', (count, shown, name) => {
+    renderWithProviders(
+      <FavoritesViewToggle allLabel="Усі секції" count={count} value="all" onChange={() => {}} compact />,
+    );
+    expect(within(screen.getByRole('tab', { name: 'Усі секції' })).getByText('Усі')).toBeOnTheScreen();
+    const favorites = screen.getByRole('tab', { name });
+    if (shown === null) expect(within(favorites).queryByText(/./)).toBeNull();
+    else expect(within(favorites).getByText(shown)).toBeOnTheScreen();
+  });
+
   it('disables only the favourites option and reports presses, also of the selected option', () => {
     const onChange = jest.fn();
     renderWithProviders(

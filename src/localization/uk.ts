@@ -23,6 +23,7 @@ export const uk = {
   'favorites.viewSelector': 'Перегляд каталогу',
   'favorites.allSections': 'Усі секції',
   'favorites.allFacilities': 'Усі споруди',
+  'favorites.allShort': 'Усі',
   'favorites.add': 'Додати в обране',
   'favorites.remove': 'Прибрати з обраного',
   'favorites.saveFailed': 'Не вдалося зберегти зміни в обраному. Натисніть ♡ ще раз, щоб повторити.',
