@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { startJourney, openApp, endJourney, waitOutSplash, type Journey } from './support/browser';
 import { fetchJson } from './support/catalog';
@@ -31,9 +31,9 @@ describe.each([
 });
 
 /** Elements under `root` whose one line of text is cut (drawn with an ellipsis). */
-async function cutTexts(page: Page, root: Locator): Promise<string[]> {
+async function cutTexts(root: Locator): Promise<string[]> {
   return root.evaluate((element) =>
-    [element, ...element.querySelectorAll('*')]
+    [element, ...Array.from(element.querySelectorAll('*'))]
       .filter((node) => node.childElementCount === 0 && (node.textContent ?? '').trim() !== '')
       .filter((node) => node.scrollWidth > node.clientWidth + 1)
       .map((node) => node.textContent ?? ''),
@@ -61,7 +61,7 @@ describe.each([
     await openApp(journey);
     const toggle = page.getByRole('tablist', { name: 'Перегляд каталогу' });
     await toggle.waitFor();
-    expect(await cutTexts(page, toggle)).toEqual([]);
+    expect(await cutTexts(toggle)).toEqual([]);
 
     const { content } = await fetchJson<{ content: { id: string; contacts?: string; titlePhotoUrl?: string }[] }>(
       `${server.baseUrl}/sections?pageNo=0&pageSize=50`,
@@ -72,7 +72,7 @@ describe.each([
     const title = page.getByText('Картка секції', { exact: true });
     await title.waitFor();
     await page.getByRole('button', { name: 'Подзвонити', exact: true }).waitFor();
-    if (titleFits) expect(await cutTexts(page, title)).toEqual([]);
+    if (titleFits) expect(await cutTexts(title)).toEqual([]);
     const hero = (await page.getByTestId('section-hero').boundingBox())!;
     expect(hero.height).toBeLessThanOrEqual(height / 2);
     await journey.screenshot(`layout-${width}x${height}`);

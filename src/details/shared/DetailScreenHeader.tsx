@@ -6,7 +6,6 @@ import { fontWeight, space } from '../../theme/tokens';
 import { IconButton } from '../../ui/Buttons';
 import type { IconName } from '../../ui/Icon';
 import { FocusedScreenTitle } from '../../ui/ScreenTitle';
-
 import {
   getDetailHeaderLayout,
   HEADER_BAR_PADDING as BAR_PADDING,
