@@ -20,6 +20,9 @@ describe('one not-found, inside the app', () => {
     ['/sections/no-such-section', 'Секцію не знайдено', 'До секцій', /\/sections$/],
     ['/facilities/no-such-facility', 'Споруду не знайдено', 'До споруд', /\/facilities$/],
     ['/no/such/page', 'Сторінку не знайдено', 'До секцій', /\/sections$/],
+    // Before, on a first visit these ids answered the server's raw JSON 404 instead of the app.
+    ['/sections/%00', 'Секцію не знайдено', 'До секцій', /\/sections$/],
+    ['/facilities/..%2F..%2Fpackage.json', 'Споруду не знайдено', 'До споруд', /\/facilities$/],
   ])('%s reads "%s" with the tab bar below and "%s" as the way on, no retry', async (route, text, way, list) => {
     const { page } = journey;
     await openApp(journey, route);
