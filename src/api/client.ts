@@ -44,6 +44,23 @@ export function isOfflineError(failure: unknown): boolean {
 }
 
 /**
+ * A gateway in front of the API said the API is not there (502, 503, 504): the server is
+ * down or overloaded, not the request wrong, so a saved copy serves as it does offline.
+ */
+export function isServerUnavailable(failure: unknown): boolean {
+  return (
+    failure instanceof ApiError &&
+    failure.code === 'HTTP_ERROR' &&
+    (failure.status === 502 || failure.status === 503 || failure.status === 504)
+  );
+}
+
+/** A saved copy stands in for the answer this failure kept away. */
+export function isSavedCopyFailure(failure: unknown): boolean {
+  return isOfflineError(failure) || isServerUnavailable(failure);
+}
+
+/**
  * Every data hook reports its failures through this, so a screen only ever meets an
  * `ApiError`. A failure that is not one yet (a fetch that rejected with a text, say)
  * becomes "NETWORK_ERROR" with the failure as its details; `message` replaces the

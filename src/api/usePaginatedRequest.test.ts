@@ -392,8 +392,81 @@ describe('usePaginatedRequest with saved pages', () => {
     expect(ids(result.current.data)).toEqual(['a', 'b', 'c', 'd']);
     expect(result.current).toMatchObject({ savedAt: 1_000, error: { code: 'NETWORK_ERROR' }, isLoading: false });
     expect(result.current.pageInfo).toMatchObject({ pageNo: 1, totalPages: 5 });
-    // No further page offline: the saved ones end where they were saved.
-    expect(result.current.hasMore).toBe(false);
+    // No further page offline: the saved ones end where they were saved, before the list does.
+    expect(result.current).toMatchObject({ hasMore: false, moreBeyondSaved: true });
+  });
+
+  // Before, only the very text found its copy: "Бокс" typed with a capital missed the saved "бокс".
+  it.each([
+    ['a capital', 'бокс', 'Бокс'],
+    ['blanks around it', 'бокс', '  бокс '],
+    ['capitals and a decomposed letter', 'бійцівський', 'БІЙЦІВСЬКИЙ'.normalize('NFD')],
+  ])('finds the saved copy of a search typed with %s', async (_, saved, typed) => {
+    const { result, release, fail, rerender, props } = withSavedPages({ query: { sectionName: saved } });
+    await release(0, envelope(['a'], 0, 1));
+    rerender({ ...props, query: { sectionName: typed } });
+    await fail(1, offline);
+    expect(result.current).toMatchObject({ data: [{ id: 'a' }], savedAt: 1_000, moreBeyondSaved: false });
+  });
+
+  // Before, a dead server behind its gateway showed "server error" although the copy was there.
+  it.each([502, 503, 504])('shows the saved copy when the gateway answers %s', async (status) => {
+    const { result, release, fail, rerender, props } = withSavedPages({ query: { q: 'old' } });
+    await release(0, envelope(['a'], 0, 1));
+    rerender({ ...props, query: { q: 'new' } });
+    await release(1, envelope(['n'], 0, 1));
+    rerender({ ...props, query: { q: 'old' } });
+    await fail(2, new ApiError('HTTP_ERROR', 'x', { status }));
+    expect(result.current).toMatchObject({ data: [{ id: 'a' }], savedAt: 1_000, error: { status } });
+  });
+
+  describe('while the first page keeps it waiting', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    async function waitingForOld() {
+      const rendered = withSavedPages({ query: { q: 'old' } });
+      const { release, rerender, props } = rendered;
+      await release(0, envelope(['a'], 0, 1));
+      rerender({ ...props, query: { q: 'new' } });
+      await release(1, envelope(['n'], 0, 1));
+      rerender({ ...props, query: { q: 'old' } });
+      return rendered;
+    }
+    const waitFor = async (ms: number) => {
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    };
+
+    // Before, a hung server kept the dimmed cards of the other query up for the whole time limit.
+    it('shows the saved copy after 3 s, and the answer replaces it when it comes', async () => {
+      const { result, release } = await waitingForOld();
+      await waitFor(2_900);
+      expect(result.current).toMatchObject({ isLoading: true, savedAt: null, data: [{ id: 'n' }] });
+      await waitFor(100);
+      expect(result.current).toMatchObject({ isLoading: false, savedAt: 1_000, error: null, data: [{ id: 'a' }] });
+      await release(2, envelope(['fresh'], 0, 1));
+      expect(result.current).toMatchObject({ savedAt: null, error: null, data: [{ id: 'fresh' }] });
+    });
+
+    it('ends with the failure when the answer is one the copy does not stand in for', async () => {
+      const { result, fail } = await waitingForOld();
+      await waitFor(3_000);
+      expect(result.current.savedAt).toBe(1_000);
+      await fail(2, new ApiError('HTTP_ERROR', 'x', { status: 500 }));
+      expect(result.current).toMatchObject({ data: [], savedAt: null, error: { status: 500 } });
+    });
+
+    it('keeps fresh cards of the same query through a slow refresh', async () => {
+      const { result, release } = withSavedPages();
+      await release(0, envelope(['live'], 0, 1));
+      act(() => {
+        void result.current.refresh();
+      });
+      await waitFor(3_000);
+      expect(result.current).toMatchObject({ isLoading: true, savedAt: null, data: [{ id: 'live' }] });
+    });
   });
 
   it.each<[string, Error]>([

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import {
   createApiClient,
   isApiError,
-  isOfflineError,
+  isSavedCopyFailure,
   serializeQueryParams,
   toApiError,
   unreadableAnswer,
@@ -25,6 +25,7 @@ import {
 import { useReachability } from './reachability';
 import type { SavedCatalog } from './savedCatalog';
 import type { SavedListName, SavedQuery } from './savedCatalogModel';
+import { savedQueryKey } from './savedQueryKey';
 
 export type PaginatedRequestFn = (options: RequestOptions) => Promise<unknown>;
 
@@ -72,17 +73,24 @@ export type PaginatedRequestOptions<
 
 export type PaginatedRequestResult<T, P = PageInfo> = PaginationState<T, P> & {
   /**
-   * When the items on screen are saved pages standing in for a first page that failed
-   * for want of a network: the time page 0 was received. `error` keeps that failure, so
-   * that the list asks again once the device is back online. No more pages meanwhile.
+   * When the items on screen are saved pages standing in for a first page: the time page 0
+   * was received. With `error` null the first page is still on its way and replaces them
+   * when it comes; otherwise `error` is what kept it away (no network, or a server that is
+   * not there, see `isSavedCopyFailure`), kept so that the list asks again once the device
+   * is back online. No more pages meanwhile.
    */
   savedAt: number | null;
   hasMore: boolean;
+  /** The saved pages on screen end before the list does: the rest needs the network. */
+  moreBeyondSaved: boolean;
   refresh: () => Promise<void>;
   fetchMore: () => Promise<void>;
 };
 
 export const DEFAULT_PAGE_SIZE = 10;
+
+/** How long a first page may keep the user waiting before its saved copy shows meanwhile. */
+const SAVED_COPY_WAIT_MS = 3000;
 
 // Without a client every load fails with "CONFIG_ERROR" instead of reaching some default server.
 const unconfiguredRequest: PaginatedRequestFn = createApiClient({ baseUrl: '' }).request;
@@ -134,7 +142,12 @@ function mapPage<R extends PageOf<unknown>, Q>(map: (body: unknown, paging: Q) =
  * query string), so that a failed first page can tell a refresh of the query on screen
  * from a new query.
  */
-type ListState<T, P> = PaginationState<T, P> & { savedAt: number | null; shownQuery: string | null };
+type ListState<T, P> = PaginationState<T, P> & {
+  savedAt: number | null;
+  shownQuery: string | null;
+  /** What the query on screen is saved under, when the list keeps its pages. */
+  savedKey: string | null;
+};
 
 type Restored<T, P> = { data: T[]; pageInfo: P; savedAt: number };
 
@@ -198,6 +211,7 @@ export function usePaginatedRequest<
     ...createInitialPaginationState<T, P>(loading, cursor.start),
     savedAt: null,
     shownQuery: null,
+    savedKey: null,
   });
   // How every first page (new inputs, refresh, the reconnection reload) begins.
   const startFirstPage = (previous: ListState<T, P>): ListState<T, P> =>
@@ -210,14 +224,16 @@ export function usePaginatedRequest<
     if (ready) {
       try {
         const page = mapPage(mapResponse, ready.body, paging);
-        const shownQuery = serializeQueryParams(withPagingParams(query, paging));
+        const pageQuery = withPagingParams(query, paging);
+        const savedKey = savedList ? savedQueryKey(savedList, pageQuery) : null;
         const loaded: ListState<T, P> = {
           ...emptyState(false),
           data: cursor.merge([], page, true),
           pageInfo: cursor.advance(page),
-          shownQuery,
+          shownQuery: serializeQueryParams(pageQuery),
+          savedKey,
         };
-        return { state: loaded, answered: { body: ready.body, paging, shownQuery } };
+        return { state: loaded, answered: { body: ready.body, paging, savedKey } };
       } catch {
         // A body the mapping refuses is left to the usual path, which sends again and reports.
       }
@@ -259,8 +275,8 @@ export function usePaginatedRequest<
     mountedRef.current = true;
     // The first page drawn at mount is kept like any other.
     const answered = mountedWith.answered;
-    if (answered && savedCatalog && savedList) {
-      savedCatalog.savePage(savedList, answered.shownQuery, 0, { paging: answered.paging, body: answered.body });
+    if (answered && savedCatalog && savedList && answered.savedKey !== null) {
+      savedCatalog.savePage(savedList, answered.savedKey, 0, { paging: answered.paging, body: answered.body });
     }
     return () => {
       mountedRef.current = false;
@@ -283,20 +299,57 @@ export function usePaginatedRequest<
     const paging = currentCursor.first(size);
     const pageQuery = withPagingParams(currentQuery, paging);
     const shownQuery = serializeQueryParams(pageQuery);
-    let outcome: Outcome<R, T, P>;
+    const savedKey = catalog && list ? savedQueryKey(list, pageQuery) : null;
+    const readSaved = async (): Promise<Restored<T, P> | undefined> => {
+      if (!catalog || !list || savedKey === null) return undefined;
+      const entry = await catalog.readQuery(list, savedKey);
+      return entry && restoreSavedPages(entry, map, currentCursor);
+    };
+
+    // A server that keeps the user waiting (a hung connection, an overloaded server) gets a
+    // few seconds; then the saved copy shows while the request goes on, and its answer,
+    // whatever it is, takes over when it comes.
+    let settled = false;
+    const waitTimer =
+      savedKey === null
+        ? null
+        : setTimeout(() => {
+            void readSaved().then((saved) => {
+              if (!saved || settled || !isCurrent()) return;
+              pagesShownRef.current = 0;
+              setState((previous) =>
+                // Fresh cards of this very query (a pull to refresh) beat a saved copy of them.
+                previous.savedAt === null && previous.shownQuery === shownQuery && previous.data.length > 0
+                  ? previous
+                  : { ...previous, ...saved, error: null, isLoading: false, shownQuery, savedKey },
+              );
+            });
+          }, SAVED_COPY_WAIT_MS);
+
+    let sent: { body: unknown } | { failure: unknown };
     try {
-      const body = await send({ path: currentPath, query: pageQuery });
-      if (!isCurrent()) return;
-      outcome = { page: mapPage(map, body, paging) };
-      if (catalog && list) catalog.savePage(list, shownQuery, 0, { paging, body });
+      sent = { body: await send({ path: currentPath, query: pageQuery }) };
     } catch (failure) {
-      if (!isCurrent()) return;
-      const error = toApiError(failure, settingsRef.current.failureMessage);
+      sent = { failure };
+    }
+    settled = true;
+    if (waitTimer !== null) clearTimeout(waitTimer);
+    if (!isCurrent()) return;
+
+    let outcome: Outcome<R, T, P>;
+    if ('body' in sent) {
+      try {
+        outcome = { page: mapPage(map, sent.body, paging) };
+        if (catalog && list && savedKey !== null) catalog.savePage(list, savedKey, 0, { paging, body: sent.body });
+      } catch (failure) {
+        outcome = { error: toApiError(failure, settingsRef.current.failureMessage) };
+      }
+    } else {
+      const error = toApiError(sent.failure, settingsRef.current.failureMessage);
       outcome = { error };
-      if (catalog && list && isOfflineError(failure)) {
-        const entry = await catalog.readQuery(list, shownQuery);
+      if (isSavedCopyFailure(sent.failure)) {
+        const saved = await readSaved();
         if (!isCurrent()) return;
-        const saved = entry && restoreSavedPages(entry, map, currentCursor);
         if (saved) outcome = { error, saved };
       }
     }
@@ -311,10 +364,13 @@ export function usePaginatedRequest<
           isLoading: false,
           savedAt: null,
           shownQuery,
+          savedKey,
         };
       }
       const { error, saved } = outcome;
-      if (saved) return { ...previous, ...saved, error, isLoading: false, shownQuery };
+      if (saved) return { ...previous, ...saved, error, isLoading: false, shownQuery, savedKey };
+      // A saved copy shown while waiting answers for nothing now: this failure is what to see.
+      if (previous.savedAt !== null) return { ...settingsRef.current.emptyState(false), error };
       // A refresh of the query on screen keeps its items, with the failure under them; the
       // items of another query would answer a question nobody asks any more.
       if (previous.shownQuery === shownQuery) return { ...previous, error, isLoading: false };
@@ -368,8 +424,8 @@ export function usePaginatedRequest<
       if (isNewest()) {
         outcome = { page: mapPage(map, body, paging) };
         const { savedCatalog: catalog, savedList: list } = settingsRef.current;
-        if (catalog && list && published.shownQuery !== null) {
-          catalog.savePage(list, published.shownQuery, pagesShownRef.current, { paging, body });
+        if (catalog && list && published.savedKey !== null) {
+          catalog.savePage(list, published.savedKey, pagesShownRef.current, { paging, body });
         }
         pagesShownRef.current += 1;
       }
@@ -417,6 +473,7 @@ export function usePaginatedRequest<
     error: state.error,
     savedAt: state.savedAt,
     hasMore: state.savedAt === null && cursor.next(state.pageInfo, pageSize) !== null,
+    moreBeyondSaved: state.savedAt !== null && cursor.next(state.pageInfo, pageSize) !== null,
     refresh,
     fetchMore,
   };

@@ -27,7 +27,7 @@ import { Text } from '../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { RetryButton, RowButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
-import { SavedCopyNotice } from '../ui/SavedCopyNotice';
+import { SavedCopyNotice, SavedListEnd } from '../ui/SavedCopyNotice';
 import { useDebouncedValue } from '../ui/useDebouncedValue';
 import { getCatalogListInputs } from './catalogListInputs';
 import { PaginatedCatalogList } from './PaginatedCatalogList';
@@ -285,10 +285,16 @@ export function CatalogTab<K extends CatalogKind, Q extends QueryParams>({
     [isFavoritesView, searchIsBlank, keys, t],
   );
 
-  const { savedAt } = listInputs;
+  const { savedAt, savedError, savedEnd } = listInputs;
   const savedNotice = useMemo(
-    () => (savedAt === null ? null : <SavedCopyNotice savedAt={savedAt} style={styles.savedNotice} />),
-    [savedAt, styles],
+    () =>
+      savedAt === null ? null : <SavedCopyNotice savedAt={savedAt} error={savedError} style={styles.savedNotice} />,
+    [savedAt, savedError, styles],
+  );
+  const retrySaved = savedEnd?.onRetry;
+  const savedEndNotice = useMemo(
+    () => (retrySaved ? <SavedListEnd onRetry={() => void retrySaved()} style={styles.savedEnd} /> : null),
+    [retrySaved, styles],
   );
 
   return (
@@ -309,6 +315,7 @@ export function CatalogTab<K extends CatalogKind, Q extends QueryParams>({
         onRefresh={listInputs.onRefresh}
         onLoadMore={listInputs.onLoadMore}
         onRetryLoadMore={listInputs.onLoadMore}
+        endNotice={savedEndNotice}
       />
     </View>
   );
@@ -367,4 +374,5 @@ const useStyles = makeStyles((colors) => ({
   },
   refreshFailedText: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semiBold, color: colors.dangerText },
   savedNotice: { marginHorizontal: space._3xl, marginBottom: space.md },
+  savedEnd: { alignItems: 'center', gap: space.xl },
 }));

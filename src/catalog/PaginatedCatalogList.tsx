@@ -71,6 +71,8 @@ export interface PaginatedCatalogListProps<T> {
   onLoadMore?: () => void;
   /** The footer error's retry button; the footer error has no button without it. */
   onRetryLoadMore?: () => void;
+  /** Drawn in the footer when nothing else is (neither a further page loading nor its failure). */
+  endNotice?: ReactElement | null;
 }
 
 const END_REACHED_THRESHOLD = 0.4;
@@ -108,6 +110,7 @@ export function PaginatedCatalogList<T>({
   onRefresh,
   onLoadMore,
   onRetryLoadMore,
+  endNotice,
 }: PaginatedCatalogListProps<T>) {
   const styles = useStyles();
   const colors = useColors();
@@ -217,6 +220,8 @@ export function PaginatedCatalogList<T>({
         {onRetryLoadMore ? <RetryButton label={messages.retry} onPress={onRetryLoadMore} /> : null}
       </View>
     );
+  } else if (endNotice && hasItems) {
+    footer = <View style={styles.footer}>{endNotice}</View>;
   }
 
   return (

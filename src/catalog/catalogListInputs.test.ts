@@ -15,6 +15,7 @@ function source(overrides: Partial<PaginatedRequestResult<{ id: string }>>): Pag
     error: null,
     savedAt: null,
     hasMore: false,
+    moreBeyondSaved: false,
     refresh: async () => undefined,
     fetchMore: async () => undefined,
     ...overrides,

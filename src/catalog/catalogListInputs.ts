@@ -1,6 +1,5 @@
 import type { TFunction } from 'i18next';
 
-import { isOfflineError } from '../api/client';
 import type { PaginatedRequestResult } from '../api/usePaginatedRequest';
 import type { FavoritesHydrationStatus } from '../favorites/FavoritesProvider';
 import type { FavoriteRefreshState } from '../favorites/useFavoriteRefresh';
@@ -36,8 +35,9 @@ export function getCatalogListInputs<T>({
     // A failure with nothing loaded fills the screen; "0 found" above it would claim an empty catalogue.
     // A new query loading over the previous cards keeps their count until its own answer comes.
     const bare = source.data.length === 0 && (source.error !== null || source.isLoading);
-    // Saved pages stand in for a missing network; their notice says so, and nothing else fails.
-    const savedStandsIn = source.savedAt !== null && isOfflineError(source.error);
+    // Saved pages stand in for an answer that is not coming (or not yet); their notice says
+    // why, and nothing else fails.
+    const savedStandsIn = source.savedAt !== null;
     return {
       resultLabel: bare ? undefined : t(foundCountKey, { count: source.pageInfo.totalElements }),
       items: source.data,
@@ -47,6 +47,10 @@ export function getCatalogListInputs<T>({
       isFetchingMore: source.isFetchingMore,
       errorMessage: source.error && !savedStandsIn ? t(getApiErrorMessageKey(source.error)) : undefined,
       savedAt: source.savedAt,
+      savedError: source.error,
+      // Where the saved pages end before the list does, the footer says the rest needs the
+      // network and asks again from the top (further pages follow a live first page only).
+      savedEnd: source.moreBeyondSaved ? { onRetry: source.refresh } : null,
       onRefresh: source.refresh,
       onLoadMore: source.fetchMore,
       refreshFailed: false,
@@ -66,6 +70,8 @@ export function getCatalogListInputs<T>({
     isFetchingMore: false,
     errorMessage: hydrationStatus === 'error' ? t('favorites.loadFailed') : undefined,
     savedAt: null,
+    savedError: null,
+    savedEnd: null,
     onRefresh: hydrationStatus === 'error' ? retryStorage : refresh.refresh,
     onLoadMore: undefined,
     /** Said beside the count, with a way to try again. */

@@ -367,6 +367,31 @@ describe.each<[string, TabCase<CatalogRecord>]>([
       expect(mockRouter.push).toHaveBeenCalledWith(tab.detailRoute(a.id));
     });
 
+    // Before, saved pages ended silently under the count of the whole list, and a dead
+    // server behind its gateway showed "server error" over a copy it could have shown.
+    it.each<[string, () => Error, RegExp]>([
+      ['no network', offline, NOTICE],
+      [
+        'a gateway with no server behind it',
+        () => new ApiError('HTTP_ERROR', 'x', { status: 503 }),
+        /^Сервер недоступний — показано збережене станом на \d\d:\d\d$/,
+      ],
+    ])('ends saved pages short of the list with a way to ask again, under %s', async (_, failure, notice) => {
+      await renderScreen();
+      await answer(listCalls[0], page([a, b], 40));
+      await search(tab.searchForB);
+      await answer(listCalls[1], page([b], 1));
+
+      await search('');
+      await act(async () => listCalls[2].reject(failure()));
+      await settle();
+      expect(screen.getByText(notice)).toBeOnTheScreen();
+      expect(screen.getByText('Далі — лише з інтернетом')).toBeOnTheScreen();
+      await press(screen.getByRole('button', { name: 'Спробувати ще раз' }));
+      expect(listCalls).toHaveLength(4);
+      expect(listCalls[3].options.query).toEqual(firstPageQuery());
+    });
+
     it.each<[string, () => Error, string]>([
       ['no network', offline, "Немає з'єднання. Перевірте інтернет і спробуйте ще раз."],
       [

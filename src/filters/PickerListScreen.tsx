@@ -15,7 +15,7 @@ import { CentredColumn } from '../ui/CentredColumn';
 import { dialogNameProps, nameWithVisibleText } from '../ui/accessibleName';
 import { Chip, type ChipIconName } from '../ui/Chip';
 import { Icon } from '../ui/Icon';
-import { SavedCopyNotice } from '../ui/SavedCopyNotice';
+import { SavedCopyNotice, SavedListEnd } from '../ui/SavedCopyNotice';
 import { pressedProps } from '../ui/toggleProps';
 
 const BACK_SLOT_WIDTH = 96;
@@ -30,8 +30,10 @@ export interface PickerSource<Row> {
   isLoading: boolean;
   isFetchingMore: boolean;
   hasMore: boolean;
-  /** When the rows are the saved first page standing in for a missing network (see `usePaginatedRequest`). */
+  /** When the rows are the saved first page standing in for an answer (see `usePaginatedRequest`). */
   savedAt?: number | null;
+  /** The saved rows end before the dictionary does. */
+  moreBeyondSaved?: boolean;
   refresh: () => unknown;
   fetchMore: () => unknown;
 }
@@ -119,7 +121,7 @@ export function PickerListScreen<Row, Recent, Choice>({
 
   const header = (
     <View>
-      {savedAt !== null ? <SavedCopyNotice savedAt={savedAt} style={styles.savedNotice} /> : null}
+      {savedAt !== null ? <SavedCopyNotice savedAt={savedAt} error={error} style={styles.savedNotice} /> : null}
       <PickerOptionRow label={allLabel} selected={selectedKey === null} outlined onPress={() => choose(null)} />
       {recents.items.length > 0 ? (
         <View style={styles.recents}>
@@ -171,6 +173,8 @@ export function PickerListScreen<Row, Recent, Choice>({
         <ActivityIndicator size="small" color={colors.primary} />
       </View>
     );
+  } else if (data.length > 0 && savedAt !== null && source.moreBeyondSaved === true) {
+    footer = <SavedListEnd onRetry={() => void refresh()} style={styles.footer} />;
   } else if (data.length > 0 && error && savedAt === null) {
     footer = (
       <View style={styles.footer}>

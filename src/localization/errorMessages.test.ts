@@ -1,5 +1,5 @@
 import { ApiError, type ApiErrorCode } from '../api/client';
-import { getApiErrorMessageKey } from './errorMessages';
+import { getApiErrorMessageKey, getSavedCopyNoticeKey } from './errorMessages';
 
 describe('getApiErrorMessageKey', () => {
   it.each<[ApiErrorCode, number | undefined, string]>([
@@ -17,5 +17,20 @@ describe('getApiErrorMessageKey', () => {
   ])('%s with status %s gives %s', (code, status, key) => {
     const error = new ApiError(code, 'x', status === undefined ? {} : { status });
     expect(getApiErrorMessageKey(error)).toBe(key);
+  });
+});
+
+describe('getSavedCopyNoticeKey', () => {
+  it.each<[string, ApiError | null, string]>([
+    ['an answer still awaited', null, 'catalog.savedNoticeWaiting'],
+    ['no network', new ApiError('NETWORK_ERROR', 'x'), 'catalog.savedNotice'],
+    ['the time limit', new ApiError('TIMEOUT_ERROR', 'x'), 'catalog.savedNotice'],
+    [
+      'a gateway with no server behind it',
+      new ApiError('HTTP_ERROR', 'x', { status: 504 }),
+      'catalog.savedNoticeServer',
+    ],
+  ])('tells of %s', (_, error, key) => {
+    expect(getSavedCopyNoticeKey(error)).toBe(key);
   });
 });

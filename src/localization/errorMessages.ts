@@ -1,4 +1,4 @@
-import { isNotFound, type ApiError } from '../api/client';
+import { isNotFound, isServerUnavailable, type ApiError } from '../api/client';
 import type { MessageKey } from './uk';
 
 /** What the user reads for a failed request; the API's own text is for logs, not for people. */
@@ -17,4 +17,10 @@ export function getApiErrorMessageKey(error: ApiError): MessageKey {
     default:
       return 'errors.network';
   }
+}
+
+/** Why saved pages show, as their notice tells it: still waiting (no failure yet), a server that is not there, or no network. */
+export function getSavedCopyNoticeKey(error: ApiError | null): MessageKey {
+  if (error === null) return 'catalog.savedNoticeWaiting';
+  return isServerUnavailable(error) ? 'catalog.savedNoticeServer' : 'catalog.savedNotice';
 }

@@ -253,6 +253,9 @@ export const uk = {
   'favorites.removedMissingMore.facilities_other':
     'Більше немає в каталозі: {{names}} і ще {{count}} споруди — прибрано з обраного',
   'catalog.savedNotice': "Немає з'єднання — показано збережене станом на {{time}}",
+  'catalog.savedNoticeServer': 'Сервер недоступний — показано збережене станом на {{time}}',
+  'catalog.savedNoticeWaiting': 'Сервер не відповідає — показано збережене станом на {{time}}',
+  'catalog.savedListEnd': 'Далі — лише з інтернетом',
   'dates.dayMonthTime': '{{day}} {{month}}, {{time}}',
   'dates.monthGenitive.1': 'січня',
   'dates.monthGenitive.2': 'лютого',

@@ -1,25 +1,49 @@
 import { useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { ApiError } from '../api/client';
+import { getSavedCopyNoticeKey } from '../localization/errorMessages';
 import { useTranslation } from '../localization/useTranslation';
 import { makeStyles } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
+import { RetryButton } from './Buttons';
 import { formatSavedTime } from './savedTime';
 
 /**
  * Says that the list below is the copy saved on the device, as of when it was received,
- * because the network is gone. A polite status: screen readers hear it once it appears.
+ * and why: the answer is slow to come (`error` null), the server is not there, or the
+ * network is gone. A polite status: screen readers hear it once it appears.
  */
-export function SavedCopyNotice({ savedAt, style }: { savedAt: number; style?: StyleProp<ViewStyle> }) {
+export function SavedCopyNotice({
+  savedAt,
+  error,
+  style,
+}: {
+  savedAt: number;
+  error: ApiError | null;
+  style?: StyleProp<ViewStyle>;
+}) {
   const styles = useStyles();
   const { t } = useTranslation();
   // Whether the time was today is judged once, when the notice appears.
   const [now] = useState(() => Date.now());
-  const text = t('catalog.savedNotice', { time: formatSavedTime(savedAt, now, t) });
+  const text = t(getSavedCopyNoticeKey(error), { time: formatSavedTime(savedAt, now, t) });
   return (
     <View style={[styles.notice, style]} role="status" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+/** Under saved pages that end before the list does: the rest needs the network, and a way to ask again. */
+export function SavedListEnd({ onRetry, style }: { onRetry: () => void; style?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
+  const { t } = useTranslation();
+  return (
+    <View style={style}>
+      <Text style={styles.endText}>{t('catalog.savedListEnd')}</Text>
+      <RetryButton label={t('common.tryAgain')} onPress={onRetry} />
     </View>
   );
 }
@@ -35,5 +59,11 @@ const useStyles = makeStyles((colors) => ({
     color: colors.amberText,
     fontSize: fontSize.sm,
     fontWeight: fontWeight.semiBold,
+  },
+  endText: {
+    color: colors.textSec,
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.semiBold,
+    textAlign: 'center',
   },
 }));
