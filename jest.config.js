@@ -49,7 +49,8 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // The scripts are ES modules (.mjs) that tests import too.
+      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
     },
   ],
 };

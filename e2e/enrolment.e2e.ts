@@ -68,6 +68,17 @@ describe('enrolling from the section screen', () => {
     await page.getByRole('button', { name: 'Стежимо за набором', pressed: true }).waitFor();
     await page.getByRole('alert').filter({ hasText: 'Повідомимо, щойно набір відкриється' }).waitFor();
     await journey.screenshot('enrolment-watched');
+    // Handed to the service worker too, for a periodic sync where the browser offers one.
+    // As text, like the script above: the test's transform would bring helpers the page lacks.
+    const mirrored = () =>
+      page.evaluate(`caches
+        .open('zorelet-enrollment-watch')
+        .then((cache) => cache.match('/__enrollment-watch.json'))
+        .then((stored) => (stored ? stored.json() : null))`);
+    await page.waitForFunction(`caches.has('zorelet-enrollment-watch')`);
+    await expect(mirrored()).resolves.toEqual([
+      expect.objectContaining({ id: section.id, link: `/sections/${encodeURIComponent(section.id)}`, told: false }),
+    ]);
 
     await setEnrollment(server.origin, section.id, true);
     await openApp(journey, '/sections');

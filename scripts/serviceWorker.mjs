@@ -13,6 +13,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { enrollmentWorkerSource } from './serviceWorkerEnrollment.mjs';
+
 export const SERVICE_WORKER_FILE = 'sw.js';
 export const PHOTO_LIMIT = 200;
 
@@ -215,7 +217,7 @@ self.addEventListener("fetch", (event) => {
   }
   if (request.destination === "image") event.respondWith(photo(event, request));
 });
-`;
+${enrollmentWorkerSource}`;
 }
 
 /** Writes the worker into `outDir` and registers it from every exported page; running it twice changes nothing more. */

@@ -10,11 +10,11 @@ import {
   NO_WATCHES,
   endWatch,
   findOpenedWatches,
-  hasPendingWatch,
   isWatching as isWatchingIn,
   keepFavoriteWatches,
   loadEnrollmentWatches,
   markTold,
+  pendingWatchIds,
   startWatch,
   updateEnrollmentWatches,
   watchStoredWatches,
@@ -163,10 +163,11 @@ export function EnrollmentWatchProvider({ children, storage = deviceStorage }: E
       });
   }, [adopt, isHydrated, isLoaded, items, recorder, show, storageAtMount, watches]);
 
-  const pending = hasPendingWatch(watches);
+  // The background check follows the watches still waiting (on the web it also carries them).
+  const pendingKey = pendingWatchIds(watches).join('\n');
   useEffect(() => {
     if (isLoaded) void syncEnrollmentCheck(latestRef.current);
-  }, [isLoaded, pending]);
+  }, [isLoaded, pendingKey]);
 
   const startWatching = useCallback(
     async (section: Section): Promise<WatchStartNotice> => {

@@ -1,4 +1,89 @@
-import type { EnrollmentWatches } from './enrollmentWatch';
+import { apiBaseUrl, buildUrl } from '../api/client';
+import { sectionPath } from '../api/sectionsSource';
+import { i18n } from '../localization/i18n';
+import { reportError } from '../log';
+import { sharedRecordPath } from '../navigation';
+import {
+  isWatching,
+  markTold,
+  pendingWatchIds,
+  updateEnrollmentWatches,
+  type EnrollmentWatches,
+} from './enrollmentWatch';
+import {
+  ENROLLMENT_SYNC_TAG,
+  ENROLLMENT_WATCH_CACHE,
+  ENROLLMENT_WATCH_ENTRY,
+  type MirroredWatch,
+} from './enrollmentWatchMirror';
+import { loadFavorites } from './favoritesStorage';
 
-/** A browser page runs no background task of the app's own; the next visit's refresh tells instead. */
-export async function syncEnrollmentCheck(_watches: EnrollmentWatches): Promise<void> {}
+/** The least a browser is asked to wait between two checks; it decides when they run. */
+const SYNC_INTERVAL_MS = 12 * 60 * 60 * 1000;
+
+type PeriodicSync = {
+  register(tag: string, options: { minInterval: number }): Promise<void>;
+  unregister(tag: string): Promise<void>;
+};
+
+async function readMirror(cache: Cache): Promise<MirroredWatch[]> {
+  const stored = await cache.match(ENROLLMENT_WATCH_ENTRY);
+  const parsed: unknown = stored ? await stored.json().catch(() => null) : null;
+  return Array.isArray(parsed) ? (parsed as MirroredWatch[]) : [];
+}
+
+async function periodicSyncOf(): Promise<PeriodicSync | undefined> {
+  const registration = await navigator.serviceWorker.getRegistration();
+  return (registration as (ServiceWorkerRegistration & { periodicSync?: PeriodicSync }) | undefined)?.periodicSync;
+}
+
+async function mayRunPeriodicSync(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions.query({ name: 'periodic-background-sync' as PermissionName });
+    return status.state === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The web's background check: the watched sections still waiting go to the service worker,
+ * which checks them by periodic background sync where the browser offers it (an installed
+ * app, in Chromium); elsewhere the next visit's favourites refresh tells the opening. What
+ * the worker told while the app was away is first marked told here, so it is told once.
+ */
+export async function syncEnrollmentCheck(watches: EnrollmentWatches): Promise<void> {
+  if (typeof caches === 'undefined' || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
+  try {
+    const cache = await caches.open(ENROLLMENT_WATCH_CACHE);
+    const toldAway = (await readMirror(cache)).filter((entry) => entry.told).map((entry) => entry.id);
+    let current = watches;
+    if (toldAway.some((id) => isWatching(watches, id))) {
+      current = (await updateEnrollmentWatches((stored) => markTold(stored, toldAway))).after;
+    }
+    const pending = new Set(pendingWatchIds(current));
+    const { sections } = await loadFavorites();
+    const entries: MirroredWatch[] = sections
+      .filter((entry) => pending.has(entry.item.id))
+      .map(({ item }) => ({
+        id: item.id,
+        url: buildUrl(apiBaseUrl, sectionPath(item.id)),
+        link: `/${sharedRecordPath('sections', item.id)}`,
+        title: i18n.t('notifications.enrollmentOpenedTitle'),
+        body: i18n.t('notifications.enrollmentOpenedBody', { name: item.name }),
+        told: false,
+      }));
+    await cache.put(
+      ENROLLMENT_WATCH_ENTRY,
+      new Response(JSON.stringify(entries), { headers: { 'content-type': 'application/json' } }),
+    );
+    const periodicSync = await periodicSyncOf();
+    if (!periodicSync) return;
+    if (entries.length === 0) await periodicSync.unregister(ENROLLMENT_SYNC_TAG);
+    else if (await mayRunPeriodicSync()) {
+      await periodicSync.register(ENROLLMENT_SYNC_TAG, { minInterval: SYNC_INTERVAL_MS });
+    }
+  } catch (error) {
+    reportError(error, 'handing the enrolment watches to the service worker');
+  }
+}

@@ -41,11 +41,7 @@ export function isWatching(watches: EnrollmentWatches, id: string): boolean {
   return watches.some((watch) => watch.id === id && !watch.told);
 }
 
-/** Whether any opening is still waited for: what keeps the background check registered. */
-export function hasPendingWatch(watches: EnrollmentWatches): boolean {
-  return watches.some((watch) => !watch.told);
-}
-
+/** The openings still waited for: what keeps the background check registered. */
 export function pendingWatchIds(watches: EnrollmentWatches): string[] {
   return watches.filter((watch) => !watch.told).map((watch) => watch.id);
 }
