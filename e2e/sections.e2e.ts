@@ -61,6 +61,26 @@ describe('sections tab', () => {
     expect(names).toEqual(prefixes);
   });
 
+  // Before, a text past the server's 200 characters was refused for good, and a decomposed one found nothing.
+  it('cuts a pasted search at 200 characters and sends a decomposed one composed', async () => {
+    const { page, server } = journey;
+    const all = await sectionsPage(server.baseUrl);
+    const hockey = await sectionsPage(server.baseUrl, `sectionName=${encodeURIComponent('хокей')}`);
+    await openApp(journey);
+    await page.getByText(countText('sections.foundCount', all.totalElements), { exact: true }).waitFor();
+    await clearRequests(server.origin);
+    const field = page.getByPlaceholder(SEARCH_PLACEHOLDER);
+
+    await field.fill('бокс '.repeat(60));
+    await page.getByText(countText('sections.foundCount', 0), { exact: true }).waitFor();
+    expect([...(await field.inputValue())]).toHaveLength(200);
+    await field.fill('хокей'.normalize('NFD'));
+    await page.getByText(countText('sections.foundCount', hockey.totalElements), { exact: true }).waitFor();
+
+    const names = (await sectionRequests(server.origin)).map((request) => request.params.sectionName);
+    expect(names).toEqual(['бокс '.repeat(40).trim(), 'хокей']);
+  });
+
   it('narrows to Kyiv with its chip, counts it on the filter button, and "Усі" removes it', async () => {
     const { page, server } = journey;
     const all = await sectionsPage(server.baseUrl);
