@@ -2,6 +2,7 @@ import { useNetInfo } from '@react-native-community/netinfo';
 import { act } from '@testing-library/react-native';
 import * as BackgroundTask from 'expo-background-task';
 import * as Notifications from 'expo-notifications';
+import { Linking } from 'react-native';
 
 import { ApiError } from '../api/client';
 import type { Section } from '../api/records';
@@ -67,6 +68,29 @@ function renderWatchedFavorites({
     { favorites: storageWithFavorites({ sections: favorites }), enrollmentWatch: watches },
   );
 }
+
+// First in the file: the tap that started the app is looked for once per process.
+describe('a tap on a notification', () => {
+  it('opens the section it names, the tap that started the app too, each tap once', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const tap = (identifier: string, url: string) =>
+      ({ notification: { request: { identifier, content: { data: { url } } } } }) as never;
+    jest
+      .mocked(Notifications.getLastNotificationResponseAsync)
+      .mockResolvedValueOnce(tap('n1', 'zorelet://sections/s1'));
+    renderWatchedFavorites({ favorites: [], watches: memoryStorage(), fetchSection: jest.fn() });
+    await settle();
+    const listener = jest.mocked(Notifications.addNotificationResponseReceivedListener).mock.calls[0][0];
+
+    act(() => {
+      listener(tap('n1', 'zorelet://sections/s1'));
+      listener(tap('n2', 'zorelet://sections/s%2F2'));
+      listener(tap('n3', 'https://elsewhere.example/sections/s3'));
+    });
+    expect(openURL.mock.calls).toEqual([['zorelet://sections/s1'], ['zorelet://sections/s%2F2']]);
+    expect(Notifications.clearLastNotificationResponse).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('telling an opened enrolment', () => {
   it('posts one notification per watched opening a refresh finds, shows it in the app, and never again', async () => {
