@@ -257,6 +257,7 @@ export const uk = {
   'catalog.savedNoticeWaiting': 'Сервер не відповідає — показано збережене станом на {{time}}',
   'catalog.savedListEnd': 'Далі — лише з інтернетом',
   'dates.dayMonthTime': '{{day}} {{month}}, {{time}}',
+  'dates.dayMonthYearTime': '{{day}} {{month}} {{year}}, {{time}}',
   'dates.monthGenitive.1': 'січня',
   'dates.monthGenitive.2': 'лютого',
   'dates.monthGenitive.3': 'березня',

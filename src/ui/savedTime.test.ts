@@ -13,7 +13,10 @@ describe('formatSavedTime', () => {
     ['just after midnight today', at(12, 25, 0, 0), '00:00'],
     ['yesterday evening', at(12, 24, 23, 59), '24 грудня, 23:59'],
     ['in January', at(1, 1, 7, 3), '1 січня, 07:03'],
-    ['a year ago on the same date', at(12, 25, 9, 5, 2025), '25 грудня, 09:05'],
+    // Before, a copy a year old read as if it were from this year.
+    ['a year ago on the same date', at(12, 25, 9, 5, 2025), '25 грудня 2025, 09:05'],
+    ['on 2 January of last year', at(1, 2, 8, 23, 2025), '2 січня 2025, 08:23'],
+    ['a clock set back to next year', at(1, 2, 8, 23, 2027), '2 січня 2027, 08:23'],
     ['in May', at(5, 9, 18, 40), '9 травня, 18:40'],
   ])('%s', (_, receivedAt, text) => {
     expect(formatSavedTime(receivedAt, NOW, t)).toBe(text);
