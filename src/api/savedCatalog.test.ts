@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { storageWithFavorites, memoryStorage, quotaStorage, readStoredFavorites } from '../test/storage';
+import { storageWithFavorites, memoryStorage, quotaStorage, readStoredFavorites, sharedStorage } from '../test/storage';
 import { makeSection } from '../test/records';
 import { renderHookWithProviders } from '../test/render';
 import { useFavorites } from '../favorites/useFavorites';
@@ -26,7 +26,7 @@ function storedQueries(storage: { data: Map<string, string> }): string[] {
 }
 
 describe('createSavedCatalog', () => {
-  it('reads the store once, then keeps each page with the time it came and writes the newest value', async () => {
+  it('reads the store, then keeps each page with the time it came and writes the newest value', async () => {
     const storage = memoryStorage();
     const getItem = jest.spyOn(storage, 'getItem');
     const setItem = jest.spyOn(storage, 'setItem');
@@ -40,7 +40,8 @@ describe('createSavedCatalog', () => {
     await flush();
 
     expect(saved?.pages.map((page) => page.receivedAt)).toEqual([1000, 2000]);
-    expect(getItem).toHaveBeenCalledTimes(1);
+    // Once to load, once to merge into what another window may have stored since.
+    expect(getItem).toHaveBeenCalledTimes(2);
     // Both pages went into one write.
     expect(setItem).toHaveBeenCalledTimes(1);
     const stored = JSON.parse(storage.data.get(KEY)!);
@@ -116,6 +117,51 @@ describe('createSavedCatalog', () => {
     await expect(catalog.makeRoom()).resolves.toBe(true);
     expect(storage.data.has(KEY)).toBe(false);
     await expect(catalog.makeRoom()).resolves.toBe(false);
+  });
+});
+
+describe('eviction', () => {
+  it('goes by use, whatever the clock does', async () => {
+    const storage = memoryStorage();
+    const catalog = createSavedCatalog({ storage, writeDelayMs: 0 });
+    const save = (query: string) =>
+      catalog.savePage('sections', query, 0, { paging: paging(0), body: pageBody(query) });
+    // Ten queries, the list's limit, with the clock jumping about between them.
+    const clock = [5, 1, 9, 2, 8, 3, 7, 4, 6, 0].map((year) => Date.UTC(2020 + year, 0, 1));
+    for (let n = 0; n < 10; n += 1) {
+      jest.setSystemTime(clock[n]);
+      save(`q${n}`);
+    }
+    await flush();
+    // Set back a year, the query used now is still the most recent, and the oldest use goes first.
+    jest.setSystemTime(Date.UTC(2019, 0, 1));
+    await catalog.readQuery('sections', 'q0');
+    save('q10');
+    await flush();
+    expect(storedQueries(storage)).toEqual(['q10', 'q0', 'q9', 'q8', 'q7', 'q6', 'q5', 'q4', 'q3', 'q2']);
+    // Forward again: the same order.
+    jest.setSystemTime(Date.UTC(2040, 0, 1));
+    save('q11');
+    await flush();
+    expect(storedQueries(storage)).toEqual(['q11', 'q10', 'q0', 'q9', 'q8', 'q7', 'q6', 'q5', 'q4', 'q3']);
+    // The arrival time is still the clock's, for the notice.
+    const saved = await catalog.readQuery('sections', 'q10');
+    expect(saved?.pages[0].receivedAt).toBe(Date.UTC(2019, 0, 1));
+  });
+});
+
+describe('two windows of one store', () => {
+  it('keep each other’s pages, and find them once the other has written', async () => {
+    const shared = sharedStorage();
+    const here = createSavedCatalog({ storage: shared.window(), writeDelayMs: 0 });
+    const there = createSavedCatalog({ storage: shared.window(), writeDelayMs: 0 });
+    await here.readQuery('sections', 'q');
+    await there.readQuery('sections', 'q');
+    here.savePage('sections', 'here', 0, { paging: paging(0), body: pageBody('here') });
+    there.savePage('facilities', 'there', 0, { paging: paging(0), body: pageBody('there') });
+    await flush();
+    expect(storedQueries(shared).sort()).toEqual(['here', 'there']);
+    await expect(here.readQuery('facilities', 'there')).resolves.toMatchObject({ query: 'there' });
   });
 });
 

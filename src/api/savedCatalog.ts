@@ -1,8 +1,10 @@
+import { atQuietMoment } from './quietMoment';
 import {
   createEmptySavedCatalog,
   findSavedOrganizationName,
   findSavedQuery,
   fitSavedCatalog,
+  mergeSavedCatalogs,
   normalizeSavedCatalog,
   recordOrganizationName,
   recordSavedPage,
@@ -21,6 +23,7 @@ import {
   isStorageFullError,
   readStored,
   removeStored,
+  updateStored,
   writeStored,
   type KeyValueStorage,
   type StorageRemover,
@@ -29,14 +32,6 @@ import {
 
 /** The part of a key-value store the saved catalogue needs; the device store fits it. */
 type SavedCatalogStorage = KeyValueStorage;
-
-const SAVED_CATALOG_FORMAT: StoredFormat<SavedCatalogValue> = {
-  entry: STORAGE_KEYS.savedCatalog,
-  empty: createEmptySavedCatalog,
-  // Damaged text: the catalogue starts empty and the next write replaces it.
-  check: normalizeSavedCatalog,
-  encode: serializeSavedCatalog,
-};
 
 const canRemove = (storage: SavedCatalogStorage): storage is SavedCatalogStorage & StorageRemover =>
   typeof storage.removeItem === 'function';
@@ -68,33 +63,87 @@ export type SavedCatalogOptions = {
 export const SAVED_CATALOG_WRITE_DELAY_MS = 1000;
 
 /**
- * The saved catalogue as the app uses it: read from the device once, on first use, and
- * held in memory; changes are written back under one key, one write at a time, the newest
- * value each time. No failure reaches the user, and each is logged: an unreadable value
- * reads as empty and a failed write leaves the pages in memory for this run only.
+ * The stored text's format. The catalogue remembers the text it last wrote or read with its
+ * value, so that a write, which reads what is stored first, parses a megabyte again only when
+ * another window has written since.
+ */
+function savedCatalogFormat(): StoredFormat<SavedCatalogValue> {
+  let knownText: string | null = null;
+  let knownValue: SavedCatalogValue | null = null;
+  const remember = (text: string, value: SavedCatalogValue) => {
+    knownText = text;
+    knownValue = value;
+  };
+  return {
+    entry: STORAGE_KEYS.savedCatalog,
+    empty: createEmptySavedCatalog,
+    // Damaged text: the catalogue starts empty and the next write replaces it.
+    check: (parsed, text) => {
+      const value = normalizeSavedCatalog(parsed);
+      remember(text, value);
+      return value;
+    },
+    encode: (value) => {
+      const text = serializeSavedCatalog(value);
+      remember(text, value);
+      return text;
+    },
+    known: (text) => (text === knownText && knownValue !== null ? knownValue : undefined),
+  };
+}
+
+/**
+ * The saved catalogue as the app uses it: read from the device on first use and held in
+ * memory; changes are written back under one key, one write at a time. On the web every
+ * window of the origin shares that key, so a write merges this window's value into what is
+ * stored at that moment (each entry from whichever window used it last) rather than writing
+ * over it, and a window that hears another's write reads it in before its next look-up. A
+ * write waits for a quiet moment (on the web, not in the middle of a scroll). No failure
+ * reaches the user, and each is logged: an unreadable value reads as empty and a failed write
+ * leaves the pages in memory for this run only.
  */
 export function createSavedCatalog({
   storage = deviceStorage,
   now = Date.now,
   writeDelayMs = SAVED_CATALOG_WRITE_DELAY_MS,
 }: SavedCatalogOptions = {}): SavedCatalog {
+  const format = savedCatalogFormat();
   let value: SavedCatalogValue = createEmptySavedCatalog();
   let loading: Promise<void> | null = null;
   let writes: Promise<void> = Promise.resolve();
   let writeTimer: ReturnType<typeof setTimeout> | null = null;
+  let cancelQuietWrite: (() => void) | null = null;
+  // Another window wrote the key: its entries are read in before this window next looks.
+  let outsideWrite = false;
 
-  const ready = () => {
-    loading ??= readStored(storage, SAVED_CATALOG_FORMAT).then((read) => {
+  const read = () =>
+    readStored(storage, format).then((stored) => {
       // Unreadable storage: the lists go on without their saved pages.
-      if (!read.ok) reportError(read.error, 'reading the saved catalogue');
-      value = read.value;
+      if (!stored.ok) reportError(stored.error, 'reading the saved catalogue');
+      return stored.value;
     });
-    return loading;
+
+  const ready = async () => {
+    loading ??= read().then((stored) => {
+      value = mergeSavedCatalogs(stored, value);
+    });
+    await loading;
+    if (outsideWrite) {
+      outsideWrite = false;
+      const stored = await read();
+      value = mergeSavedCatalogs(stored, value);
+    }
+  };
+
+  // Read in what is stored, add this window's entries, keep what fits: the value to write.
+  const merged = (stored: SavedCatalogValue): SavedCatalogValue | null => {
+    const next = fitSavedCatalog(mergeSavedCatalogs(stored, value));
+    value = next;
+    return next === stored ? null : next;
   };
 
   async function write(): Promise<void> {
-    value = fitSavedCatalog(value);
-    const written = await writeStored(storage, SAVED_CATALOG_FORMAT, value);
+    const written = await updateStored(storage, format, merged);
     if (written.ok) return;
     // A full store: keep what still fits there, the most recent half, and try once more.
     const trimmed = isStorageFullError(written.error) ? trimSavedCatalog(value) : null;
@@ -103,7 +152,8 @@ export function createSavedCatalog({
       return;
     }
     value = trimmed;
-    const retried = await writeStored(storage, SAVED_CATALOG_FORMAT, value);
+    // Written as it is: merging again would bring back what had to go.
+    const retried = await writeStored(storage, format, value);
     if (!retried.ok) reportError(retried.error, 'saving the trimmed saved catalogue');
   }
 
@@ -113,10 +163,13 @@ export function createSavedCatalog({
   };
 
   const scheduleWrite = () => {
-    if (writeTimer !== null) return;
+    if (writeTimer !== null || cancelQuietWrite !== null) return;
     writeTimer = setTimeout(() => {
       writeTimer = null;
-      void queueWrite();
+      cancelQuietWrite = atQuietMoment(() => {
+        cancelQuietWrite = null;
+        void queueWrite();
+      });
     }, writeDelayMs);
     // Only Node's timers can hold a process open (a jest worker, after its last test); a write still
     // waiting there is not worth keeping it alive for. The phone's and the browser's have no such hold.
@@ -132,17 +185,19 @@ export function createSavedCatalog({
     });
   };
 
+  storage.watch?.(STORAGE_KEYS.savedCatalog.key, () => {
+    outsideWrite = true;
+  });
+
   return {
     savePage(list, query, index, page) {
       const receivedAt = now();
-      change((current) =>
-        recordSavedPage(current, { list, query, index, page: { ...page, receivedAt }, now: receivedAt }),
-      );
+      change((current) => recordSavedPage(current, { list, query, index, page: { ...page, receivedAt } }));
     },
     async readQuery(list, query) {
       await ready();
       const entry = findSavedQuery(value, list, query);
-      if (entry) change((current) => touchSavedQuery(current, list, query, now()));
+      if (entry) change((current) => touchSavedQuery(current, list, query));
       return entry;
     },
     saveOrganizationName(code, name) {
@@ -155,6 +210,9 @@ export function createSavedCatalog({
     async makeRoom() {
       await ready();
       await writes;
+      // Whatever waited to be written goes with the room it would take, or is written below.
+      cancelQuietWrite?.();
+      cancelQuietWrite = null;
       const trimmed = trimSavedCatalog(value);
       if (!trimmed) return false;
       value = trimmed;
@@ -166,7 +224,13 @@ export function createSavedCatalog({
           });
         await writes;
       } else {
-        await queueWrite();
+        const trimmedValue = trimmed;
+        writes = writes
+          .then(() => writeStored(storage, format, trimmedValue))
+          .then((written) => {
+            if (!written.ok) reportError(written.error, 'saving the saved catalogue after making room');
+          });
+        await writes;
       }
       return true;
     },

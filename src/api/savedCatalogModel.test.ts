@@ -4,6 +4,7 @@ import {
   findSavedOrganizationName,
   findSavedQuery,
   fitSavedCatalog,
+  mergeSavedCatalogs,
   normalizeSavedCatalog,
   recordOrganizationName,
   recordSavedPage,
@@ -22,7 +23,7 @@ const page = (pageNo: number, receivedAt = 1000, body: unknown = { content: [`p$
 });
 
 function save(value: SavedCatalogValue, list: SavedListName, query: string, index: number, now = 1000, body?: unknown) {
-  return recordSavedPage(value, { list, query, index, page: page(index, now, body), now });
+  return recordSavedPage(value, { list, query, index, page: page(index, now, body) });
 }
 
 const pagesOf = (value: SavedCatalogValue, list: SavedListName, query: string) =>
@@ -56,7 +57,7 @@ describe('recordSavedPage', () => {
 });
 
 describe('normalizeSavedCatalog', () => {
-  const valid = { list: 'sections', query: 'q', usedAt: 5, pages: [page(0)] };
+  const valid = { list: 'sections', query: 'q', used: 5, pages: [page(0)] };
 
   it.each<[string, unknown]>([
     ['a future version', { version: SAVED_CATALOG_VERSION + 1, queries: [valid] }],
@@ -75,20 +76,42 @@ describe('normalizeSavedCatalog', () => {
         { ...valid, list: 'unknown-list' },
         { ...valid, query: 'no pages', pages: [] },
         { ...valid, query: 'gap', pages: [page(0), { paging: { pageNo: 'one' }, receivedAt: 1, body: {} }, page(2)] },
-        { ...valid, usedAt: 1 },
+        { ...valid, used: 1 },
+        { ...valid, query: 'a time, not a count', used: 1.5 },
       ],
       organizations: [
-        { code: 'A', name: 'Спорт-клуб', receivedAt: 1, usedAt: 1 },
-        { code: 'B', name: '  ', receivedAt: 1, usedAt: 1 },
+        { code: 'A', name: 'Спорт-клуб', receivedAt: 1, used: 1 },
+        { code: 'B', name: '  ', receivedAt: 1, used: 1 },
         { code: 'C', name: 'Без часу' },
+        { code: 'D', name: 'Нульовий', receivedAt: 1, used: 0 },
       ],
     };
     const value = normalizeSavedCatalog(stored);
-    expect(value.queries.map((entry) => [entry.query, entry.usedAt, entry.pages.length])).toEqual([
+    expect(value.queries.map((entry) => [entry.query, entry.used, entry.pages.length])).toEqual([
       ['q', 5, 1],
       ['gap', 5, 1],
     ]);
     expect(value.organizations.map((entry) => entry.code)).toEqual(['A']);
+  });
+
+  it('reads the first version’s times of use as counts in the same order', () => {
+    const stored = {
+      version: 1,
+      queries: [
+        { list: 'sections', query: 'newest', usedAt: 9_000, pages: [page(0)] },
+        { list: 'facilities', query: 'older', usedAt: 5_000, pages: [page(0)] },
+        { list: 'sections', query: 'no time', pages: [page(0)] },
+      ],
+      organizations: [{ code: 'A', name: 'Клуб', receivedAt: 1, usedAt: 7_000 }],
+    };
+    const value = normalizeSavedCatalog(stored);
+    expect(value.queries.map((entry) => [entry.query, entry.used])).toEqual([
+      ['newest', 3],
+      ['older', 1],
+    ]);
+    expect(value.organizations.map((entry) => [entry.code, entry.used])).toEqual([['A', 2]]);
+    // The next use counts on from there.
+    expect(findSavedQuery(save(value, 'facilities', 'next', 0), 'facilities', 'next')?.used).toBe(4);
   });
 
   it('reads back what it wrote', () => {
@@ -126,10 +149,9 @@ describe('the size cap', () => {
   });
 
   it('drops the least recently used entries until the text is under the cap', () => {
-    let value = createEmptySavedCatalog();
+    let value = recordOrganizationName(createEmptySavedCatalog(), 'OLD', 'Давня назва', 1);
     for (let n = 0; n < 10; n += 1)
       value = save(value, n % 2 ? 'sections' : 'facilities', `q${n}`, 0, n, bigBody(`q${n}`));
-    value = recordOrganizationName(value, 'OLD', 'Давня назва', -1);
     const cap = Math.floor(savedCatalogByteLength(value) / 2);
     const fitted = fitSavedCatalog(value, cap);
     expect(utf8ByteLength(serializeSavedCatalog(fitted))).toBeLessThan(cap);
@@ -137,6 +159,25 @@ describe('the size cap', () => {
     expect(fitted.queries.map((entry) => entry.query)).toEqual(['q9', 'q8', 'q7', 'q6', 'q5']);
     expect(fitted.organizations).toEqual([]);
     expect(fitSavedCatalog(fitted, cap)).toBe(fitted);
+  });
+});
+
+describe('mergeSavedCatalogs', () => {
+  it('takes each entry from the window that used it last, and keeps each list’s limit', () => {
+    // Two windows that started from one stored value and then went their own ways.
+    const common = save(save(createEmptySavedCatalog(), 'sections', 'shared', 0), 'sections', 'old', 0);
+    let here = save(common, 'sections', 'mine', 0, 2);
+    here = recordOrganizationName(here, 'A', 'Назва звідси', 3);
+    let there = save(common, 'sections', 'shared', 0, 4, { content: ['newer'] });
+    for (let n = 0; n < 8; n += 1) there = save(there, 'sections', `theirs ${n}`, 0, 5);
+    const merged = mergeSavedCatalogs(there, here);
+    expect(merged.queries.map((entry) => entry.query).sort()).toEqual(
+      ['mine', 'shared', ...Array.from({ length: 8 }, (_, n) => `theirs ${n}`)].sort(),
+    );
+    expect(findSavedQuery(merged, 'sections', 'shared')?.pages[0].body).toEqual({ content: ['newer'] });
+    expect(findSavedOrganizationName(merged, 'A')).toBe('Назва звідси');
+    // Nothing new from this window: the stored value stands as it is.
+    expect(mergeSavedCatalogs(merged, common)).toBe(merged);
   });
 });
 

@@ -50,11 +50,12 @@ export type SavedQuery = {
   list: SavedListName;
   /** The first page's query string (filters, search and page size), which tells queries apart. */
   query: string;
-  usedAt: number;
+  /** When it was last used, as a count of uses (see `nextUse`), not as a time. */
+  used: number;
   pages: readonly SavedPage[];
 };
 
-type SavedOrganization = { code: string; name: string; receivedAt: number; usedAt: number };
+type SavedOrganization = { code: string; name: string; receivedAt: number; used: number };
 
 export type SavedCatalogValue = {
   queries: readonly SavedQuery[];
@@ -70,6 +71,21 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+const isUse = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) > 0;
+
+/**
+ * The number of the next use: one more than any entry's. Uses order the entries for eviction,
+ * the least recently used going first; a count that only grows keeps that order whatever the
+ * device clock does (set back a year, a query used now would otherwise look the oldest). The
+ * newest entry is never the one evicted, so the count never goes back while anything is kept.
+ */
+function nextUse(value: SavedCatalogValue): number {
+  let highest = 0;
+  for (const entry of value.queries) highest = Math.max(highest, entry.used);
+  for (const entry of value.organizations) highest = Math.max(highest, entry.used);
+  return highest + 1;
+}
 
 function isSavedListName(value: unknown): value is SavedListName {
   return typeof value === 'string' && (SAVED_LIST_NAMES as string[]).includes(value);
@@ -91,10 +107,16 @@ function toSavedPage(value: unknown): SavedPage | null {
   return paging ? { paging, receivedAt: value.receivedAt, body: value.body } : null;
 }
 
-function toSavedQuery(value: unknown): SavedQuery | null {
-  if (!isObject(value) || !isSavedListName(value.list) || typeof value.query !== 'string' || !isTime(value.usedAt)) {
-    return null;
-  }
+/** How the version an entry was written by says when it was used: a count, or in version 1 a time. */
+type UseReader = (entry: Record<string, unknown>) => number | null;
+
+const readUse: UseReader = (entry) => (isUse(entry.used) ? entry.used : null);
+const readUsedAt: UseReader = (entry) => (isTime(entry.usedAt) ? entry.usedAt : null);
+
+function toSavedQuery(value: unknown, lastUseOf: UseReader): SavedQuery | null {
+  if (!isObject(value) || !isSavedListName(value.list) || typeof value.query !== 'string') return null;
+  const used = lastUseOf(value);
+  if (used === null) return null;
   if (!Array.isArray(value.pages) || value.pages.length === 0) return null;
   // A damaged page ends the run: the pages after it would leave a gap in the list.
   const pages: SavedPage[] = [];
@@ -103,28 +125,48 @@ function toSavedQuery(value: unknown): SavedQuery | null {
     if (!page) break;
     pages.push(page);
   }
-  return pages.length > 0 ? { list: value.list, query: value.query, usedAt: value.usedAt, pages } : null;
+  return pages.length > 0 ? { list: value.list, query: value.query, used, pages } : null;
 }
 
-function toSavedOrganization(value: unknown): SavedOrganization | null {
+function toSavedOrganization(value: unknown, lastUseOf: UseReader): SavedOrganization | null {
   if (!isObject(value) || typeof value.code !== 'string' || typeof value.name !== 'string') return null;
-  if (value.code.trim() === '' || value.name.trim() === '' || !isTime(value.receivedAt) || !isTime(value.usedAt)) {
+  const used = lastUseOf(value);
+  if (value.code.trim() === '' || value.name.trim() === '' || !isTime(value.receivedAt) || used === null) {
     return null;
   }
-  return { code: value.code, name: value.name, receivedAt: value.receivedAt, usedAt: value.usedAt };
+  return { code: value.code, name: value.name, receivedAt: value.receivedAt, used };
 }
 
 /**
- * What stored data reads as. Anything but an object of this very version is empty (a
- * newer build's format included); a bad entry is dropped and the rest kept; a query or
- * organization stored twice keeps its first entry, the most recently used one.
+ * Version 1 kept the device time of each use. Its order (newest first) is all that counts, so it
+ * becomes uses 1, 2, … from the oldest on; equal times keep their stored order.
+ */
+function countUses(value: SavedCatalogValue): SavedCatalogValue {
+  const entries = [...value.queries, ...value.organizations];
+  const ranked = entries.map((entry, index) => ({ entry, index }));
+  ranked.sort((a, b) => b.entry.used - a.entry.used || a.index - b.index);
+  const uses = new Map(ranked.map(({ entry }, rank) => [entry, ranked.length - rank]));
+  return {
+    queries: value.queries.map((entry) => ({ ...entry, used: uses.get(entry)! })),
+    organizations: value.organizations.map((entry) => ({ ...entry, used: uses.get(entry)! })),
+  };
+}
+
+/**
+ * What stored data reads as. Anything but an object of this version or of version 1 (whose
+ * times of use become counts) is empty (a newer build's format included); a bad entry is
+ * dropped and the rest kept; a query or organization stored twice keeps its first entry, the
+ * most recently used one.
  */
 export function normalizeSavedCatalog(parsed: unknown): SavedCatalogValue {
-  if (!isObject(parsed) || parsed.version !== SAVED_CATALOG_VERSION) return createEmptySavedCatalog();
+  if (!isObject(parsed)) return createEmptySavedCatalog();
+  const first = parsed.version === 1;
+  if (!first && parsed.version !== SAVED_CATALOG_VERSION) return createEmptySavedCatalog();
+  const lastUseOf = first ? readUsedAt : readUse;
   const queries: SavedQuery[] = [];
   const seenQueries = new Set<string>();
   for (const raw of Array.isArray(parsed.queries) ? parsed.queries : []) {
-    const query = toSavedQuery(raw);
+    const query = toSavedQuery(raw, lastUseOf);
     const key = query && `${query.list}\n${query.query}`;
     if (!query || key === null || seenQueries.has(key)) continue;
     seenQueries.add(key);
@@ -133,17 +175,18 @@ export function normalizeSavedCatalog(parsed: unknown): SavedCatalogValue {
   const organizations: SavedOrganization[] = [];
   const seenCodes = new Set<string>();
   for (const raw of Array.isArray(parsed.organizations) ? parsed.organizations : []) {
-    const organization = toSavedOrganization(raw);
+    const organization = toSavedOrganization(raw, lastUseOf);
     if (!organization || seenCodes.has(organization.code)) continue;
     seenCodes.add(organization.code);
     organizations.push(organization);
   }
-  return byUse({ queries, organizations });
+  const read = { queries, organizations };
+  return byUse(first ? countUses(read) : read);
 }
 
 // Entries are kept most recently used first, so that eviction takes from the end.
 function byUse(value: SavedCatalogValue): SavedCatalogValue {
-  const newestFirst = <E extends { usedAt: number }>(a: E, b: E) => b.usedAt - a.usedAt;
+  const newestFirst = <E extends { used: number }>(a: E, b: E) => b.used - a.used;
   return { queries: [...value.queries].sort(newestFirst), organizations: [...value.organizations].sort(newestFirst) };
 }
 
@@ -170,7 +213,6 @@ export type SavedPageInput = {
   /** 0 for a first page, which starts the query over; n for the page after n saved ones. */
   index: number;
   page: SavedPage;
-  now: number;
 };
 
 /**
@@ -181,23 +223,21 @@ export type SavedPageInput = {
  */
 export function recordSavedPage(
   value: SavedCatalogValue,
-  { list, query, index, page, now }: SavedPageInput,
+  { list, query, index, page }: SavedPageInput,
 ): SavedCatalogValue {
-  if (index === 0) return withQueryFirst(value, { list, query, usedAt: now, pages: [page] });
+  if (index === 0) return withQueryFirst(value, { list, query, used: nextUse(value), pages: [page] });
   const entry = findSavedQuery(value, list, query);
   if (!entry || entry.pages.length !== index || index >= SAVED_LIST_LIMITS[list].pages) return value;
-  return withQueryFirst(value, { ...entry, usedAt: now, pages: [...entry.pages, page] });
+  return withQueryFirst(value, { ...entry, used: nextUse(value), pages: [...entry.pages, page] });
 }
 
 /** Marks a query as used (shown from the saved pages), so it is the last of its list to go. */
-export function touchSavedQuery(
-  value: SavedCatalogValue,
-  list: SavedListName,
-  query: string,
-  now: number,
-): SavedCatalogValue {
+export function touchSavedQuery(value: SavedCatalogValue, list: SavedListName, query: string): SavedCatalogValue {
   const entry = findSavedQuery(value, list, query);
-  return entry ? withQueryFirst(value, { ...entry, usedAt: now }) : value;
+  if (!entry) return value;
+  // Already the most recent use: nothing changes, and nothing needs writing.
+  if (entry.used === nextUse(value) - 1) return value;
+  return withQueryFirst(value, { ...entry, used: nextUse(value) });
 }
 
 export function findSavedOrganizationName(value: SavedCatalogValue, code: string): string | undefined {
@@ -212,7 +252,7 @@ export function recordOrganizationName(
 ): SavedCatalogValue {
   if (code.trim() === '' || name.trim() === '') return value;
   const rest = value.organizations.filter((entry) => entry.code !== code).slice(0, SAVED_ORGANIZATIONS_LIMIT - 1);
-  return { ...value, organizations: [{ code, name, receivedAt: now, usedAt: now }, ...rest] };
+  return { ...value, organizations: [{ code, name, receivedAt: now, used: nextUse(value) }, ...rest] };
 }
 
 // Each entry's text is made once: eviction weighs the same entries again and again.
@@ -260,12 +300,55 @@ export function fitSavedCatalog(value: SavedCatalogValue, maxBytes = SAVED_CATAL
     const lastQuery = queries.at(-1);
     const lastOrganization = organizations.at(-1);
     const dropQuery =
-      lastOrganization === undefined || (lastQuery !== undefined && lastQuery.usedAt <= lastOrganization.usedAt);
+      lastOrganization === undefined || (lastQuery !== undefined && lastQuery.used <= lastOrganization.used);
     const dropped = dropQuery ? queries.pop() : organizations.pop();
     // The comma before it goes with it, unless it was alone in its list.
     if (dropped) bytes -= entryText(dropped).bytes + ((dropQuery ? queries : organizations).length > 0 ? 1 : 0);
   }
   return { queries, organizations };
+}
+
+/**
+ * Another window's saved catalogue and this one's, as one: each query and organization name
+ * from whichever used it last (this window's on a tie), each list keeping its most recent
+ * queries. Both windows count uses from what they have seen of each other, so their counts are
+ * comparable, and after a merge this window counts on from the higher. Gives `stored` itself
+ * when `local` adds nothing to it.
+ */
+export function mergeSavedCatalogs(stored: SavedCatalogValue, local: SavedCatalogValue): SavedCatalogValue {
+  if (stored === local) return stored;
+  let changed = false;
+  const queries = new Map(stored.queries.map((entry) => [`${entry.list}\n${entry.query}`, entry]));
+  for (const entry of local.queries) {
+    const key = `${entry.list}\n${entry.query}`;
+    const other = queries.get(key);
+    if (other === entry || (other && other.used > entry.used)) continue;
+    if (other && other.used === entry.used && JSON.stringify(other) === JSON.stringify(entry)) continue;
+    queries.set(key, entry);
+    changed = true;
+  }
+  const organizations = new Map(stored.organizations.map((entry) => [entry.code, entry]));
+  for (const entry of local.organizations) {
+    const other = organizations.get(entry.code);
+    if (other === entry || (other && other.used > entry.used)) continue;
+    if (other && other.used === entry.used && other.name === entry.name) continue;
+    organizations.set(entry.code, entry);
+    changed = true;
+  }
+  if (!changed) return stored;
+  const merged = byUse({ queries: [...queries.values()], organizations: [...organizations.values()] });
+  const kept = new Map<SavedListName, number>();
+  const result = {
+    queries: merged.queries.filter((entry) => {
+      const count = (kept.get(entry.list) ?? 0) + 1;
+      kept.set(entry.list, count);
+      return count <= SAVED_LIST_LIMITS[entry.list].queries;
+    }),
+    organizations: merged.organizations.slice(0, SAVED_ORGANIZATIONS_LIMIT),
+  };
+  // What this window added may have fallen to the limits again.
+  const same = <E>(a: readonly E[], b: readonly E[]) => a.length === b.length && a.every((entry, i) => entry === b[i]);
+  return same(result.queries, stored.queries) && same(result.organizations, stored.organizations) ? stored : result;
 }
 
 /**

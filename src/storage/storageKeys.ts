@@ -2,7 +2,7 @@
  * Every entry the app keeps in the device store, with the version of the format this build
  * writes there. Phones hold the texts of earlier builds, so a key is never renamed or given
  * another meaning, and a format changes only with its version. The favourites and the saved
- * catalogue write their version into the text and read a text of another version as unreadable;
+ * catalogue write their version into the text and read a text of an unknown version as unreadable;
  * the other formats carry none and are at 1, so a change to them must still read what 1 wrote.
  */
 export const STORAGE_KEYS = {
@@ -16,8 +16,11 @@ export const STORAGE_KEYS = {
   enrollmentWatch: { key: 'catalog:enrollment-watch', version: 1 },
   /** `[{ setAsideAt, text }]`, newest first: stored watches this build could not read whole. */
   enrollmentWatchUnreadable: { key: 'catalog:enrollment-watch:unreadable', version: 1 },
-  /** `{ version, queries, organizations }`: the pages the lists last received, a cache. */
-  savedCatalog: { key: 'catalog:saved-pages', version: 1 },
+  /**
+   * `{ version, queries, organizations }`: the pages the lists last received, a cache, each
+   * entry with a count of uses. Readers still take version 1, which kept times of use instead.
+   */
+  savedCatalog: { key: 'catalog:saved-pages', version: 2 },
   /** `{ lastAppliedSportKind, recentSportKinds }`. */
   sportKindPreferences: { key: 'filter-sheet:sections:sport-kind-preferences', version: 1 },
   /** `{ lastAppliedSportKindScope }`. */

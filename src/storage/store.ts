@@ -37,6 +37,11 @@ export type StoredFormat<T, W = T> = {
   unreadable?: (text: string) => T;
   /** The text to store; may throw to refuse the value (it is then reported as a failed write). */
   encode: (value: W) => string;
+  /**
+   * The value of a text this process knows already (the one it last wrote, say), or undefined;
+   * spares reading a large text again when nobody else has written it since.
+   */
+  known?: (text: string) => T | undefined;
 };
 
 export type StoreRead<T> = { ok: true; value: T } | { ok: false; value: T; error: unknown };
@@ -89,6 +94,8 @@ function call<R>(operation: () => Promise<R>): Promise<R> {
 }
 
 function decode<T>(format: StoredFormat<T, never>, text: string): T {
+  const known = format.known?.(text);
+  if (known !== undefined) return known;
   try {
     return format.check(JSON.parse(text), text);
   } catch {
