@@ -10,6 +10,7 @@ import {
 } from './filterPreferences';
 import { createFilterSheetController, FILTER_RESTORE_WAIT_MS } from './filterSheetController';
 import { FilterSheetProvider } from './FilterSheetProvider';
+import { sharedStorage } from '../test/storage';
 import { LOCALITY_SHORTCUTS } from './localityShortcuts';
 import { useAppliedFilters } from './useAppliedFilters';
 import { useFilterSheetContext } from './useFilterSheetContext';
@@ -29,17 +30,19 @@ const boxing = { idCode: 7, label: 'Бокс' };
 
 /**
  * A store whose reads answer only when the test releases them (with the text
- * they would have seen when they were made), and whose writes can be held and
- * failed one by one.
+ * they would have seen when they were made), and after that at once, and whose
+ * writes can be held and failed one by one.
  */
 function createControlledStore(initial: Record<string, unknown> = {}, { holdWrites = false } = {}) {
   const data = new Map(Object.entries(initial).map(([key, value]) => [key, JSON.stringify(value)]));
   const pendingReads: (() => void)[] = [];
+  let released = false;
   const pendingWrites: { key: string; value: string; resolve: () => void; reject: (error: Error) => void }[] = [];
   const writes: { key: string; value: unknown }[] = [];
   const store: PreferencesStore = {
     getItem: (key) => {
       const seen = data.get(key) ?? null;
+      if (released) return Promise.resolve(seen);
       return new Promise((resolve) => pendingReads.push(() => resolve(seen)));
     },
     setItem: (key, value) => {
@@ -59,6 +62,7 @@ function createControlledStore(initial: Record<string, unknown> = {}, { holdWrit
     pendingWrites,
     read: (key: string) => JSON.parse(data.get(key) ?? 'null'),
     releaseReads: async () => {
+      released = true;
       await act(async () => {
         pendingReads.splice(0).forEach((release) => release());
       });
@@ -475,5 +479,34 @@ describe('quick localities', () => {
     act(() => result.current.applyLocalityForRoute('facilities', kyiv));
     expect(result.current.applied.facilities.locality).toEqual(kyiv);
     expect(result.current.activeCount.facilities).toBe(1);
+  });
+});
+
+describe('two windows of one store', () => {
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  it('offer each other’s choices as recents at once, and neither write loses the other’s', async () => {
+    const shared = sharedStorage();
+    const here = createFilterSheetController({ store: shared.window() });
+    const there = createFilterSheetController({ store: shared.window() });
+    here.start();
+    there.start();
+    await settle();
+
+    here.applyLocalityForRoute('sections', kyiv);
+    await settle();
+    await settle();
+    // The other window hears it: the shown filters stay as they were, the recents have it.
+    expect(there.getSnapshot().localityPreferences.recentLocalities).toEqual([kyiv]);
+    expect(there.getSnapshot().applied.sections.locality).toBeNull();
+
+    there.applyLocalityForRoute('facilities', lviv);
+    await settle();
+    await settle();
+    expect(JSON.parse(shared.data.get(LOCALITY_PREFERENCES_STORAGE_KEY)!)).toEqual({
+      appliedLocalities: { sections: kyiv, facilities: lviv },
+      recentLocalities: [lviv, kyiv],
+    });
+    expect(here.getSnapshot().localityPreferences.recentLocalities).toEqual([lviv, kyiv]);
   });
 });

@@ -2,7 +2,15 @@ import { reportError } from '../log';
 import type { CatalogKind } from '../navigation';
 import { deviceStorage } from '../storage/deviceStorage';
 import { STORAGE_KEYS } from '../storage/storageKeys';
-import { jsonFormat, readStored, writeStored, type KeyValueStorage, type StoredFormat } from '../storage/store';
+import {
+  jsonFormat,
+  readStored,
+  updateStored,
+  watchStored,
+  writeStored,
+  type KeyValueStorage,
+  type StoredFormat,
+} from '../storage/store';
 import {
   LOCALITY_KEY,
   cloneFilterValues,
@@ -22,7 +30,7 @@ export const LOCALITY_PREFERENCES_STORAGE_KEY = STORAGE_KEYS.localityPreferences
 const MAX_RECENT_ENTRIES = 5;
 
 /** The two operations these records need from a key-value store. */
-export type PreferencesStore = Pick<KeyValueStorage, 'getItem' | 'setItem'>;
+export type PreferencesStore = Pick<KeyValueStorage, 'getItem' | 'setItem' | 'watch'>;
 
 const defaultStore: PreferencesStore = deviceStorage;
 
@@ -303,6 +311,47 @@ export function saveLocalityPreferences(
   store: PreferencesStore = defaultStore,
 ): Promise<LocalityPreferences> {
   return saveRecord(LOCALITY_FORMAT, normalizeLocalityPreferences, record, store);
+}
+
+/**
+ * Writes `compute` of the record stored now, normalised, and gives it back. On the web another
+ * window may have written the record since this one read it: a choice applied here is made on
+ * what is stored, so that window's recents stay, after the later choice. A failed read or
+ * write rejects, and nothing is written.
+ */
+async function updateRecord<T>(
+  format: StoredFormat<T>,
+  normalize: (value: unknown) => T,
+  compute: (stored: T) => T,
+  store: PreferencesStore,
+): Promise<T> {
+  const updated = await updateStored(store, format, (stored) => normalize(compute(stored)));
+  if (!updated.ok) throw updated.error;
+  return updated.written!;
+}
+
+export function updateSportKindPreferences(
+  compute: (stored: SportKindPreferences) => SportKindPreferences,
+  store: PreferencesStore = defaultStore,
+): Promise<SportKindPreferences> {
+  return updateRecord(SPORT_KIND_FORMAT, normalizeSportKindPreferences, compute, store);
+}
+
+export function updateLocalityPreferences(
+  compute: (stored: LocalityPreferences) => LocalityPreferences,
+  store: PreferencesStore = defaultStore,
+): Promise<LocalityPreferences> {
+  return updateRecord(LOCALITY_FORMAT, normalizeLocalityPreferences, compute, store);
+}
+
+/** Tells of the sport kind and locality records other windows write (see `watchStored`). */
+export function watchRememberedFilters(
+  onSportKind: (record: SportKindPreferences) => void,
+  onLocality: (record: LocalityPreferences) => void,
+  store: PreferencesStore = defaultStore,
+): () => void {
+  const stops = [watchStored(store, SPORT_KIND_FORMAT, onSportKind), watchStored(store, LOCALITY_FORMAT, onLocality)];
+  return () => stops.forEach((stop) => stop());
 }
 
 export function mergeAndSaveHydratedLocalityPreferences(

@@ -23,14 +23,14 @@ import {
   loadLocalityPreferences,
   loadSportKindPreferences,
   loadSportKindScopePreferences,
-  mergeAndSaveHydratedLocalityPreferences,
   mergeHydratedLocalityPreferences,
   mergeHydratedSportKindPreferences,
   normalizeLocalityPreferences,
   normalizeSportKindPreferences,
-  saveLocalityPreferences,
-  saveSportKindPreferences,
   saveSportKindScopePreferences,
+  updateLocalityPreferences,
+  updateSportKindPreferences,
+  watchRememberedFilters,
   type LocalityPreferences,
   type PreferencesStore,
   type SportKindPreferences,
@@ -88,6 +88,9 @@ export interface FilterSheetController extends FilterSheetActions {
   start: () => () => void;
 }
 
+// Records are plain JSON: equal texts, equal records.
+const sameRecord = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
 // The current run already behaves as if the write had happened: only the next start loses the choice.
 const reportWriteFailure = (error: unknown) => reportError(error, 'saving the remembered filters');
 
@@ -128,16 +131,41 @@ export function createFilterSheetController(options: FilterSheetControllerOption
     listeners.forEach((listener) => listener());
   };
 
-  // The store writes one key's records in the order they were asked for, so it ends
-  // with the newest, even when an earlier write failed.
-  const writeLocality = (record: LocalityPreferences) => {
-    saveLocalityPreferences(record, store).catch(reportWriteFailure);
+  // Each write merges this window's record into the one stored at that moment, which on the
+  // web another window may have written: this window's choice for the route it changed, the
+  // stored one for the other route, and the recents newest first from both. The store runs one
+  // key's writes in the order they were asked for. What the newest write stored is what the
+  // sheet then offers (an older write's result would undo a newer change shown), and only when
+  // it differs from what is shown.
+  let localityWrites = 0;
+  const writeLocality = (record: LocalityPreferences, routes: ReadonlySet<CatalogKind>) => {
+    const number = (localityWrites += 1);
+    updateLocalityPreferences((stored) => mergeHydratedLocalityPreferences(stored, record, routes), store).then(
+      (written) => {
+        if (number === localityWrites && !sameRecord(written, state.localityPreferences)) {
+          commit({ localityPreferences: written });
+        }
+      },
+      reportWriteFailure,
+    );
   };
 
   // The current run already behaves as if these had been written; a failure only
   // loses the choice at the next start.
+  let sportKindWrites = 0;
+  const writeSportKind = (record: SportKindPreferences) => {
+    const number = (sportKindWrites += 1);
+    updateSportKindPreferences((stored) => mergeHydratedSportKindPreferences(stored, record, true), store).then(
+      (written) => {
+        if (number === sportKindWrites && !sameRecord(written, state.sportKindPreferences)) {
+          commit({ sportKindPreferences: written });
+        }
+      },
+      reportWriteFailure,
+    );
+  };
   const writeSportKindRecords = (sportKind: SportKindPreferences, scope: SportKindScopePreferences) => {
-    saveSportKindPreferences(sportKind, store).catch(reportWriteFailure);
+    writeSportKind(sportKind);
     saveSportKindScopePreferences(scope, store).catch(reportWriteFailure);
   };
 
@@ -192,7 +220,7 @@ export function createFilterSheetController(options: FilterSheetControllerOption
     } else {
       commit({ localityPreferences: nextLocality });
     }
-    writeLocality(nextLocality);
+    writeLocality(nextLocality, new Set([route]));
     closeSheet();
   };
 
@@ -213,7 +241,7 @@ export function createFilterSheetController(options: FilterSheetControllerOption
     } else {
       commit({ localityPreferences: nextLocality });
     }
-    writeLocality(nextLocality);
+    writeLocality(nextLocality, new Set([route]));
     closeSheet();
   };
 
@@ -226,7 +254,7 @@ export function createFilterSheetController(options: FilterSheetControllerOption
       applied: { ...state.applied, [routeName]: cloneFilterValues(update.appliedValues) },
       localityPreferences: update.preferences,
     });
-    writeLocality(update.preferences);
+    writeLocality(update.preferences, new Set([routeName]));
   };
 
   const setRouteFiltersDisabled = (routeName: CatalogKind, disabled: boolean) => {
@@ -242,7 +270,7 @@ export function createFilterSheetController(options: FilterSheetControllerOption
     const touched = new Set(touchedRoutes);
     const inMemoryLocality = state.localityPreferences;
     // Writing the merge back at every start also replaces an earlier or damaged stored form.
-    mergeAndSaveHydratedLocalityPreferences(storedLocality, inMemoryLocality, touched, store).catch(reportWriteFailure);
+    writeLocality(inMemoryLocality, touched);
 
     const applied = {
       sections: cloneFilterValues(state.applied.sections),
@@ -262,8 +290,8 @@ export function createFilterSheetController(options: FilterSheetControllerOption
       state.sportKindPreferences,
       sectionsAppliedByUser,
     );
-    // The apply already wrote its record without the stored recents; put them back.
-    if (sectionsAppliedByUser) saveSportKindPreferences(sportKindPreferences, store).catch(reportWriteFailure);
+    // An apply before the read is already merged into the stored record; what it stored is offered.
+    if (sectionsAppliedByUser) writeSportKind(state.sportKindPreferences);
     commit({
       applied,
       sportKindPreferences,
@@ -285,9 +313,21 @@ export function createFilterSheetController(options: FilterSheetControllerOption
       clearTimeout(giveUp);
       if (alive) hydrate(sportKind, scope, locality);
     });
+    // Another window's choices join the recents here at once; the filters this window shows stay
+    // as they are, as the user left them.
+    const stopWatching = watchRememberedFilters(
+      (sportKindPreferences) => {
+        if (alive && state.restored) commit({ sportKindPreferences });
+      },
+      (localityPreferences) => {
+        if (alive && state.restored) commit({ localityPreferences });
+      },
+      store,
+    );
     return () => {
       alive = false;
       clearTimeout(giveUp);
+      stopWatching();
     };
   };
 
