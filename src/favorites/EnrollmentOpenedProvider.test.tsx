@@ -11,14 +11,40 @@ import { useFavorites } from './useFavorites';
 
 type Pending = { key: string; text?: string; resolve: (value?: string | null) => void; reject: (error: Error) => void };
 
-/** One store for both keys; reads and writes wait until the test answers them. */
+/**
+ * One store for both keys; writes, and the first read of each key, wait until the test answers
+ * them. Later reads (a write reads what is stored first) answer at once.
+ */
 function controlledStorage() {
   const reads: Pending[] = [];
   const writes: Pending[] = [];
+  const data = new Map<string, string | null>();
   const storage: FavoritesStorage = {
-    getItem: (key) => new Promise((resolve, reject) => reads.push({ key, resolve, reject })),
+    getItem: (key) => {
+      if (data.has(key)) return Promise.resolve(data.get(key));
+      return new Promise((resolve, reject) =>
+        reads.push({
+          key,
+          resolve: (text) => {
+            data.set(key, text ?? null);
+            resolve(text);
+          },
+          reject,
+        }),
+      );
+    },
     setItem: (key, text) =>
-      new Promise<void>((resolve, reject) => writes.push({ key, text, resolve: () => resolve(), reject })),
+      new Promise<void>((resolve, reject) =>
+        writes.push({
+          key,
+          text,
+          resolve: () => {
+            data.set(key, text);
+            resolve();
+          },
+          reject,
+        }),
+      ),
   };
   const take = (list: Pending[], key: string) => {
     const index = list.findIndex((entry) => entry.key === key);

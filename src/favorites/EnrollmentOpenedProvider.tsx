@@ -7,8 +7,10 @@ import {
   addEnrollmentOpened,
   applyRefreshToEnrollmentOpened,
   loadEnrollmentOpened,
+  rebaseEnrollmentOpened,
   removeEnrollmentOpened,
-  saveEnrollmentOpened,
+  updateEnrollmentOpened,
+  watchEnrollmentOpened,
   type EnrollmentOpenedIds,
 } from './enrollmentOpened';
 import type { FavoriteRefreshOutcome, FavoritesValue } from './favoritesModel';
@@ -42,6 +44,9 @@ export type EnrollmentOpenedProviderProps = {
 
 type Change = (ids: EnrollmentOpenedIds) => EnrollmentOpenedIds;
 
+const sameIds = (a: EnrollmentOpenedIds, b: EnrollmentOpenedIds) =>
+  a.length === b.length && a.every((id, index) => id === b[index]);
+
 export function EnrollmentOpenedProvider({ children, storage = deviceStorage }: EnrollmentOpenedProviderProps) {
   const [storageAtMount] = useState(() => storage);
   const [openedIds, setOpenedIds] = useState<EnrollmentOpenedIds>(NO_ENROLLMENT_OPENED);
@@ -51,24 +56,39 @@ export function EnrollmentOpenedProvider({ children, storage = deviceStorage }: 
   // Changes that arrive before the stored list was read are applied to it, not lost.
   const pendingRef = useRef<Change[]>([]);
 
-  // The store writes the lists in turn and skips one a newer list replaced before its turn.
-  const queueWrite = useCallback(
-    (value: EnrollmentOpenedIds) => {
-      saveEnrollmentOpened(value, storageAtMount).catch((error: unknown) => {
+  const show = useCallback((next: EnrollmentOpenedIds) => {
+    latestRef.current = next;
+    setOpenedIds(next);
+  }, []);
+
+  // The list this window last knew stored. A write makes what changed since then on the list
+  // stored at that moment (another window may have written it), so a failed write's change goes
+  // in with the next, and a write whose change an earlier one already made writes nothing.
+  const knownRef = useRef<EnrollmentOpenedIds>(NO_ENROLLMENT_OPENED);
+  const queueWrite = useCallback(() => {
+    let shown = latestRef.current;
+    updateEnrollmentOpened(() => {
+      shown = latestRef.current;
+      return [knownRef.current, shown];
+    }, storageAtMount).then(
+      (stored) => {
+        knownRef.current = stored;
+        // Another window's ids came with it: shown, unless a newer change waits for its own write.
+        if (latestRef.current === shown && !sameIds(stored, shown)) show(stored);
+      },
+      (error: unknown) => {
         // Like the remembered filters: a lost write only loses a hint.
         reportError(error, 'saving the opened enrolments');
-      });
-    },
-    [storageAtMount],
-  );
+      },
+    );
+  }, [show, storageAtMount]);
 
   const publish = useCallback(
     (next: EnrollmentOpenedIds) => {
-      latestRef.current = next;
-      setOpenedIds(next);
-      queueWrite(next);
+      show(next);
+      queueWrite();
     },
-    [queueWrite],
+    [queueWrite, show],
   );
 
   const change = useCallback(
@@ -95,15 +115,24 @@ export function EnrollmentOpenedProvider({ children, storage = deviceStorage }: 
         const next = pendingRef.current.reduce((ids, compute) => compute(ids), loaded);
         pendingRef.current = [];
         loadedRef.current = true;
+        knownRef.current = loaded;
         latestRef.current = next;
         setOpenedIds(next);
         setLoaded(true);
-        if (next !== loaded) queueWrite(next);
+        if (next !== loaded) queueWrite();
       });
+    // Another window's news shows here at once, with this window's changes not yet stored on top.
+    const stopWatching = watchEnrollmentOpened(storageAtMount, (ids) => {
+      if (!mounted || !loadedRef.current) return;
+      const next = rebaseEnrollmentOpened(knownRef.current, latestRef.current, ids);
+      knownRef.current = ids;
+      if (!sameIds(next, latestRef.current)) show(next);
+    });
     return () => {
       mounted = false;
+      stopWatching();
     };
-  }, [queueWrite, storageAtMount]);
+  }, [queueWrite, show, storageAtMount]);
 
   const forget = useCallback((id: string) => change((ids) => removeEnrollmentOpened(ids, id)), [change]);
 

@@ -5,12 +5,13 @@ import {
   applyRefreshToEnrollmentOpened,
   loadEnrollmentOpened,
   removeEnrollmentOpened,
-  saveEnrollmentOpened,
+  updateEnrollmentOpened,
   selectEnrollmentOpenedSections,
   type EnrollmentOpenedIds,
 } from './enrollmentOpened';
 import { applyFavoriteRefreshOutcome, type FavoriteRefreshOutcome, type FavoritesValue } from './favoritesModel';
 import { makeBuilding, makeSection } from '../test/records';
+import { memoryStorage } from '../test/storage';
 
 const closed = makeSection({ id: 'a', enrollOpen: false });
 const open = makeSection({ id: 'a', enrollOpen: true });
@@ -109,9 +110,13 @@ describe('the stored list', () => {
     expect(storage.getItem).toHaveBeenCalledWith(ENROLLMENT_OPENED_STORAGE_KEY);
   });
 
-  it('is written as a compact JSON list under its own key', async () => {
-    const setItem = jest.fn().mockResolvedValue(undefined);
-    await saveEnrollmentOpened(['a', 'b'], { setItem });
-    expect(setItem).toHaveBeenCalledWith('catalog:enrollment-opened', '["a","b"]');
+  it('is written as a compact JSON list under its own key, the change merged into what is stored', async () => {
+    const storage = memoryStorage({ 'catalog:enrollment-opened': '["other window\'s","gone"]' });
+    await expect(updateEnrollmentOpened(() => [['gone'], ['a', 'b']], storage)).resolves.toEqual([
+      "other window's",
+      'a',
+      'b',
+    ]);
+    expect(storage.data.get('catalog:enrollment-opened')).toBe('["other window\'s","a","b"]');
   });
 });

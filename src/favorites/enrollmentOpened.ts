@@ -1,7 +1,14 @@
 import type { Section } from '../api/records';
 import { deviceStorage } from '../storage/deviceStorage';
 import { STORAGE_KEYS } from '../storage/storageKeys';
-import { readStored, writeStored, type StorageReader, type StorageWriter, type StoredFormat } from '../storage/store';
+import {
+  readStored,
+  updateStored,
+  watchStored,
+  type KeyValueStorage,
+  type StorageReader,
+  type StoredFormat,
+} from '../storage/store';
 import type { FavoriteRefreshOutcome, FavoritesValue } from './favoritesModel';
 
 /** Ids of favourite sections whose enrolment a refresh saw open, not yet looked at. */
@@ -80,11 +87,46 @@ export async function loadEnrollmentOpened(storage: StorageReader = deviceStorag
   return read.value;
 }
 
-/** A list that a newer save replaced before its turn is not written; a failing write rejects. */
-export async function saveEnrollmentOpened(
-  ids: EnrollmentOpenedIds,
-  storage: StorageWriter = deviceStorage,
-): Promise<void> {
-  const written = await writeStored(storage, ENROLLMENT_OPENED_FORMAT, ids, { latestOnly: true });
-  if (!written.ok) throw written.error;
+/**
+ * `onto` with the change that turned `from` into `to`: the ids added go in at the end, those
+ * taken out go, and the rest of `onto` stays as it is. Gives `onto` itself when nothing changes.
+ */
+export function rebaseEnrollmentOpened(
+  from: EnrollmentOpenedIds,
+  to: EnrollmentOpenedIds,
+  onto: EnrollmentOpenedIds,
+): EnrollmentOpenedIds {
+  let next = onto;
+  for (const id of from) if (!to.includes(id)) next = removeEnrollmentOpened(next, id);
+  for (const id of to) if (!from.includes(id)) next = addEnrollmentOpened(next, id);
+  return next;
+}
+
+/**
+ * Writes a window's change into the list stored now, which on the web another window may have
+ * written since: `change`, asked in the write's turn, gives the list the window last knew stored
+ * and the one it shows, and what changed between them is made on the stored list (see
+ * `rebaseEnrollmentOpened`). Gives what is stored; a failing read or write rejects, and nothing is
+ * written.
+ */
+export async function updateEnrollmentOpened(
+  change: () => readonly [known: EnrollmentOpenedIds, shown: EnrollmentOpenedIds],
+  storage: Pick<KeyValueStorage, 'getItem' | 'setItem'> = deviceStorage,
+): Promise<EnrollmentOpenedIds> {
+  let result: EnrollmentOpenedIds = NO_ENROLLMENT_OPENED;
+  const updated = await updateStored(storage, ENROLLMENT_OPENED_FORMAT, (stored) => {
+    const [known, shown] = change();
+    result = rebaseEnrollmentOpened(known, shown, stored);
+    return result === stored ? null : result;
+  });
+  if (!updated.ok) throw updated.error;
+  return result;
+}
+
+/** Tells of lists other windows store (see `watchStored`). */
+export function watchEnrollmentOpened(
+  storage: Pick<KeyValueStorage, 'getItem' | 'watch'>,
+  onChange: (ids: EnrollmentOpenedIds) => void,
+): () => void {
+  return watchStored(storage, ENROLLMENT_OPENED_FORMAT, onChange);
 }
