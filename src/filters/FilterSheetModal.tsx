@@ -18,6 +18,7 @@ import { Text } from '../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { HitArea, PrimaryButton } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
+import { useBackClosesOverlay } from '../ui/useBackClosesOverlay';
 import { useModalDialog } from '../ui/useModalDialog';
 import { FilterSectionView } from './FilterSectionView';
 import { LOCALITY_KEY, SPORT_KIND_KEY, isLocalityFilterValue, isSportKindFilterValue } from './filterValues';
@@ -122,6 +123,7 @@ export function FilterSheetModal() {
     // Reset comes first in the header, and one Enter on it would clear every choice.
     initialFocusRef: closeButtonRef,
   });
+  useBackClosesOverlay(active && isOpenRequested, closeSheet);
   const maxSheetHeight = Math.floor(height * MAX_HEIGHT_SHARE);
   const scrollHint = useScrollHint();
 

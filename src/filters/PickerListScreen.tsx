@@ -17,6 +17,7 @@ import { Chip, type ChipIconName } from '../ui/Chip';
 import { Icon } from '../ui/Icon';
 import { SavedCopyNotice, SavedListEnd } from '../ui/SavedCopyNotice';
 import { pressedProps } from '../ui/toggleProps';
+import { useBackClosesOverlay } from '../ui/useBackClosesOverlay';
 
 const BACK_SLOT_WIDTH = 96;
 const BACK_OUTSET = space.md;
@@ -116,6 +117,7 @@ export function PickerListScreen<Row, Recent, Choice>({
     onSelect(choice);
     onClose();
   };
+  useBackClosesOverlay(visible, onClose);
   const { data, error, isLoading, isFetchingMore, hasMore, refresh, fetchMore } = source;
   const savedAt = source.savedAt ?? null;
 

@@ -1,7 +1,7 @@
 "use strict";
 // expo-router's browser history (expo-router 56, build/fork/createMemoryHistory.js, MIT licence,
 // itself forked from React Navigation's), taken in place of the original by metro.config.js with
-// two changes, marked ZORELET below.
+// three changes, marked ZORELET below.
 //
 // The original keeps the position of the current entry in a variable that the browser's own Back
 // and Forward never update. The `replace` that follows a Back then overwrote the entry one step
@@ -15,6 +15,11 @@
 // outlive a reload in the tab's session storage; one taken back from there has its navigators'
 // keys swapped for the live ones where the same screens are still in place, so that returning
 // to it moves within the app as before the reload.
+//
+// On the web an overlay (the filter sheet, a picker, the photo viewer) adds a step of its own,
+// an entry with the same id (src/ui/useBackClosesOverlay.web.ts), so that Back closes it. Moving
+// between two entries of one id is no navigation: the router is not told, and the address the
+// app last wrote for that entry is put back where the overlay's step had taken it.
 Object.defineProperty(exports, "__esModule", { value: true });
 exports.createMemoryHistory = createMemoryHistory;
 const non_secure_1 = require("nanoid/non-secure");
@@ -96,6 +101,8 @@ function createMemoryHistory() {
     // ZORELET: the entries of this tab before a reload, and the newest state this page life wrote.
     let items = typeof window === 'undefined' ? [] : readSavedEntries();
     let liveState;
+    // ZORELET: the id of the entry this history last wrote or saw the browser move to.
+    let currentId;
     // Pending callbacks for `history.go(n)`
     // We might modify the callback stored if it was interrupted, so we have a ref to identify it
     const pending = [];
@@ -155,6 +162,7 @@ function createMemoryHistory() {
             items.push({ path, state, id });
             index = items.length - 1;
             liveState = state;
+            currentId = id;
             saveEntries(items);
             // We pass empty string for title because it's ignored in all browsers except safari
             // We don't store state object in history.state because:
@@ -188,6 +196,7 @@ function createMemoryHistory() {
                 items[index] = { path, state, id };
             }
             liveState = state;
+            currentId = id;
             saveEntries(items);
             window.history.replaceState({ id }, '', pathWithHash);
         },
@@ -262,6 +271,7 @@ function createMemoryHistory() {
                     // Fix createMemoryHistory.index variable's value
                     // as it may go out of sync when navigating in the browser.
                     index = Math.max(currentIndex, 0);
+                    currentId = id;
                     const last = pending.pop();
                     window.removeEventListener('popstate', onPopState);
                     last?.cb();
@@ -279,6 +289,17 @@ function createMemoryHistory() {
                     // This was triggered by `history.go(n)`, we shouldn't call the listener
                     return;
                 }
+                // ZORELET: an overlay's step, taken or left: the app stays where it is.
+                const id = window.history.state?.id;
+                if (id !== undefined && id === currentId) {
+                    const item = items.find((entry) => entry.id === id);
+                    const { pathname, search, hash } = window.location;
+                    if (item && item.path !== pathname + search + hash) {
+                        window.history.replaceState(window.history.state, '', item.path);
+                    }
+                    return;
+                }
+                currentId = id;
                 listener();
             };
             window.addEventListener('popstate', onPopState);

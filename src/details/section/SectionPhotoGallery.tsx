@@ -21,6 +21,7 @@ import { ContentCard } from '../../ui/ContentCard';
 import { IconButton } from '../../ui/Buttons';
 import { MAX_COLUMN_WIDTH } from '../../ui/CentredColumn';
 import { Photo } from '../../ui/Photo';
+import { useBackClosesOverlay } from '../../ui/useBackClosesOverlay';
 import { clampGalleryPosition, getPhotoListSignature, stepGalleryPosition } from './sectionGalleryRules';
 
 export type SectionGalleryPhotoItem = { id: string; url: string };
@@ -87,6 +88,7 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
     });
   }, []);
   const close = useCallback(() => setOpenAt(null), []);
+  useBackClosesOverlay(position !== null, close);
   const step = useCallback(
     (by: -1 | 1) =>
       setOpenAt((at) => (at === null ? at : stepGalleryPosition(clampGalleryPosition(at, count) ?? 0, by, count))),

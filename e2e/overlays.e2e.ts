@@ -1,0 +1,73 @@
+import { endJourney, openApp, startJourney, type Journey } from './support/browser';
+import { fetchJson } from './support/catalog';
+
+describe('browser Back with an overlay open', () => {
+  let journey: Journey;
+  beforeEach(async () => {
+    journey = await startJourney();
+  });
+  afterEach(() => endJourney(journey));
+
+  // Before, Back with the sheet open left the app (to about:blank, where the journey began).
+  it('closes the picker, then the sheet, and stays on the list', async () => {
+    const { page } = journey;
+    await openApp(journey);
+    const listUrl = page.url();
+    const sheet = page.getByRole('dialog', { name: 'Фільтри' });
+    const picker = page.getByRole('dialog', { name: 'Вид спорту' });
+    await page.getByRole('button', { name: 'Відкрити фільтри' }).click();
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: 'Відкрити список видів спорту' }).click();
+    await picker.waitFor();
+
+    await page.goBack();
+    await picker.waitFor({ state: 'hidden' });
+    expect(await sheet.isVisible()).toBe(true);
+    await page.goBack();
+    await sheet.waitFor({ state: 'hidden' });
+    expect(page.url()).toBe(listUrl);
+    await page.locator('[data-testid="section-card"]').first().waitFor();
+    expect(await page.getByTestId('startup-splash').count()).toBe(0);
+
+    // Reset clears the city as the sheet takes its step off: the address follows, once.
+    await page.getByRole('button', { name: 'Київ', exact: true }).click();
+    await page.waitForURL((url) => url.searchParams.has('city'));
+    // The sheet refuses to open again within 300 ms of closing: press until it comes.
+    for (let tries = 0; tries < 20 && !(await sheet.isVisible()); tries += 1) {
+      await page.getByRole('button', { name: 'Відкрити фільтри' }).click();
+      await page.waitForTimeout(100);
+    }
+    await sheet.getByRole('button', { name: 'Скинути' }).click();
+    await sheet.waitFor({ state: 'hidden' });
+    await page.waitForURL(listUrl);
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(listUrl);
+    expect(await page.getByTestId('startup-splash').count()).toBe(0);
+  });
+
+  // A step left behind would make the next Back only take it off, keeping the user on the card.
+  it('closes the photo viewer on Back, and after its own close button Back leaves the card', async () => {
+    const { page, server } = journey;
+    const { content } = await fetchJson<{ content: { name: string; photoUrls: string[] }[] }>(
+      `${server.baseUrl}/sections?pageNo=0&pageSize=50`,
+    );
+    const withPhotos = content.find((section) => section.photoUrls.length > 1)!;
+    await openApp(journey);
+    await page.getByPlaceholder('Пошук секцій, видів спорту...').fill(withPhotos.name);
+    await page.locator('[data-testid="section-card"]').first().click();
+    const cardUrl = page.url();
+    const viewer = page.getByRole('button', { name: 'Закрити фотогалерею' });
+
+    await page.getByRole('button', { name: 'Відкрити фото 1' }).filter({ visible: true }).click();
+    await viewer.waitFor();
+    await page.goBack();
+    await viewer.waitFor({ state: 'hidden' });
+    expect(page.url()).toBe(cardUrl);
+
+    await page.getByRole('button', { name: 'Відкрити фото 2' }).filter({ visible: true }).click();
+    await viewer.click();
+    await viewer.waitFor({ state: 'hidden' });
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/sections');
+  });
+});

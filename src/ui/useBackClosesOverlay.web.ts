@@ -1,0 +1,57 @@
+import { useEffect, useRef } from 'react';
+
+/** Marks the history step an overlay adds; the router's own `id` stays beside it. */
+const OVERLAY_STATE_KEY = 'zoreletOverlay';
+
+type OpenOverlay = { token: number; close: () => void };
+
+// The overlays open now, the lowest first: each has the history step it added.
+const openOverlays: OpenOverlay[] = [];
+let lastToken = 0;
+let listening = false;
+
+const overlayTokenOf = (state: unknown): unknown =>
+  state !== null && typeof state === 'object' ? (state as Record<string, unknown>)[OVERLAY_STATE_KEY] : undefined;
+
+// Back (or Forward) lands on a step: every overlay above the one that step belongs to closes.
+function onPopState(): void {
+  const token = overlayTokenOf(window.history.state);
+  const kept = openOverlays.findIndex((overlay) => overlay.token === token) + 1;
+  const closing = openOverlays.splice(kept);
+  closing.reverse().forEach((overlay) => overlay.close());
+}
+
+/**
+ * Browser Back closes an overlay as it closes it on a phone: while `open`, the overlay has a
+ * history step of its own (same address, same app entry), and Back to below it calls `close`.
+ * Closed any other way (its own button, a choice), it takes that step back off.
+ */
+export function useBackClosesOverlay(open: boolean, close: () => void): void {
+  const closeRef = useRef(close);
+  useEffect(() => {
+    closeRef.current = close;
+  });
+
+  useEffect(() => {
+    if (!open) return undefined;
+    if (!listening) {
+      listening = true;
+      window.addEventListener('popstate', onPopState);
+    }
+    lastToken += 1;
+    const overlay: OpenOverlay = { token: lastToken, close: () => closeRef.current() };
+    const state: unknown = window.history.state;
+    window.history.pushState(
+      { ...(state !== null && typeof state === 'object' ? state : {}), [OVERLAY_STATE_KEY]: overlay.token },
+      '',
+    );
+    openOverlays.push(overlay);
+    return () => {
+      const index = openOverlays.indexOf(overlay);
+      // Already gone: Back closed it, and its step is behind the browser.
+      if (index === -1) return;
+      openOverlays.splice(index, 1);
+      if (overlayTokenOf(window.history.state) === overlay.token) window.history.back();
+    };
+  }, [open]);
+}
