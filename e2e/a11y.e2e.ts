@@ -1,19 +1,23 @@
 import fs from 'fs';
 import path from 'path';
-import type { Page } from 'playwright-core';
 
-import { setFaults } from '../server/testing';
 import { axeByImpact, describeViolations, type AxeViolation } from './support/axe';
-import { endJourney, openApp, startJourney, type Journey, waitOutSplash } from './support/browser';
-import { countText, fetchJson, sectionsPage, type SectionsPage } from './support/catalog';
+import { endJourney, openApp, startJourney, type Journey } from './support/browser';
+import { fetchJson } from './support/catalog';
 import { describeKeptPalettePairs, isKeptPalettePair } from './support/palette';
+import {
+  APP_SCREENS,
+  APPLY,
+  FILTER_BUTTON,
+  SEARCH_PLACEHOLDER,
+  openFavouriteSection,
+  openSheet,
+  seedFavourites,
+  sectionWithPhotos,
+} from './support/screens';
 
 const INVENTORY_DIR = path.resolve(__dirname, 'screenshots', 'a11y');
 const inventory: Record<string, string[]> = {};
-
-const SEARCH_PLACEHOLDER = 'Пошук секцій, видів спорту...';
-const FILTER_BUTTON = 'Відкрити фільтри';
-const APPLY = 'Застосувати фільтри';
 
 /**
  * Critical and serious findings, less the contrast of text and background pairs the
@@ -48,51 +52,6 @@ async function auditScreen(journey: Journey, name: string): Promise<void> {
   ).toEqual([]);
 }
 
-const favouritesSeed = (sections: unknown[]) =>
-  JSON.stringify({
-    version: 5,
-    sections: sections.map((item, index) => ({ item, savedAt: 1_700_000_000_000 + index })),
-    facilities: [],
-  });
-
-async function seedFavourites(journey: Journey, sections: unknown[]) {
-  await journey.context.addInitScript(
-    (value) => window.localStorage.setItem('catalog:favorites', value),
-    favouritesSeed(sections),
-  );
-}
-
-/** A section with at least two photos, found by walking the catalogue's first pages. */
-async function sectionWithPhotos(baseUrl: string) {
-  for (let pageNo = 0; pageNo < 20; pageNo += 1) {
-    const page = await fetchJson<{ content: { id: string; name: string; photoUrls?: string[] }[] }>(
-      `${baseUrl}/sections?pageNo=${pageNo}&pageSize=50`,
-    );
-    const found = page.content.find((section) => (section.photoUrls?.length ?? 0) >= 2);
-    if (found) return found;
-  }
-  throw new Error('The seeded catalogue has no section with two photos.');
-}
-
-/** Opens a stored favourite section from its tab's favourites view. */
-async function openFavouriteSection(journey: Journey, section: { name: string }) {
-  const { page } = journey;
-  await openApp(journey);
-  await page.getByRole('tab', { name: /Обране · 1/ }).click();
-  await page
-    .getByRole('button', { name: new RegExp(`^${escapeRegExp(section.name)}`) })
-    .first()
-    .click();
-  await page.getByText('Картка секції', { exact: true }).waitFor();
-}
-
-async function openSheet(page: Page) {
-  await page.getByRole('button', { name: FILTER_BUTTON }).click();
-  await page.getByText(APPLY, { exact: true }).waitFor();
-  // the sheet's entrance animation
-  await page.waitForTimeout(600);
-}
-
 describe('accessibility of every screen', () => {
   let journey: Journey;
   beforeEach(async () => {
@@ -109,166 +68,12 @@ describe('accessibility of every screen', () => {
     );
   });
 
-  it('splash', async () => {
-    const { page, server } = journey;
-    await page.goto(`${server.origin}/`);
-    await page.getByRole('progressbar', { name: /^Завантаження: / }).waitFor();
-    await page.getByText('Зорелет', { exact: true }).waitFor();
-    // the name fades in; measured halfway its contrast would be the animation's, not the screen's
-    await page.waitForTimeout(700);
-    await auditScreen(journey, 'splash');
-  });
-
-  it('sections list', async () => {
-    const { page, server } = journey;
-    const { totalElements } = await sectionsPage(server.baseUrl);
-    await openApp(journey);
-    await page.getByText(countText('sections.foundCount', totalElements), { exact: true }).waitFor();
-    await auditScreen(journey, 'sections-list');
-  });
-
-  it('facilities list', async () => {
-    const { page } = journey;
-    await openApp(journey, '/facilities');
-    await page.locator('[data-testid="facility-card"]').first().waitFor();
-    await auditScreen(journey, 'facilities-list');
-  });
-
-  it('favourites view', async () => {
-    const { page, server } = journey;
-    const { content } = await sectionsPage(server.baseUrl);
-    await seedFavourites(journey, content.slice(0, 2));
-    await openApp(journey);
-    await page.getByRole('tab', { name: /Обране · 2/ }).click();
-    await page.getByText(countText('favorites.sectionsCount', 2), { exact: true }).waitFor();
-    await auditScreen(journey, 'favourites-view');
-  });
-
-  it('empty result', async () => {
-    const { page } = journey;
-    await openApp(journey);
-    await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill('щщщщщщщщ');
-    await page.getByText('Нічого не знайдено', { exact: true }).waitFor();
-    await auditScreen(journey, 'empty-result');
-  });
-
-  it('server error', async () => {
-    const { page, server } = journey;
-    await setFaults(server.origin, [{ path: '/api/v1/sections?pageNo=0&', status: 500 }]);
-    await openApp(journey);
-    await page.getByText('На сервері сталася помилка. Спробуйте пізніше.').waitFor();
-    await auditScreen(journey, 'server-error');
-  });
-
-  it('offline', async () => {
-    const { page, server, context } = journey;
-    // The first page is asked for while the splash runs, so the network is already gone for
-    // the catalogue when the app starts; the device reports itself offline once it has loaded.
-    await page.route(`${server.origin}/api/v1/**`, (route) => route.abort('internetdisconnected'));
-    await page.goto(`${server.origin}/`);
-    await page.getByRole('progressbar', { name: /^Завантаження: / }).waitFor();
-    await context.setOffline(true);
-    await waitOutSplash(page);
-    await page.getByRole('button', { name: 'Спробувати ще раз' }).waitFor();
-    await auditScreen(journey, 'offline');
-  });
-
-  it('filter sheet on the sections tab', async () => {
-    const { page } = journey;
-    await openApp(journey);
-    await openSheet(page);
-    await page.getByText('Вікова група', { exact: true }).waitFor();
-    await auditScreen(journey, 'sheet-sections');
-  });
-
-  it('filter sheet on the facilities tab', async () => {
-    const { page } = journey;
-    await openApp(journey, '/facilities');
-    await page.locator('[data-testid="facility-card"]').first().waitFor();
-    await openSheet(page);
-    await auditScreen(journey, 'sheet-facilities');
-  });
-
-  it('sport kind picker', async () => {
-    const { page } = journey;
-    await openApp(journey);
-    await openSheet(page);
-    await page.getByRole('button', { name: 'Відкрити список видів спорту' }).click();
-    await page.getByText('Вид спорту', { exact: true }).filter({ visible: true }).first().waitFor();
-    await page.waitForTimeout(600);
-    await auditScreen(journey, 'sport-kind-picker');
-  });
-
-  it('locality picker', async () => {
-    const { page } = journey;
-    await openApp(journey);
-    await openSheet(page);
-    await page.getByRole('button', { name: 'Відкрити список населених пунктів' }).click();
-    await page.getByText('Населений пункт', { exact: true }).filter({ visible: true }).first().waitFor();
-    await page.waitForTimeout(600);
-    await auditScreen(journey, 'locality-picker');
-  });
-
-  it('section detail', async () => {
-    const { page, server } = journey;
-    const section = await sectionWithPhotos(server.baseUrl);
-    await seedFavourites(journey, [section]);
-    await openFavouriteSection(journey, section);
-    await page.getByRole('button', { name: 'Відкрити фото 1' }).waitFor();
-    await auditScreen(journey, 'section-detail');
-  });
-
-  it('facility detail', async () => {
-    const { page } = journey;
-    await openApp(journey, '/facilities');
-    await page.locator('[data-testid="facility-card"]').first().click();
-    await page.getByText('Картка споруди', { exact: true }).waitFor();
-    await auditScreen(journey, 'facility-detail');
-  });
-
-  it('photo viewer', async () => {
-    const { page, server } = journey;
-    const section = await sectionWithPhotos(server.baseUrl);
-    await seedFavourites(journey, [section]);
-    await openFavouriteSection(journey, section);
-    await page.getByRole('button', { name: 'Відкрити фото 2' }).click();
-    await page.getByRole('img', { name: `Фото 2 з ${section.photoUrls?.length}` }).waitFor();
-    await page.waitForTimeout(400);
-    await auditScreen(journey, 'photo-viewer');
-  });
-
-  it('save-error toast', async () => {
-    const { page, server, context } = journey;
-    const { content } = await fetchJson<SectionsPage>(`${server.baseUrl}/sections?pageNo=0&pageSize=10`);
-    await seedFavourites(journey, [content[0]]);
-    // every save of the favourites fails, so the toast stays after the retries
-    await context.addInitScript(() => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'catalog:favorites' && window.sessionStorage.getItem('saves-fail')) throw new Error('quota');
-        return setItem.call(this, key, value);
-      };
-    });
-    await openFavouriteSection(journey, content[0]);
-    await page.evaluate(() => window.sessionStorage.setItem('saves-fail', '1'));
-    await page.getByRole('button', { name: 'Прибрати з обраного' }).click();
-    await page.getByText(/Не вдалося зберегти зміни в обраному/).waitFor({ timeout: 10000 });
-    await auditScreen(journey, 'save-error-toast');
-  });
-
-  it('not-found route', async () => {
-    const { page } = journey;
-    await openApp(journey, '/section/x');
-    await page.getByText('Сторінку не знайдено', { exact: true }).waitFor();
-    await auditScreen(journey, 'not-found');
-    await page.getByRole('button', { name: 'До секцій' }).click();
-    await page.waitForURL(/\/sections$/);
+  it.each(APP_SCREENS.map((screen) => [screen.name, screen] as const))('%s', async (name, screen) => {
+    await screen.reach(journey);
+    await auditScreen(journey, name);
+    await screen.leave?.(journey);
   });
 });
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
 
 const inDialog = () => Boolean(document.activeElement?.closest('[role="dialog"]'));
 

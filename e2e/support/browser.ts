@@ -48,11 +48,12 @@ export interface Journey {
 
 /**
  * A fresh server in fault mode serving the web export (or another folder holding one), and a fresh
- * browser profile, per journey.
+ * browser profile, per journey, whose system colour scheme is the one given.
  */
 export async function startJourney({
   viewport = { width: 390, height: 844 },
   staticDir = WEB_EXPORT_DIR,
+  colorScheme = 'light' as 'light' | 'dark',
 } = {}): Promise<Journey> {
   if (!fs.existsSync(path.join(WEB_EXPORT_DIR, 'index.html'))) {
     throw new Error(`No web export in ${WEB_EXPORT_DIR}: run npm run build:web first.`);
@@ -65,7 +66,7 @@ export async function startJourney({
     headless: true,
     args: CHROMIUM_ARGS,
   });
-  const context = await browser.newContext({ viewport, locale: 'uk-UA', hasTouch: true });
+  const context = await browser.newContext({ viewport, locale: 'uk-UA', hasTouch: true, colorScheme });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
