@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -6,11 +7,11 @@ const ROOT = path.resolve(__dirname, '..');
 
 jest.setTimeout(60000);
 
-function holdPort(host?: string): Promise<{ port: number; close: () => Promise<void> }> {
+function holdPort(host?: string, port = 0): Promise<{ port: number; close: () => Promise<void> }> {
   return new Promise((resolve, reject) => {
     const holder = net.createServer();
     holder.once('error', reject);
-    holder.listen({ port: 0, host }, () => {
+    holder.listen({ port, host, exclusive: true }, () => {
       const address = holder.address();
       resolve({
         port: typeof address === 'object' && address ? address.port : 0,
@@ -18,6 +19,23 @@ function holdPort(host?: string): Promise<{ port: number; close: () => Promise<v
       });
     });
   });
+}
+
+/**
+ * A port that is free now and that no other test can be given meanwhile: below the system's range of
+ * ports handed out for port 0, which every test server asks for. For a command that must find it free.
+ */
+async function quietPort(): Promise<number> {
+  const [low] = fs.readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/).map(Number);
+  const below = Number.isFinite(low) && low > 2048 ? low : 32768;
+  for (;;) {
+    const port = 1024 + Math.floor(Math.random() * (below - 1024));
+    const free = await holdPort('127.0.0.1', port).then(
+      (holder) => holder.close().then(() => true),
+      () => false,
+    );
+    if (free) return port;
+  }
 }
 
 function run(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
@@ -47,18 +65,22 @@ describe('a port already taken', () => {
       (port: number) => ['--import', 'tsx', 'server/main.ts', '--port', String(port)],
       '--port',
     ],
-    ['npm start, for the catalogue server', (port: number) => ['scripts/start.mjs', '--port', String(port)], '--port'],
-    // The catalogue server's own port is a neighbour, free in all likelihood: its check comes first.
+    [
+      'npm start, for the catalogue server',
+      (port: number) => ['scripts/start.mjs', '--port', String(port), '--metro-port', String(port)],
+      '--port',
+    ],
+    // The catalogue server's port must be free, as its check comes first.
     [
       'npm start, for Metro',
-      (port: number) => ['scripts/start.mjs', '--port', String(port + 1), '--metro-port', String(port)],
+      (port: number, free: number) => ['scripts/start.mjs', '--port', String(free), '--metro-port', String(port)],
       '--metro-port',
     ],
   ])('%s: exits non-zero with one line naming the port and the flag', async (_name, args, flag) => {
     // Metro listens on every interface, the server on loopback; a holder on loopback blocks both.
     const holder = await holdPort('127.0.0.1');
     try {
-      const { code, stdout, stderr } = await run(args(holder.port));
+      const { code, stdout, stderr } = await run(args(holder.port, await quietPort()));
       expect(code).not.toBe(0);
       expect(stdout).toBe('');
       const lines = stderr.trim().split('\n');
