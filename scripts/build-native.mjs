@@ -3,29 +3,13 @@
 // at this point: without a setting the bundle talks to 127.0.0.1, which on a phone is the phone itself, so
 // that is said after the export (it still succeeds: CI builds it to prove the bundle builds).
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SETTING = 'EXPO_PUBLIC_API_BASE_URL';
-const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+import { API_BASE_SETTING as SETTING, apiBaseProblemLine, configuredApiBase } from './apiBase.mjs';
 
-/** The setting as Expo sees it: the environment first, then the .env files it reads. */
-function configuredApiBase() {
-  if (process.env[SETTING] !== undefined) return process.env[SETTING].trim();
-  for (const name of ['.env.production.local', '.env.local', '.env.production', '.env']) {
-    let text;
-    try {
-      text = fs.readFileSync(path.join(root, name), 'utf8');
-    } catch {
-      continue;
-    }
-    const match = new RegExp(`^\\s*(?:export\\s+)?${SETTING}\\s*=\\s*["']?([^"'\\r\\n]*)`, 'm').exec(text);
-    if (match) return match[1].trim();
-  }
-  return '';
-}
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
 function phoneWarning(apiBase) {
   if (apiBase === '') {
@@ -40,6 +24,12 @@ function phoneWarning(apiBase) {
   return LOOPBACK_HOST.test(host)
     ? `Warning: ${SETTING} is ${apiBase}, so this bundle talks to 127.0.0.1, which on a phone is the phone itself: set ${SETTING} to the catalogue server's address as the phone reaches it.`
     : undefined;
+}
+
+const problem = await apiBaseProblemLine(configuredApiBase(), 'android');
+if (problem) {
+  process.stderr.write(`${problem}\n`);
+  process.exit(1);
 }
 
 const expo = path.join(root, 'node_modules', '.bin', 'expo');

@@ -38,12 +38,15 @@ async function quietPort(): Promise<number> {
   }
 }
 
-function run(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
+function run(
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, args, {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, NODE_OPTIONS: '' },
+      env: { ...process.env, NODE_OPTIONS: '', ...env },
     });
     let stdout = '';
     let stderr = '';
@@ -91,5 +94,20 @@ describe('a port already taken', () => {
     } finally {
       await holder.close();
     }
+  });
+});
+
+describe('an API base URL the app would refuse', () => {
+  it.each([
+    ['npm start', ['scripts/start.mjs'], 'http://127.0.0.1:29318', 'does not end in /api/v1'],
+    ['npm run build:web', ['scripts/webExport.mjs'], '127.0.0.1:4010/api/v1', 'has no http:// or https://'],
+    ['npm run build:native', ['scripts/build-native.mjs'], '/api/v1', 'is a path, which only the web app can resolve'],
+  ])('%s stops at once with one line naming the setting and what is wrong', async (_name, args, value, wrong) => {
+    const { code, stdout, stderr } = await run(args, { EXPO_PUBLIC_API_BASE_URL: value });
+    expect(code).not.toBe(0);
+    expect(stdout).toBe('');
+    const lines = stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain(`EXPO_PUBLIC_API_BASE_URL=${value} ${wrong}`);
   });
 });

@@ -10,6 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { API_BASE_SETTING, apiBaseProblemLine } from './apiBase.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 let port = '4010';
@@ -51,6 +53,12 @@ if (publicUrl !== undefined) {
       `--public-url takes the server's origin as the phone sees it, such as http://10.0.2.2:${port}, not ${publicUrl ?? 'nothing'}.`,
     );
   publicUrl = origin;
+}
+
+// The dev server's page is Metro's, which has no API: a path would not reach the catalogue either.
+if (process.env[API_BASE_SETTING] !== undefined) {
+  const problem = await apiBaseProblemLine(process.env[API_BASE_SETTING], 'android');
+  if (problem) fail(problem);
 }
 
 function lanAddress() {

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
+import { apiBaseProblemLine, configuredApiBase } from './apiBase.mjs';
 import exportStamp from './exportStamp.js';
 import { hashedFilesOf, setAsidePreviousExport } from './previousExport.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
@@ -153,6 +154,11 @@ export function buildWebExport({ outDir = 'dist/web', env = process.env, cwd = r
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const problem = await apiBaseProblemLine(configuredApiBase(), 'web');
+  if (problem) {
+    process.stderr.write(`${problem}\n`);
+    process.exit(1);
+  }
   const at = process.argv.indexOf('--output-dir');
   process.exit(buildWebExport({ outDir: at >= 0 ? process.argv[at + 1] : 'dist/web' }));
 }

@@ -1,4 +1,4 @@
-import { DEFAULT_API_BASE_URL, resolveApiBaseUrl } from './baseUrl';
+import { apiBaseUrlProblem, DEFAULT_API_BASE_URL, resolveApiBaseUrl } from './baseUrl';
 
 describe('resolveApiBaseUrl', () => {
   it.each<[string, string | undefined, string, string | undefined, string]>([
@@ -26,20 +26,38 @@ describe('resolveApiBaseUrl', () => {
       'https://app.zorelet.ua',
       'https://app.zorelet.ua/api/v1',
     ],
-    [
-      'a relative value without a slash as well',
-      'api/v1',
-      'web',
-      'http://localhost:8081',
-      'http://localhost:8081/api/v1',
-    ],
+    ['a trailing slash aside', 'https://api.ua/api/v1/', 'ios', undefined, 'https://api.ua/api/v1/'],
     ['a relative value on a phone is not configured', '/api/v1', 'android', undefined, ''],
     ['a relative value on the web without an origin is not configured', '/api/v1', 'web', undefined, ''],
     ['an origin that is not http (a file page) does not help', '/api/v1', 'web', 'null', ''],
     ['another scheme is not configured', 'ftp://api.ua/api/v1', 'android', undefined, ''],
     ['another scheme stays unconfigured on the web', 'ftp://api.ua/api/v1', 'web', 'https://app.ua', ''],
     ['a scheme without a host is not configured', 'https://', 'android', undefined, ''],
+    ['an address without "/api/v1" is not configured', 'http://127.0.0.1:29318', 'web', 'https://app.ua', ''],
+    ['nor one with more after it', 'http://127.0.0.1:4010/api/v1/sections', 'ios', undefined, ''],
+    ['nor one with a query', 'http://127.0.0.1:4010/api/v1?key=1', 'ios', undefined, ''],
+    ['nor a relative path elsewhere', '/api', 'web', 'https://app.ua', ''],
+    ['nor an address without its scheme', '127.0.0.1:4010/api/v1', 'web', 'https://app.ua', ''],
+    ['nor a host name without its scheme', 'api.zorelet.ua/api/v1', 'android', undefined, ''],
+    ['nor a path naming another host', '//api.ua/api/v1', 'web', 'https://app.ua', ''],
   ])('%s', (_, configured, platform, origin, expected) => {
     expect(resolveApiBaseUrl(configured, platform, origin)).toBe(expected);
+  });
+});
+
+describe('apiBaseUrlProblem', () => {
+  it.each([
+    [undefined, 'android', undefined],
+    ['/api/v1', 'web', undefined],
+    ['https://api.ua/api/v1/', 'ios', undefined],
+    ['http://127.0.0.1:29318', 'android', 'not-api-path'],
+    ['/api', 'web', 'not-api-path'],
+    ['127.0.0.1:4010/api/v1', 'web', 'no-scheme'],
+    ['ftp://api.ua/api/v1', 'ios', 'not-http'],
+    ['/api/v1', 'android', 'relative-off-web'],
+  ])('%s on %s: %s', (configured, platform, problem) => {
+    expect(apiBaseUrlProblem(configured, platform)).toBe(problem);
+    // The same rule as the app's: a value with a problem gives no base.
+    if (problem) expect(resolveApiBaseUrl(configured, platform, 'https://app.ua')).toBe('');
   });
 });
