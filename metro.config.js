@@ -3,6 +3,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Babel inlines the EXPO_PUBLIC_ settings (the API base URL) into the code Metro caches, and Metro's cache
+// key leaves the environment out: the settings join the key, so a build for another base never takes
+// code transformed for an earlier one, and a build for the same settings takes all of it.
+const PUBLIC_SETTINGS = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = [config.cacheVersion ?? '', ...PUBLIC_SETTINGS].join('\n');
+
 // WOFF2 is the web's font format: bundled as a file, like the phones' TrueType fonts.
 config.resolver.assetExts.push('woff2');
 

@@ -35,7 +35,8 @@ if (problem) {
 const expo = path.join(root, 'node_modules', '.bin', 'expo');
 const child = spawn(
   expo,
-  ['export', '--platform', 'android', '--output-dir', 'dist/android', '--clear', ...process.argv.slice(2)],
+  // Metro's cache is kept (metro.config.js keys it by the settings too); `-- --clear` empties it first.
+  ['export', '--platform', 'android', '--output-dir', 'dist/android', ...process.argv.slice(2)],
   {
     cwd: root,
     stdio: 'inherit',

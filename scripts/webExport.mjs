@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The web export and what is done to it before it is served: `expo export` writes the files, then each
 // post-export step runs in order over the output folder.
-//   node scripts/webExport.mjs [--output-dir dist/web]
+//   node scripts/webExport.mjs [--output-dir dist/web] [--clear]  (--clear empties Metro's cache first)
 // Used by `npm run build:web`, `npm run serve`, the browser journeys and the benchmark, so every one of
 // them serves the same files. A step that adds or rewrites files (a generated service worker, say) goes
 // before `compressTextAssets`, which must see the final text of every file.
@@ -132,11 +132,14 @@ export function finishWebExport(outDir, steps = POST_EXPORT_STEPS) {
  * `expo export` for the web into `outDir` (relative to the repo), then the post-export steps; the previous
  * export's hashed files stay beside the new ones for pages still running it (scripts/previousExport.mjs).
  */
-export function buildWebExport({ outDir = 'dist/web', env = process.env, cwd = root } = {}) {
+export function buildWebExport({ outDir = 'dist/web', env = process.env, cwd = root, clear = false } = {}) {
   const dir = path.resolve(cwd, outDir);
   const previous = setAsidePreviousExport(dir);
   try {
-    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    // Metro's cache is keyed by each file's content and the build's settings, the API base among them
+    // (the environment it inlines): only a reason of one's own (a broken cache) calls for `clear`.
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+    const result = spawnSync('npx', args, {
       cwd,
       stdio: 'inherit',
       env: { ...env, EXPO_OFFLINE: '1' },
@@ -160,5 +163,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     process.exit(1);
   }
   const at = process.argv.indexOf('--output-dir');
-  process.exit(buildWebExport({ outDir: at >= 0 ? process.argv[at + 1] : 'dist/web' }));
+  process.exit(
+    buildWebExport({ outDir: at >= 0 ? process.argv[at + 1] : 'dist/web', clear: process.argv.includes('--clear') }),
+  );
 }
