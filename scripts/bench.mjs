@@ -1,25 +1,38 @@
 // Builds the app and the floor app (web and Android exports), puts them and the plain page on one site,
 // then prints every figure beside its peer. Prints only; asserts nothing.
-//   npm run bench -- [--no-build] [--loads 5]
+//   npm run bench -- [--no-build] [--clear] [--loads 5]  (--clear empties Metro's cache first)
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { ensureChromium } from './chromium.mjs';
 import { compressTextAssets, finishWebExport } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'dist', 'bench');
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: '/api/v1', EXPO_NO_TYPESCRIPT_SETUP: '1' };
+// Found before anything is built: without a browser there is nothing to measure.
+const chromium = ensureChromium('the benchmark');
+if (!chromium.ok) {
+  process.stderr.write(`${chromium.message}\n`);
+  process.exit(1);
+}
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_API_BASE_URL: '/api/v1',
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
+  CHROMIUM_PATH: chromium.path,
+};
 const run = (command, args, cwd = root) => {
   const result = spawnSync(command, args, { stdio: 'inherit', env, cwd });
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
-const exportBoth = (cwd, dir) =>
-  // One after the other: both builds share Metro's cache, which --clear empties.
-  run('npx', ['expo', 'export', '--platform', 'web', '--platform', 'android', '--output-dir', dir, '--clear'], cwd);
-
 const args = process.argv.slice(2);
+const clear = args.includes('--clear') ? ['--clear'] : [];
+const exportBoth = (cwd, dir) =>
+  run('npx', ['expo', 'export', '--platform', 'web', '--platform', 'android', '--output-dir', dir, ...clear], cwd);
+
 if (!args.includes('--no-build')) {
   exportBoth(root, path.join(out, 'app'));
   // The app goes out as `npm run serve` sends it; the floor gzipped, as any host would send it.
@@ -46,5 +59,5 @@ run('npx', [
   path.join(out, 'app'),
   '--floor',
   path.join(out, 'floor'),
-  ...args.filter((arg) => arg !== '--no-build'),
+  ...args.filter((arg) => arg !== '--no-build' && arg !== '--clear'),
 ]);

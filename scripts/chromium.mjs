@@ -45,8 +45,11 @@ function aptInstall() {
   return install.status === 0;
 }
 
-/** @returns {{ ok: true, path: string } | { ok: false, message: string }} */
-export function ensureChromium() {
+/**
+ * @param {string} [purpose] what the browser is for, as the lines say it
+ * @returns {{ ok: true, path: string } | { ok: false, message: string }}
+ */
+export function ensureChromium(purpose = 'the browser journeys') {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
     return executable(configured)
@@ -55,8 +58,8 @@ export function ensureChromium() {
   }
   const found = findOnPath();
   if (found) return { ok: true, path: found };
-  if (!canInstall()) return { ok: false, message: `No Chromium found for the browser journeys: ${HOW_TO}.` };
-  process.stderr.write('No Chromium found for the browser journeys; installing it with apt-get install chromium…\n');
+  if (!canInstall()) return { ok: false, message: `No Chromium found for ${purpose}: ${HOW_TO}.` };
+  process.stderr.write(`No Chromium found for ${purpose}; installing it with apt-get install chromium…\n`);
   const installed = aptInstall() ? findOnPath() : undefined;
   return installed
     ? { ok: true, path: installed }

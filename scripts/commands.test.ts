@@ -111,3 +111,10 @@ describe('an API base URL the app would refuse', () => {
     expect(lines[0]).toContain(`EXPO_PUBLIC_API_BASE_URL=${value} ${wrong}`);
   });
 });
+
+it('npm run bench without a usable Chromium stops at once with one line, before building anything', async () => {
+  const { code, stdout, stderr } = await run(['scripts/bench.mjs'], { CHROMIUM_PATH: '/nonexistent/chromium' });
+  expect(code).not.toBe(0);
+  expect(stdout).toBe('');
+  expect(stderr.trim().split('\n')).toEqual([expect.stringContaining('CHROMIUM_PATH names /nonexistent/chromium')]);
+});
