@@ -1,8 +1,12 @@
+import { useMemo } from 'react';
+
 import { buildingsStore, upsertBuilding, useBuildingsStore } from './buildingsStore';
 import { createPagedSourceHook } from './pagedSource';
 import { createPageMapping } from './pagination';
-import { createCheckedRecordFetch, useRecordLookup, type RecordLookup } from './recordLookup';
+import { createCheckedRecordFetch, useRecordLookup, type DetailRecordOptions, type RecordLookup } from './recordLookup';
 import { isBuilding, type Building } from './records';
+import { useSavedCatalog } from './savedCatalogContext';
+import { withSavedRecord } from './savedRecordFetch';
 import { searchTextForQuery } from './searchText';
 import { encodeUriComponent } from './uriComponent';
 
@@ -74,20 +78,27 @@ export type BuildingState = Omit<RecordLookup<Building>, 'key'>;
 
 /**
  * The building to show on its detail screen: from the store when it has it, else from
- * the server, the answer going into the store. The store is what the screen follows:
- * when the list beneath replaces the record the screen shows the new one, and when the
- * store loses it the screen asks again while still showing the copy it had.
+ * the server, the answer going into the store (without a network, from a saved page that
+ * holds it). The store is what the screen follows: when the list beneath replaces the
+ * record the screen shows the new one, and when the store loses it the screen asks again
+ * while still showing the copy it had.
  */
-export function useBuilding(id: string | null | undefined): BuildingState {
+export function useBuilding(
+  id: string | null | undefined,
+  { fallback = null, wait = false }: DetailRecordOptions<Building> = {},
+): BuildingState {
   const { buildings } = useBuildingsStore();
-  const key = id ?? '';
-  const stored = key === '' ? null : (buildings.find((building) => building.id === key) ?? null);
+  const catalog = useSavedCatalog();
+  const fetchShown = useMemo(() => withSavedRecord(fetchBuilding, catalog, 'facilities', isBuilding), [catalog]);
+  const key = wait ? '' : (id ?? '');
+  const stored = (key === '' ? null : (buildings.find((building) => building.id === key) ?? null)) ?? fallback;
   const { data, error, isLoading, refresh } = useRecordLookup({
     key,
-    fetch: fetchBuilding,
+    fetch: fetchShown,
     stored,
     revision: buildings,
     onFetched: upsertBuilding,
   });
+  if (wait && !data) return { data: null, error: null, isLoading: true, refresh };
   return { data, error, isLoading, refresh };
 }

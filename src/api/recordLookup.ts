@@ -12,6 +12,14 @@ export type RecordLookupState<V> = {
 
 export type RecordFetch<V> = (key: string, signal: AbortSignal) => Promise<V>;
 
+/** What a detail screen may know before the store does. */
+export type DetailRecordOptions<V> = {
+  /** A copy to show while the store lacks the record (a stored favourite's); nothing is asked for it. */
+  fallback?: V | null;
+  /** Not yet decided whether to ask (the copy above may still be on its way): reported as loading. */
+  wait?: boolean;
+};
+
 // Read at every call, so that a test that replaces the client's request is heard.
 const viaApiClient: RequestFn = (options) => apiClient.request(options);
 

@@ -16,6 +16,7 @@ import {
   type SavedPage,
   type SavedQuery,
 } from './savedCatalogModel';
+import { findSavedRecord, type SavedRecord } from './savedRecords';
 import { reportError } from '../log';
 import { deviceStorage } from '../storage/deviceStorage';
 import { STORAGE_KEYS } from '../storage/storageKeys';
@@ -41,6 +42,8 @@ export type SavedCatalog = {
   savePage(list: SavedListName, query: string, index: number, page: Omit<SavedPage, 'receivedAt'>): void;
   /** The saved pages of a query, once the stored catalogue has been read; counts as a use. */
   readQuery(list: SavedListName, query: string): Promise<SavedQuery | undefined>;
+  /** A record of the list by id, from whichever saved page holds it. */
+  readRecord(list: SavedListName, id: string): Promise<SavedRecord | undefined>;
   saveOrganizationName(code: string, name: string): void;
   readOrganizationName(code: string): Promise<string | undefined>;
   /**
@@ -199,6 +202,10 @@ export function createSavedCatalog({
       const entry = findSavedQuery(value, list, query);
       if (entry) change((current) => touchSavedQuery(current, list, query));
       return entry;
+    },
+    async readRecord(list, id) {
+      await ready();
+      return findSavedRecord(value, list, id);
     },
     saveOrganizationName(code, name) {
       change((current) => recordOrganizationName(current, code, name, now()));

@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import { createPagedSourceHook } from './pagedSource';
 import { createPageMapping } from './pagination';
-import { createCheckedRecordFetch, useRecordLookup, type RecordLookup } from './recordLookup';
+import { createCheckedRecordFetch, useRecordLookup, type DetailRecordOptions, type RecordLookup } from './recordLookup';
 import { isSection, type Section } from './records';
+import { useSavedCatalog } from './savedCatalogContext';
+import { withSavedRecord } from './savedRecordFetch';
 import { searchTextForQuery } from './searchText';
 import { sectionsStore, upsertSection, useSectionsStore } from './sectionsStore';
 import { encodeUriComponent } from './uriComponent';
@@ -87,22 +89,30 @@ export type SectionState = Omit<RecordLookup<Section>, 'key'>;
  * The section to show on its detail screen. A section opened from a card is in the store
  * and is read from there only, as the list left it. One opened by its address (a shared
  * link, a reload) finds the store without it: it is asked for once, and the answer goes
- * into the store like a card's record. From then on the store's copy shows while it has
- * one; the list beneath replacing the store does not ask again, the fetched copy stays.
+ * into the store like a card's record; without a network a saved page that holds it
+ * stands in. From then on the store's copy shows while it has one; the list beneath
+ * replacing the store does not ask again, the fetched copy stays.
  */
-export function useSection(id: string): SectionState {
+export function useSection(
+  id: string,
+  { fallback = null, wait = false }: DetailRecordOptions<Section> = {},
+): SectionState {
   const { sections } = useSectionsStore();
-  const stored = id === '' ? undefined : sections.find((section) => section.id === id);
+  const catalog = useSavedCatalog();
+  const fetchShown = useMemo(() => withSavedRecord(fetchSection, catalog, 'sections', isSection), [catalog]);
+  const key = wait ? '' : id;
+  const stored = (key === '' ? undefined : sections.find((section) => section.id === key)) ?? fallback ?? undefined;
   // Decided when the screen first meets the id, not on every store change.
-  const [opening, setOpening] = useState(() => ({ id, direct: stored === undefined }));
-  if (opening.id !== id) setOpening({ id, direct: stored === undefined });
-  const direct = opening.id === id ? opening.direct : stored === undefined;
+  const [opening, setOpening] = useState(() => ({ id: key, direct: stored === undefined }));
+  if (opening.id !== key) setOpening({ id: key, direct: stored === undefined });
+  const direct = opening.id === key ? opening.direct : stored === undefined;
 
   const { data, error, isLoading, refresh } = useRecordLookup({
-    key: direct ? id : '',
-    fetch: fetchSection,
+    key: direct ? key : '',
+    fetch: fetchShown,
     onFetched: upsertSection,
   });
   if (stored) return { data: stored, error: null, isLoading: false, refresh };
+  if (wait) return { data: null, error: null, isLoading: true, refresh };
   return direct ? { data, error, isLoading, refresh } : { data: null, error: null, isLoading: false, refresh };
 }

@@ -1,4 +1,4 @@
-import { isNotFound, isServerUnavailable, type ApiError } from '../api/client';
+import { isNotFound, isOfflineError, isServerUnavailable, type ApiError } from '../api/client';
 import type { MessageKey } from './uk';
 
 /** What the user reads for a failed request; the API's own text is for logs, not for people. */
@@ -23,4 +23,10 @@ export function getApiErrorMessageKey(error: ApiError): MessageKey {
 export function getSavedCopyNoticeKey(error: ApiError | null): MessageKey {
   if (error === null) return 'catalog.savedNoticeWaiting';
   return isServerUnavailable(error) ? 'catalog.savedNoticeServer' : 'catalog.savedNotice';
+}
+
+/** Why a detail screen shows the copy stored with a favourite rather than the server's record. */
+export function getStoredCopyNoticeKey(error: ApiError): MessageKey {
+  if (isOfflineError(error)) return 'details.storedCopyOffline';
+  return isServerUnavailable(error) ? 'details.storedCopyServer' : 'details.storedCopyFailed';
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ApiError } from '../api/client';
-import { getSavedCopyNoticeKey } from '../localization/errorMessages';
+import { getSavedCopyNoticeKey, getStoredCopyNoticeKey } from '../localization/errorMessages';
 import { useTranslation } from '../localization/useTranslation';
 import { makeStyles } from '../theme/useTheme';
 import { Text } from '../theme/Text';
@@ -20,7 +20,8 @@ export function SavedCopyNotice({
   error,
   style,
 }: {
-  savedAt: number;
+  /** Null for a copy whose time is not known (a favourite's), which then goes without it. */
+  savedAt: number | null;
   error: ApiError | null;
   style?: StyleProp<ViewStyle>;
 }) {
@@ -28,7 +29,10 @@ export function SavedCopyNotice({
   const { t } = useTranslation();
   // Whether the time was today is judged once, when the notice appears.
   const [now] = useState(() => Date.now());
-  const text = t(getSavedCopyNoticeKey(error), { time: formatSavedTime(savedAt, now, t) });
+  const text =
+    savedAt === null && error !== null
+      ? t(getStoredCopyNoticeKey(error))
+      : t(getSavedCopyNoticeKey(error), { time: formatSavedTime(savedAt ?? now, now, t) });
   return (
     <View style={[styles.notice, style]} role="status" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{text}</Text>

@@ -1,12 +1,15 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
-import { useBuilding } from '../../api/buildingsSource';
+import { fetchBuilding, useBuilding } from '../../api/buildingsSource';
+import { upsertBuilding } from '../../api/buildingsStore';
 import { FavoriteSaveErrorToast } from '../../favorites/FavoriteSaveErrorToast';
 import { useFavorites } from '../../favorites/useFavorites';
 import { useFavoriteSaveFeedback } from '../../favorites/useFavoriteSaveFeedback';
 import { useTranslation } from '../../localization/useTranslation';
 import { dialPhone, openWebLink } from '../../ui/links';
+import { DetailCopyNotice } from '../shared/DetailCopyNotice';
 import { DetailScreenFrame } from '../shared/DetailScreenFrame';
+import { useFavoriteCheck } from '../shared/useFavoriteCheck';
 import { FacilityContent } from './FacilityContent';
 import { useRouteId } from '../shared/useRouteId';
 
@@ -21,10 +24,22 @@ const FACILITY_TEXTS = {
 export function FacilityDetailScreen() {
   const { t } = useTranslation();
   const id = useRouteId();
-  const { data: building, error, isLoading, refresh } = useBuilding(id);
   const favorites = useFavorites('facilities');
   const { guardToggle, toastSignal } = useFavoriteSaveFeedback(favorites);
-  const { isHydrated, syncSnapshots } = favorites;
+  const { isHydrated, syncSnapshots, items: favoriteItems, hydrationStatus } = favorites;
+  // A favourite shows its stored copy at once, also when the store lacks it (opened by its address).
+  const favoriteCopy = useMemo(() => favoriteItems.find((item) => item.id === id) ?? null, [favoriteItems, id]);
+  const facility = useBuilding(id, { fallback: favoriteCopy, wait: hydrationStatus === 'loading' });
+  const { error, isLoading, refresh } = facility;
+  const check = useFavoriteCheck({
+    kind: 'facilities',
+    id,
+    favorites,
+    fetchRecord: fetchBuilding,
+    onFetched: upsertBuilding,
+  });
+  // Gone from the catalogue: the screen becomes its not-found screen.
+  const building = check.gone ? null : facility.data;
 
   // A stored favourite is a full copy; keep it in step with what the screen shows.
   useEffect(() => {
@@ -49,6 +64,7 @@ export function FacilityDetailScreen() {
       error={error}
       onRetry={refresh}
       texts={FACILITY_TEXTS}
+      notice={<DetailCopyNotice record={building} failure={check.failure} />}
       overlay={<FavoriteSaveErrorToast signal={toastSignal} />}
     >
       {building ? (

@@ -4,6 +4,9 @@ import { Alert, Linking } from 'react-native';
 import { ApiError, type RequestOptions } from '../../api/client';
 import type { Section as SectionRecord } from '../../api/records';
 import { getSectionById, replaceSections, resetSectionsStore } from '../../api/sectionsStore';
+import { createSavedCatalog } from '../../api/savedCatalog';
+import { takeRemovedFavorites } from '../../favorites/removedFavoritesNews';
+import { pageOf } from '../../test/pages';
 import { makeSection } from '../../test/records';
 import SectionRoute from '../../routes/(tabs)/sections/[id]';
 import { renderWithProviders } from '../../test/render';
@@ -48,6 +51,12 @@ async function openSection(section: SectionRecord | undefined, id: string, stora
   await settle();
   return storage;
 }
+
+const callTo = (path: string) => {
+  const call = calls.find((candidate) => candidate.options.path === path);
+  if (!call) throw new Error(`nothing asked of ${path}`);
+  return call;
+};
 
 const storedSections = (storage: MemoryStorage) =>
   readStoredFavorites(storage)?.sections.map((entry) => entry.item) ?? [];
@@ -126,6 +135,79 @@ describe('SectionDetailScreen', () => {
     });
   });
 
+  // Before, a favourite's screen showed the stored copy and never learnt the record was gone.
+  describe('of a favourite', () => {
+    const favorite = makeSection({ id: 's1', name: 'Стара назва', org: 'ДЮСШ №1' });
+    const openFavorite = (id = 's1') =>
+      openSection(undefined, id, storageWithFavorites({ sections: [{ item: favorite, savedAt: 1 }] }));
+    const sectionCalls = () => calls.filter((call) => call.options.path === '/sections/s1');
+
+    it('shows the stored copy at once, asks once, and takes the fresh record', async () => {
+      const storage = await openFavorite();
+      expect(screen.getByText('Стара назва')).toBeOnTheScreen();
+      await act(async () => callTo('/sections/s1').resolve({ ...favorite, name: 'Нова назва' }));
+      await settle();
+      expect(screen.getByText('Нова назва')).toBeOnTheScreen();
+      expect(storedSections(storage).map((item) => item.name)).toEqual(['Нова назва']);
+      act(() => replaceSections([makeSection({ id: 'other' })]));
+      await settle();
+      expect(sectionCalls()).toHaveLength(1);
+    });
+
+    it('turns into "not found" and lets the favourite go when the API says the record is gone', async () => {
+      const storage = await openFavorite();
+      await act(async () =>
+        callTo('/sections/s1').reject(
+          new ApiError('HTTP_ERROR', 'Not found', { status: 404, details: { message: 'Section not found' } }),
+        ),
+      );
+      // The list answering as a page shows the API itself said so, not a gateway in front of it.
+      await act(async () => callTo('/sections').resolve(pageOf([makeSection({ id: 'other' })])));
+      await settle();
+      expect(screen.getByText('Секцію не знайдено')).toBeOnTheScreen();
+      expect(screen.queryByText('Стара назва')).toBeNull();
+      expect(storedSections(storage)).toEqual([]);
+      expect(takeRemovedFavorites('sections')).toEqual(['Стара назва']);
+    });
+
+    it.each<[string, ApiError, string]>([
+      ['no network', new ApiError('NETWORK_ERROR', 'offline'), "Немає з'єднання — показано збережену копію"],
+      [
+        'a 404 from a gateway, not the API',
+        new ApiError('HTTP_ERROR', 'Not found', { status: 404, details: '<html>' }),
+        'Не вдалося оновити — показано збережену копію',
+      ],
+      [
+        'a gateway with no server behind it',
+        new ApiError('HTTP_ERROR', 'x', { status: 502 }),
+        'Сервер недоступний — показано збережену копію',
+      ],
+    ])('keeps the copy and says so after %s', async (_, failure, notice) => {
+      const storage = await openFavorite();
+      await act(async () => callTo('/sections/s1').reject(failure));
+      await settle();
+      expect(screen.getByText('Стара назва')).toBeOnTheScreen();
+      expect(screen.getByText(notice)).toBeOnTheScreen();
+      expect(storedSections(storage).map((item) => item.id)).toEqual(['s1']);
+    });
+  });
+
+  it('shows a section opened by its address without a network from a saved page that holds it', async () => {
+    const savedCatalog = createSavedCatalog({ storage: memoryStorage(), writeDelayMs: 0 });
+    const saved = makeSection({ id: 's1', name: 'Збережена секція' });
+    savedCatalog.savePage('sections', 'pageNo=0&pageSize=10', 0, {
+      paging: { pageNo: 0, pageSize: 10 },
+      body: pageOf([makeSection({ id: 's0' }), saved]),
+    });
+    mockParams = { id: 's1' };
+    renderWithProviders(<SectionRoute />, { favorites: memoryStorage(), savedCatalog });
+    await settle();
+    await act(async () => callTo('/sections/s1').reject(new ApiError('NETWORK_ERROR', 'offline')));
+    await settle();
+    expect(screen.getByText('Збережена секція')).toBeOnTheScreen();
+    expect(screen.getByText(/^Немає з'єднання — показано збережене станом на \d\d:\d\d$/)).toBeOnTheScreen();
+  });
+
   it('clears the enrolment news of the section it shows', async () => {
     const news = memoryStorage({ 'catalog:enrollment-opened': JSON.stringify(['s1', 's2']) });
     replaceSections([makeSection({ id: 's1' })]);
@@ -142,7 +224,7 @@ describe('SectionDetailScreen', () => {
     await openSection(section, 's1', storage);
     expect(screen.getByText('Завантаження організації…')).toBeOnTheScreen();
 
-    await act(async () => calls[0].resolve({ id: '7', code: 'ORG-7', name: ' Клуб «Сокіл» ' }));
+    await act(async () => callTo('/organizations/ORG-7').resolve({ id: '7', code: 'ORG-7', name: ' Клуб «Сокіл» ' }));
     await settle();
     expect(screen.getByText('Клуб «Сокіл»')).toBeOnTheScreen();
     expect(getSectionById('s1')?.org).toBe('Клуб «Сокіл»');

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { applyOrganizationName, isUnresolvedOrganization } from '../../api/organization';
-import { useSection } from '../../api/sectionsSource';
+import { fetchSection, useSection } from '../../api/sectionsSource';
 import { upsertSection } from '../../api/sectionsStore';
 import { useEnrollmentOpened } from '../../favorites/EnrollmentOpenedProvider';
 import { useEnrollmentWatch } from '../../favorites/EnrollmentWatchProvider';
@@ -12,7 +12,9 @@ import { dialPhone, openWebLink } from '../../ui/links';
 import { showAlert } from '../../ui/showAlert';
 import { Toast } from '../../ui/Toast';
 import { addScheduleToCalendar } from '../calendar/addScheduleToCalendar';
+import { DetailCopyNotice } from '../shared/DetailCopyNotice';
 import { DetailScreenFrame } from '../shared/DetailScreenFrame';
+import { useFavoriteCheck } from '../shared/useFavoriteCheck';
 import { ShareFailedNotice } from '../shared/ShareFailedNotice';
 import { EnrollControl } from './EnrollControl';
 import { getEnrollAction } from './enrollAction';
@@ -35,11 +37,22 @@ const SECTION_TEXTS = {
 export function SectionDetailScreen() {
   const { t } = useTranslation();
   const id = useRouteId();
-  const { data: stored, error, isLoading, refresh } = useSection(id);
-
   const favorites = useFavorites('sections');
   const { guardToggle, toastSignal } = useFavoriteSaveFeedback(favorites);
-  const { isHydrated, syncSnapshots, isFavorite, toggleFavorite, hydrationStatus } = favorites;
+  const { isHydrated, syncSnapshots, isFavorite, toggleFavorite, hydrationStatus, items: favoriteItems } = favorites;
+  // A favourite shows its stored copy at once, also when the store lacks it (opened by its address).
+  const favoriteCopy = useMemo(() => favoriteItems.find((section) => section.id === id) ?? null, [favoriteItems, id]);
+  const section = useSection(id, { fallback: favoriteCopy, wait: hydrationStatus === 'loading' });
+  const { error, isLoading, refresh } = section;
+  const check = useFavoriteCheck({
+    kind: 'sections',
+    id,
+    favorites,
+    fetchRecord: fetchSection,
+    onFetched: upsertSection,
+  });
+  // Gone from the catalogue: the screen becomes its not-found screen.
+  const stored = check.gone ? null : section.data;
   const { data: organization, isLoading: organizationLoading } = useOrganization(stored?.organizationCode);
 
   const shown = useMemo(() => {
@@ -137,6 +150,7 @@ export function SectionDetailScreen() {
       error={error}
       onRetry={refresh}
       texts={SECTION_TEXTS}
+      notice={<DetailCopyNotice record={stored} failure={check.failure} />}
       onCall={phone !== undefined ? () => handleCallPress(phone) : undefined}
       overlay={
         <>

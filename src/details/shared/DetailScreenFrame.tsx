@@ -33,6 +33,8 @@ export interface DetailScreenFrameProps {
   children: ReactNode;
   /** Notices over the content, such as the favourites' save error. */
   overlay?: ReactNode;
+  /** Above the record's content: what the user should know about the copy shown. */
+  notice?: ReactNode;
 }
 
 /**
@@ -51,6 +53,7 @@ export function DetailScreenFrame({
   onCall,
   children,
   overlay,
+  notice,
 }: DetailScreenFrameProps) {
   const styles = useStyles();
   const colors = useColors();
@@ -63,7 +66,12 @@ export function DetailScreenFrame({
 
   let main: ReactNode;
   if (record) {
-    main = children;
+    main = (
+      <>
+        {notice}
+        {children}
+      </>
+    );
   } else if (isLoading) {
     main = (
       <View style={styles.centered}>
