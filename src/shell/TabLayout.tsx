@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { preloadDetailScreens } from '../details/detailScreens';
 import { FilterSheetMount, preloadFilterSheet } from '../filters/FilterSheetMount';
 import { FilterSheetProvider } from '../filters/FilterSheetProvider';
+import { PickerFirstPagesSaver } from '../filters/PickerFirstPagesSaver';
 import { useFilterSheetOpen } from '../filters/useFilterSheetSelectors';
 import { useTranslation } from '../localization/useTranslation';
 import { INITIAL_TAB, NOT_FOUND_SCREEN, type CatalogKind } from '../navigation';
@@ -81,6 +82,7 @@ export function TabLayout() {
         </Tabs>
       </BehindFilterSheet>
       <FilterSheetMount />
+      <PickerFirstPagesSaver />
     </FilterSheetProvider>
   );
 }
