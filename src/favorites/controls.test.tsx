@@ -135,7 +135,7 @@ describe('useFavoriteSaveFeedback', () => {
 
 describe('favourites search', () => {
   const football = makeSection({ id: '1', name: 'Секція', sport: 'Футбол' });
-  const swimming = makeSection({ id: '2', name: 'Плавання для дорослих', sport: undefined });
+  const swimming = makeSection({ id: '2', name: 'Плавання для дорослих, Київ', sport: undefined });
 
   it.each([
     ['  ФУТ ', ['1']],
@@ -143,6 +143,8 @@ describe('favourites search', () => {
     ['', ['1', '2']],
     ['   ', ['1', '2']],
     ['плавання', ['2']],
+    // Before, a decomposed "ї" found none of the stored names, which are composed.
+    ['київ'.normalize('NFD'), ['2']],
   ])('sections matching %j', (query, ids) => {
     expect(filterFavoriteSections([football, swimming], query).map((s) => s.id)).toEqual(ids);
   });

@@ -2,8 +2,9 @@ import type { Building, Section } from '../api/records';
 
 const SEARCH_LOCALE = 'uk-UA';
 
+// Composed as the list's own search is sent: a pasted "ї" may come as "і" and a combining diaeresis.
 function normalizeQuery(query: string): string {
-  return query.trim().toLocaleLowerCase(SEARCH_LOCALE);
+  return query.normalize('NFC').trim().toLocaleLowerCase(SEARCH_LOCALE);
 }
 
 function filterByFields<T>(records: readonly T[], query: string, fieldsOf: (record: T) => (string | undefined)[]): T[] {
