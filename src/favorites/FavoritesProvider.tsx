@@ -227,6 +227,8 @@ export function FavoritesProvider({ children, storage = deviceStorage }: Favorit
 
   const syncSnapshots = useCallback(
     <K extends CatalogKind>(kind: K, records: readonly FavoriteRecordMap[K][]) => {
+      // Offered before the favourites were read, they change nothing, and count as not offered.
+      if (hydrationRef.current !== 'ready') return;
       const offered = offeredRef.current;
       const fresh = records.filter((record) => !offered.has(record));
       for (const record of fresh) offered.add(record);

@@ -92,6 +92,31 @@ describe('favourites in two windows of one store', () => {
     expect(stale.result.current.persistenceError).toBe(false);
   });
 
+  it('does not let two windows with different copies of a record undo each other’s snapshot in turn', async () => {
+    const shared = sharedStorage({ [FAVORITES_STORAGE_KEY]: storedFavoritesJson({ sections: [x] }) });
+    const a = openWindow(shared.window());
+    const b = openWindow(shared.window());
+    // Offered before the favourites were read: it counts once they are.
+    const early = { ...x, name: 'Ікс зі сторінки' };
+    await act(async () => a.result.current.syncSnapshots([early]));
+    await ready(a);
+    await ready(b);
+    await act(async () => a.result.current.syncSnapshots([early]));
+    await waitFor(() => expect(b.result.current.items[0].name).toBe('Ікс зі сторінки'));
+
+    // The lists offer their pages again after every change, one heard from the other window too.
+    const older = { ...x, name: 'Ікс зі старої сторінки' };
+    await act(async () => b.result.current.syncSnapshots([older]));
+    await waitFor(() => expect(a.result.current.items[0].name).toBe('Ікс зі старої сторінки'));
+    const settled = shared.data.get(FAVORITES_STORAGE_KEY);
+    await act(async () => {
+      a.result.current.syncSnapshots([early]);
+      b.result.current.syncSnapshots([older]);
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(shared.data.get(FAVORITES_STORAGE_KEY)).toBe(settled);
+  });
+
   it('stores a favourite added again after its removal, even with the clock set back', async () => {
     const shared = sharedStorage();
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
