@@ -27,10 +27,21 @@ describe('atQuietMoment in the browser', () => {
     scroll();
     const task = jest.fn();
     atQuietMoment(task);
-    for (let step = 0; step < 300 && task.mock.calls.length === 0; step += 1) {
+    for (let step = 0; step < 1300 && task.mock.calls.length === 0; step += 1) {
       jest.advanceTimersByTime(100);
       scroll();
     }
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs what waits at once when the page is hidden, as it may not come back', () => {
+    scroll();
+    const task = jest.fn();
+    atQuietMoment(task);
+    jest.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(task).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(200_000);
     expect(task).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,8 +8,11 @@
 /** How long the page must have been left alone. */
 const QUIET_MS = 800;
 
-/** Someone who scrolls on and on still gets the work done, at worst after this long. */
-const LONGEST_WAIT_MS = 20_000;
+/**
+ * Someone who scrolls on and on still gets the work done, at worst after this long; and at once
+ * when the page is hidden or left, which may be the last chance.
+ */
+const LONGEST_WAIT_MS = 120_000;
 
 /** The idle period may be skipped past this, on a page that is never idle. */
 const IDLE_TIMEOUT_MS = 2_000;
@@ -18,6 +21,9 @@ const ACTIVITY = ['scroll', 'wheel', 'touchstart', 'touchmove', 'keydown'] as co
 
 let lastActivity = -Infinity;
 
+/** The work still waiting, each run at most once: by its own turn or when the page goes. */
+const waiting = new Set<() => void>();
+
 // From the start, so that a scroll before the first question counts. Scroll events do not
 // bubble; a listener on the capture path hears every scrolling element's.
 if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
@@ -25,6 +31,11 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
     lastActivity = performance.now();
   };
   for (const type of ACTIVITY) window.addEventListener(type, note, { capture: true, passive: true });
+  const runAll = () => [...waiting].forEach((run) => run());
+  window.addEventListener('pagehide', runAll);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') runAll();
+  });
 }
 
 type IdleWindow = {
@@ -40,13 +51,23 @@ export function atQuietMoment(task: () => void): () => void {
   let cancelled = false;
   let checkedAt = asked;
 
+  const finish = () => {
+    waiting.delete(finish);
+    if (timer !== null) clearTimeout(timer);
+    if (idleHandle !== null) idle.cancelIdleCallback?.(idleHandle);
+    timer = null;
+    idleHandle = null;
+    if (!cancelled) task();
+    cancelled = true;
+  };
+  waiting.add(finish);
   const run = () => {
     idleHandle = null;
     timer = null;
     if (cancelled) return;
     // The user began again while the browser was busy: back to waiting.
     if (lastActivity > checkedAt && performance.now() - asked < LONGEST_WAIT_MS) attempt();
-    else task();
+    else finish();
   };
   const attempt = () => {
     timer = null;
@@ -67,6 +88,7 @@ export function atQuietMoment(task: () => void): () => void {
 
   return () => {
     cancelled = true;
+    waiting.delete(finish);
     if (timer !== null) clearTimeout(timer);
     if (idleHandle !== null) idle.cancelIdleCallback?.(idleHandle);
   };
