@@ -65,9 +65,50 @@ describe('favourites behind a proxy that answers 404', () => {
     await waitOutSplash(page);
     await page.getByRole('tab', { name: /Обране · / }).click();
     await page.getByText(countText('favorites.sectionsCount', 2), { exact: true }).waitFor({ timeout: 20000 });
-    await page.waitForFunction(
-      () => (window.localStorage.getItem('catalog:favorites') ?? '').indexOf('gone-from-the-catalogue') === -1,
+    // Kept as a removal, so that no other window's copy brings it back, and gone from the favourites.
+    await page.waitForFunction(() =>
+      (JSON.parse(window.localStorage.getItem('catalog:favorites') ?? '{}').removed ?? []).some(
+        (removal: { id: string }) => removal.id === 'gone-from-the-catalogue',
+      ),
     );
     expect(await storedSectionIds(journey)).toEqual([first.id, second.id]);
+  });
+
+  // Before, the gateway's JSON passed for the API's own word: a lone favourite, or the favourites of
+  // the one misrouted kind, were removed.
+  it('keeps the favourites of a kind whose addresses a gateway answers with its own JSON 404', async () => {
+    const { page, server, context } = journey;
+    const [section] = (await fetchJson<{ content: SectionRecord[] }>(`${server.baseUrl}/sections?pageNo=40&pageSize=1`))
+      .content;
+    const [building] = (
+      await fetchJson<{ content: SectionRecord[] }>(`${server.baseUrl}/buildings?pageNo=20&pageSize=1`)
+    ).content;
+    await context.addInitScript(
+      (value) => {
+        if (!window.localStorage.getItem('catalog:favorites')) window.localStorage.setItem('catalog:favorites', value);
+      },
+      JSON.stringify({
+        version: 5,
+        sections: [{ item: section, savedAt: 1_700_000_000_000 }],
+        facilities: [{ item: building, savedAt: 1_700_000_000_000 }],
+      }),
+    );
+    // Its list and its records alike: the gateway has no route for the facilities at all.
+    await setFaults(server.origin, [
+      { path: '/api/v1/buildings', status: 404, body: '{"message":"no Route matched with those values"}' },
+    ]);
+
+    await openApp(journey);
+    await page.getByTestId('tab-bar-facilities').click();
+    // The refresh asks the list only once the record has answered 404.
+    const listAsked = page.waitForResponse((response) => response.url().includes('/buildings?pageNo=0&pageSize=1'));
+    await page.getByRole('tab', { name: /Обране · 1/ }).click();
+    await listAsked;
+    await page.waitForTimeout(500);
+    await page.getByRole('tab', { name: /Обране · 1/ }).waitFor();
+    await page.getByText(building.name, { exact: true }).first().waitFor();
+    const stored = JSON.parse((await page.evaluate(() => window.localStorage.getItem('catalog:favorites'))) ?? '{}');
+    expect(stored.facilities.map((entry: { item: { id: string } }) => entry.item.id)).toEqual([building.id]);
+    expect(stored.sections.map((entry: { item: { id: string } }) => entry.item.id)).toEqual([section.id]);
   });
 });
