@@ -1,7 +1,9 @@
 // Fails on any import cycle in src/: between files, and between the folders of
 // src/ (a folder that imports another must not be imported back by it, even
-// through a third). Test files sit outside the folder layering: nothing imports
-// them, and a test may reach any folder (the test kit, a route) to set up its case.
+// through a third). A file at the root of src/ (the route table, the logger) is a
+// room of its own in that graph, so it too may not import a folder that imports it.
+// Test files sit outside the folder layering: nothing imports them, and a test may
+// reach any folder (the test kit, a route) to set up its case.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,8 +26,8 @@ if (fileCycles.length > 0) {
   for (const cycle of fileCycles) console.error(`  ${[...cycle, cycle[0]].join(' -> ')}`);
 }
 
-// Folder graph: top-level folders of src/, each edge with one file import that makes it.
-const folderOf = (file) => (file.startsWith('..') || !file.includes('/') ? null : file.split('/')[0]);
+// Folder graph: top-level folders and root files of src/, each edge with the file imports that make it.
+const folderOf = (file) => (file.startsWith('..') ? null : file.split('/')[0]);
 const isTest = (file) => /\.test\.tsx?$/.test(file);
 const edges = new Map();
 for (const [from, targets] of Object.entries(result.obj())) {
@@ -78,7 +80,7 @@ for (const folder of folders) if (!index.has(folder)) visit(folder);
 
 if (components.length > 0) {
   failed = true;
-  console.error(`Folders of src/ that import each other (${components.length} group(s)):`);
+  console.error(`Folders or root files of src/ that import each other (${components.length} group(s)):`);
   for (const component of components) {
     console.error(`  ${component.join(', ')}`);
     for (const from of component) {
@@ -93,4 +95,6 @@ if (components.length > 0) {
 }
 
 if (failed) process.exit(1);
-console.log(`No import cycle among ${Object.keys(result.obj()).length} files and ${folders.length} folders of src/.`);
+console.log(
+  `No import cycle among ${Object.keys(result.obj()).length} files and ${folders.length} folders and root files of src/.`,
+);
