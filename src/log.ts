@@ -4,18 +4,14 @@
  * plugged in with `setLogSink`.
  */
 export type LogEntry = {
-  level: 'warn' | 'error';
+  error: unknown;
   /** What the app was doing, in a few words: "hiding the native splash". */
   context: string;
-  error?: unknown;
 };
 
 export type LogSink = (entry: LogEntry) => void;
 
-const consoleSink: LogSink = ({ level, context, error }) => {
-  if (error === undefined) console[level](`[zorelet] ${context}`);
-  else console[level](`[zorelet] ${context}:`, error);
-};
+const consoleSink: LogSink = ({ error, context }) => console.error(`[zorelet] ${context}:`, error);
 
 const silent: LogSink = () => undefined;
 
@@ -32,16 +28,7 @@ export function setLogSink(next: LogSink): () => void {
   };
 }
 
-export const log = {
-  warn(context: string, error?: unknown): void {
-    sink({ level: 'warn', context, error });
-  },
-  error(context: string, error?: unknown): void {
-    sink({ level: 'error', context, error });
-  },
-};
-
 /** A failure that was caught and got over, but should not go unseen. */
 export function reportError(error: unknown, context: string): void {
-  log.error(context, error);
+  sink({ error, context });
 }

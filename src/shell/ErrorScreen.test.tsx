@@ -34,8 +34,8 @@ describe('ErrorScreen', () => {
     undo();
     expect(entries).toEqual(
       expect.arrayContaining([
-        expect.objectContaining({ level: 'error', error: failure }),
-        expect.objectContaining({ level: 'error', context: 'hiding the native splash' }),
+        expect.objectContaining({ error: failure }),
+        expect.objectContaining({ context: 'hiding the native splash' }),
       ]),
     );
     expect(screen.queryByText('render failed')).toBeNull();
