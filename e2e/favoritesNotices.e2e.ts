@@ -1,6 +1,6 @@
 import { clearFaults, setFaults } from '../server/testing';
 import { countText, fetchJson, type SectionsPage } from './support/catalog';
-import { endJourney, openApp, startJourney, type Journey } from './support/browser';
+import { endJourney, openApp, startJourney, waitOutSplash, type Journey } from './support/browser';
 
 type StoredSection = SectionsPage['content'][number];
 
@@ -71,6 +71,29 @@ describe('favourites say what happened to them', () => {
       .getByRole('alert')
       .filter({ hasText: 'Басейн «Хвиля» більше немає в каталозі — прибрано з обраного' })
       .waitFor();
+  });
+
+  // Before, a favourite the catalogue had dropped still opened with its old details, enrolment included.
+  it('turns a gone favourite’s screen into not-found and lets it go; keeps the copy when the server is down', async () => {
+    const { page, server } = journey;
+    const [kept, other] = await deepSections(journey);
+    await storeFavorites(journey, [kept, { ...other, id: 'gone-favourite', name: 'Секція, якої вже немає' }]);
+    await openApp(journey, '/sections/gone-favourite');
+    await page.getByText('Секцію не знайдено', { exact: true }).filter({ visible: true }).first().waitFor();
+    await page
+      .getByRole('alert')
+      .filter({ hasText: '«Секція, якої вже немає» більше немає в каталозі — прибрано з обраного' })
+      .waitFor();
+    expect(await page.getByText('Секція, якої вже немає', { exact: true }).count()).toBe(0);
+    await journey.screenshot('favorite-gone-screen');
+    await page.getByRole('button', { name: 'Повернутися назад' }).click();
+    await page.getByRole('tab', { name: /Обране · 1/ }).waitFor();
+
+    await setFaults(server.origin, [{ path: `/api/v1/sections/${kept.id}`, status: 502 }]);
+    await page.goto(`${server.origin}/sections/${encodeURIComponent(kept.id)}`);
+    await waitOutSplash(page);
+    await page.getByText('Сервер недоступний — показано збережену копію').filter({ visible: true }).first().waitFor();
+    await page.getByText(kept.name, { exact: true }).filter({ visible: true }).first().waitFor();
   });
 
   // Before, the failure replaced the count with a grey line and offered no way to try again.
