@@ -62,9 +62,11 @@ describe('accessibility of every screen', () => {
     const lines = Object.entries(inventory).map(
       ([name, found]) => `${name}: ${found.length ? found.join(', ') : 'none'}`,
     );
-
-    console.log(
-      ['axe findings by screen:', ...lines, 'palette pairs kept:', ...describeKeptPalettePairs()].join('\n  '),
+    // Kept beside each screen's findings rather than printed: a passing run prints no findings.
+    fs.mkdirSync(INVENTORY_DIR, { recursive: true });
+    fs.writeFileSync(
+      path.join(INVENTORY_DIR, 'summary.txt'),
+      `${['axe findings by screen:', ...lines, 'palette pairs kept:', ...describeKeptPalettePairs()].join('\n  ')}\n`,
     );
   });
 

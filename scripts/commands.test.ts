@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -41,6 +42,7 @@ async function quietPort(): Promise<number> {
 function run(
   args: string[],
   env: Record<string, string> = {},
+  limitMs = 45000,
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, args, {
@@ -53,7 +55,7 @@ function run(
     child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     // Should it start after all, nothing may be left running.
-    const guard = setTimeout(() => child.kill('SIGKILL'), 45000);
+    const guard = setTimeout(() => child.kill('SIGKILL'), limitMs);
     child.on('exit', (code) => {
       clearTimeout(guard);
       resolve({ code, stdout, stderr });
@@ -118,3 +120,21 @@ it('npm run bench without a usable Chromium stops at once with one line, before 
   expect(stdout).toBe('');
   expect(stderr.trim().split('\n')).toEqual([expect.stringContaining('CHROMIUM_PATH names /nonexistent/chromium')]);
 });
+
+it('the export npm test builds prints one line, not the bundler’s listing of every asset', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quiet-export-'));
+  try {
+    const script = `import('./scripts/webExport.mjs').then((m) => process.exit(m.buildWebExport({ outDir: ${JSON.stringify(dir)}, quiet: true })))`;
+    // A whole export: on a busy machine it may take a few minutes.
+    const { code, stdout, stderr } = await run(
+      ['--input-type=module', '-e', script],
+      { EXPO_PUBLIC_API_BASE_URL: '/api/v1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+      240000,
+    );
+    expect([code, stderr]).toEqual([0, '']);
+    expect(stdout).toBe(`Web export written to ${dir}.\n`);
+    expect(fs.existsSync(path.join(dir, 'index.html'))).toBe(true);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}, 300000);

@@ -19,7 +19,7 @@ const run = (command, args) => {
 };
 
 if (!process.argv.includes('--no-build')) {
-  const status = buildWebExport({ outDir: 'dist/web', env });
+  const status = buildWebExport({ outDir: 'dist/web', env, quiet: true });
   if (status !== 0) process.exit(status);
 }
 run('npx', ['jest', '--config', 'e2e/jest.config.js', ...process.argv.slice(2).filter((arg) => arg !== '--no-build')]);

@@ -132,24 +132,37 @@ export function finishWebExport(outDir, steps = POST_EXPORT_STEPS) {
  * `expo export` for the web into `outDir` (relative to the repo), then the post-export steps; the previous
  * export's hashed files stay beside the new ones for pages still running it (scripts/previousExport.mjs).
  */
-export function buildWebExport({ outDir = 'dist/web', env = process.env, cwd = root, clear = false } = {}) {
+export function buildWebExport({
+  outDir = 'dist/web',
+  env = process.env,
+  cwd = root,
+  clear = false,
+  quiet = false,
+} = {}) {
   const dir = path.resolve(cwd, outDir);
   const previous = setAsidePreviousExport(dir);
   try {
     // Metro's cache is keyed by each file's content and the build's settings, the API base among them
     // (the environment it inlines): only a reason of one's own (a broken cache) calls for `clear`.
     const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
+    // Quiet, the bundler's pages of output (every asset it wrote) are shown only when it fails.
     const result = spawnSync('npx', args, {
       cwd,
-      stdio: 'inherit',
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       env: { ...env, EXPO_OFFLINE: '1' },
+      encoding: 'utf8',
+      maxBuffer: 256 * 1024 * 1024,
     });
-    if (result.status !== 0) return result.status ?? 1;
+    if (result.status !== 0) {
+      if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+      return result.status ?? 1;
+    }
     finishWebExport(dir);
     const own = hashedFilesOf(dir);
     previous.carryInto(dir);
     // Last, once the export is whole: npm run serve rebuilds an export built for another API base.
     exportStamp.writeStamp(dir, env.EXPO_PUBLIC_API_BASE_URL ?? '', own);
+    if (quiet) process.stdout.write(`Web export written to ${outDir}.\n`);
     return 0;
   } finally {
     previous.discard();
