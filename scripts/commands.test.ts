@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -138,3 +138,82 @@ it('the export npm test builds prints one line, not the bundler’s listing of e
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }, 300000);
+
+type Seen = { pid: number; started: string };
+
+/** The processes below `pid` now, as the start script itself finds them. */
+function descendants(pid: number): Seen[] {
+  const script = `import('./scripts/processTree.mjs').then((m) => process.stdout.write(JSON.stringify(m.descendantsOf([${pid}]))))`;
+  const found = spawnSync(process.execPath, ['--input-type=module', '-e', script], { cwd: ROOT, encoding: 'utf8' });
+  return JSON.parse(found.stdout) as Seen[];
+}
+
+const commandLine = (pid: number) => {
+  try {
+    return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').join(' ');
+  } catch {
+    return '';
+  }
+};
+
+const stillRunning = ({ pid, started }: Seen) => {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] === started;
+  } catch {
+    return false;
+  }
+};
+
+(process.platform === 'linux' ? describe : describe.skip)('npm start, once running', () => {
+  it.each([
+    ['stopped with Ctrl+C', (start: number) => process.kill(start, 'SIGINT')],
+    [
+      'ended by the catalogue server exiting',
+      (_start: number, tree: Seen[]) =>
+        process.kill(tree.find(({ pid }) => commandLine(pid).includes('server/main.ts'))!.pid, 'SIGTERM'),
+    ],
+  ])(
+    'has fetched no developer tools from the internet, and is %s leaving no process behind',
+    async (_name, end) => {
+      const [port, metroPort] = [await quietPort(), await quietPort()];
+      const child = spawn(
+        process.execPath,
+        ['scripts/start.mjs', '--port', String(port), '--metro-port', String(metroPort)],
+        // As a developer runs it: jest's NODE_ENV=test makes React Native's dev middleware refuse to start.
+        {
+          cwd: ROOT,
+          stdio: ['ignore', 'pipe', 'pipe'],
+          env: { ...process.env, NODE_OPTIONS: '', NODE_ENV: 'development' },
+        },
+      );
+      const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+      try {
+        let output = '';
+        child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+        await new Promise<void>((resolve, reject) => {
+          child.stdout.on('data', (chunk: Buffer) => {
+            output += chunk.toString();
+            if (output.includes(`Waiting on http://localhost:${metroPort}`)) resolve();
+          });
+          child.on('exit', () => reject(new Error(`npm start ended early:\n${output}`)));
+        });
+        const tree = descendants(child.pid!);
+        expect(tree.length).toBeGreaterThan(1);
+        // React Native's DevTools shell comes through dotslash, which downloads it.
+        expect(tree.map(({ pid }) => commandLine(pid)).filter((line) => /dotslash/.test(line))).toEqual([]);
+
+        end(child.pid!, tree);
+        await exited;
+        // The last of them were signalled as it exited: a moment to end.
+        for (let waited = 0; waited < 5000 && tree.some(stillRunning); waited += 100) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        expect(tree.filter(stillRunning).map(({ pid }) => commandLine(pid))).toEqual([]);
+      } finally {
+        if (child.exitCode === null) child.kill('SIGKILL');
+      }
+    },
+    120000,
+  );
+});

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { API_BASE_SETTING, apiBaseProblemLine } from './apiBase.mjs';
+import { descendantsOf, signalSeen } from './processTree.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -122,21 +123,36 @@ function signal(child, signal) {
   if (child.exitCode === null && child.signalCode === null) child.kill(signal);
 }
 
+// What the children started, as last seen: a child that exits first orphans its own, which are then
+// found only here.
+const seen = new Map();
+function noteDescendants() {
+  for (const entry of descendantsOf(children.map((child) => child.pid).filter(Boolean))) seen.set(entry.pid, entry);
+}
+const watch = setInterval(noteDescendants, 1000);
+watch.unref();
+
 let stopping = false;
 function stop(code) {
   if (stopping) return;
   stopping = true;
+  clearInterval(watch);
+  noteDescendants();
   for (const child of children) signal(child, 'SIGINT');
+  const finish = (leftSignal) => {
+    signalSeen(seen.values(), leftSignal);
+    process.exit(code);
+  };
   const force = setTimeout(() => {
     for (const child of children) signal(child, 'SIGKILL');
-    process.exit(code);
+    finish('SIGKILL');
   }, 5000);
   force.unref();
   Promise.all(
     children.map((child) =>
       child.exitCode !== null || child.signalCode !== null ? null : new Promise((done) => child.once('exit', done)),
     ),
-  ).then(() => process.exit(code));
+  ).then(() => finish('SIGTERM'));
 }
 
 process.on('SIGINT', () => stop(0));
@@ -152,13 +168,23 @@ const expoEnv = {
   // Without this, Expo rewrites the project's tsconfig.json on every start.
   EXPO_NO_TYPESCRIPT_SETUP: '1',
 };
+// Without a desktop there is no browser to open: `w` prints the address instead (scripts/printAddress.mjs).
+const noDesktop =
+  process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY && !process.env.BROWSER;
+if (noDesktop) expoEnv.BROWSER = path.join(root, 'scripts', 'printAddress.mjs');
+// Modules loaded into Expo itself: no DevTools download at start (scripts/devtoolsOffline.cjs), and the
+// phone hint under the QR code, which Expo draws itself with the terminal as its own output.
+const preloads = ['devtoolsOffline.cjs'];
 if (talksToLoopback(apiBase)) {
-  // Expo draws the QR code itself and needs the terminal as its own output, so the hint is written from
-  // inside it, right under the code.
-  expoEnv.NODE_OPTIONS =
-    `${process.env.NODE_OPTIONS ?? ''} --require ${JSON.stringify(path.join(root, 'scripts', 'qrHint.cjs'))}`.trim();
+  preloads.push('qrHint.cjs');
   expoEnv.ZORELET_QR_HINT = PHONE_HINT;
 }
+expoEnv.NODE_OPTIONS = [
+  process.env.NODE_OPTIONS ?? '',
+  ...preloads.map((file) => `--require ${JSON.stringify(path.join(root, 'scripts', file))}`),
+]
+  .join(' ')
+  .trim();
 run(
   path.join(root, 'node_modules', '.bin', 'expo'),
   ['start', '--port', metroPort, ...(lan ? ['--lan'] : []), ...expoArgs],
