@@ -3,6 +3,8 @@ import { Alert, Linking } from 'react-native';
 
 import { replaceBuildings, resetBuildingsStore } from '../../api/buildingsStore';
 import { ApiError, type RequestOptions } from '../../api/client';
+import { takeRemovedFavorites } from '../../favorites/removedFavoritesNews';
+import { pageOf } from '../../test/pages';
 import { makeBuilding } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
 import { controlApiClient, type PendingCall } from '../../test/requests';
@@ -125,6 +127,22 @@ describe('FacilityDetailScreen', () => {
     await settle();
     expect(calls).toHaveLength(2);
     expect(screen.getByText('Завантажуємо споруди...')).toBeOnTheScreen();
+  });
+
+  // The screen's own check of a favourite; the section screen's tests cover its other outcomes.
+  it('shows a favourite opened by its address at once and turns into "not found" when the API says it is gone', async () => {
+    mockParams = { id: 'arena/1' };
+    const storage = await renderScreen(storageWithFavorites({ facilities: [{ item: arena, savedAt: 1 }] }));
+    expect(screen.getByText('Палац спорту')).toBeOnTheScreen();
+    expect(calls.map((call) => call.options.path)).toEqual(['/buildings/arena%2F1']);
+
+    const gone = new ApiError('HTTP_ERROR', 'Not found', { status: 404, details: { message: 'Building not found' } });
+    await act(async () => calls[0].reject(gone));
+    await act(async () => calls[1].resolve(pageOf([makeBuilding({ id: 'other' })])));
+    await settle();
+    expect(screen.getByText('Споруду не знайдено')).toBeOnTheScreen();
+    expect(readStoredFavorites(storage)?.facilities).toEqual([]);
+    expect(takeRemovedFavorites('facilities')).toEqual(['Палац спорту']);
   });
 
   it('says the facility is not found when the route carries no id', async () => {

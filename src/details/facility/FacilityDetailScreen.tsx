@@ -29,8 +29,6 @@ export function FacilityDetailScreen() {
   const { isHydrated, syncSnapshots, items: favoriteItems, hydrationStatus } = favorites;
   // A favourite shows its stored copy at once, also when the store lacks it (opened by its address).
   const favoriteCopy = useMemo(() => favoriteItems.find((item) => item.id === id) ?? null, [favoriteItems, id]);
-  const facility = useBuilding(id, { fallback: favoriteCopy, wait: hydrationStatus === 'loading' });
-  const { error, isLoading, refresh } = facility;
   const check = useFavoriteCheck({
     kind: 'facilities',
     id,
@@ -38,8 +36,16 @@ export function FacilityDetailScreen() {
     fetchRecord: fetchBuilding,
     onFetched: upsertBuilding,
   });
-  // Gone from the catalogue: the screen becomes its not-found screen.
-  const building = check.gone ? null : facility.data;
+  // Gone from the catalogue: the screen becomes its not-found screen, and asks for nothing more.
+  const {
+    data: building,
+    error,
+    isLoading,
+    refresh,
+  } = useBuilding(check.gone ? null : id, {
+    fallback: favoriteCopy,
+    wait: hydrationStatus === 'loading',
+  });
 
   // A stored favourite is a full copy; keep it in step with what the screen shows.
   useEffect(() => {

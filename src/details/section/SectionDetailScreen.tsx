@@ -42,8 +42,6 @@ export function SectionDetailScreen() {
   const { isHydrated, syncSnapshots, isFavorite, toggleFavorite, hydrationStatus, items: favoriteItems } = favorites;
   // A favourite shows its stored copy at once, also when the store lacks it (opened by its address).
   const favoriteCopy = useMemo(() => favoriteItems.find((section) => section.id === id) ?? null, [favoriteItems, id]);
-  const section = useSection(id, { fallback: favoriteCopy, wait: hydrationStatus === 'loading' });
-  const { error, isLoading, refresh } = section;
   const check = useFavoriteCheck({
     kind: 'sections',
     id,
@@ -51,8 +49,13 @@ export function SectionDetailScreen() {
     fetchRecord: fetchSection,
     onFetched: upsertSection,
   });
-  // Gone from the catalogue: the screen becomes its not-found screen.
-  const stored = check.gone ? null : section.data;
+  // Gone from the catalogue: the screen becomes its not-found screen, and asks for nothing more.
+  const {
+    data: stored,
+    error,
+    isLoading,
+    refresh,
+  } = useSection(check.gone ? '' : id, { fallback: favoriteCopy, wait: hydrationStatus === 'loading' });
   const { data: organization, isLoading: organizationLoading } = useOrganization(stored?.organizationCode);
 
   const shown = useMemo(() => {
