@@ -1,11 +1,4 @@
-import { reportError } from '../../log';
-import {
-  CALENDAR_FILE_FAILED,
-  CALENDAR_FILE_SAVED,
-  CALENDAR_MIME_TYPE,
-  calendarFileName,
-  type CalendarFileResult,
-} from './calendarFileName';
+import { CALENDAR_MIME_TYPE, calendarFileName, settleCalendarFile, type CalendarFileResult } from './calendarFileName';
 
 export type { CalendarFileResult } from './calendarFileName';
 
@@ -13,8 +6,8 @@ export type { CalendarFileResult } from './calendarFileName';
 const REVOKE_AFTER_MS = 60_000;
 
 /** The browser downloads the file; opening it hands it to the user's calendar. */
-export async function saveCalendarFile(name: string, text: string): Promise<CalendarFileResult> {
-  try {
+export function saveCalendarFile(name: string, text: string): Promise<CalendarFileResult> {
+  return settleCalendarFile(async () => {
     const href = URL.createObjectURL(new Blob([text], { type: `${CALENDAR_MIME_TYPE};charset=utf-8` }));
     const link = document.createElement('a');
     link.href = href;
@@ -25,10 +18,6 @@ export async function saveCalendarFile(name: string, text: string): Promise<Cale
     link.click();
     link.remove();
     setTimeout(() => URL.revokeObjectURL(href), REVOKE_AFTER_MS);
-    return CALENDAR_FILE_SAVED;
-  } catch (error) {
-    // The user is told the file could not be made; the reason goes to the log for whoever looks into it.
-    reportError(error, 'saving the calendar file');
-    return CALENDAR_FILE_FAILED;
-  }
+    return true;
+  });
 }
