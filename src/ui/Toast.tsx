@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { makeStyles, themed } from '../theme/useTheme';
+import { themed } from '../theme/useTheme';
 import { Text } from '../theme/Text';
-import { fontSize, fontWeight, radius, space } from '../theme/tokens';
+import { fontSize, fontWeight, space } from '../theme/tokens';
+import { Banner } from './Banner';
 import { Icon, type IconName } from './Icon';
 
 export const TOAST_DURATION_MS = 3000;
@@ -25,11 +26,7 @@ const useTones = themed((colors) => ({
   danger: { accent: colors.danger, text: colors.danger },
 }));
 
-/**
- * A short notice over the bottom of the screen that confirms what just happened. It
- * takes no touches, and screen readers hear it through a polite live region, which on
- * the web is what `role` and `aria-live` give.
- */
+/** A short notice over the bottom of the screen that confirms what just happened; it takes no touches. */
 export function Toast({
   signal,
   message,
@@ -38,7 +35,6 @@ export function Toast({
   durationMs = TOAST_DURATION_MS,
   bottomOffset = 16,
 }: ToastProps) {
-  const styles = useStyles();
   const tones = useTones();
   const seenRef = useRef(signal);
   const [visible, setVisible] = useState(false);
@@ -55,44 +51,18 @@ export function Toast({
   if (!visible) return null;
   const { accent, text } = tones[tone];
   return (
-    <View
-      pointerEvents="none"
-      accessible
-      accessibilityRole="alert"
-      role="alert"
-      accessibilityLiveRegion="polite"
-      aria-live="polite"
-      style={[styles.banner, { bottom: bottomOffset, borderColor: accent }]}
-    >
+    <Banner accent={accent} bottom={bottomOffset} passive style={styles.row}>
       <Icon name={icon} size={18} color={accent} />
       <Text style={[styles.text, { color: text }]}>{message}</Text>
-    </View>
+    </Banner>
   );
 }
 
-const useStyles = makeStyles((colors) => ({
-  banner: {
-    position: 'absolute',
-    left: space._3xl,
-    right: space._3xl,
-    zIndex: 100,
-    elevation: 100,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.lg,
-    paddingVertical: space.xl,
-    paddingHorizontal: space._2xl,
-    borderRadius: radius.xl,
-    borderWidth: StyleSheet.hairlineWidth,
-    backgroundColor: colors.card,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-  },
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   text: {
     flex: 1,
     fontSize: fontSize.sm,
     fontWeight: fontWeight.medium,
   },
-}));
+});

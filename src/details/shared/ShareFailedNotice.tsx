@@ -4,6 +4,7 @@ import { useTranslation } from '../../localization/useTranslation';
 import { makeStyles, useColors } from '../../theme/useTheme';
 import { Text, TextInput } from '../../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../../theme/tokens';
+import { Banner } from '../../ui/Banner';
 import { IconButton } from '../../ui/Buttons';
 import { Icon } from '../../ui/Icon';
 
@@ -26,13 +27,7 @@ export function ShareFailedNotice({ link, title, onDismiss }: ShareFailedNoticeP
   const colors = useColors();
   const { t } = useTranslation();
   return (
-    <View
-      style={styles.banner}
-      role="alert"
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      aria-live="polite"
-    >
+    <Banner accent={colors.danger} style={styles.column}>
       <View style={styles.titleRow}>
         <Icon name="alert-circle-outline" size={18} color={colors.danger} />
         <Text style={styles.title}>{title ?? t('common.shareFailed')}</Text>
@@ -55,30 +50,12 @@ export function ShareFailedNotice({ link, title, onDismiss }: ShareFailedNoticeP
         accessibilityLabel={t('common.shareFailedHint')}
         style={styles.link}
       />
-    </View>
+    </Banner>
   );
 }
 
 const useStyles = makeStyles((colors) => ({
-  banner: {
-    position: 'absolute',
-    left: space._3xl,
-    right: space._3xl,
-    bottom: space._3xl,
-    zIndex: 100,
-    elevation: 100,
-    gap: space.md,
-    paddingVertical: space.xl,
-    paddingHorizontal: space._2xl,
-    borderRadius: radius.xl,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.danger,
-    backgroundColor: colors.card,
-    shadowColor: colors.shadow,
-    shadowOpacity: 0.12,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-  },
+  column: { gap: space.md },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
   title: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semiBold, color: colors.danger },
   hint: { fontSize: fontSize.sm, color: colors.textSec },
