@@ -1,5 +1,6 @@
 import type { LocalityFilterValue } from '../filters/filterValues';
 import { LOCALITY_SHORTCUTS, type LocalityShortcut } from '../filters/localityShortcuts';
+import type { CatalogKind } from '../navigation';
 
 /**
  * What a list's address says about it on the web, `/sections?q=футбол&city=UA80000000000093317`:
@@ -18,6 +19,18 @@ export interface ListAddress {
 }
 
 export const NO_LIST_ADDRESS: ListAddress = Object.freeze({ searchText: '', cityCode: null });
+
+/** What a list hands the hook that keeps its address and its own state agreeing. */
+export interface ListAddressSync {
+  kind: CatalogKind;
+  address: ListAddress;
+  /** The text the list is searched by (after any pause in typing). */
+  searchText: string;
+  setSearchText: (text: string) => void;
+  locality: LocalityFilterValue | null;
+  /** The remembered filters are in: before that the list's locality is not yet its own. */
+  ready: boolean;
+}
 
 type RouteParams = Readonly<Record<string, string | readonly string[] | undefined>>;
 

@@ -1,7 +1,6 @@
 import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useEffect, useMemo, useRef } from 'react';
 
-import type { LocalityFilterValue } from '../filters/filterValues';
 import { useFilterSheetActions } from '../filters/useFilterSheetContext';
 import type { CatalogKind } from '../navigation';
 import {
@@ -13,6 +12,7 @@ import {
   readListAddress,
   sameListAddress,
   type ListAddress,
+  type ListAddressSync,
 } from './listAddress';
 
 /**
@@ -54,16 +54,7 @@ export function useListAddressSync({
   setSearchText,
   locality,
   ready,
-}: {
-  kind: CatalogKind;
-  address: ListAddress;
-  /** The text the list is searched by (after any pause in typing). */
-  searchText: string;
-  setSearchText: (text: string) => void;
-  locality: LocalityFilterValue | null;
-  /** The remembered filters are in: before that the list's locality is not yet its own. */
-  ready: boolean;
-}): void {
+}: ListAddressSync): void {
   const navigation = useNavigation<ParamsNavigation>();
   const { applyLocalityForRoute } = useFilterSheetActions();
   const hasId = useLocalSearchParams().id !== undefined;
