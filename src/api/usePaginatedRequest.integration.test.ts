@@ -3,22 +3,13 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { startTestServer } from '../../server/testing';
 import { createApiClient } from './client';
 import { nodeHttpTransport } from '../test/nodeTransport';
-import type { PageEnvelope, PageRecord } from './pagination';
+import { pageRecordOf } from '../test/pages';
 import { isSection, type Section } from './records';
 import { usePaginatedRequest } from './usePaginatedRequest';
 
 jest.setTimeout(60000);
 
-const mapSectionsPage = (body: unknown): PageRecord<Section> => {
-  const page = body as PageEnvelope<Section>;
-  return {
-    items: page.content,
-    pageNo: page.pageNo,
-    pageSize: page.pageSize,
-    totalPages: page.totalPages,
-    totalElements: page.totalElements,
-  };
-};
+const mapSectionsPage = (body: unknown) => pageRecordOf<Section>(body);
 
 describe('usePaginatedRequest on the seeded catalogue server', () => {
   let server: Awaited<ReturnType<typeof startTestServer>>;

@@ -1,10 +1,10 @@
 import { useNetInfo, type NetInfoState } from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { pageOf } from '../test/pages';
+import { pageOf, pageRecordOf } from '../test/pages';
 import { controlledRequest } from '../test/requests';
 import { ApiError, type RequestOptions } from './client';
-import { EMPTY_PAGE_INFO, type PageEnvelope, type PageRecord } from './pagination';
+import { EMPTY_PAGE_INFO } from './pagination';
 import { createSavedCatalog } from './savedCatalog';
 import { usePaginatedRequest, type PaginatedRequestOptions } from './usePaginatedRequest';
 import { memoryStorage } from '../test/storage';
@@ -17,16 +17,7 @@ const envelope = (ids: string[], pageNo: number, totalPages: number) =>
     { pageNo, pageSize: 2, totalPages },
   );
 
-const mapResponse = (body: unknown): PageRecord<Item> => {
-  const page = body as PageEnvelope<Item>;
-  return {
-    items: page.content,
-    pageNo: page.pageNo,
-    pageSize: page.pageSize,
-    totalPages: page.totalPages,
-    totalElements: page.totalElements,
-  };
-};
+const mapResponse = (body: unknown) => pageRecordOf<Item>(body);
 
 const ids = (data: Item[]) => data.map((item) => item.id);
 const queryOf = (options: RequestOptions) => options.query;

@@ -1,3 +1,5 @@
+import type { PageEnvelope, PageRecord } from '../api/pagination';
+
 /** Paging figures a case may pin; the rest follow from the items and each other. */
 export type PageInfoOverrides = {
   pageNo?: number;
@@ -19,6 +21,12 @@ export function pageOf<T>(items: readonly T[], info: PageInfoOverrides = {}) {
     (info.totalPages !== undefined ? info.totalPages * pageSize : pageNo * pageSize + items.length);
   const totalPages = info.totalPages ?? Math.ceil(totalElements / pageSize);
   return { content: [...items], pageNo, pageSize, totalPages, totalElements };
+}
+
+/** An answer taken on trust as a page envelope, for a hook whose records the case does not check. */
+export function pageRecordOf<T>(body: unknown): PageRecord<T> {
+  const { content, pageNo, pageSize, totalPages, totalElements } = body as PageEnvelope<T>;
+  return { items: content, pageNo, pageSize, totalPages, totalElements };
 }
 
 /** A row of the localities dictionary as the API sends it. */
