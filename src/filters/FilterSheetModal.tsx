@@ -8,7 +8,7 @@ import {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useRef, useState, type RefObject } from 'react';
+import { useRef, useState, type ComponentRef, type RefObject } from 'react';
 import { Platform, Pressable, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -114,14 +114,14 @@ export function FilterSheetModal() {
   });
   const pickers = usePickerFlags(active && isOpenRequested);
   const dialogRef = useRef<View>(null);
-  const closeButtonRef = useRef<View>(null);
+  const titleRef = useRef<ComponentRef<typeof Text>>(null);
   useModalDialog({
     open: active && isOpenRequested,
     active: !pickers.sportKindPickerOpen && !pickers.localityPickerOpen,
     onClose: closeSheet,
     containerRef: dialogRef,
-    // Reset comes first in the header, and one Enter on it would clear every choice.
-    initialFocusRef: closeButtonRef,
+    // Not the first control: that is Reset, and one Enter on it would clear every choice.
+    initialFocusRef: titleRef,
   });
   useBackClosesOverlay(active && isOpenRequested, closeSheet);
   const maxSheetHeight = Math.floor(height * MAX_HEIGHT_SHARE);
@@ -165,7 +165,7 @@ export function FilterSheetModal() {
                 disabled={disabled}
                 onReset={handleReset}
                 onClose={closeSheet}
-                closeButtonRef={closeButtonRef}
+                titleRef={titleRef}
               />
               <View style={styles.bodyFrame}>
                 <BottomSheetScrollView
@@ -266,19 +266,32 @@ function SheetHeader({
   disabled,
   onReset,
   onClose,
-  closeButtonRef,
+  titleRef,
 }: {
   title: string;
   disabled: boolean;
   onReset: () => void;
   onClose: () => void;
-  closeButtonRef: RefObject<View | null>;
+  titleRef: RefObject<ComponentRef<typeof Text> | null>;
 }) {
   const styles = useStyles();
   const colors = useColors();
   const { t } = useTranslation();
   return (
     <View style={styles.header}>
+      {/* First in the dialog, laid over the middle of the row: focus starts on the title, so Tab
+          goes on left to right, to Reset and then to Close (and one Enter fires nothing). */}
+      <View style={styles.titleLayer}>
+        <Text
+          ref={titleRef}
+          {...webFocusTarget}
+          style={[styles.title, noFocusRing]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+      </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('filters.reset')}
@@ -287,18 +300,15 @@ function SheetHeader({
         disabled={disabled}
         onPress={onReset}
         hitSlop={HIT_OUTSET}
-        style={styles.headerSide}
+        style={[styles.headerSide, styles.resetButton]}
       >
         <HitArea outset={HIT_OUTSET} />
         <Text style={[styles.resetText, disabled && styles.resetTextDisabled]}>{t('filters.reset')}</Text>
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
+      <View style={styles.headerMiddle} />
       <View style={[styles.headerSide, styles.headerRight]}>
         {/* Always enabled: a disabled route's sheet must still close. */}
         <Pressable
-          ref={closeButtonRef}
           accessibilityRole="button"
           accessibilityLabel={t('filters.close')}
           onPress={onClose}
@@ -314,6 +324,11 @@ function SheetHeader({
 }
 
 const HIT_OUTSET = space.md;
+const HEADER_SIDE_WIDTH = 88;
+// The title is where focus starts, by script only: never a tab stop of its own.
+const webFocusTarget = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
+// A heading is not a control: no focus ring.
+const noFocusRing = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 /** The library's handle: its padding and indicator. */
 const HANDLE_HEIGHT = 24;
@@ -325,11 +340,23 @@ const useStyles = makeStyles((colors) => ({
   background: { backgroundColor: colors.card, borderTopLeftRadius: SHEET_RADIUS, borderTopRightRadius: SHEET_RADIUS },
   dialog: { flexShrink: 1 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space._3xl, paddingBottom: space.md },
-  headerSide: { width: 88 },
+  titleLayer: {
+    position: 'absolute',
+    top: 0,
+    bottom: space.md,
+    left: space._3xl + HEADER_SIDE_WIDTH,
+    right: space._3xl + HEADER_SIDE_WIDTH,
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  headerMiddle: { flex: 1 },
+  headerSide: { width: HEADER_SIDE_WIDTH },
+  // A target of at least 32 points high, not the 19 of its line of text.
+  resetButton: { minHeight: 32, justifyContent: 'center' },
   headerRight: { alignItems: 'flex-end' },
   resetText: { color: colors.primary, fontSize: fontSize.base, fontWeight: fontWeight.semiBold },
   resetTextDisabled: { color: colors.textSec },
-  title: { flex: 1, textAlign: 'center', fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.text },
+  title: { textAlign: 'center', fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.text },
   closeButton: {
     width: 32,
     height: 32,

@@ -33,6 +33,13 @@ export function AppHeader({ routeName }: AppHeaderProps) {
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
+        {/* First in the page, laid over the middle of the bar: the title takes focus when the
+            screen comes to the front, so Tab goes on to the filter button on its left. */}
+        <View style={styles.titleLayer}>
+          <FocusedScreenTitle style={styles.title} numberOfLines={1}>
+            {title}
+          </FocusedScreenTitle>
+        </View>
         {config ? (
           <FilterButton
             activeCount={config.activeCount}
@@ -43,9 +50,7 @@ export function AppHeader({ routeName }: AppHeaderProps) {
         ) : (
           <View style={styles.slot} />
         )}
-        <FocusedScreenTitle style={styles.title} numberOfLines={1}>
-          {title}
-        </FocusedScreenTitle>
+        <View style={styles.middle} />
         <SkipToTabBar label={t('appHeader.skipToTabs')} />
         <View style={styles.slot} />
       </View>
@@ -171,8 +176,17 @@ const useStyles = makeStyles((colors) => ({
     fontSize: fontSize.base,
     fontWeight: fontWeight.bold,
   },
+  titleLayer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: space.xl + SLOT_SIZE,
+    right: space.xl + SLOT_SIZE,
+    justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  middle: { flex: 1 },
   title: {
-    flex: 1,
     textAlign: 'center',
     fontSize: fontSize._2xl,
     fontWeight: fontWeight.extraBold,

@@ -47,8 +47,8 @@ export interface ModalDialogOptions {
   /** The dialog's element; on the web a DOM node. */
   containerRef: RefObject<unknown>;
   /**
-   * The control that takes focus when the dialog opens, when the first one would be a
-   * poor start (a Reset that one Enter would fire); the first control otherwise.
+   * What takes focus when the dialog opens, when the first control would be a poor start
+   * (a Reset that one Enter would fire): a control, or the dialog's title; the first control otherwise.
    */
   initialFocusRef?: RefObject<unknown>;
 }
@@ -102,7 +102,9 @@ export function useModalDialog({ open, active = true, onClose, containerRef, ini
       if (element?.contains(document.activeElement)) return;
       const stops = element ? tabStopsWithin(element) : [];
       const preferred = initialFocusRef?.current;
-      const first = preferred instanceof HTMLElement && stops.includes(preferred) ? preferred : stops[0];
+      // The preferred start may be no tab stop at all (the dialog's title), only shown.
+      const first =
+        preferred instanceof HTMLElement && element?.contains(preferred) && isShown(preferred) ? preferred : stops[0];
       if (first) {
         first.focus({ preventScroll: true });
       } else if (framesLeft > 0) {

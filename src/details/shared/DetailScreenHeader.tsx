@@ -36,6 +36,18 @@ export function DetailScreenHeader({ title, onBack, onCall, onShare }: DetailScr
   const leftSlotSize = centred ? slotSize : { width: BUTTON_SIZE };
   return (
     <View style={styles.bar}>
+      {/* First in the page, laid over the room between the slots: the title takes focus when the
+          screen comes to the front, so Tab goes on to the back button on its left. */}
+      <View
+        style={[
+          styles.titleLayer,
+          { left: BAR_PADDING + leftSlotSize.width + TITLE_MARGIN, right: BAR_PADDING + slotWidth + TITLE_MARGIN },
+        ]}
+      >
+        <FocusedScreenTitle style={[styles.title, { fontSize: titleFontSize }]} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </FocusedScreenTitle>
+      </View>
       <View style={[styles.slot, leftSlotSize]} testID="detail-header-left-slot">
         <HeaderButton
           icon="chevron-back"
@@ -45,9 +57,7 @@ export function DetailScreenHeader({ title, onBack, onCall, onShare }: DetailScr
           onPress={onBack}
         />
       </View>
-      <FocusedScreenTitle style={[styles.title, { fontSize: titleFontSize }]} numberOfLines={1} ellipsizeMode="tail">
-        {title}
-      </FocusedScreenTitle>
+      <View style={styles.middle} />
       {/* The empty slot keeps the title centred when there is nothing to call. */}
       <View style={[styles.slot, styles.rightSlot, slotSize]} testID="detail-header-right-slot">
         {onShare ? (
@@ -114,11 +124,9 @@ const useStyles = makeStyles((colors) => ({
     justifyContent: 'flex-end',
     gap: BUTTON_GAP,
   },
+  titleLayer: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center', pointerEvents: 'none' },
+  middle: { flex: 1 },
   title: {
-    flex: 1,
-    flexShrink: 1,
-    minWidth: 0,
-    marginHorizontal: TITLE_MARGIN,
     textAlign: 'center',
     fontWeight: fontWeight.bold,
     color: colors.text,
