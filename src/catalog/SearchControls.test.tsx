@@ -88,7 +88,7 @@ describe('SearchControls', () => {
 describe('Pills', () => {
   it('reports the pressed label, again for the chip already selected', () => {
     const onSelect = jest.fn();
-    renderWithProviders(<Pills items={CHIPS} selected="Київ" onSelect={onSelect} />);
+    renderWithProviders(<Pills label="Населений пункт" items={CHIPS} selected="Київ" onSelect={onSelect} />);
     fireEvent.press(screen.getByRole('button', { name: 'Львів' }));
     fireEvent.press(screen.getByRole('button', { name: 'Київ' }));
     expect(onSelect.mock.calls).toEqual([['Львів'], ['Київ']]);
@@ -98,9 +98,11 @@ describe('Pills', () => {
 
   it('when disabled shows no active chip and ignores presses, but still tells accessibility which is selected', () => {
     const onSelect = jest.fn();
-    const { rerender } = renderWithProviders(<Pills items={CHIPS} selected="Київ" onSelect={onSelect} />);
+    const { rerender } = renderWithProviders(
+      <Pills label="Населений пункт" items={CHIPS} selected="Київ" onSelect={onSelect} />,
+    );
     const activeLabelColor = screen.getByText('Київ').props.style;
-    rerender(<Pills items={CHIPS} selected="Київ" onSelect={onSelect} disabled />);
+    rerender(<Pills label="Населений пункт" items={CHIPS} selected="Київ" onSelect={onSelect} disabled />);
 
     const kyiv = screen.getByRole('button', { name: 'Київ', selected: true, disabled: true });
     fireEvent.press(kyiv);
@@ -111,7 +113,7 @@ describe('Pills', () => {
   });
 
   it('keeps the first tap on a chip while the keyboard is open', () => {
-    renderWithProviders(<Pills items={CHIPS} onSelect={jest.fn()} />);
+    renderWithProviders(<Pills label="Населений пункт" items={CHIPS} onSelect={jest.fn()} />);
     expect(screen.UNSAFE_getByType(ScrollView).props.keyboardShouldPersistTaps).toBe('handled');
   });
 });

@@ -87,7 +87,13 @@ export function SearchControls({
       </View>
       {viewToggle ? <View style={oneLine ? styles.toggleOneLine : styles.toggle}>{viewToggle}</View> : null}
       <View style={oneLine ? styles.pillsOneLine : undefined}>
-        <Pills items={filterItems} selected={selectedItem} onSelect={onSelect} disabled={filtersDisabled} />
+        <Pills
+          items={filterItems}
+          selected={selectedItem}
+          onSelect={onSelect}
+          disabled={filtersDisabled}
+          label={t('filters.sections.locality')}
+        />
       </View>
     </View>
   );

@@ -7,6 +7,7 @@ import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { nameWithVisibleText } from '../ui/accessibleName';
 import { Chip, type ChipIconName } from '../ui/Chip';
 import { Icon } from '../ui/Icon';
+import { RadioGroup } from '../ui/RadioGroup';
 import {
   LOCALITY_KEY,
   SPORT_KIND_ALL_LABEL,
@@ -54,24 +55,29 @@ export function FilterSectionView({
   const value = draftValues[section.key];
   const options = section.options ?? [];
   const select = (option: FilterOption) => onSelect(section.key, option.value);
+  // The keyboard enters a group of options at its chosen one, or at its first.
+  const tabStopValue = options.some((option) => option.value === value) ? value : options[0]?.value;
 
   switch (section.type) {
     case 'sport-kind-scope-toggle':
       return (
         <View style={styles.section}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.segmented}>
-            {options.map((option) => (
-              <Chip
-                key={option.value}
-                variant="segment"
-                label={option.label}
-                icon={option.icon as ChipIconName | undefined}
-                selected={value === option.value}
-                disabled={disabled}
-                onPress={() => select(option)}
-              />
-            ))}
-          </ScrollView>
+          <RadioGroup label={section.label}>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.segmented}>
+              {options.map((option) => (
+                <Chip
+                  key={option.value}
+                  variant="segment"
+                  label={option.label}
+                  icon={option.icon as ChipIconName | undefined}
+                  selected={value === option.value}
+                  disabled={disabled}
+                  onPress={() => select(option)}
+                  radio={{ tabStop: !disabled && option.value === tabStopValue }}
+                />
+              ))}
+            </ScrollView>
+          </RadioGroup>
           {scopeDescription ? (
             <View style={styles.note}>
               <Text style={styles.noteGlyph}>{scopeDescription.iconGlyph}</Text>
@@ -130,7 +136,7 @@ export function FilterSectionView({
       return (
         <View style={styles.section}>
           <Text style={styles.sectionTitle}>{section.label}</Text>
-          <View style={styles.chips}>
+          <RadioGroup label={section.label} style={styles.chips}>
             {options.map((option) => (
               <Chip
                 key={option.value}
@@ -139,9 +145,10 @@ export function FilterSectionView({
                 selected={value === option.value}
                 disabled={disabled}
                 onPress={() => select(option)}
+                radio={{ tabStop: !disabled && option.value === tabStopValue }}
               />
             ))}
-          </View>
+          </RadioGroup>
         </View>
       );
   }

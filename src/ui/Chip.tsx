@@ -1,11 +1,20 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { themed } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
 import { Icon, type IconName } from './Icon';
 import { pressedProps } from './toggleProps';
+
+const IS_WEB = Platform.OS === 'web';
+
+// React Native's prop types lack the web's radio state; react-native-web passes it on.
+const radioProps = (checked: boolean, tabStop: boolean): object => ({
+  role: 'radio',
+  'aria-checked': checked,
+  tabIndex: tabStop ? 0 : -1,
+});
 
 export type ChipVariant = 'pill' | 'choice' | 'segment';
 
@@ -27,6 +36,11 @@ export interface ChipProps {
    */
   variant?: ChipVariant;
   disabled?: boolean;
+  /**
+   * One of a `RadioGroup`'s chips: on the web a radio, checked when selected, and a Tab stop
+   * only when `tabStop` (the group's chosen chip, or its first when none is).
+   */
+  radio?: { tabStop: boolean };
 }
 
 /**
@@ -44,6 +58,7 @@ export const Chip = memo(function Chip({
   icon,
   variant = 'pill',
   disabled = false,
+  radio,
 }: ChipProps) {
   const look = useLooks()[variant];
   // A disabled pill row shows no active chip; a dimmed sheet chip keeps its fill.
@@ -54,7 +69,7 @@ export const Chip = memo(function Chip({
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled, selected }}
       aria-disabled={disabled}
-      {...pressedProps(selected)}
+      {...(radio && IS_WEB ? radioProps(selected, radio.tabStop) : pressedProps(selected))}
       disabled={disabled}
       onPress={onPress}
       testID={testID}
