@@ -86,7 +86,7 @@ describe('by keyboard', () => {
   });
   afterEach(() => endJourney(journey));
 
-  it('starts on the screen title, reaches the tab bar in two presses, and focus follows opening a card and coming back', async () => {
+  it('starts on the screen title, reaches the tab bar in three presses, and focus follows opening a card and coming back', async () => {
     const { page } = journey;
     await openApp(journey);
     const firstCard = page.locator('[data-testid="section-card"]').first();
@@ -98,6 +98,9 @@ describe('by keyboard', () => {
     await page.waitForFunction(`document.activeElement && document.activeElement.tagName === 'H1'`);
     expect(await focused()).toBe('H1:Секції');
 
+    // The header left to right: the filter button, then the way past the list.
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe(FILTER_BUTTON);
     await page.keyboard.press('Tab');
     expect(await focused()).toBe('BUTTON:Перейти до вкладок');
     await page.getByRole('button', { name: 'Перейти до вкладок' }).waitFor({ state: 'visible' });
@@ -111,7 +114,7 @@ describe('by keyboard', () => {
     await page.getByText('Картка секції', { exact: true }).waitFor();
     await page.waitForFunction(`document.activeElement && document.activeElement.textContent === 'Картка секції'`);
     await page.getByRole('button', { name: 'Повернутися назад' }).click();
-    await page.waitForURL(/\/sections$/);
+    await page.waitForURL((url) => url.pathname === '/sections');
     await page.waitForFunction(
       (text) =>
         document.activeElement?.getAttribute('data-testid') === 'section-card' &&
@@ -182,8 +185,8 @@ describe('by keyboard', () => {
     const dialog = page.getByRole('dialog', { name: 'Фільтри' });
     await dialog.waitFor();
     await page.waitForFunction(inDialog);
-    // not on "Скинути", first in the header, which one Enter would fire
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Закрити фільтри');
+    // on its title, not on "Скинути", first in the header, which one Enter would fire
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Фільтри');
     // more presses than the sheet has controls: focus must wrap inside, never reach the list behind
     for (let press = 0; press < 25; press += 1) {
       await page.keyboard.press('Tab');

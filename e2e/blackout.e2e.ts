@@ -83,13 +83,13 @@ describe('blackout', () => {
     await page.waitForURL(/\/sections$/);
 
     // A city never seen online has nothing saved: the panel, and none of the other cards.
-    await page.getByRole('button', { name: 'Львів', exact: true }).click();
+    await page.getByRole('radio', { name: 'Львів', exact: true }).click();
     await page.getByText(NO_CONNECTION).waitFor();
     expect(await cards(page).count()).toBe(0);
     expect(await page.getByText(NOTICE).count()).toBe(0);
 
     // Back to the query seen before, then online again: one reload, and the notice goes.
-    await page.getByRole('button', { name: 'Усі', exact: true }).click();
+    await page.getByRole('radio', { name: 'Усі', exact: true }).click();
     await page.getByText(NOTICE).waitFor();
     const sent: string[] = [];
     page.on('request', (request) => {

@@ -1,7 +1,7 @@
 import { endJourney, openApp, startJourney, type Journey } from './support/browser';
 
-const pressed = (journey: Journey, name: string) =>
-  journey.page.getByRole('button', { name, exact: true }).getAttribute('aria-pressed');
+const checked = (journey: Journey, name: string) =>
+  journey.page.getByRole('radio', { name, exact: true }).getAttribute('aria-checked');
 
 describe('filter sheet on the web', () => {
   let journey: Journey;
@@ -10,20 +10,20 @@ describe('filter sheet on the web', () => {
   });
   afterEach(() => endJourney(journey));
 
-  // The web drops accessibilityState, so a chip's choice reaches assistive technology only through aria-pressed.
+  // The web drops accessibilityState, so a chip's choice reaches assistive technology only through aria-checked.
   it('tells which option and scope chips are chosen', async () => {
     const { page } = journey;
     await openApp(journey);
     await page.getByRole('button', { name: 'Відкрити фільтри' }).click();
-    await page.getByRole('button', { name: '18+ років', exact: true }).waitFor();
-    expect(await pressed(journey, '18+ років')).toBe('false');
-    expect(await pressed(journey, 'Олімпійські')).toBe('false');
+    await page.getByRole('radio', { name: '18+ років', exact: true }).waitFor();
+    expect(await checked(journey, '18+ років')).toBe('false');
+    expect(await checked(journey, 'Олімпійські')).toBe('false');
 
-    await page.getByRole('button', { name: '18+ років', exact: true }).click();
-    await page.getByRole('button', { name: 'Олімпійські', exact: true }).click();
-    expect(await pressed(journey, '18+ років')).toBe('true');
-    expect(await pressed(journey, 'Олімпійські')).toBe('true');
-    expect(await pressed(journey, '7-12 років')).toBe('false');
+    await page.getByRole('radio', { name: '18+ років', exact: true }).click();
+    await page.getByRole('radio', { name: 'Олімпійські', exact: true }).click();
+    expect(await checked(journey, '18+ років')).toBe('true');
+    expect(await checked(journey, 'Олімпійські')).toBe('true');
+    expect(await checked(journey, '7-12 років')).toBe('false');
     await journey.screenshot('filter-sheet-chips');
   });
 });

@@ -33,7 +33,7 @@ describe('browser Back and Forward', () => {
     );
     await openApp(journey);
     await page.getByPlaceholder(SEARCH_PLACEHOLDER).fill(word);
-    await page.getByRole('button', { name: 'Київ', exact: true }).click();
+    await page.getByRole('radio', { name: 'Київ', exact: true }).click();
     const count = page.getByText(countText('sections.foundCount', found.totalElements), { exact: true });
     await count.waitFor();
     const cards = page.locator('[data-testid="section-card"]');
@@ -51,7 +51,7 @@ describe('browser Back and Forward', () => {
       await page.waitForURL((url) => url.pathname + url.search === listAddress);
       await count.waitFor();
       expect(await page.getByPlaceholder(SEARCH_PLACEHOLDER).inputValue()).toBe(word);
-      expect(await page.getByRole('button', { name: 'Київ', exact: true }).getAttribute('aria-pressed')).toBe('true');
+      expect(await page.getByRole('radio', { name: 'Київ', exact: true }).getAttribute('aria-checked')).toBe('true');
       const back = await cards.nth(3).boundingBox();
       expect(Math.abs(back!.y - scrolled!.y)).toBeLessThan(2);
       expect(await splash.count()).toBe(0);
@@ -88,13 +88,13 @@ describe('browser Back and Forward', () => {
     );
     const count = page.getByText(countText('sections.foundCount', found.totalElements), { exact: true });
     const search = page.getByPlaceholder(SEARCH_PLACEHOLDER);
-    const kyivChip = page.getByRole('button', { name: 'Київ', exact: true });
+    const kyivChip = page.getByRole('radio', { name: 'Київ', exact: true });
     const splash = page.getByTestId('startup-splash');
     const expectList = async () => {
       await page.waitForURL((url) => url.pathname + url.search === listAddress);
       await count.waitFor();
       expect(await search.inputValue()).toBe(word);
-      expect(await kyivChip.getAttribute('aria-pressed')).toBe('true');
+      expect(await kyivChip.getAttribute('aria-checked')).toBe('true');
     };
 
     // A shared list address opens with its search and its city.

@@ -30,7 +30,7 @@ describe('browser Back with an overlay open', () => {
     expect(await page.getByTestId('startup-splash').count()).toBe(0);
 
     // Reset clears the city as the sheet takes its step off: the address follows, once.
-    await page.getByRole('button', { name: 'Київ', exact: true }).click();
+    await page.getByRole('radio', { name: 'Київ', exact: true }).click();
     await page.waitForURL((url) => url.searchParams.has('city'));
     // The sheet refuses to open again within 300 ms of closing: press until it comes.
     for (let tries = 0; tries < 20 && !(await sheet.isVisible()); tries += 1) {

@@ -88,10 +88,10 @@ describe('sections tab', () => {
     await page.getByText(countText('sections.foundCount', all.totalElements), { exact: true }).waitFor();
     await clearRequests(server.origin);
 
-    const kyiv = page.getByRole('button', { name: 'Київ', exact: true });
+    const kyiv = page.getByRole('radio', { name: 'Київ', exact: true });
     await kyiv.click();
     await page.waitForFunction(
-      () => document.querySelector('[aria-label="Київ"]')?.getAttribute('aria-pressed') === 'true',
+      () => document.querySelector('[aria-label="Київ"]')?.getAttribute('aria-checked') === 'true',
     );
     const filterButton = page.getByRole('button', { name: 'Відкрити фільтри' });
     await filterButton.getByText('1', { exact: true }).waitFor();
@@ -106,7 +106,7 @@ describe('sections tab', () => {
       pageSize: '10',
     });
 
-    await page.getByRole('button', { name: 'Усі', exact: true }).click();
+    await page.getByRole('radio', { name: 'Усі', exact: true }).click();
     await filterButton.getByText('1', { exact: true }).waitFor({ state: 'detached' });
     requests = await sectionRequests(server.origin);
     expect(requests.at(-1)?.params).toEqual({ pageNo: '0', pageSize: '10' });
@@ -184,7 +184,7 @@ describe('sections tab', () => {
 
     await page.getByRole('tab', { name: /Обране · 2/ }).click();
     await page.getByText(countText('favorites.sectionsCount', 2), { exact: true }).waitFor();
-    expect(await page.getByRole('button', { name: 'Київ', exact: true }).isDisabled()).toBe(true);
+    expect(await page.getByRole('radio', { name: 'Київ', exact: true }).isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'Відкрити фільтри' }).isDisabled()).toBe(true);
     await journey.screenshot('sections-favorites');
 

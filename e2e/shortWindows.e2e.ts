@@ -24,7 +24,7 @@ describe.each([
     expect(box.y).toBeGreaterThanOrEqual(0);
     expect(box.y + box.height).toBeLessThanOrEqual(tabBar.y);
     const search = (await page.getByPlaceholder('Пошук секцій, видів спорту...').boundingBox())!;
-    const chip = (await page.getByRole('button', { name: 'Усі', exact: true }).boundingBox())!;
+    const chip = (await page.getByRole('radio', { name: 'Усі', exact: true }).boundingBox())!;
     expect(Math.abs(search.y + search.height / 2 - (chip.y + chip.height / 2))).toBeLessThan(4);
     await journey.screenshot(`short-window-${width}x${height}`);
   });
