@@ -27,8 +27,8 @@ describe('start-up', () => {
 
     const splash = page.getByRole('progressbar', { name: /^Завантаження: / });
     await splash.waitFor();
-    await page.getByText('Зорелет', { exact: true }).waitFor();
-    await page.getByText('ДЕРЖКУРАТОР УКРАЇНИ').waitFor();
+    await splash.getByText('Зорелет', { exact: true }).waitFor();
+    await splash.getByText('ДЕРЖКУРАТОР УКРАЇНИ').waitFor();
     await journey.screenshot('splash');
 
     await splash.waitFor({ state: 'detached', timeout: 10000 });

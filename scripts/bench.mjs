@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureChromium } from './chromium.mjs';
-import { compressTextAssets, finishWebExport } from './webExport.mjs';
+import { POST_EXPORT_STEPS, compressTextAssets, finishWebExport } from './webExport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'dist', 'bench');
@@ -36,7 +36,7 @@ const exportBoth = (cwd, dir) =>
 if (!args.includes('--no-build')) {
   exportBoth(root, path.join(out, 'app'));
   // The app goes out as `npm run serve` sends it; the floor gzipped, as any host would send it.
-  finishWebExport(path.join(out, 'app'));
+  finishWebExport(path.join(out, 'app'), POST_EXPORT_STEPS, env);
   exportBoth(path.join(root, 'bench', 'floor'), path.join(out, 'floor'));
   compressTextAssets(path.join(out, 'floor'), { encodings: ['gzip'] });
 }

@@ -14,6 +14,7 @@ import zlib from 'node:zlib';
 
 import { apiBaseProblemLine, configuredApiBase } from './apiBase.mjs';
 import exportStamp from './exportStamp.js';
+import { paintStartInPage } from './pageStart.mjs';
 import { hashedFilesOf, setAsidePreviousExport } from './previousExport.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
@@ -119,13 +120,20 @@ export function preloadSplashIcon(outDir) {
 }
 
 /**
- * What runs over a fresh export, in order: the page is final before the service worker precaches it
- * (with the favicon's hashed copy), and every file before it is compressed.
+ * What runs over a fresh export, in order, each step given the output folder and the build's
+ * environment: the page is final (its favicon's hashed copy, the splash and the script it carries)
+ * before the service worker precaches it, and every file before it is compressed.
  */
-export const POST_EXPORT_STEPS = [hashFavicon, preloadSplashIcon, writeServiceWorker, compressTextAssets];
+export const POST_EXPORT_STEPS = [
+  hashFavicon,
+  preloadSplashIcon,
+  paintStartInPage,
+  writeServiceWorker,
+  (outDir) => compressTextAssets(outDir),
+];
 
-export function finishWebExport(outDir, steps = POST_EXPORT_STEPS) {
-  for (const step of steps) step(outDir);
+export function finishWebExport(outDir, steps = POST_EXPORT_STEPS, env = process.env) {
+  for (const step of steps) step(outDir, env);
 }
 
 /**
@@ -157,7 +165,7 @@ export function buildWebExport({
       if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
       return result.status ?? 1;
     }
-    finishWebExport(dir);
+    finishWebExport(dir, POST_EXPORT_STEPS, env);
     const own = hashedFilesOf(dir);
     previous.carryInto(dir);
     // Last, once the export is whole: npm run serve rebuilds an export built for another API base.

@@ -71,8 +71,9 @@ export const APP_SCREENS: readonly AppScreen[] = [
     name: 'splash',
     async reach({ page, server }) {
       await page.goto(`${server.origin}/`);
-      await page.getByRole('progressbar', { name: /^Завантаження: / }).waitFor();
-      await page.getByText('Зорелет', { exact: true }).waitFor();
+      const splash = page.getByRole('progressbar', { name: /^Завантаження: / });
+      await splash.waitFor();
+      await splash.getByText('Зорелет', { exact: true }).waitFor();
       // the name fades in; measured halfway its contrast would be the animation's, not the screen's
       await page.waitForTimeout(700);
     },

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 
+import { BUILDINGS_PAGE_SIZE, BUILDINGS_PATH, type BuildingsQuery } from './buildingsQuery';
 import { buildingsStore, upsertBuilding, useBuildingsStore } from './buildingsStore';
 import { createPagedSourceHook } from './pagedSource';
 import { createPageMapping } from './pagination';
@@ -7,55 +8,7 @@ import { createCheckedRecordFetch, useRecordLookup, type DetailRecordOptions, ty
 import { isBuilding, type Building } from './records';
 import { useSavedCatalog } from './savedCatalogContext';
 import { withSavedRecord } from './savedRecordFetch';
-import { searchTextForQuery } from './searchText';
 import { encodeUriComponent } from './uriComponent';
-
-export const BUILDINGS_PATH = '/buildings';
-const BUILDINGS_PAGE_SIZE = 20;
-
-/**
- * What the facilities list asks for, already in the server's terms: the filter
- * vocabulary turns its option texts into these values, so this layer knows no
- * option text.
- */
-export type BuildingsQueryInput = {
-  /** The raw search text; the empty text when there is no search. */
-  search: string;
-  /** The settlement's name: the server matches facilities by name, not by dictionary code. */
-  locality?: string | null;
-  type?: string | null;
-  accessibility?: string | null;
-  condition?: string | null;
-};
-
-export type BuildingsQuery = {
-  search?: string;
-  locality?: string;
-  type?: string;
-  accessibility?: string;
-  condition?: string;
-};
-
-/**
- * The "/buildings" parameters for the applied filters and the search text, in the
- * order the server expects them. Only parameters that are sent are present.
- */
-export function buildBuildingsQuery({
-  search,
-  locality,
-  type,
-  accessibility,
-  condition,
-}: BuildingsQueryInput): BuildingsQuery {
-  const query: BuildingsQuery = {};
-  const text = searchTextForQuery(search);
-  if (text !== '') query.search = text;
-  if (locality) query.locality = locality;
-  if (type !== null && type !== undefined) query.type = type;
-  if (accessibility) query.accessibility = accessibility;
-  if (condition) query.condition = condition;
-  return query;
-}
 
 export const mapBuildingsPage = createPageMapping(isBuilding, 'buildings');
 

@@ -4,12 +4,14 @@ import { pageOf } from '../test/pages';
 import { makeBuilding, makeSection } from '../test/records';
 import { controlApiClient, type PendingCall } from '../test/requests';
 import { getBuildingsState, resetBuildingsStore, upsertBuilding } from './buildingsStore';
-import { buildBuildingsQuery, mapBuildingsPage, useBuildings } from './buildingsSource';
+import { buildBuildingsQuery } from './buildingsQuery';
+import { mapBuildingsPage, useBuildings } from './buildingsSource';
 import { ApiError, type QueryParams, type RequestOptions } from './client';
 import type { PagedListOptions } from './pagedSource';
 import type { PaginatedRequestResult } from './usePaginatedRequest';
 import { getSectionsState, resetSectionsStore, upsertSection } from './sectionsStore';
-import { buildSectionsQuery, mapSectionsPage, useSections } from './sectionsSource';
+import { buildSectionsQuery } from './sectionsQuery';
+import { mapSectionsPage, useSections } from './sectionsSource';
 
 // The two catalogue lists are one paged source over their own path, guard and store.
 

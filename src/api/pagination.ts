@@ -1,5 +1,8 @@
 import type { ApiError, QueryParams } from './client';
 
+/** Records per page of a list that names no size of its own. */
+export const DEFAULT_PAGE_SIZE = 10;
+
 /** The JSON page the paginated endpoints answer with. */
 export type PageEnvelope<T> = {
   content: T[];

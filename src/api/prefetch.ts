@@ -1,5 +1,5 @@
 import { apiClient, serializeQueryParams, type QueryParams, type RequestOptions } from './client';
-import { PAGE_NUMBER_CURSOR, withPagingParams } from './pagination';
+import { adoptEarlyRequest } from './earlyRequest';
 
 /**
  * How long a prefetched answer may stand in for a list's own request. The prefetch is for
@@ -20,13 +20,14 @@ const keyOf = (path: string | undefined, query: QueryParams | null | undefined) 
  * that the list's own first request finds the answer under way or already there, a
  * failure included: it is that request, sent earlier. Only the newest prefetch is kept,
  * and it serves one request: the first of the same path and query, paging included,
- * made through `requestWithPrefetch`.
+ * made through `requestWithPrefetch`. When the page already sent that very request before
+ * the app's script arrived, its answer is taken instead of asking again.
  */
-export function prefetchFirstPage(path: string, query: QueryParams | null | undefined, pageSize: number): void {
-  const options = { path, query: withPagingParams(query, PAGE_NUMBER_CURSOR.first(pageSize)) };
+export function prefetchFirstPage(path: string, query: QueryParams): void {
+  const options = { path, query };
   const entry: Prefetch = {
-    key: keyOf(path, options.query),
-    answer: apiClient.request(options),
+    key: keyOf(path, query),
+    answer: adoptEarlyRequest(options) ?? apiClient.request(options),
     startedAt: Date.now(),
   };
   waiting = entry;

@@ -12,6 +12,7 @@ import {
   type RequestOptions,
 } from './client';
 import {
+  DEFAULT_PAGE_SIZE,
   createInitialPaginationState,
   PAGE_NUMBER_CURSOR,
   withPagingParams,
@@ -86,8 +87,6 @@ export type PaginatedRequestResult<T, P = PageInfo> = PaginationState<T, P> & {
   refresh: () => Promise<void>;
   fetchMore: () => Promise<void>;
 };
-
-export const DEFAULT_PAGE_SIZE = 10;
 
 /** How long a first page may keep the user waiting before its saved copy shows meanwhile. */
 const SAVED_COPY_WAIT_MS = 3000;

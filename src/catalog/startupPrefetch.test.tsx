@@ -9,7 +9,7 @@ import { makeSection } from '../test/records';
 import { renderWithProviders } from '../test/render';
 import { controlledRequest, type ControlledRequest } from '../test/requests';
 import { memoryStorage } from '../test/storage';
-import { prefetchSectionsFirstPage } from './catalogTabs';
+import { prefetchListFirstPage } from './firstPage';
 import { SectionsScreen } from './SectionsScreen';
 
 jest.mock('expo-router', () => {
@@ -55,7 +55,7 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(60));
 
 describe('the first page asked for during start-up', () => {
   it('is the page the list shows when it mounts, without asking the server again', async () => {
-    await prefetchSectionsFirstPage(memoryStorage());
+    await prefetchListFirstPage('sections', memoryStorage());
     expect(api.calls.map((call) => call.options)).toEqual([{ path: '/sections', query: { pageNo: 0, pageSize: 10 } }]);
     api.calls[0].resolve(pageOf([boxing], { totalElements: 21 }));
 
@@ -68,7 +68,7 @@ describe('the first page asked for during start-up', () => {
 
   it("asks for the search and the city of the page's address, over the remembered locality", async () => {
     const lviv = LOCALITY_SHORTCUTS.find((shortcut) => shortcut.label === 'Львів')!;
-    await prefetchSectionsFirstPage(remembered(), { searchText: 'бокс', cityCode: lviv.idCode });
+    await prefetchListFirstPage('sections', remembered(), { searchText: 'бокс', cityCode: lviv.idCode });
     expect(api.calls[0].options.query).toMatchObject({
       sectionName: 'бокс',
       sectionAddressLocalityDictIdCode: lviv.idCode,
@@ -77,7 +77,7 @@ describe('the first page asked for during start-up', () => {
   });
 
   it('once answered, is drawn as soon as the remembered filters are in, never as an empty list', async () => {
-    await prefetchSectionsFirstPage(memoryStorage());
+    await prefetchListFirstPage('sections', memoryStorage());
     await act(async () => api.calls[0].resolve(pageOf([boxing])));
 
     renderWithProviders(<SectionsScreen />, { favorites: true, filters: true });
@@ -91,7 +91,7 @@ describe('the first page asked for during start-up', () => {
 
   it('carries the remembered filters, and the list asks nothing else', async () => {
     const storage = remembered();
-    await prefetchSectionsFirstPage(storage);
+    await prefetchListFirstPage('sections', storage);
     expect(api.calls[0].options.query).toEqual({
       sectionAddressLocalityDictIdCode: kyiv.idCode,
       sectionSportKindDictIdCode: 12,
@@ -109,7 +109,7 @@ describe('the first page asked for during start-up', () => {
   });
 
   it('serves one list only: a later first page of the same query asks the server', async () => {
-    await prefetchSectionsFirstPage(memoryStorage());
+    await prefetchListFirstPage('sections', memoryStorage());
     api.calls[0].resolve(pageOf([boxing]));
     const first = renderWithProviders(<SectionsScreen />, { favorites: true, filters: true });
     await settle();
@@ -121,7 +121,7 @@ describe('the first page asked for during start-up', () => {
   });
 
   it('brings its failure to the list as if the list had asked, and the retry asks the server', async () => {
-    await prefetchSectionsFirstPage(memoryStorage());
+    await prefetchListFirstPage('sections', memoryStorage());
     await act(async () => api.calls[0].reject(new ApiError('HTTP_ERROR', 'boom', { status: 500 })));
 
     renderWithProviders(<SectionsScreen />, { favorites: true, filters: true });
@@ -139,7 +139,7 @@ describe('the first page asked for during start-up', () => {
 
   it('is too old to stand in for the list after a while', async () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
-    await prefetchSectionsFirstPage(memoryStorage());
+    await prefetchListFirstPage('sections', memoryStorage());
     api.calls[0].resolve(pageOf([boxing]));
     now.mockReturnValue(1_000_000 + 31_000);
 

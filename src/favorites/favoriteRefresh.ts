@@ -1,6 +1,8 @@
-import { BUILDINGS_PATH, buildingPath } from '../api/buildingsSource';
+import { BUILDINGS_PATH } from '../api/buildingsQuery';
+import { buildingPath } from '../api/buildingsSource';
 import { apiClient, isNotFound, type RequestFn } from '../api/client';
-import { SECTIONS_PATH, sectionPath } from '../api/sectionsSource';
+import { SECTIONS_PATH } from '../api/sectionsQuery';
+import { sectionPath } from '../api/sectionsSource';
 import { reportError } from '../log';
 import type { CatalogKind } from '../navigation';
 import type { FavoriteRecord, FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';

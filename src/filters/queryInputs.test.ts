@@ -1,5 +1,5 @@
-import { buildBuildingsQuery } from '../api/buildingsSource';
-import { buildSectionsQuery } from '../api/sectionsSource';
+import { buildBuildingsQuery } from '../api/buildingsQuery';
+import { buildSectionsQuery } from '../api/sectionsQuery';
 import { i18n } from '../localization/i18n';
 import { ALL } from './filterValues';
 import {

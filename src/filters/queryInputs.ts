@@ -1,5 +1,5 @@
-import type { BuildingsQueryInput } from '../api/buildingsSource';
-import type { SectionsQueryInput } from '../api/sectionsSource';
+import type { BuildingsQueryInput } from '../api/buildingsQuery';
+import type { SectionsQueryInput } from '../api/sectionsQuery';
 import { getAgeGroupRange } from './ageGroups';
 import { getAccessibilityQueryValue, getConditionQueryValue } from './facilityOptions';
 import { ALL, type LocalityFilterValue, type SportKindFilterValue } from './filterValues';

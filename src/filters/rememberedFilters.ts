@@ -1,6 +1,13 @@
 import { loadLocalityPreferences, loadSportKindPreferences, type PreferencesStore } from './filterPreferences';
 import { LOCALITY_KEY, SPORT_KIND_KEY, cloneFilterValues } from './filterValues';
-import { SECTION_FILTER_DEFAULTS, readSectionFilters, type SectionFilters } from './routeFilters';
+import {
+  FACILITIES_FILTER_DEFAULTS,
+  SECTION_FILTER_DEFAULTS,
+  readFacilityFilters,
+  readSectionFilters,
+  type FacilityFilters,
+  type SectionFilters,
+} from './routeFilters';
 
 /**
  * The sections filters that the filter controller restores when it starts, read ahead of
@@ -16,4 +23,13 @@ export async function loadRememberedSectionFilters(store?: PreferencesStore): Pr
   const remembered = locality.appliedLocalities.sections;
   values[LOCALITY_KEY] = remembered ? { ...remembered } : null;
   return readSectionFilters(values);
+}
+
+/** The facilities filters the controller restores: the remembered facilities locality over the defaults. */
+export async function loadRememberedFacilityFilters(store?: PreferencesStore): Promise<FacilityFilters> {
+  const locality = await loadLocalityPreferences(store);
+  const values = cloneFilterValues(FACILITIES_FILTER_DEFAULTS);
+  const remembered = locality.appliedLocalities.facilities;
+  values[LOCALITY_KEY] = remembered ? { ...remembered } : null;
+  return readFacilityFilters(values);
 }

@@ -2,22 +2,23 @@ import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import '../localization/i18n';
 import { afterNextFrame } from '../afterNextFrame';
-import { prefetchSectionsFirstPage } from '../catalog/catalogTabs';
+import { listOfPage, prefetchListFirstPage } from '../catalog/firstPage';
 import { EnrollmentOpenedProvider } from '../favorites/EnrollmentOpenedProvider';
 import { EnrollmentWatchProvider } from '../favorites/EnrollmentWatchProvider';
 import { FavoritesProvider } from '../favorites/FavoritesProvider';
 import { reportError } from '../log';
-import { TABS_GROUP } from '../navigation';
+import { INITIAL_TAB, TABS_GROUP } from '../navigation';
 import { MONTSERRAT_FONT_SOURCES, WAIT_FOR_FONTS } from '../theme/fontFiles';
 import { makeStyles } from '../theme/useTheme';
 import { CentredColumn } from '../ui/CentredColumn';
 import { BeneathSplash } from './BeneathSplash';
+import { findPageSplash, removePageSplash } from './pageSplash';
 import { StartupSplash } from './StartupSplash';
 import { getStartupSplashPhase } from './startupSplashModel';
 import { SystemBars } from './SystemBars';
@@ -43,14 +44,23 @@ function prepareAssets(): Promise<unknown> {
   ]);
 }
 
+/** The list the app opens on: in a browser the one its address names, on a phone the first tab. */
+function startupList() {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return { kind: INITIAL_TAB, address: undefined };
+  return listOfPage(window.location.pathname, window.location.search) ?? { kind: null, address: undefined };
+}
+
 export function RootLayout() {
   const [assetsReady, setAssetsReady] = useState(false);
   const [splashFinished, setSplashFinished] = useState(false);
   const [splashDrawn, setSplashDrawn] = useState(false);
+  // The splash the web page painted before this script came, if any: the app's splash takes it over.
+  const [pageSplash] = useState(findPageSplash);
 
   useEffect(() => {
     // The splash runs for a fixed time anyway: the list's first page can be under way meanwhile.
-    void prefetchSectionsFirstPage();
+    const { kind, address } = startupList();
+    void prefetchListFirstPage(kind, undefined, address);
     let alive = true;
     void prepareAssets().then(() => {
       if (alive) setAssetsReady(true);
@@ -71,10 +81,20 @@ export function RootLayout() {
     if (!WAIT_FOR_FONTS) loadFonts().catch((error: unknown) => reportError(error, 'loading the app fonts'));
   }, []);
   useEffect(() => (splashLaidOut ? afterNextFrame(() => setSplashDrawn(true)) : undefined), [splashLaidOut]);
+  // The app's splash now shows the same pixels beneath it, and stops hiding in the same commit.
+  useLayoutEffect(() => {
+    if (splashDrawn) removePageSplash();
+  }, [splashDrawn]);
 
   const styles = useStyles();
   const navigationTheme = useNavigationTheme();
-  const phase = getStartupSplashPhase(assetsReady, splashFinished);
+  // The splash lifts once its time is up and the screens beneath it have been drawn: a splash that
+  // counted from the page's paint can be done the moment the script arrives. One never laid out
+  // has nothing beneath it to wait for.
+  const [appDrawn, setAppDrawn] = useState(false);
+  const beneathMounted = assetsReady && splashDrawn;
+  useEffect(() => (beneathMounted ? afterNextFrame(() => setAppDrawn(true)) : undefined), [beneathMounted]);
+  const phase = getStartupSplashPhase(assetsReady, splashFinished && (appDrawn || !splashLaidOut));
   const appMounted = phase === 'app' || (phase === 'splash' && splashDrawn);
 
   // The navigation tree keeps its place among the children from the splash to the app, so lifting
@@ -102,7 +122,12 @@ export function RootLayout() {
       {phase === 'splash' ? (
         <View style={StyleSheet.absoluteFill}>
           <SystemBars overBrand />
-          <StartupSplash onLayout={onSplashLayout} onReady={finishSplash} />
+          <StartupSplash
+            onLayout={onSplashLayout}
+            onReady={finishSplash}
+            takeOver={pageSplash ?? undefined}
+            covered={pageSplash !== null && !splashDrawn}
+          />
         </View>
       ) : null}
       {phase === 'app' ? <SystemBars /> : null}

@@ -93,4 +93,38 @@ describe('StartupSplash', () => {
     expect(screen.getByText('ДЕРЖКУРАТОР УКРАЇНИ')).toBeTruthy();
     expect(screen.getByTestId('startup-splash-name')).toHaveStyle({ opacity: 1, transform: [{ translateY: 0 }] });
   });
+
+  describe('taking over a splash that first showed earlier', () => {
+    const shownAgo = (elapsedMs: number) => ({ shownAt: Date.now() - elapsedMs, now: () => Date.now() });
+
+    it('counts from that first show, with its name already in place, and is ready 3000 ms after it', async () => {
+      const onReady = jest.fn();
+      renderWithProviders(<StartupSplash onReady={onReady} takeOver={shownAgo(2000)} />);
+
+      // Its very first frame, before any tick: where the splash taken over stands.
+      expect(progressBar().props.accessibilityLabel).toBe('Завантаження: Споруди та карта');
+      expect(screen.getByText('67%')).toBeTruthy();
+      expect(screen.getByTestId('startup-splash-name')).toHaveStyle({ opacity: 1, transform: [{ translateY: 0 }] });
+
+      await act(async () => jest.advanceTimersByTime(990));
+      expect(onReady).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(30));
+      expect(onReady).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('100%')).toBeTruthy();
+    });
+
+    it('is ready at its first tick when the 3000 ms have passed before it came', async () => {
+      const onReady = jest.fn();
+      renderWithProviders(<StartupSplash onReady={onReady} takeOver={shownAgo(5000)} />);
+      expect(screen.getByText('100%')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(30));
+      expect(onReady).toHaveBeenCalledTimes(1);
+    });
+
+    it('is no second progress bar while the splash taken over still lies on top', () => {
+      renderWithProviders(<StartupSplash onReady={jest.fn()} takeOver={shownAgo(100)} covered />);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.queryByTestId('startup-splash')).toBeNull();
+    });
+  });
 });

@@ -1,12 +1,27 @@
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, View, type LayoutChangeEvent } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Platform,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
 
 import { makeStyles } from '../theme/useTheme';
 import { Text } from '../theme/Text';
-import { fontSize, fontWeight, letterSpacing, space } from '../theme/tokens';
+import { getMontserratFace, getSplashPageFace } from '../theme/fonts';
+import { fontSize, letterSpacing, space } from '../theme/tokens';
 import { Photo } from '../ui/Photo';
+import { SPLASH_PARTS, type SplashClock } from './splashParts';
 import {
+  STARTUP_SPLASH_OWNER,
+  STARTUP_SPLASH_SPIN_MS,
   STARTUP_SPLASH_TICK_MS,
+  STARTUP_SPLASH_TITLE,
+  STARTUP_SPLASH_WEIGHTS,
+  getStartupSplashAccessibilityLabel,
   getStartupSplashPercent,
   getStartupSplashProgress,
   getStartupSplashSegments,
@@ -23,7 +38,20 @@ const SPINNER_SIZE = 14;
 export interface StartupSplashProps {
   onLayout?: (event: LayoutChangeEvent) => void;
   onReady: () => void;
+  /**
+   * A splash already on screen that this one takes over (the one the web page paints before its
+   * script arrives): the count goes on from when that one first showed, on its clock, and the
+   * entrance it has already made is not made again. Unset, the splash first shows when it mounts.
+   */
+  takeOver?: SplashClock;
+  /**
+   * While the splash taken over still lies on top, this one is drawn beneath it unseen: no second
+   * progress bar for a screen reader, and nothing to find by the splash's test id.
+   */
+  covered?: boolean;
 }
+
+const systemClock = { now: () => Date.now() };
 
 function useReducedMotion(): { settled: boolean; reduced: boolean } {
   const [state, setState] = useState({ settled: false, reduced: false });
@@ -39,19 +67,23 @@ function useReducedMotion(): { settled: boolean; reduced: boolean } {
   return state;
 }
 
-export function StartupSplash({ onLayout, onReady }: StartupSplashProps) {
+export function StartupSplash({ onLayout, onReady, takeOver, covered = false }: StartupSplashProps) {
   const styles = useStyles();
-  const [progress, setProgress] = useState(0);
+  // Noted once, when the splash first shows: a redraw keeps the count.
+  const [clock] = useState(() => {
+    const { now } = takeOver ?? systemClock;
+    return { now, shownAt: takeOver?.shownAt ?? now() };
+  });
+  const [progress, setProgress] = useState(() => getStartupSplashProgress(clock.now() - clock.shownAt));
   const onReadyRef = useRef(onReady);
   useEffect(() => {
     onReadyRef.current = onReady;
   }, [onReady]);
 
   useEffect(() => {
-    const startedAt = Date.now();
     let readyCalled = false;
     const timer = setInterval(() => {
-      const next = getStartupSplashProgress(Date.now() - startedAt);
+      const next = getStartupSplashProgress(clock.now() - clock.shownAt);
       setProgress(next);
       if (next >= 100 && !readyCalled) {
         readyCalled = true;
@@ -60,29 +92,41 @@ export function StartupSplash({ onLayout, onReady }: StartupSplashProps) {
       }
     }, STARTUP_SPLASH_TICK_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [clock]);
 
-  const iconScale = useState(() => new Animated.Value(0.82))[0];
+  // Taking over, the icon and the texts are already in place, as the splash taken over drew them.
+  const [entered] = useState(takeOver !== undefined);
+  const iconScale = useState(() => new Animated.Value(entered ? 1 : 0.82))[0];
   const spin = useState(() => new Animated.Value(0))[0];
-  const textOpacity = useState(() => new Animated.Value(0))[0];
-  const textOffset = useState(() => new Animated.Value(startupSplashTextEntrance.offsetY))[0];
+  // The ring goes on from the turn it has reached since the splash first showed.
+  const [spinFrom] = useState(() => {
+    const turned = ((clock.now() - clock.shownAt) % STARTUP_SPLASH_SPIN_MS) / STARTUP_SPLASH_SPIN_MS;
+    return turned > 0 ? turned * 360 : 0;
+  });
+  const textOpacity = useState(() => new Animated.Value(entered ? 1 : 0))[0];
+  const textOffset = useState(() => new Animated.Value(entered ? 0 : startupSplashTextEntrance.offsetY))[0];
   const motion = useReducedMotion();
 
   useEffect(() => {
     const spring = Animated.spring(iconScale, { toValue: 1, friction: 7, useNativeDriver: USE_NATIVE_DRIVER });
     const loop = Animated.loop(
-      Animated.timing(spin, { toValue: 1, duration: 800, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(spin, {
+        toValue: 1,
+        duration: STARTUP_SPLASH_SPIN_MS,
+        easing: Easing.linear,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     );
-    spring.start();
+    if (!entered) spring.start();
     loop.start();
     return () => {
       spring.stop();
       loop.stop();
     };
-  }, [iconScale, spin]);
+  }, [iconScale, spin, entered]);
 
   useEffect(() => {
-    if (!motion.settled) return undefined;
+    if (!motion.settled || entered) return undefined;
     if (motion.reduced) {
       textOpacity.setValue(1);
       textOffset.setValue(0);
@@ -108,12 +152,12 @@ export function StartupSplash({ onLayout, onReady }: StartupSplashProps) {
     ]);
     entrance.start();
     return () => entrance.stop();
-  }, [motion.settled, motion.reduced, textOpacity, textOffset]);
+  }, [motion.settled, motion.reduced, textOpacity, textOffset, entered]);
 
   const stage = getStartupSplashStage(progress);
   const segments = getStartupSplashSegments(progress);
   const percent = getStartupSplashPercent(progress);
-  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: [`${spinFrom}deg`, `${spinFrom + 360}deg`] });
 
   return (
     <View
@@ -121,13 +165,15 @@ export function StartupSplash({ onLayout, onReady }: StartupSplashProps) {
       onLayout={onLayout}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={`Завантаження: ${stage.label}`}
+      accessibilityLabel={getStartupSplashAccessibilityLabel(progress)}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
       // react-native-web drops accessibilityValue; the web reads the aria props
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}
-      testID="startup-splash"
+      aria-hidden={covered || undefined}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      testID={covered ? undefined : SPLASH_PARTS.splash}
     >
       <View style={styles.brand}>
         <Animated.View style={{ transform: [{ scale: iconScale }] }}>
@@ -137,31 +183,40 @@ export function StartupSplash({ onLayout, onReady }: StartupSplashProps) {
           testID="startup-splash-name"
           style={{ opacity: textOpacity, transform: [{ translateY: textOffset }], alignItems: 'center' }}
         >
-          <Text style={styles.title}>Зорелет</Text>
-          <Text style={styles.owner}>ДЕРЖКУРАТОР УКРАЇНИ</Text>
+          <Text style={styles.title}>{STARTUP_SPLASH_TITLE}</Text>
+          <Text style={styles.owner}>{STARTUP_SPLASH_OWNER}</Text>
         </Animated.View>
       </View>
       <View style={styles.progressBlock}>
         <View style={styles.bar}>
           {segments.map((segment) => (
             <View key={segment.label} style={[styles.track, { flexGrow: segment.share, flexBasis: 0 }]}>
-              <View style={[styles.fill, { width: `${segment.fill * 100}%` }]} />
+              <View testID={SPLASH_PARTS.fill} style={[styles.fill, { width: `${segment.fill * 100}%` }]} />
             </View>
           ))}
         </View>
         <View style={styles.status}>
           {/* Drawn by hand rather than ActivityIndicator so the ring is yellow on every platform. */}
-          <Animated.View style={{ transform: [{ rotate }] }}>
+          <Animated.View testID={SPLASH_PARTS.spinner} style={{ transform: [{ rotate }] }}>
             <View style={styles.spinner} />
           </Animated.View>
-          <Text style={styles.stage} numberOfLines={1}>
+          <Text testID={SPLASH_PARTS.stage} style={styles.stage} numberOfLines={1}>
             {stage.label}
           </Text>
-          <Text style={styles.percent}>{`${percent}%`}</Text>
+          <Text testID={SPLASH_PARTS.percent} style={styles.percent}>{`${percent}%`}</Text>
         </View>
       </View>
     </View>
   );
+}
+
+/**
+ * On the web the page painted these texts in inline faces of the same glyphs before the app's faces
+ * came: they stand in while those load, so the texts never change a pixel.
+ */
+function face(weight: number): TextStyle {
+  if (Platform.OS !== 'web') return { fontWeight: String(weight) as TextStyle['fontWeight'] };
+  return { fontFamily: `${getMontserratFace(weight)}, ${getSplashPageFace(weight)}`, fontWeight: 'normal' };
 }
 
 const useStyles = makeStyles((colors) => ({
@@ -172,13 +227,13 @@ const useStyles = makeStyles((colors) => ({
   title: {
     color: colors.onBrand,
     fontSize: fontSize._6xl,
-    fontWeight: fontWeight.extraBold,
+    ...face(STARTUP_SPLASH_WEIGHTS.title),
     letterSpacing: letterSpacing.wide,
   },
   owner: {
     color: colors.onDarkFaint,
     fontSize: fontSize.xs,
-    fontWeight: fontWeight.semiBold,
+    ...face(STARTUP_SPLASH_WEIGHTS.owner),
     letterSpacing: letterSpacing.caps,
     marginTop: space.md,
   },
@@ -195,6 +250,11 @@ const useStyles = makeStyles((colors) => ({
     borderColor: colors.yellow,
     borderTopColor: 'transparent',
   },
-  stage: { flex: 1, color: colors.onDarkText, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
-  percent: { color: colors.yellow, fontSize: fontSize.sm, fontWeight: fontWeight.bold, fontVariant: ['tabular-nums'] },
+  stage: { flex: 1, color: colors.onDarkText, fontSize: fontSize.sm, ...face(STARTUP_SPLASH_WEIGHTS.stage) },
+  percent: {
+    color: colors.yellow,
+    fontSize: fontSize.sm,
+    ...face(STARTUP_SPLASH_WEIGHTS.percent),
+    fontVariant: ['tabular-nums'],
+  },
 }));

@@ -1,6 +1,26 @@
 export const DUMMY_SPLASH_DURATION_MS = 3000;
 export const STARTUP_SPLASH_TICK_MS = 30;
 
+/** The splash's fixed texts: its title and its owner line. */
+export const STARTUP_SPLASH_TITLE = 'Зорелет';
+export const STARTUP_SPLASH_OWNER = 'ДЕРЖКУРАТОР УКРАЇНИ';
+
+/**
+ * The weight each of the splash's texts is drawn in. The web page paints the splash before the
+ * app's faces have come, in inline faces cut to these texts (scripts/subset-fonts.ts).
+ */
+export const STARTUP_SPLASH_WEIGHTS = { title: 800, owner: 600, stage: 500, percent: 700 } as const;
+
+/** Every text the splash can show, by the weight it is drawn in. */
+export function getStartupSplashTexts(): Record<number, string> {
+  return {
+    [STARTUP_SPLASH_WEIGHTS.title]: STARTUP_SPLASH_TITLE,
+    [STARTUP_SPLASH_WEIGHTS.owner]: STARTUP_SPLASH_OWNER,
+    [STARTUP_SPLASH_WEIGHTS.stage]: startupSplashStages.map((stage) => stage.label).join(''),
+    [STARTUP_SPLASH_WEIGHTS.percent]: '0123456789%',
+  };
+}
+
 export const startupSplashTextEntrance = { delayMs: 180, durationMs: 420, offsetY: 16 } as const;
 
 export interface StartupSplashStage {
@@ -23,6 +43,9 @@ export function getStartupSplashProgress(elapsedMs: number): number {
   return Math.min(100, progress);
 }
 
+/** One turn of the spinner, in milliseconds. */
+export const STARTUP_SPLASH_SPIN_MS = 800;
+
 /** The whole percent shown beside the bar (and given to screen readers). */
 export function getStartupSplashPercent(progress: number): number {
   return Math.round(progress);
@@ -32,6 +55,11 @@ export function getStartupSplashStage(progress: number): StartupSplashStage {
   return (
     startupSplashStages.find((stage) => stage.target > progress) ?? startupSplashStages[startupSplashStages.length - 1]
   );
+}
+
+/** What a screen reader is told the splash is doing. */
+export function getStartupSplashAccessibilityLabel(progress: number): string {
+  return `Завантаження: ${getStartupSplashStage(progress).label}`;
 }
 
 export interface StartupSplashSegment {

@@ -2,7 +2,8 @@ import path from 'path';
 
 import { appSourceCharacters, catalogueCharacters, seededCharacters } from '../../scripts/fontText';
 import { readFontCharacters } from '../test/fontCharacterMap';
-import { MONTSERRAT_FACES } from './fonts';
+import { getStartupSplashTexts } from '../shell/startupSplashModel';
+import { MONTSERRAT_FACES, getSplashPageFace } from './fonts';
 
 const FONTS = path.resolve(__dirname, '../../assets/fonts');
 const FACES = Object.values(MONTSERRAT_FACES);
@@ -41,6 +42,17 @@ describe.each(FILES)('the packaged face %s', (file) => {
         drawn,
       ),
     ).toEqual([]);
+  });
+});
+
+// The web page paints the splash in these before any other font has come: a text of the splash
+// in a character its face lacks would be drawn in another font, and jump when the app's face came.
+describe.each(Object.entries(getStartupSplashTexts()))('the splash page face of weight %s', (weight, text) => {
+  it('draws every character of the splash texts in that weight', () => {
+    const file = path.join(FONTS, 'splash', `${getSplashPageFace(Number(weight))}.woff2`);
+    expect(missing(new Set([...text].map((character) => character.codePointAt(0)!)), readFontCharacters(file))).toEqual(
+      [],
+    );
   });
 });
 

@@ -28,3 +28,9 @@ export function getMontserratFace(fontWeight: unknown): string {
   const rounded = (Math.round(numeric / 100) * 100) as MontserratWeight;
   return MONTSERRAT_FACES[rounded];
 }
+
+/**
+ * The web page's inline face of a weight, cut to the start-up splash's texts: it draws the splash
+ * before the app's faces have come, with the same glyphs.
+ */
+export const getSplashPageFace = (fontWeight: unknown): string => `${getMontserratFace(fontWeight)}-Splash`;
