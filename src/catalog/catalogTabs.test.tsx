@@ -349,14 +349,18 @@ describe.each<[string, TabCase<CatalogRecord>]>([
     const NOTICE = /^Немає з'єднання — показано збережене станом на \d\d:\d\d$/;
     const card = (record: CatalogRecord) => screen.queryByRole('button', { name: new RegExp(`^${record.name}`) });
 
-    it('shows the saved cards of a query seen before, under their notice, and opens them', async () => {
+    /** The full list answered (of `total` records), then a search, then the full list asked for again and failing. */
+    async function againAfterSearch(failure: Error, total: number) {
       await renderScreen();
-      await answer(listCalls[0], page([a, b], 2));
+      await answer(listCalls[0], page([a, b], total));
       await search(tab.searchForB);
       await answer(listCalls[1], page([b], 1));
-
       await search('');
-      await act(async () => listCalls[2].reject(offline()));
+      await act(async () => listCalls[2].reject(failure));
+    }
+
+    it('shows the saved cards of a query seen before, under their notice, and opens them', async () => {
+      await againAfterSearch(offline(), 2);
       await settle();
       expect(screen.getByText(NOTICE)).toBeOnTheScreen();
       expect(screen.getByText(tab.texts.found2)).toBeOnTheScreen();
@@ -377,13 +381,7 @@ describe.each<[string, TabCase<CatalogRecord>]>([
         /^Сервер недоступний — показано збережене станом на \d\d:\d\d$/,
       ],
     ])('ends saved pages short of the list with a way to ask again, under %s', async (_, failure, notice) => {
-      await renderScreen();
-      await answer(listCalls[0], page([a, b], 40));
-      await search(tab.searchForB);
-      await answer(listCalls[1], page([b], 1));
-
-      await search('');
-      await act(async () => listCalls[2].reject(failure()));
+      await againAfterSearch(failure(), 40);
       await settle();
       expect(screen.getByText(notice)).toBeOnTheScreen();
       expect(screen.getByText('Далі — лише з інтернетом')).toBeOnTheScreen();
