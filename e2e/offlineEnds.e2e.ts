@@ -60,7 +60,8 @@ describe('offline and dead servers', () => {
     await journey.screenshot('offline-saved-end');
     await context.setOffline(false);
     await page.getByText(OFFLINE).waitFor({ state: 'detached', timeout: 20000 });
-    expect(await end.count()).toBe(0);
+    // The notice leaves when the network is back, the end when the live page has come.
+    await end.waitFor({ state: 'detached', timeout: 20000 });
 
     // A gateway with no server behind it: the copy, under its own notice.
     await setFaults(server.origin, [{ path: '/api/v1/sections?', status: 503 }]);
