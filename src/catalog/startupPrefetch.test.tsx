@@ -108,6 +108,22 @@ describe('the first page asked for during start-up', () => {
     expect(screen.getByText('Бокс для підлітків')).toBeOnTheScreen();
   });
 
+  it('is taken by a list that mounts after the remembered filters are in, while it is still on its way', async () => {
+    const storage = remembered();
+    await prefetchListFirstPage('sections', storage);
+    // The filter controller reads its storage before any list is there, as the app's providers do.
+    const view = renderWithProviders(<></>, { favorites: true, filters: storage });
+    await settle();
+
+    view.rerender(<SectionsScreen />);
+    await settle();
+    expect(api.calls.filter((call) => call.options.query?.pageNo === 0)).toHaveLength(1);
+    api.calls[0].resolve(pageOf([boxing]));
+    await settle();
+    expect(screen.getByText('Бокс для підлітків')).toBeOnTheScreen();
+    expect(api.calls).toHaveLength(1);
+  });
+
   it('serves one list only: a later first page of the same query asks the server', async () => {
     await prefetchListFirstPage('sections', memoryStorage());
     api.calls[0].resolve(pageOf([boxing]));
