@@ -11,8 +11,12 @@ const focused = (page: Page) =>
     return element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.textContent ?? '';
   });
 
-const checkedRadio = (page: Page, group: string) =>
-  page.getByRole('radiogroup', { name: group }).locator('[aria-checked="true"]').getAttribute('aria-label');
+/** Waits until `name` is the chosen chip of the group: a choice redraws the group a moment later. */
+const expectChecked = (page: Page, group: string, name: string) =>
+  page
+    .getByRole('radiogroup', { name: group })
+    .locator(`[aria-checked="true"][aria-label="${name}"]`)
+    .waitFor({ timeout: 5000 });
 
 /** Visible controls smaller than 24 × 24 CSS pixels, by name. */
 const smallTargets = (page: Page) =>
@@ -59,11 +63,11 @@ describe('the keyboard and the pointer', () => {
     await page.getByRole('radio', { name: 'Усі', exact: true }).focus();
     await page.keyboard.press('ArrowRight');
     expect(await focused(page)).toBe('Вінниця');
-    expect(await checkedRadio(page, chips)).toBe('Вінниця');
+    await expectChecked(page, chips, 'Вінниця');
     await page.keyboard.press('End');
-    expect(await checkedRadio(page, chips)).toBe('Чернігів');
+    await expectChecked(page, chips, 'Чернігів');
     await page.keyboard.press('ArrowRight');
-    expect(await checkedRadio(page, chips)).toBe('Усі');
+    await expectChecked(page, chips, 'Усі');
 
     await page.getByRole('button', { name: 'Відкрити фільтри' }).focus();
     await page.keyboard.press('Enter');
@@ -77,7 +81,7 @@ describe('the keyboard and the pointer', () => {
     }
     expect(sheetStops).toEqual(['Скинути', 'Закрити фільтри', 'Усі']);
     await page.keyboard.press('ArrowRight');
-    expect(await checkedRadio(page, 'Набір')).toBe('Олімпійські');
+    await expectChecked(page, 'Набір', 'Олімпійські');
     expect(await smallTargets(page)).toEqual([]);
   });
 
@@ -108,7 +112,8 @@ describe('the keyboard and the pointer', () => {
     await page.mouse.move(middle.x + 300, middle.y, { steps: 10 });
     await page.mouse.up();
     expect(await scrolled()).toBeLessThan(before - 250);
-    // A drag is no press: the chip it started on is not chosen.
+    // A drag is no press: the chip it started on is not chosen, also once the row has redrawn.
+    await page.waitForTimeout(300);
     expect(await row.locator('[aria-checked="true"]').getAttribute('aria-label')).toBe(chosen);
     expect(await smallTargets(page)).toEqual([]);
 
