@@ -268,6 +268,9 @@ export function FavoritesProvider({ children, storage = deviceStorage }: Favorit
     // Another window's write is taken in once this one has read the store; the load itself
     // reads anything written before it.
     const stopWatching = watchFavorites(storageAtMount, (stored) => {
+      // A text this build cannot read whole (a newer build's, say) is not shown as the favourites:
+      // they stay as they are, and this window's next save sets that text aside as a load would.
+      if (stored.unreadableText !== undefined) return;
       if (mountedRef.current && hydrationRef.current === 'ready') takeIn(stored);
     });
     return () => {

@@ -137,6 +137,16 @@ describe('favourites in two windows of one store', () => {
     }
   });
 
+  it('keeps showing its favourites when another window stores a text it cannot read', async () => {
+    const shared = sharedStorage({ [FAVORITES_STORAGE_KEY]: storedFavoritesJson({ sections: [x] }) });
+    const a = openWindow(shared.window());
+    await ready(a);
+    const newer = JSON.stringify({ version: 6, favourites: [{ kind: 'sections', id: 'x' }] });
+    await act(async () => shared.window().setItem(FAVORITES_STORAGE_KEY, newer));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(a.result.current.items).toEqual([x]);
+  });
+
   it('reads removals beside the favourites, and a text without them as before', async () => {
     const shared = sharedStorage();
     const a = openWindow(shared.window());
