@@ -121,23 +121,37 @@ it('npm run bench without a usable Chromium stops at once with one line, before 
   expect(stderr.trim().split('\n')).toEqual([expect.stringContaining('CHROMIUM_PATH names /nonexistent/chromium')]);
 });
 
-it('the export npm test builds prints one line, not the bundler’s listing of every asset', async () => {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quiet-export-'));
-  try {
+describe('the web export', () => {
+  const dirs: string[] = [];
+  afterAll(() => dirs.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+  /** Exports quietly, as npm test does, for this API base, into a folder of its own. */
+  async function exportFor(apiBase: string) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quiet-export-'));
+    dirs.push(dir);
     const script = `import('./scripts/webExport.mjs').then((m) => process.exit(m.buildWebExport({ outDir: ${JSON.stringify(dir)}, quiet: true })))`;
     // A whole export: on a busy machine it may take a few minutes.
-    const { code, stdout, stderr } = await run(
+    const result = await run(
       ['--input-type=module', '-e', script],
-      { EXPO_PUBLIC_API_BASE_URL: '/api/v1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+      { EXPO_PUBLIC_API_BASE_URL: apiBase, EXPO_NO_TYPESCRIPT_SETUP: '1' },
       240000,
     );
-    expect([code, stderr]).toEqual([0, '']);
-    expect(stdout).toBe(`Web export written to ${dir}.\n`);
-    expect(fs.existsSync(path.join(dir, 'index.html'))).toBe(true);
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
+    const chunks = path.join(dir, '_expo', 'static', 'js', 'web');
+    const entry = fs.readdirSync(chunks).find((name) => /^entry-.*\.js$/.test(name));
+    return { ...result, dir, entry: entry ? fs.readFileSync(path.join(chunks, entry), 'utf8') : '' };
   }
-}, 300000);
+
+  it('prints one line, not the bundler’s listing of every asset, and takes each API base from the cache it keeps', async () => {
+    const first = await exportFor('/api/v1');
+    expect([first.code, first.stderr, first.stdout]).toEqual([0, '', `Web export written to ${first.dir}.\n`]);
+    // Metro's cache is kept between exports, so the second one must not take code made for the first base.
+    const second = await exportFor('http://catalogue.test:4010/api/v1');
+    expect(second.code).toBe(0);
+    expect(first.entry).toContain('"/api/v1"');
+    expect(second.entry).toContain('"http://catalogue.test:4010/api/v1"');
+    expect(second.entry).not.toContain('"/api/v1"');
+  }, 600000);
+});
 
 type Seen = { pid: number; started: string };
 
