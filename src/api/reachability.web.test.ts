@@ -1,5 +1,6 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, createElement, Fragment } from 'react';
 
+import { drawOnPage, removeFromPage } from '../test/webPage';
 import { useReachability } from './reachability.web';
 
 type Answer = { resolve: (response: { status: number }) => void; reject: (error: unknown) => void };
@@ -13,7 +14,10 @@ describe('reachability in the browser', () => {
       () => new Promise((resolve, reject) => answers.push({ resolve, reject })),
     ) as unknown as typeof fetch;
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    removeFromPage();
+    jest.useRealTimers();
+  });
 
   const answer = (status: number) => act(async () => answers.at(-1)!.resolve({ status }));
   const wait = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
@@ -24,8 +28,14 @@ describe('reachability in the browser', () => {
 
   // Before, every list and the favourites refresh restarted the probe: three in one second, aborted.
   it('runs one probe at a time for every asker, and follows its answers and the browser going off and on line', async () => {
-    const hooks = [1, 2, 3].map(() => renderHook(() => useReachability()));
-    const values = () => hooks.map(({ result }) => result.current);
+    // Three askers on one page, as the page draws them.
+    const seen: (boolean | null)[] = [];
+    function Asker({ index }: { index: number }) {
+      seen[index] = useReachability();
+      return null;
+    }
+    drawOnPage(createElement(Fragment, null, ...[0, 1, 2].map((index) => createElement(Asker, { key: index, index }))));
+    const values = () => [...seen];
     expect(global.fetch).toHaveBeenCalledTimes(1);
     expect(global.fetch).toHaveBeenCalledWith('/', expect.objectContaining({ method: 'HEAD' }));
     expect(values()).toEqual([null, null, null]);

@@ -52,7 +52,10 @@ describe('telling an opening in the browser', () => {
     await notifyEnrollmentOpened([boxing]);
     expect(posted).toEqual([expected('page')]);
 
+    // The test DOM has no window to bring forward.
+    const focus = jest.spyOn(window, 'focus').mockImplementation(() => undefined);
     made[0].onclick?.();
+    expect(focus).toHaveBeenCalled();
     expect(router.navigate).toHaveBeenCalledWith({ pathname: '/sections/[id]', params: { id: 's/1' } });
   });
 
