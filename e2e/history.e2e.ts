@@ -134,4 +134,17 @@ describe('browser Back and Forward', () => {
     const tabLink = await page.getByRole('tab', { name: /Секції/ }).getAttribute('href');
     expect(tabLink ?? '').not.toContain('id=');
   });
+
+  // The facilities list pauses before it asks, and writes its address once the pause is over.
+  it('opens a shared facilities address with its search and city, and writes a new search back', async () => {
+    const { page } = journey;
+    const kyiv = 'UA80000000000093317';
+    await openApp(journey, `/facilities?q=${encodeURIComponent('стадіон')}&city=${kyiv}`);
+    const search = page.getByPlaceholder('Пошук споруд, типів...');
+    await page.locator('[data-testid="facility-card"]').first().waitFor();
+    expect(await search.inputValue()).toBe('стадіон');
+    expect(await page.getByRole('radio', { name: 'Київ', exact: true }).getAttribute('aria-checked')).toBe('true');
+    await search.fill('басейн');
+    await page.waitForURL((url) => url.searchParams.get('q') === 'басейн' && url.searchParams.get('city') === kyiv);
+  });
 });
