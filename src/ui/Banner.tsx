@@ -2,29 +2,46 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { makeStyles } from '../theme/useTheme';
-import { space, radius } from '../theme/tokens';
+import { radius, space } from '../theme/tokens';
 
 export type BannerProps = {
-  /** The edge's colour, which tells the notice's tone. */
+  /**
+   * `floating`: a card over the bottom of the screen, above everything on it, that tells what just
+   * happened or failed (an alert). `inline`: a tinted line in the flow of the screen that tells how
+   * what is shown stands (a status).
+   */
+  placement?: 'floating' | 'inline';
+  /** The tone's colour: the floating card's edge, the inline line's fill. */
   accent: string;
-  /** From the bottom of the screen. */
+  /** From the bottom of the screen (`floating`). */
   bottom?: number;
   /**
    * A notice with nothing to press: it takes no touches, and screen readers read it as one
    * element. A notice with a control in it leaves both to its children.
    */
   passive?: boolean;
-  /** How the content is laid out inside the card. */
+  /** How the content is laid out inside, and where an inline banner sits. */
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
-/**
- * A card floating over the bottom of the screen, above everything else on it. Screen readers
- * hear it through a polite live region, which on the web is what `role` and `aria-live` give.
- */
-export function Banner({ accent, bottom = space._3xl, passive = false, style, children }: BannerProps) {
+/** A notice of the kit. Screen readers hear it through a polite live region. */
+export function Banner({
+  placement = 'floating',
+  accent,
+  bottom = space._3xl,
+  passive = false,
+  style,
+  children,
+}: BannerProps) {
   const styles = useStyles();
+  if (placement === 'inline') {
+    return (
+      <View style={[layout.inline, { backgroundColor: accent }, style]} role="status" accessibilityLiveRegion="polite">
+        {children}
+      </View>
+    );
+  }
   return (
     <View
       pointerEvents={passive ? 'none' : 'auto'}
@@ -33,15 +50,23 @@ export function Banner({ accent, bottom = space._3xl, passive = false, style, ch
       role="alert"
       accessibilityLiveRegion="polite"
       aria-live="polite"
-      style={[styles.banner, { bottom, borderColor: accent }, style]}
+      style={[styles.floating, { bottom, borderColor: accent }, style]}
     >
       {children}
     </View>
   );
 }
 
+const layout = StyleSheet.create({
+  inline: {
+    borderRadius: radius.lg,
+    paddingHorizontal: space._2xl,
+    paddingVertical: space.lg,
+  },
+});
+
 const useStyles = makeStyles((colors) => ({
-  banner: {
+  floating: {
     position: 'absolute',
     left: space._3xl,
     right: space._3xl,

@@ -4,9 +4,10 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import type { ApiError } from '../api/client';
 import { getSavedCopyNoticeKey, getStoredCopyNoticeKey } from '../localization/errorMessages';
 import { useTranslation } from '../localization/useTranslation';
-import { makeStyles } from '../theme/useTheme';
+import { makeStyles, useColors } from '../theme/useTheme';
 import { Text } from '../theme/Text';
-import { fontSize, fontWeight, radius, space } from '../theme/tokens';
+import { fontSize, fontWeight } from '../theme/tokens';
+import { Banner } from './Banner';
 import { RetryButton } from './Buttons';
 import { formatSavedTime } from './savedTime';
 
@@ -26,6 +27,7 @@ export function SavedCopyNotice({
   style?: StyleProp<ViewStyle>;
 }) {
   const styles = useStyles();
+  const colors = useColors();
   const { t } = useTranslation();
   // Whether the time was today is judged once, when the notice appears.
   const [now] = useState(() => Date.now());
@@ -34,9 +36,9 @@ export function SavedCopyNotice({
       ? t(getStoredCopyNoticeKey(error))
       : t(getSavedCopyNoticeKey(error), { time: formatSavedTime(savedAt ?? now, now, t) });
   return (
-    <View style={[styles.notice, style]} role="status" accessibilityLiveRegion="polite">
+    <Banner placement="inline" accent={colors.yellowLight} style={style}>
       <Text style={styles.text}>{text}</Text>
-    </View>
+    </Banner>
   );
 }
 
@@ -53,12 +55,6 @@ export function SavedListEnd({ onRetry, style }: { onRetry: () => void; style?: 
 }
 
 const useStyles = makeStyles((colors) => ({
-  notice: {
-    backgroundColor: colors.yellowLight,
-    borderRadius: radius.lg,
-    paddingHorizontal: space._2xl,
-    paddingVertical: space.lg,
-  },
   text: {
     color: colors.amberText,
     fontSize: fontSize.sm,
