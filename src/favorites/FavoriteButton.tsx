@@ -14,8 +14,6 @@ export type FavoriteButtonProps = {
   variant: FavoriteButtonVariant;
 };
 
-const SIZE = 42;
-
 /** The heart in the top right corner of a detail screen's hero. */
 export function FavoriteButton({ active, disabled = false, onPress, variant }: FavoriteButtonProps) {
   const colors = useColors();
@@ -26,7 +24,7 @@ export function FavoriteButton({ active, disabled = false, onPress, variant }: F
       iconColor={active ? colors.danger : colors.onBrand}
       label={t(active ? 'favorites.remove' : 'favorites.add')}
       onPress={onPress}
-      size={SIZE}
+      size="lg"
       shape="circle"
       background={variant === 'photo' ? colors.overlayDark : colors.overlayLight}
       disabled={disabled}

@@ -16,7 +16,7 @@ import { useTranslation } from '../localization/useTranslation';
 import { makeStyles, useColors } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
-import { HitArea, PrimaryButton } from '../ui/Buttons';
+import { HitArea, Button } from '../ui/Buttons';
 import { Icon } from '../ui/Icon';
 import { useBackClosesOverlay } from '../ui/useBackClosesOverlay';
 import { useModalDialog } from '../ui/useModalDialog';
@@ -195,7 +195,7 @@ export function FilterSheetModal() {
                 {scrollHint.moreBelow ? <ScrollFade /> : null}
               </View>
               <View style={[styles.footer, { marginBottom: Math.max(insets.bottom, space._5xl) }]}>
-                <PrimaryButton
+                <Button
                   label={applyText}
                   accessibilityLabel={t('filters.apply')}
                   disabled={disabled}

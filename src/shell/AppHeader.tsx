@@ -8,11 +8,12 @@ import { useTranslation } from '../localization/useTranslation';
 import { makeStyles, useColors } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../theme/tokens';
-import { IconButton } from '../ui/Buttons';
+import { ICON_BUTTON_SIZES, IconButton } from '../ui/Buttons';
 import { FocusedScreenTitle } from '../ui/ScreenTitle';
 import { focusSelectedTab } from './tabBar';
 
-const SLOT_SIZE = 44;
+// The header's slots fit its buttons, the kit's `lg` ones.
+const SLOT_SIZE = ICON_BUTTON_SIZES.lg;
 const HIT_OUTSET = space.md;
 const BADGE_SIZE = 18;
 
@@ -98,7 +99,7 @@ function FilterButton({ activeCount, disabled, label, onPress }: FilterButtonPro
       iconColor={iconColor}
       label={label}
       onPress={onPress}
-      size={SLOT_SIZE}
+      size="lg"
       background={disabled ? colors.buttonDisabledBackground : active ? colors.primaryLight : undefined}
       disabled={disabled}
       disabledStyle={styles.buttonDisabled}

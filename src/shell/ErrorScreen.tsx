@@ -7,7 +7,7 @@ import { reportError } from '../log';
 import { makeStyles } from '../theme/useTheme';
 import { Text } from '../theme/Text';
 import { fontSize, fontWeight, lineHeight, space } from '../theme/tokens';
-import { PrimaryButton } from '../ui/Buttons';
+import { Button } from '../ui/Buttons';
 import { ScreenTitle } from '../ui/ScreenTitle';
 
 export interface ErrorScreenProps {
@@ -27,7 +27,7 @@ export function ErrorScreen({ retry }: ErrorScreenProps) {
     <View style={styles.screen}>
       <ScreenTitle style={styles.title}>{t('errors.somethingWentWrong')}</ScreenTitle>
       <Text style={styles.hint}>{t('errors.unexpectedHint')}</Text>
-      <PrimaryButton variant="inline" label={t('common.tryAgain')} onPress={() => retry()} style={styles.button} />
+      <Button variant="inline" label={t('common.tryAgain')} onPress={() => retry()} style={styles.button} />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { useTranslation } from '../localization/useTranslation';
 import { listRoute } from '../navigation';
 import { makeStyles } from '../theme/useTheme';
 import { space } from '../theme/tokens';
-import { PrimaryButton } from '../ui/Buttons';
+import { Button } from '../ui/Buttons';
 import { useDocumentTitle } from '../ui/documentTitle';
 import { AppHeader } from './AppHeader';
 
@@ -24,11 +24,7 @@ export function NotFoundScreen() {
       <AppHeader routeName={title} />
       <View style={styles.body}>
         {/* replaces the wrong address, so that back does not lead to it again */}
-        <PrimaryButton
-          variant="inline"
-          label={t('common.toSections')}
-          onPress={() => router.replace(listRoute('sections'))}
-        />
+        <Button variant="inline" label={t('common.toSections')} onPress={() => router.replace(listRoute('sections'))} />
       </View>
     </View>
   );

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../test/render';
-import { IconButton, PrimaryButton, RetryButton, RowButton, type RetryButtonVariant } from './Buttons';
+import { IconButton, Button, RetryButton, RowButton, type RetryButtonVariant } from './Buttons';
 
 describe('IconButton', () => {
   it('is a button named by its label that takes touches its outset beyond every edge', () => {
     const onPress = jest.fn();
     renderWithProviders(
-      <IconButton icon="close" iconColor="black" label="Закрити" onPress={onPress} size={28} hitOutset={8} />,
+      <IconButton icon="close" iconColor="black" label="Закрити" onPress={onPress} size="sm" hitOutset={8} />,
     );
     const button = screen.getByRole('button', { name: 'Закрити' });
     expect(button).toBeEnabled();
@@ -20,7 +20,7 @@ describe('IconButton', () => {
 
   it.each([true, false])('as a toggle, pressed %s, reports its state to the platform and to the web', (toggled) => {
     renderWithProviders(
-      <IconButton icon="heart" iconColor="red" label="Обране" onPress={jest.fn()} size={42} toggled={toggled} />,
+      <IconButton icon="heart" iconColor="red" label="Обране" onPress={jest.fn()} size="lg" toggled={toggled} />,
     );
     expect(screen.getByRole('button', { name: 'Обране', selected: toggled })).toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByProps({ 'aria-pressed': toggled })).not.toHaveLength(0);
@@ -29,7 +29,7 @@ describe('IconButton', () => {
   it('disabled, ignores presses and says so on the web as well', () => {
     const onPress = jest.fn();
     renderWithProviders(
-      <IconButton icon="filter-outline" iconColor="grey" label="Фільтри" onPress={onPress} size={44} disabled />,
+      <IconButton icon="filter-outline" iconColor="grey" label="Фільтри" onPress={onPress} size="lg" disabled />,
     );
     const button = screen.getByRole('button', { name: 'Фільтри' });
     expect(button).toBeDisabled();
@@ -39,16 +39,11 @@ describe('IconButton', () => {
   });
 });
 
-describe('PrimaryButton', () => {
+describe('Button', () => {
   it('disabled, ignores presses and says so on the web as well', () => {
     const onPress = jest.fn();
     renderWithProviders(
-      <PrimaryButton
-        label="Застосувати фільтри (2)"
-        accessibilityLabel="Застосувати фільтри"
-        onPress={onPress}
-        disabled
-      />,
+      <Button label="Застосувати фільтри (2)" accessibilityLabel="Застосувати фільтри" onPress={onPress} disabled />,
     );
     const button = screen.getByRole('button', { name: 'Застосувати фільтри' });
     expect(button).toBeDisabled();
@@ -60,7 +55,7 @@ describe('PrimaryButton', () => {
   it('as a tonal action with a glyph is named by its label alone', () => {
     const onPress = jest.fn();
     renderWithProviders(
-      <PrimaryButton variant="tonal" icon="calendar-outline" label="Додати до календаря" onPress={onPress} />,
+      <Button variant="tonal" icon="calendar-outline" label="Додати до календаря" onPress={onPress} />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Додати до календаря' }));
     expect(onPress).toHaveBeenCalledTimes(1);

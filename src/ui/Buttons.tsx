@@ -23,6 +23,15 @@ function hitSlopOf(outset: number) {
   return outset > 0 ? { top: outset, bottom: outset, left: outset, right: outset } : undefined;
 }
 
+/**
+ * The sides of an icon button's square box: `sm` closes a notice, `md` is a detail screen's header
+ * action, `lg` the app header's slot, the heart on a hero and the photo viewer's round controls.
+ * Layouts that make room for a button read its side here.
+ */
+export const ICON_BUTTON_SIZES = { sm: 28, md: 40, lg: 44 } as const;
+
+type IconButtonSize = keyof typeof ICON_BUTTON_SIZES;
+
 export interface IconButtonProps {
   icon: IconName;
   iconColor: string;
@@ -31,8 +40,8 @@ export interface IconButtonProps {
   /** The accessible name; the button shows no text. */
   label: string;
   onPress: () => void;
-  /** The side of the square box. */
-  size: number;
+  /** The side of the square box, one of `ICON_BUTTON_SIZES`. */
+  size: IconButtonSize;
   /** A rounded square, or a circle of the box. */
   shape?: 'rounded' | 'circle';
   /** No fill when left out. */
@@ -73,11 +82,12 @@ export function IconButton({
   testID,
 }: IconButtonProps) {
   const toggle = toggled !== undefined;
+  const side = ICON_BUTTON_SIZES[size];
   const box = {
-    width: size,
-    height: size,
+    width: side,
+    height: side,
     // a circle is half its box
-    borderRadius: shape === 'circle' ? size / 2 : radius.lg,
+    borderRadius: shape === 'circle' ? side / 2 : radius.lg,
   };
   return (
     <Pressable
@@ -105,17 +115,17 @@ export function IconButton({
   );
 }
 
-type PrimaryButtonVariant = 'block' | 'inline' | 'tonal';
+/**
+ * `block` spans its container and finishes a form; `inline` hugs its label, the way on from a
+ * screen with nothing else to do; `tonal` is a small tinted action inside content; `pill` is a
+ * rounded action under a failure on its own, and `pillOnNotice` the same inside a tinted notice line.
+ */
+type ButtonVariant = 'block' | 'inline' | 'tonal' | 'pill' | 'pillOnNotice';
 
-export interface PrimaryButtonProps {
+export interface ButtonProps {
   label: string;
   onPress: () => void;
-  /**
-   * `block` spans its container and finishes a form; `inline` hugs its label, the
-   * way on from a screen with nothing else to do; `tonal` is a small tinted action
-   * inside content.
-   */
-  variant?: PrimaryButtonVariant;
+  variant?: ButtonVariant;
   /** A glyph before the label (`tonal`). */
   icon?: IconName;
   disabled?: boolean;
@@ -126,8 +136,8 @@ export interface PrimaryButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The brand button: applying filters, trying again after a crash, the way back to a list. */
-export function PrimaryButton({
+/** The kit's button with a label: applying filters, trying again, the way back to a list. */
+export function Button({
   label,
   onPress,
   variant = 'block',
@@ -137,11 +147,18 @@ export function PrimaryButton({
   accessibilityLabel,
   testID,
   style,
-}: PrimaryButtonProps) {
+}: ButtonProps) {
   const styles = useStyles();
   const colors = useColors();
-  const tonal = variant === 'tonal';
   const toggle = toggled !== undefined;
+  const look = {
+    block: { box: styles.primary, text: styles.primaryText },
+    inline: { box: [styles.primary, layout.primaryInline], text: styles.primaryText },
+    tonal: { box: styles.tonal, text: styles.tonalText },
+    pill: { box: styles.retry, text: styles.retryText },
+    pillOnNotice: { box: styles.retryOnNotice, text: styles.retryOnNoticeText },
+  }[variant];
+  const filled = variant === 'block' || variant === 'inline' || variant === 'pill';
   return (
     <Pressable
       accessibilityRole="button"
@@ -153,14 +170,16 @@ export function PrimaryButton({
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
-        tonal ? styles.tonal : [styles.primary, variant === 'inline' && layout.primaryInline],
+        look.box,
         toggled && styles.primaryToggled,
-        disabled ? !tonal && styles.primaryDisabled : pressed && layout.pressed,
+        disabled
+          ? filled && styles.primaryDisabled
+          : pressed && (variant === 'pillOnNotice' ? layout.pressedLight : layout.pressed),
         style,
       ]}
     >
-      {icon ? <Icon name={icon} size={18} color={tonal ? colors.primary : colors.card} /> : null}
-      <Text style={tonal ? styles.tonalText : [styles.primaryText, toggled && styles.primaryToggledText]}>{label}</Text>
+      {icon ? <Icon name={icon} size={18} color={variant === 'tonal' ? colors.primary : colors.card} /> : null}
+      <Text style={[look.text, toggled && styles.primaryToggledText]}>{label}</Text>
     </Pressable>
   );
 }
@@ -179,20 +198,13 @@ export interface RetryButtonProps {
 /** Every failure offers the same pill to try again, whatever failed. */
 export function RetryButton({ onPress, label, variant = 'primary', testID }: RetryButtonProps) {
   const { t } = useTranslation();
-  const styles = useStyles();
-  const onNotice = variant === 'onNotice';
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      variant={variant === 'onNotice' ? 'pillOnNotice' : 'pill'}
+      label={label ?? t('common.tryAgain')}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [
-        onNotice ? styles.retryOnNotice : styles.retry,
-        pressed && (onNotice ? layout.pressedLight : layout.pressed),
-      ]}
-    >
-      <Text style={onNotice ? styles.retryOnNoticeText : styles.retryText}>{label ?? t('common.tryAgain')}</Text>
-    </Pressable>
+    />
   );
 }
 

@@ -26,7 +26,7 @@ describe('IconButton on the web', () => {
         iconColor="red"
         label="Прибрати з обраного"
         onPress={jest.fn()}
-        size={42}
+        size="lg"
         toggled
         disabled
       />,
@@ -39,7 +39,7 @@ describe('IconButton on the web', () => {
   it('takes presses on a layer reaching its outset beyond every edge', () => {
     const onPress = jest.fn();
     const button = draw(
-      <IconButton icon="close" iconColor="black" label="Закрити" onPress={onPress} size={28} hitOutset={8} />,
+      <IconButton icon="close" iconColor="black" label="Закрити" onPress={onPress} size="sm" hitOutset={8} />,
     );
     const [layer] = hitLayers(button);
     expect(layer).toBeDefined();
@@ -51,7 +51,7 @@ describe('IconButton on the web', () => {
 
   it('draws no such layer without an outset', () => {
     expect(
-      hitLayers(draw(<IconButton icon="close" iconColor="black" label="Закрити" onPress={jest.fn()} size={28} />)),
+      hitLayers(draw(<IconButton icon="close" iconColor="black" label="Закрити" onPress={jest.fn()} size="sm" />)),
     ).toEqual([]);
   });
 });

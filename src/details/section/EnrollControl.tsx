@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { useTranslation } from '../../localization/useTranslation';
-import { PrimaryButton } from '../../ui/Buttons';
+import { Button } from '../../ui/Buttons';
 import type { EnrollAction } from './enrollAction';
 
 export type EnrollControlProps = {
@@ -30,7 +30,7 @@ export function EnrollControl({ action, watching, disabled = false, onPress }: E
       label = t('sections.enrollTitle');
   }
   return (
-    <PrimaryButton
+    <Button
       label={label}
       onPress={onPress}
       disabled={disabled}

@@ -16,7 +16,7 @@ import { makeStyles, useColors } from '../../theme/useTheme';
 import { Text } from '../../theme/Text';
 import { fontSize, fontWeight, lineHeight, radius, space } from '../../theme/tokens';
 import { getSectionOrganizationDisplay } from '../../api/organization';
-import { PrimaryButton, RowButton } from '../../ui/Buttons';
+import { Button, RowButton } from '../../ui/Buttons';
 import { ContentCard } from '../../ui/ContentCard';
 import { DetailRow, DetailRowsCard, useDetailTextStyles } from '../../ui/DetailRow';
 import { Icon } from '../../ui/Icon';
@@ -251,7 +251,7 @@ function InfoRow({ row, section, onLink, onAddToCalendar, t }: InfoRowProps) {
         <DetailRow icon="🗓" label={t('sections.schedule')}>
           <ScheduleGrid scheduleData={section.scheduleData} />
           {onAddToCalendar && hasReadableSchedule(section.scheduleData) ? (
-            <PrimaryButton
+            <Button
               variant="tonal"
               icon="calendar-outline"
               label={t('sections.addScheduleToCalendar')}

@@ -18,7 +18,7 @@ import { Text } from '../../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../../theme/tokens';
 import { dialogNameProps } from '../../ui/accessibleName';
 import { ContentCard } from '../../ui/ContentCard';
-import { IconButton } from '../../ui/Buttons';
+import { ICON_BUTTON_SIZES, IconButton } from '../../ui/Buttons';
 import { MAX_COLUMN_WIDTH } from '../../ui/CentredColumn';
 import { Photo } from '../../ui/Photo';
 import { useBackClosesOverlay } from '../../ui/useBackClosesOverlay';
@@ -30,12 +30,11 @@ const THUMBNAIL_SIZE = 96;
 const STRIP_THUMBNAIL_SIZE = 52;
 const VIEWER_PHOTO_HEIGHT = 360;
 const VIEWER_PHOTO_MIN_HEIGHT = 120;
-const ROUND_BUTTON_SIZE = 44;
 const NAV_PRESSED_OPACITY = 0.8;
 const VIEWER_GAP = space._3xl;
 const VIEWER_PADDING = space._6xl;
 // Header, navigation row and strip (thumbnail and its frame) around the photo.
-const VIEWER_CHROME_HEIGHT = ROUND_BUTTON_SIZE * 2 + STRIP_THUMBNAIL_SIZE + 4 + VIEWER_GAP * 3 + VIEWER_PADDING * 2;
+const VIEWER_CHROME_HEIGHT = ICON_BUTTON_SIZES.lg * 2 + STRIP_THUMBNAIL_SIZE + 4 + VIEWER_GAP * 3 + VIEWER_PADDING * 2;
 
 /**
  * The photo gives up height on short windows (a phone at 200 % zoom), so the
@@ -167,7 +166,7 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
                   iconColor={colors.onBrand}
                   label={t('sections.closeGallery')}
                   onPress={close}
-                  size={ROUND_BUTTON_SIZE}
+                  size="lg"
                   shape="circle"
                   background={colors.onDarkSubtle}
                   pressedOpacity={NAV_PRESSED_OPACITY}
@@ -245,7 +244,7 @@ function NavButton({ icon, label, disabled, onPress }: NavButtonProps) {
       label={label}
       onPress={onPress}
       disabled={disabled}
-      size={ROUND_BUTTON_SIZE}
+      size="lg"
       shape="circle"
       background={colors.onDarkSubtle}
       pressedOpacity={NAV_PRESSED_OPACITY}

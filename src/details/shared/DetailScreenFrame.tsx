@@ -11,7 +11,7 @@ import { listRoute, type CatalogKind } from '../../navigation';
 import { makeStyles, useColors } from '../../theme/useTheme';
 import { Text } from '../../theme/Text';
 import { fontSize, fontWeight, space } from '../../theme/tokens';
-import { PrimaryButton, RetryButton } from '../../ui/Buttons';
+import { Button, RetryButton } from '../../ui/Buttons';
 import { useDocumentTitle } from '../../ui/documentTitle';
 import { Toast } from '../../ui/Toast';
 import { DetailScreenHeader } from './DetailScreenHeader';
@@ -93,7 +93,7 @@ export function DetailScreenFrame({
         <Text style={styles.notFoundText} accessibilityRole="header" aria-level={2}>
           {t(texts.notFound)}
         </Text>
-        <PrimaryButton
+        <Button
           variant="inline"
           label={t(texts.toList)}
           onPress={() => router.navigate(listRoute(kind))}

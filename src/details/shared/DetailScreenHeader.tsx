@@ -99,7 +99,7 @@ function HeaderButton({ icon, iconColor, background, label, onPress }: HeaderBut
       background={background}
       label={label}
       onPress={onPress}
-      size={BUTTON_SIZE}
+      size="md"
       hitOutset={HIT_OUTSET}
     />
   );

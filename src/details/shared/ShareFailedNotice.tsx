@@ -8,8 +8,6 @@ import { Banner } from '../../ui/Banner';
 import { IconButton } from '../../ui/Buttons';
 import { Icon } from '../../ui/Icon';
 
-const CLOSE_SIZE = 28;
-
 export type ShareFailedNoticeProps = {
   link: string;
   /** What did not happen; "common.shareFailed" unless given. */
@@ -37,7 +35,7 @@ export function ShareFailedNotice({ link, title, onDismiss }: ShareFailedNoticeP
           iconColor={colors.textSec}
           label={t('common.dismiss')}
           onPress={onDismiss}
-          size={CLOSE_SIZE}
+          size="sm"
           shape="circle"
           hitOutset={space.md}
         />

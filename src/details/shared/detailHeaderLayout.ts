@@ -1,6 +1,8 @@
 import { fontSize, space } from '../../theme/tokens';
+import { ICON_BUTTON_SIZES } from '../../ui/Buttons';
 
-export const HEADER_BUTTON_SIZE = 40;
+/** The header's buttons are the kit's `md` ones. */
+export const HEADER_BUTTON_SIZE = ICON_BUTTON_SIZES.md;
 export const HEADER_BUTTON_GAP = space.md;
 export const HEADER_BAR_PADDING = space.xl;
 export const HEADER_TITLE_MARGIN = space.md;
