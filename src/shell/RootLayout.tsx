@@ -92,10 +92,12 @@ export function RootLayout() {
   // counted from the page's paint can be done the moment the script arrives. One never laid out
   // has nothing beneath it to wait for.
   const [appDrawn, setAppDrawn] = useState(false);
-  const beneathMounted = assetsReady && splashDrawn;
+  // Beneath a splash the page painted, no frame of the app's own is worth waiting for: the screens
+  // mount with it.
+  const beneathMounted = assetsReady && (splashDrawn || pageSplash !== null);
   useEffect(() => (beneathMounted ? afterNextFrame(() => setAppDrawn(true)) : undefined), [beneathMounted]);
   const phase = getStartupSplashPhase(assetsReady, splashFinished && (appDrawn || !splashLaidOut));
-  const appMounted = phase === 'app' || (phase === 'splash' && splashDrawn);
+  const appMounted = phase === 'app' || (phase === 'splash' && beneathMounted);
 
   // The navigation tree keeps its place among the children from the splash to the app, so lifting
   // the splash only uncovers it: the tabs, the list and its first page are already drawn.
