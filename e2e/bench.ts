@@ -28,6 +28,8 @@ const SITE = option('--site', path.join(repoRoot, 'dist', 'bench', 'site'));
 const APP_EXPORT = option('--app', path.join(repoRoot, 'dist', 'bench', 'app'));
 const FLOOR_EXPORT = option('--floor', path.join(repoRoot, 'dist', 'bench', 'floor'));
 const LOADS = Math.max(1, Number(option('--loads', '5')));
+/** Only the slow-link visits, whose figures take the fewest minutes to repeat. */
+const SLOW_ONLY = process.argv.includes('--slow-only');
 
 function bundleBytes(exportDir: string, platform: 'web' | 'android', gzip: boolean): number {
   const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
@@ -62,6 +64,7 @@ const PAGE_PROBE = `(() => {
     floor: '[data-testid="floor-ready"]',
     splash: '[data-testid="startup-splash"]',
     list: 'input[placeholder="${SEARCH_PLACEHOLDER}"]',
+    plain: 'header',
   };
   const afterFrame = (done) => requestAnimationFrame(() => setTimeout(done, 0));
   // Nothing later is watched once the floor is drawn, or the app's card and its splash's end:
@@ -248,28 +251,88 @@ async function floorStart(browser: Browser, server: TestServer, rate: number) {
   }
 }
 
-/** The app on the slow link at 4× CPU: bytes before its first card, its splash's first paint, splash gone → card. */
+/** No emulated link: the worker's precache between two visits need not be waited out at 1.6 Mbit/s. */
+const FULL_LINK = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+
+/**
+ * Waits until the page's service worker controls it: installed, its precache whole, and claimed the
+ * page. Resolves false when none has in the time given.
+ */
+async function workerReady(page: Page, timeout = 120000): Promise<boolean> {
+  try {
+    await page.waitForFunction('navigator.serviceWorker.controller !== null', undefined, { timeout, polling: 250 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * One visit of the app on the slow link, the figures named after `visit`: its splash's first paint,
+ * its first card seen, splash gone → card, bytes on the wire before the card.
+ */
+async function slowVisit(page: Page, url: string, visit: 'slow.app' | 'slow.app.second') {
+  await page.goto(url, { timeout: 120000 });
+  const marks = await waitCardShown(page, 120000);
+  const shown = cardVisibleAt(marks);
+  record(`${visit}.bytes`, await bytesReceivedBy(page, shown));
+  record(`${visit}.splashPaint`, marks.drawn.splash);
+  record(`${visit}.firstCard`, shown);
+  if (marks.gone.splash !== undefined) record(`${visit}.splashToCard`, shown - marks.gone.splash);
+  const page0 = (await page.evaluate(`(() => {
+    const [navigation] = performance.getEntriesByType('navigation');
+    return { worker: navigation.workerStart, arrived: navigation.responseEnd };
+  })()`)) as { worker: number; arrived: number };
+  record(`${visit}.pageArrived`, page0.arrived);
+  if (process.env.BENCH_DEBUG) {
+    const wire =
+      await page.evaluate(`[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+      .filter((e) => e.transferSize > 0).map((e) => [new URL(e.name).pathname, e.transferSize, Math.round(e.startTime), Math.round(e.responseEnd)])`);
+    process.stderr.write(`${visit} ${JSON.stringify(page0)} ${JSON.stringify(marks.drawn)} ${JSON.stringify(wire)}\n`);
+  }
+}
+
+/**
+ * The app on the slow link at 4× CPU, a first visit and then a second one in the same profile, once its
+ * service worker has precached what the app needs: the page, the script and the fonts then come from it.
+ */
 async function appSlowStart(browser: Browser, server: TestServer) {
   const load = await freshLoad(browser, 4, undefined, true);
   try {
-    await load.page.goto(`${server.origin}/`, { timeout: 120000 });
-    const marks = await waitCardShown(load.page, 120000);
-    const shown = cardVisibleAt(marks);
-    record('slow.app.bytes', await bytesReceivedBy(load.page, shown));
-    record('slow.app.splashPaint', marks.drawn.splash);
-    if (marks.gone.splash !== undefined) record('slow.app.splashToCard', shown - marks.gone.splash);
+    const cdp = await load.page.context().newCDPSession(load.page);
+    await slowVisit(load.page, `${server.origin}/`, 'slow.app');
+    await cdp.send('Network.emulateNetworkConditions', FULL_LINK);
+    const worker = await workerReady(load.page);
+    if (!worker) process.stderr.write('no service worker took over: the second visit is the HTTP cache’s\n');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    await slowVisit(load.page, `${server.origin}/`, 'slow.app.second');
   } finally {
     await load.close();
   }
 }
 
+/** The floor app on the slow link, a first visit and a second one from the browser's cache. */
 async function floorSlowStart(browser: Browser, server: TestServer) {
   const load = await freshLoad(browser, 4, undefined, true);
   try {
-    await load.page.goto(`${server.origin}/floor/`, { timeout: 120000 });
-    const marks = await waitDrawn(load.page, 'floor', 120000);
-    record('slow.floor.bytes', await bytesReceivedBy(load.page, marks.drawn.floor));
-    record('slow.floor.firstPaint', marks.drawn.floor);
+    for (const visit of ['slow.floor', 'slow.floor.second']) {
+      await load.page.goto(`${server.origin}/floor/`, { timeout: 120000 });
+      const marks = await waitDrawn(load.page, 'floor', 120000);
+      record(`${visit}.bytes`, await bytesReceivedBy(load.page, marks.drawn.floor));
+      record(`${visit}.firstPaint`, marks.drawn.floor);
+    }
+  } finally {
+    await load.close();
+  }
+}
+
+/** A plain HTML page on the slow link: when it first paints (its search field), the yardstick of the splash's. */
+async function plainSlowStart(browser: Browser, server: TestServer) {
+  const load = await freshLoad(browser, 4, undefined, true);
+  try {
+    await load.page.goto(`${server.origin}/peer.html`, { timeout: 120000 });
+    const marks = await waitDrawn(load.page, 'plain', 120000);
+    record('slow.plain.firstPaint', marks.drawn.plain);
   } finally {
     await load.close();
   }
@@ -467,20 +530,56 @@ function printTable(sizes: {
     [
       'Slow 4G, 4× CPU: bytes on the wire before the first card',
       kib(median(samples['slow.app.bytes']) ?? 0),
-      `floor before its first paint ${kib(median(samples['slow.floor.bytes']) ?? 0)}`,
+      `floor before its first paint ${kib(median(samples['slow.floor.bytes']) ?? 0)}; goal 900 KiB`,
       ratio(median(samples['slow.app.bytes']), median(samples['slow.floor.bytes'])),
     ],
     [
       'Slow 4G, 4× CPU: the splash’s first paint',
       ms('slow.app.splashPaint'),
+      `plain HTML page first paint ${ms('slow.plain.firstPaint')}; goal ≤ 1.5`,
+      ratio(median(samples['slow.app.splashPaint']), median(samples['slow.plain.firstPaint'])),
+    ],
+    [
+      'Slow 4G, 4× CPU: the splash’s first paint, beside the floor’s',
+      ms('slow.app.splashPaint'),
       `floor first paint ${ms('slow.floor.firstPaint')}`,
       ratio(median(samples['slow.app.splashPaint']), median(samples['slow.floor.firstPaint'])),
+    ],
+    [
+      'Slow 4G, 4× CPU: first card seen',
+      ms('slow.app.firstCard'),
+      `floor first paint ${ms('slow.floor.firstPaint')}; goal ≤ 1.15`,
+      ratio(median(samples['slow.app.firstCard']), median(samples['slow.floor.firstPaint'])),
     ],
     [
       'Slow 4G, 4× CPU: splash gone → first card',
       ms('slow.app.splashToCard'),
       'goal 100 ms',
       ratio(median(samples['slow.app.splashToCard']), 100),
+    ],
+    [
+      'Slow 4G, 4× CPU, second visit: bytes on the wire before the first card',
+      kib(median(samples['slow.app.second.bytes']) ?? 0),
+      `floor before its first paint ${kib(median(samples['slow.floor.second.bytes']) ?? 0)}`,
+      ratio(median(samples['slow.app.second.bytes']), median(samples['slow.floor.second.bytes'])),
+    ],
+    [
+      'Slow 4G, 4× CPU, second visit: the splash’s first paint',
+      ms('slow.app.second.splashPaint'),
+      `plain HTML page first paint, its first visit ${ms('slow.plain.firstPaint')}; goal ≤ 1.0`,
+      ratio(median(samples['slow.app.second.splashPaint']), median(samples['slow.plain.firstPaint'])),
+    ],
+    [
+      'Slow 4G, 4× CPU, second visit: first card seen',
+      ms('slow.app.second.firstCard'),
+      `floor first paint, its second visit ${ms('slow.floor.second.firstPaint')}`,
+      ratio(median(samples['slow.app.second.firstCard']), median(samples['slow.floor.second.firstPaint'])),
+    ],
+    [
+      'Slow 4G, 4× CPU, second visit: splash gone → first card',
+      ms('slow.app.second.splashToCard'),
+      'goal 100 ms',
+      ratio(median(samples['slow.app.second.splashToCard']), 100),
     ],
     [
       'Splash gone → first card, 4× CPU',
@@ -507,9 +606,15 @@ function printTable(sizes: {
       ratio(median(samples['app.keystroke']), 50),
     ],
     [
+      'Longest frame while scrolling 30 pages, 1× CPU',
+      ms('app.scroll.longestFrame'),
+      'goal 34 ms',
+      ratio(median(samples['app.scroll.longestFrame']), 34),
+    ],
+    [
       'Longest task while scrolling 30 pages',
       median(samples['app.scroll.longestTask']) === 0 ? 'none over 50 ms' : ms('app.scroll.longestTask'),
-      `longest frame ${ms('app.scroll.longestFrame')}`,
+      `long tasks ${count('app.scroll.longTasks')}`,
       '—',
     ],
     [
@@ -564,15 +669,18 @@ async function main() {
     // Interleaved, so that whatever else the machine does weighs on the app and its peers alike.
     for (let round = 0; round < LOADS; round += 1) {
       process.stderr.write(`load ${round + 1} of ${LOADS}…\n`);
-      const started = await appStart(browser, server, 4);
-      await started.load.close();
-      pagePath = started.pagePath ?? pagePath;
-      await peerStart(browser, server, 4, pagePath);
-      await floorStart(browser, server, 4);
-      await appList(browser, server);
-      await peerStart(browser, server, 1, pagePath);
-      await floorStart(browser, server, 1);
-      await favouritesRefresh(browser, server, storage);
+      if (!SLOW_ONLY) {
+        const started = await appStart(browser, server, 4);
+        await started.load.close();
+        pagePath = started.pagePath ?? pagePath;
+        await peerStart(browser, server, 4, pagePath);
+        await floorStart(browser, server, 4);
+        await appList(browser, server);
+        await peerStart(browser, server, 1, pagePath);
+        await floorStart(browser, server, 1);
+        await favouritesRefresh(browser, server, storage);
+      }
+      await plainSlowStart(browser, server);
       await appSlowStart(browser, server);
       await floorSlowStart(browser, server);
     }
