@@ -1,6 +1,7 @@
 // Builds the app and the floor app (web and Android exports), puts them and the plain page on one site,
 // then prints every figure beside its peer. Prints only; asserts nothing.
 //   npm run bench -- [--no-build] [--clear] [--loads 5]  (--clear empties Metro's cache first)
+//   --slow-only: only the slow-link visits, which take the fewest minutes to repeat
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
