@@ -9,8 +9,10 @@ import zlib from 'node:zlib';
 import { pickEncoding } from './staticFiles';
 import { startTestServer, type TestServer } from './testing';
 
-const INDEX = '<!doctype html><title>Зорелет</title>';
-// Long enough that a compressed copy is worth writing; the index page above is not.
+// As an export writes it: the splash is painted beside the root when the build finishes.
+const INDEX = '<!doctype html><title>Зорелет</title><div id="root"></div>';
+const APP_PAGE = 'the app page as the build finished it';
+// Long enough that a compressed copy is worth writing.
 const ENTRY = 'console.log("app");\n'.repeat(40);
 const PAGE = `<!doctype html><html><head><link rel="icon" href="/favicon.ico" /></head><body>${'<p>Зорелет</p>'.repeat(40)}</body></html>`;
 const FAVICON = Buffer.alloc(2048, 7);
@@ -18,6 +20,7 @@ const PHOTO = Buffer.alloc(512, 1);
 const MANIFEST = JSON.stringify({ name: 'Зорелет', start_url: '/sections' });
 let server: TestServer;
 let dir: string;
+let appPage: string;
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
@@ -27,6 +30,9 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(dir, 'favicon.ico'), FAVICON);
   fs.mkdirSync(path.join(dir, 'assets'));
   fs.writeFileSync(path.join(dir, 'assets', 'photo.png'), PHOTO);
+  // Every export carries the splash's icon, which the page's own splash draws.
+  fs.mkdirSync(path.join(dir, 'assets', 'assets', 'images'), { recursive: true });
+  fs.writeFileSync(path.join(dir, 'assets', 'assets', 'images', 'icon.0123abcd.png'), PHOTO);
   fs.mkdirSync(path.join(dir, 'about'));
   fs.writeFileSync(path.join(dir, 'about', 'index.html'), PAGE);
   fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), MANIFEST);
@@ -42,6 +48,7 @@ beforeAll(async () => {
     { cwd: path.resolve(__dirname, '..'), encoding: 'utf8' },
   );
   expect(steps.stderr).toBe('');
+  appPage = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
   server = await startTestServer({ staticDir: dir });
 }, 90000);
 
@@ -77,25 +84,25 @@ function rawGet(rawPath: string, method = 'GET', headers: http.OutgoingHttpHeade
 
 describe('the web export beside the API', () => {
   it.each([
-    ['/', 200, /^text\/html/, INDEX],
+    ['/', 200, /^text\/html/, APP_PAGE],
     // the lists and "/" get their link previews (see linkPreview.test.ts); a deeper route is still the app
-    ['/sections/club/photos', 200, /^text\/html/, INDEX],
-    ['/facilities/123?from=list', 200, /^text\/html/, INDEX],
+    ['/sections/club/photos', 200, /^text\/html/, APP_PAGE],
+    ['/facilities/123?from=list', 200, /^text\/html/, APP_PAGE],
     // record ids that read like file names are still routes of the app
-    ['/sections/club.v2', 200, /^text\/html/, INDEX],
-    ['/facilities/arena%2F1.json', 200, /^text\/html/, INDEX],
+    ['/sections/club.v2', 200, /^text\/html/, APP_PAGE],
+    ['/facilities/arena%2F1.json', 200, /^text\/html/, APP_PAGE],
     // Before, a shared link the router refuses showed the server's raw JSON instead of the app's not-found.
-    ['/sections/%E0%A4%A', 200, /^text\/html/, INDEX],
-    ['/facilities/%ZZ', 200, /^text\/html/, INDEX],
+    ['/sections/%E0%A4%A', 200, /^text\/html/, APP_PAGE],
+    ['/facilities/%ZZ', 200, /^text\/html/, APP_PAGE],
     // Before, ids that decode to a path step or a NUL answered the server's raw JSON 404 instead of the app.
-    ['/sections/%00', 200, /^text\/html/, INDEX],
-    ['/sections/..%2F..%2Fpackage.json', 200, /^text\/html/, INDEX],
-    ['/facilities/%2E%2E', 200, /^text\/html/, INDEX],
-    ['/facilities/..%5C..%5Coutside-the-export.txt/', 200, /^text\/html/, INDEX],
+    ['/sections/%00', 200, /^text\/html/, APP_PAGE],
+    ['/sections/..%2F..%2Fpackage.json', 200, /^text\/html/, APP_PAGE],
+    ['/facilities/%2E%2E', 200, /^text\/html/, APP_PAGE],
+    ['/facilities/..%5C..%5Coutside-the-export.txt/', 200, /^text\/html/, APP_PAGE],
     ['/_expo/static/js/web/entry-1a2b.js', 200, /^text\/javascript/, ENTRY],
   ])('%s gives the file or the app page', async (route, status, type, body) => {
     const response = await rawGet(route);
-    expect([response.status, response.body]).toEqual([status, body]);
+    expect([response.status, response.body]).toEqual([status, body === APP_PAGE ? appPage : body]);
     expect(response.type).toMatch(type);
   });
 
@@ -109,7 +116,7 @@ describe('the web export beside the API', () => {
   ])('%s is refused', async (route) => {
     const response = await rawGet(route);
     expect(response.body).not.toContain('secret');
-    expect(response.body).not.toBe(INDEX);
+    expect(response.body).not.toBe(appPage);
     expect(response.status).toBeGreaterThanOrEqual(400);
   });
 
