@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { clearFaults, clearRequests, getRequests, setFaults } from '../server/testing';
 import { sectionsPage } from './support/catalog';
 import { makeNextExport, swappableExport, type NextExport } from './support/deploys';
-import { endJourney, openApp, startJourney, waitOutSplash, WEB_EXPORT_DIR, type Journey } from './support/browser';
+import { endJourney, startJourney, WEB_EXPORT_DIR, type Journey } from './support/browser';
 
 const SHELL_PREFIX = 'zorelet-shell-';
 const PORTAL = '<!doctype html><html><head><title>Wi-Fi</title></head><body>Увійдіть до мережі</body></html>';
@@ -22,6 +22,16 @@ function shellCaches(page: Page): Promise<string[]> {
 /** The entry chunk the page runs. */
 const runningEntry = (page: Page) =>
   page.evaluate<string>(`new URL(document.querySelector('script[src*="/entry-"]').src).pathname`);
+
+/**
+ * The splash has come and gone. Counted, not located: while the app's splash takes over the one the
+ * page painted, both are briefly there.
+ */
+async function splashGone(page: Page) {
+  const count = `document.querySelectorAll('[data-testid="startup-splash"]').length`;
+  await page.waitForFunction(`${count} > 0`, undefined, { timeout: 15000 });
+  await page.waitForFunction(`${count} === 0`, undefined, { timeout: 20000 });
+}
 
 const controlled = (page: Page) =>
   page.waitForFunction('navigator.serviceWorker.controller !== null', undefined, { timeout: 30000 });
@@ -55,7 +65,8 @@ describe('a deploy while a page of the previous one is open', () => {
       const section = (await sectionsPage(server.baseUrl)).content[0];
 
       // The first deploy, installed.
-      await openApp(journey);
+      await page.goto(`${server.origin}/`);
+      await splashGone(page);
       await cards(page).first().waitFor();
       await controlled(page);
       const [firstShell] = await shellCaches(page);
@@ -94,7 +105,7 @@ describe('a deploy while a page of the previous one is open', () => {
         expect(asked).not.toContain(next.oldChunk);
         // Its next start runs the new build, and the first build's files go once no page runs it.
         await page.reload();
-        await waitOutSplash(page);
+        await splashGone(page);
         await page.getByText(section.name, { exact: true }).filter({ visible: true }).first().waitFor();
         expect(await runningEntry(page)).toBe(next.newEntry);
         await page.waitForFunction(
@@ -126,7 +137,7 @@ describe('the install', () => {
     ]);
     await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
     await clearRequests(server.origin);
-    await waitOutSplash(page);
+    await splashGone(page);
     await cards(page).first().waitFor();
     // The worker asked for its files and got the portal: the install fails and nothing is kept.
     const entry = await runningEntry(page);
@@ -144,18 +155,19 @@ describe('the install', () => {
     // The network is healthy again: the next start works, installs, and so does the one after it.
     await clearFaults(server.origin);
     await page.reload();
-    await waitOutSplash(page);
+    await splashGone(page);
     await cards(page).first().waitFor();
     await controlled(page);
     const fromWorker = await page.reload();
     expect(fromWorker?.fromServiceWorker()).toBe(true);
-    await waitOutSplash(page);
+    await splashGone(page);
     await cards(page).first().waitFor();
   });
 
   it('waits for the first cards, and a second visit comes from the worker', async () => {
     const { page, server, context } = journey!;
-    await openApp(journey!);
+    await page.goto(`${server.origin}/`);
+    await splashGone(page);
     await cards(page).first().waitFor();
     await controlled(page);
     // The worker's first request (the page under its file name) came after the first page of cards.
@@ -173,7 +185,7 @@ describe('the install', () => {
       answers.push({ url: new URL(response.url()).pathname, fromWorker: response.fromServiceWorker() });
     });
     await second.goto(`${server.origin}/`);
-    await waitOutSplash(second);
+    await splashGone(second);
     await cards(second).first().waitFor();
     const served = (pattern: RegExp) => answers.filter((answer) => pattern.test(answer.url));
     for (const pattern of [/^\/$/, /^\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/, /\.woff2$/]) {
