@@ -70,17 +70,17 @@ export function EnrollmentOpenedProvider({ children, storage = deviceStorage }: 
     updateEnrollmentOpened(() => {
       shown = latestRef.current;
       return [knownRef.current, shown];
-    }, storageAtMount).then(
-      (stored) => {
-        knownRef.current = stored;
-        // Another window's ids came with it: shown, unless a newer change waits for its own write.
-        if (latestRef.current === shown && !sameIds(stored, shown)) show(stored);
-      },
-      (error: unknown) => {
-        // Like the remembered filters: a lost write only loses a hint.
-        reportError(error, 'saving the opened enrolments');
-      },
-    );
+    }, storageAtMount).then((updated) => {
+      // Like the remembered filters: a lost write only loses a hint.
+      if (!updated.ok) {
+        reportError(updated.error, 'saving the opened enrolments');
+        return;
+      }
+      const { stored } = updated;
+      knownRef.current = stored;
+      // Another window's ids came with it: shown, unless a newer change waits for its own write.
+      if (latestRef.current === shown && !sameIds(stored, shown)) show(stored);
+    });
   }, [show, storageAtMount]);
 
   const publish = useCallback(
@@ -105,10 +105,10 @@ export function EnrollmentOpenedProvider({ children, storage = deviceStorage }: 
 
   useEffect(() => {
     let mounted = true;
-    loadEnrollmentOpened(storageAtMount)
-      .catch((error: unknown) => {
-        reportError(error, 'reading the opened enrolments');
-        return NO_ENROLLMENT_OPENED;
+    void loadEnrollmentOpened(storageAtMount)
+      .then((read) => {
+        if (!read.ok) reportError(read.error, 'reading the opened enrolments');
+        return read.value;
       })
       .then((loaded) => {
         if (!mounted || loadedRef.current) return;

@@ -83,32 +83,23 @@ export function EnrollmentWatchProvider({ children, storage = deviceStorage }: E
     (change: WatchChange) => {
       show(change(latestRef.current));
       inFlightRef.current += 1;
-      updateEnrollmentWatches(change, storageAtMount).then(
-        ({ after }) => {
-          inFlightRef.current -= 1;
-          adopt(after);
-        },
-        (error: unknown) => {
-          inFlightRef.current -= 1;
-          // Kept for this run; the next start reads what the store holds.
-          reportError(error, 'saving the enrolment watches');
-        },
-      );
+      void updateEnrollmentWatches(change, storageAtMount).then((updated) => {
+        inFlightRef.current -= 1;
+        if (updated.ok) adopt(updated.after);
+        // Kept for this run; the next start reads what the store holds.
+        else reportError(updated.error, 'saving the enrolment watches');
+      });
     },
     [adopt, show, storageAtMount],
   );
 
   useEffect(() => {
     mountedRef.current = true;
-    loadEnrollmentWatches(storageAtMount)
-      .catch((error: unknown) => {
-        reportError(error, 'reading the enrolment watches');
-        return NO_WATCHES;
-      })
-      .then((loaded) => {
-        adopt(loaded);
-        if (mountedRef.current) setLoaded(true);
-      });
+    void loadEnrollmentWatches(storageAtMount).then((loaded) => {
+      if (!loaded.ok) reportError(loaded.error, 'reading the enrolment watches');
+      adopt(loaded.value);
+      if (mountedRef.current) setLoaded(true);
+    });
     const stopWatchingStore = watchStoredWatches(storageAtMount, adopt);
     return () => {
       mountedRef.current = false;
@@ -148,10 +139,14 @@ export function EnrollmentWatchProvider({ children, storage = deviceStorage }: E
     inFlightRef.current += 1;
     tellEnrollmentOpened(opened, storageAtMount)
       .then(
-        ({ told, after }) => {
+        (result) => {
           inFlightRef.current -= 1;
-          adopt(after);
-          for (const section of told) recorder?.announce(section.id);
+          if (!result.ok) {
+            reportError(result.error, 'telling an opened enrolment');
+            return;
+          }
+          adopt(result.after);
+          for (const section of result.told) recorder?.announce(section.id);
         },
         (error: unknown) => {
           inFlightRef.current -= 1;

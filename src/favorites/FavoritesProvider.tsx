@@ -20,6 +20,7 @@ import {
 import { useSavedCatalog } from '../api/savedCatalogContext';
 import { reportError } from '../log';
 import { deviceStorage } from '../storage/deviceStorage';
+import { withRoomMade } from '../storage/store';
 import { EnrollmentOpenedRecorderContext } from './EnrollmentOpenedProvider';
 import {
   NO_REMOVALS,
@@ -37,7 +38,6 @@ import {
   setAsideUnreadableFavorites,
   updateFavorites,
   watchFavorites,
-  withRoomMade,
   type FavoritesStorage,
   type StoredFavorites,
 } from './favoritesStorage';
@@ -125,19 +125,18 @@ export function FavoritesProvider({ children, storage = deviceStorage }: Favorit
     loadSequenceRef.current += 1;
     const sequence = loadSequenceRef.current;
     const isCurrent = () => mountedRef.current && loadSequenceRef.current === sequence;
-    readStoredFavorites(storageAtMount).then(
-      (stored) => {
-        if (!isCurrent()) return;
-        removalsRef.current = mergeRemovals(removalsRef.current, stored.removals);
-        latestRef.current = stored.value;
-        setFavorites(stored.value);
-        setHydrationStatus('ready');
-      },
-      () => {
-        if (!isCurrent()) return;
+    void readStoredFavorites(storageAtMount).then((read) => {
+      if (!isCurrent()) return;
+      if (!read.ok) {
         setHydrationStatus('error');
-      },
-    );
+        return;
+      }
+      const stored = read.value;
+      removalsRef.current = mergeRemovals(removalsRef.current, stored.removals);
+      latestRef.current = stored.value;
+      setFavorites(stored.value);
+      setHydrationStatus('ready');
+    });
   }, [setHydrationStatus, storageAtMount]);
 
   /** Stores every change still pending up to now, in one read-merge-write. */
@@ -156,30 +155,30 @@ export function FavoritesProvider({ children, storage = deviceStorage }: Favorit
       }
       const changes = pendingRef.current.slice(0, end + 1);
       const change = mergeChanges(changes);
-      try {
-        await retryFavoritesOperation(() =>
-          withRoomMade(
-            () =>
-              updateFavorites(
-                change,
-                // Until the old text is safely aside, the save fails rather than destroy it.
-                (text) => withRoomMade(() => setAsideUnreadableFavorites(text, storageAtMount), makeRoom),
-                storageAtMount,
-              ),
-            makeRoom,
-          ),
-        );
+      const saved = await retryFavoritesOperation(() =>
+        withRoomMade(
+          () =>
+            updateFavorites(
+              change,
+              // Until the old text is safely aside, the save fails rather than destroy it.
+              (text) => withRoomMade(() => setAsideUnreadableFavorites(text, storageAtMount), makeRoom),
+              storageAtMount,
+            ),
+          makeRoom,
+        ),
+      );
+      if (saved.ok) {
         pendingRef.current = pendingRef.current.filter((pending) => !changes.includes(pending));
         if (isLatest()) setPersistenceError(false);
-      } catch (error) {
-        // A newer value's save reports to the user; this failure only goes to the log.
-        if (!isLatest()) {
-          reportError(error, 'saving favourites a newer change replaced');
-          return;
-        }
-        setPersistenceError(true);
-        setPersistenceFailureCount((count) => count + 1);
+        return;
       }
+      // A newer value's save reports to the user; this failure only goes to the log.
+      if (!isLatest()) {
+        reportError(saved.error, 'saving favourites a newer change replaced');
+        return;
+      }
+      setPersistenceError(true);
+      setPersistenceFailureCount((count) => count + 1);
     });
   }, [setPersistenceError, storageAtMount, makeRoom]);
 

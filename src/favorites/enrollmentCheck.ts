@@ -25,13 +25,22 @@ export type EnrollmentCheckResult = 'nothing' | 'checked' | 'failed';
  * The favourites are read, never written: their provider stays their one writer, and its next
  * refresh finds the same opening and shows it in the app.
  */
+function failedCheck(error: unknown): EnrollmentCheckResult {
+  reportError(error, 'checking watched enrolments in the background');
+  return 'failed';
+}
+
 export async function checkWatchedEnrollments(
   fetchSection: (id: string) => Promise<Section> = fetchSectionRecord,
   storage: KeyValueStorage = deviceStorage,
 ): Promise<EnrollmentCheckResult> {
-  const pending = new Set(pendingWatchIds(await loadEnrollmentWatches(storage)));
+  const watches = await loadEnrollmentWatches(storage);
+  if (!watches.ok) return failedCheck(watches.error);
+  const pending = new Set(pendingWatchIds(watches.value));
   if (pending.size === 0) return 'nothing';
-  const { sections } = await loadFavorites(storage);
+  const favorites = await loadFavorites(storage);
+  if (!favorites.ok) return failedCheck(favorites.error);
+  const { sections } = favorites.value;
   const tasks: FavoriteRefreshTask[] = sections
     .filter((entry) => pending.has(entry.item.id))
     .map((entry) => ({ kind: 'sections', id: entry.item.id, generation: 0, item: entry.item }));
@@ -47,7 +56,8 @@ export async function checkWatchedEnrollments(
       if (item && item.id === outcome.task.id && item.enrollOpen === true) opened.push(item);
     },
   );
-  await tellEnrollmentOpened(opened, storage);
+  const told = await tellEnrollmentOpened(opened, storage);
+  if (!told.ok) return failedCheck(told.error);
   return failed === tasks.length ? 'failed' : 'checked';
 }
 

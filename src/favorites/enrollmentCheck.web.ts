@@ -59,10 +59,14 @@ export async function syncEnrollmentCheck(watches: EnrollmentWatches): Promise<v
     const toldAway = (await readMirror(cache)).filter((entry) => entry.told).map((entry) => entry.id);
     let current = watches;
     if (toldAway.some((id) => isWatching(watches, id))) {
-      current = (await updateEnrollmentWatches((stored) => markTold(stored, toldAway))).after;
+      const updated = await updateEnrollmentWatches((stored) => markTold(stored, toldAway));
+      if (!updated.ok) return failedHandOver(updated.error);
+      current = updated.after;
     }
     const pending = new Set(pendingWatchIds(current));
-    const { sections } = await loadFavorites();
+    const favorites = await loadFavorites();
+    if (!favorites.ok) return failedHandOver(favorites.error);
+    const { sections } = favorites.value;
     const entries: MirroredWatch[] = sections
       .filter((entry) => pending.has(entry.item.id))
       .map(({ item }) => ({
@@ -84,6 +88,10 @@ export async function syncEnrollmentCheck(watches: EnrollmentWatches): Promise<v
       await periodicSync.register(ENROLLMENT_SYNC_TAG, { minInterval: SYNC_INTERVAL_MS });
     }
   } catch (error) {
-    reportError(error, 'handing the enrolment watches to the service worker');
+    failedHandOver(error);
   }
+}
+
+function failedHandOver(error: unknown): void {
+  reportError(error, 'handing the enrolment watches to the service worker');
 }

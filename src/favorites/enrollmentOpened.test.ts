@@ -106,17 +106,16 @@ describe('the stored list', () => {
     [null, []],
   ])('%j reads as %j', async (text, ids) => {
     const storage = storageWith(text);
-    await expect(loadEnrollmentOpened(storage)).resolves.toEqual(ids);
+    await expect(loadEnrollmentOpened(storage)).resolves.toEqual({ ok: true, value: ids });
     expect(storage.getItem).toHaveBeenCalledWith(ENROLLMENT_OPENED_STORAGE_KEY);
   });
 
   it('is written as a compact JSON list under its own key, the change merged into what is stored', async () => {
     const storage = memoryStorage({ 'catalog:enrollment-opened': '["other window\'s","gone"]' });
-    await expect(updateEnrollmentOpened(() => [['gone'], ['a', 'b']], storage)).resolves.toEqual([
-      "other window's",
-      'a',
-      'b',
-    ]);
+    await expect(updateEnrollmentOpened(() => [['gone'], ['a', 'b']], storage)).resolves.toEqual({
+      ok: true,
+      stored: ["other window's", 'a', 'b'],
+    });
     expect(storage.data.get('catalog:enrollment-opened')).toBe('["other window\'s","a","b"]');
   });
 });

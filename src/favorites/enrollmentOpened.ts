@@ -7,6 +7,8 @@ import {
   watchStored,
   type KeyValueStorage,
   type StorageReader,
+  type StoreFailure,
+  type StoreRead,
   type StoredFormat,
 } from '../storage/store';
 import type { FavoriteRefreshOutcome, FavoritesValue } from './favoritesModel';
@@ -80,11 +82,9 @@ const ENROLLMENT_OPENED_FORMAT: StoredFormat<EnrollmentOpenedIds> = {
   encode: (ids) => JSON.stringify(normalizeEnrollmentOpened(ids)),
 };
 
-/** A damaged list reads as none; a failing read rejects, for the caller to report. */
-export async function loadEnrollmentOpened(storage: StorageReader = deviceStorage): Promise<EnrollmentOpenedIds> {
-  const read = await readStored(storage, ENROLLMENT_OPENED_FORMAT);
-  if (!read.ok) throw read.error;
-  return read.value;
+/** A damaged list reads as none; a failing read gives none too, with the failure for the caller to report. */
+export function loadEnrollmentOpened(storage: StorageReader = deviceStorage): Promise<StoreRead<EnrollmentOpenedIds>> {
+  return readStored(storage, ENROLLMENT_OPENED_FORMAT);
 }
 
 /**
@@ -106,21 +106,20 @@ export function rebaseEnrollmentOpened(
  * Writes a window's change into the list stored now, which on the web another window may have
  * written since: `change`, asked in the write's turn, gives the list the window last knew stored
  * and the one it shows, and what changed between them is made on the stored list (see
- * `rebaseEnrollmentOpened`). Gives what is stored; a failing read or write rejects, and nothing is
- * written.
+ * `rebaseEnrollmentOpened`). Gives what is stored; a failing read or write is the result, and
+ * nothing is written.
  */
 export async function updateEnrollmentOpened(
   change: () => readonly [known: EnrollmentOpenedIds, shown: EnrollmentOpenedIds],
   storage: Pick<KeyValueStorage, 'getItem' | 'setItem'> = deviceStorage,
-): Promise<EnrollmentOpenedIds> {
+): Promise<{ ok: true; stored: EnrollmentOpenedIds } | StoreFailure> {
   let result: EnrollmentOpenedIds = NO_ENROLLMENT_OPENED;
   const updated = await updateStored(storage, ENROLLMENT_OPENED_FORMAT, (stored) => {
     const [known, shown] = change();
     result = rebaseEnrollmentOpened(known, shown, stored);
     return result === stored ? null : result;
   });
-  if (!updated.ok) throw updated.error;
-  return result;
+  return updated.ok ? { ok: true, stored: result } : updated;
 }
 
 /** Tells of lists other windows store (see `watchStored`). */

@@ -31,7 +31,7 @@ describe('the stored watches', () => {
     ],
   ])('read %s as what they can, and set the text aside before the next write', async (_, text, readable) => {
     const storage = memoryStorage({ [KEY]: text });
-    await expect(loadEnrollmentWatches(storage)).resolves.toEqual(readable);
+    await expect(loadEnrollmentWatches(storage)).resolves.toEqual({ ok: true, value: readable });
 
     await updateEnrollmentWatches((watches) => startWatch(watches, 's9', 500), storage);
     expect(JSON.parse(storage.data.get(ASIDE_KEY) ?? '[]')).toEqual([{ setAsideAt: expect.any(Number), text }]);
@@ -51,9 +51,10 @@ describe('the stored watches', () => {
         await backing.setItem(key, value);
       },
     };
-    await expect(updateEnrollmentWatches((watches) => startWatch(watches, 's1', 1), storage)).rejects.toThrow(
-      'disk full',
-    );
+    await expect(updateEnrollmentWatches((watches) => startWatch(watches, 's1', 1), storage)).resolves.toEqual({
+      ok: false,
+      error: new Error('disk full'),
+    });
     expect(backing.data.get(KEY)).toBe(text);
   });
 
@@ -78,7 +79,10 @@ describe('the stored watches', () => {
     await updateEnrollmentWatches((watches) => markTold(watches, ['s1']), second);
     await new Promise((resolve) => setTimeout(resolve, 0));
 
-    await expect(loadEnrollmentWatches(first)).resolves.toEqual([watch('s1', true, 1), watch('s2', false, 2)]);
+    await expect(loadEnrollmentWatches(first)).resolves.toEqual({
+      ok: true,
+      value: [watch('s1', true, 1), watch('s2', false, 2)],
+    });
     // Its own writes are not told back to it.
     expect(heardBySecond).toEqual([[watch('s1', false, 1)]]);
     stop();

@@ -2,12 +2,15 @@ import type { Section } from '../api/records';
 import { deviceStorage } from '../storage/deviceStorage';
 import { STORAGE_KEYS } from '../storage/storageKeys';
 import {
+  UpdateRefused,
   readStored,
   updateStored,
   watchStored,
   type KeyValueStorage,
   type StorageReader,
   type StorageWatcher,
+  type StoreFailure,
+  type StoreRead,
   type StoredFormat,
 } from '../storage/store';
 import { setAsideUnreadableText } from './favoritesStorage';
@@ -114,11 +117,12 @@ const WATCH_FORMAT: StoredFormat<StoredWatches, EnrollmentWatches> = {
     }),
 };
 
-/** A failing read rejects, for the caller to report; a damaged text reads as no watches. */
-export async function loadEnrollmentWatches(storage: StorageReader = deviceStorage): Promise<EnrollmentWatches> {
+/** A damaged text reads as no watches; so does a failing read, with the failure for the caller to report. */
+export async function loadEnrollmentWatches(
+  storage: StorageReader = deviceStorage,
+): Promise<StoreRead<EnrollmentWatches>> {
   const read = await readStored(storage, WATCH_FORMAT);
-  if (!read.ok) throw read.error;
-  return read.value.watches;
+  return read.ok ? { ok: true, value: read.value.watches } : { ok: false, value: NO_WATCHES, error: read.error };
 }
 
 export type WatchChange = (watches: EnrollmentWatches) => EnrollmentWatches;
@@ -127,24 +131,24 @@ export type WatchChange = (watches: EnrollmentWatches) => EnrollmentWatches;
  * Applies `change` to what is stored now, in the key's turn, and writes the result when it
  * differs: another window of the web app may have written since this one last read, and its
  * watches must not be lost. A text that could not be read whole is set aside first, never
- * written over. Gives the watches as they now stand; rejects when nothing could be written.
+ * written over. Gives the watches as they now stand, or the failure when nothing could be written.
  */
 export async function updateEnrollmentWatches(
   change: WatchChange,
   storage: KeyValueStorage = deviceStorage,
-): Promise<{ before: EnrollmentWatches; after: EnrollmentWatches }> {
+): Promise<{ ok: true; before: EnrollmentWatches; after: EnrollmentWatches } | StoreFailure> {
   let before: EnrollmentWatches = NO_WATCHES;
   const result = await updateStored(storage, WATCH_FORMAT, async ({ watches, unreadableText }) => {
     before = watches;
     const next = change(watches);
     if (next === watches && unreadableText === undefined) return null;
     if (unreadableText !== undefined) {
-      await setAsideUnreadableText(STORAGE_KEYS.enrollmentWatchUnreadable, unreadableText, storage);
+      const setAside = await setAsideUnreadableText(STORAGE_KEYS.enrollmentWatchUnreadable, unreadableText, storage);
+      if (!setAside.ok) return new UpdateRefused(setAside.error);
     }
     return next;
   });
-  if (!result.ok) throw result.error;
-  return { before, after: result.written ?? before };
+  return result.ok ? { ok: true, before, after: result.written ?? before } : result;
 }
 
 /** Hands on the watches another window wrote; a phone's store has no other writer and never calls. */

@@ -82,12 +82,13 @@ describe('favourites against the seeded catalogue server', () => {
 
     const storage = memoryStorage();
     const fits = favoritesOf(sections, buildings, low);
-    await expect(saveFavorites(fits, storage)).resolves.toEqual(fits);
-    await expect(loadFavorites(storage)).resolves.toEqual(fits);
+    await expect(saveFavorites(fits, storage)).resolves.toEqual({ ok: true, value: fits });
+    await expect(loadFavorites(storage)).resolves.toEqual({ ok: true, value: fits });
     const before = storage.data.get(FAVORITES_STORAGE_KEY);
-    await expect(saveFavorites(favoritesOf(sections, buildings, low + 1), storage)).rejects.toBeInstanceOf(
-      FavoritesTooLargeError,
-    );
+    await expect(saveFavorites(favoritesOf(sections, buildings, low + 1), storage)).resolves.toEqual({
+      ok: false,
+      error: expect.any(FavoritesTooLargeError),
+    });
     expect(storage.data.get(FAVORITES_STORAGE_KEY)).toBe(before);
   });
 
@@ -131,7 +132,7 @@ describe('favourites against the seeded catalogue server', () => {
     expect(takeRemovedFavorites('facilities')).toEqual([]);
 
     await act(async () => {});
-    const stored = await loadFavorites(storage);
+    const { value: stored } = await loadFavorites(storage);
     expect(stored.sections.map((entry) => entry.item.id)).toEqual([first.id, second.id]);
     expect(stored.facilities[0].item.name).toBe(buildings[0].name);
   });

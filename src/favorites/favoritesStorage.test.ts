@@ -44,21 +44,24 @@ describe('saveFavorites', () => {
       ],
       facilities: [],
     };
-    const saved = await saveFavorites(value, storage);
+    const written = await saveFavorites(value, storage);
+    if (!written.ok) throw new Error('the save failed');
+    const saved = written.value;
     expect(saved.sections.map((entry) => [entry.item.id, entry.savedAt])).toEqual([
       ['b', 5],
       ['a', 3],
     ]);
-    await expect(loadFavorites(storage)).resolves.toEqual(saved);
+    await expect(loadFavorites(storage)).resolves.toEqual({ ok: true, value: saved });
   });
 
   it('refuses a value too large for one storage entry and leaves the stored one alone', async () => {
     const storage = memoryStorage('{"version":5,"sections":[],"facilities":[]}');
     const setItem = jest.spyOn(storage, 'setItem');
     const huge = makeBuilding({ id: 'h', fullName: 'ї'.repeat(FAVORITES_STORAGE_MAX_BYTES / 2) });
-    await expect(
-      saveFavorites({ sections: [], facilities: [{ item: huge, savedAt: 1 }] }, storage),
-    ).rejects.toBeInstanceOf(FavoritesTooLargeError);
+    await expect(saveFavorites({ sections: [], facilities: [{ item: huge, savedAt: 1 }] }, storage)).resolves.toEqual({
+      ok: false,
+      error: expect.any(FavoritesTooLargeError),
+    });
     expect(setItem).not.toHaveBeenCalled();
   });
 
@@ -69,7 +72,10 @@ describe('saveFavorites', () => {
         throw new Error('database or disk is full');
       },
     };
-    await expect(saveFavorites({ sections: [], facilities: [] }, storage)).rejects.toThrow('disk is full');
+    await expect(saveFavorites({ sections: [], facilities: [] }, storage)).resolves.toEqual({
+      ok: false,
+      error: new Error('database or disk is full'),
+    });
   });
 });
 
@@ -80,7 +86,10 @@ describe('loadFavorites', () => {
     ['text that is not JSON', '{"version":5,'],
     ['another version', '{"version":4,"sections":[],"facilities":[]}'],
   ])('%s reads as empty favourites', async (_label, stored) => {
-    await expect(loadFavorites(memoryStorage(stored))).resolves.toEqual({ sections: [], facilities: [] });
+    await expect(loadFavorites(memoryStorage(stored))).resolves.toEqual({
+      ok: true,
+      value: { sections: [], facilities: [] },
+    });
   });
 
   it('passes a failing read on', async () => {
@@ -90,7 +99,10 @@ describe('loadFavorites', () => {
       },
       setItem: async () => {},
     };
-    await expect(loadFavorites(storage)).rejects.toThrow('Row too big');
+    await expect(loadFavorites(storage)).resolves.toMatchObject({
+      ok: false,
+      error: new Error('CursorWindow: Row too big'),
+    });
   });
 });
 
@@ -154,8 +166,7 @@ describe('retryFavoritesOperation', () => {
     let calls = 0;
     return jest.fn(async () => {
       calls += 1;
-      if (calls <= times) throw new Error(`failure ${calls}`);
-      return 'done';
+      return calls <= times ? { ok: false as const, error: new Error(`failure ${calls}`) } : { ok: true as const };
     });
   }
 
@@ -167,13 +178,13 @@ describe('retryFavoritesOperation', () => {
     expect(operation).toHaveBeenCalledTimes(2);
     expect(settled).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
-    expect(settled).toHaveBeenCalledWith('done');
+    expect(settled).toHaveBeenCalledWith({ ok: true });
   });
 
   it('fails with the third error after three attempts', async () => {
     const operation = failing(5);
     const result = retryFavoritesOperation(operation);
-    const assertion = expect(result).rejects.toThrow('failure 3');
+    const assertion = expect(result).resolves.toEqual({ ok: false, error: new Error('failure 3') });
     await jest.advanceTimersByTimeAsync(2000);
     await assertion;
     expect(operation).toHaveBeenCalledTimes(3);
@@ -181,7 +192,10 @@ describe('retryFavoritesOperation', () => {
 
   it('does not retry with no retries left', async () => {
     const operation = failing(1);
-    await expect(retryFavoritesOperation(operation, async () => {}, 0)).rejects.toThrow('failure 1');
+    await expect(retryFavoritesOperation(operation, async () => {}, 0)).resolves.toEqual({
+      ok: false,
+      error: new Error('failure 1'),
+    });
     expect(operation).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,13 +2,18 @@ import { utf8ByteLength } from '../api/utf8';
 import { deviceStorage } from '../storage/deviceStorage';
 import { STORAGE_KEYS, type StorageEntry } from '../storage/storageKeys';
 import {
-  isStorageFullError,
+  UpdateRefused,
   readStored,
+  retryStored,
   updateStored,
   watchStored,
   writeStored,
   type KeyValueStorage,
   type StorageReader,
+  type StoreFailure,
+  type StoreRead,
+  type StoreUpdate,
+  type StoreWrite,
   type StoredFormat,
 } from '../storage/store';
 import {
@@ -72,37 +77,13 @@ export function waitForStorageRetry(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, STORAGE_RETRY_DELAY_MS));
 }
 
-export async function retryFavoritesOperation<T>(
-  operation: () => Promise<T>,
+/** Tries a storage operation again while it fails: three attempts in all by default, a second apart. */
+export function retryFavoritesOperation<R extends { ok: boolean }>(
+  operation: () => Promise<R>,
   wait: () => Promise<void> = waitForStorageRetry,
   retries = 2,
-): Promise<T> {
-  let remaining = retries;
-  for (;;) {
-    try {
-      return await operation();
-    } catch (error) {
-      if (remaining <= 0) throw error;
-    }
-    await wait();
-    remaining -= 1;
-  }
-}
-
-/**
- * Runs a write of the favourites; when the device store is full, `makeRoom` gives up
- * something that matters less (the saved catalogue) and the write is tried again, for as
- * long as there is something to give up. Any other failure, or a store still full with
- * nothing left to drop, fails as it came.
- */
-export async function withRoomMade<T>(write: () => Promise<T>, makeRoom: () => Promise<boolean>): Promise<T> {
-  for (;;) {
-    try {
-      return await write();
-    } catch (error) {
-      if (!isStorageFullError(error) || !(await makeRoom())) throw error;
-    }
-  }
+): Promise<R> {
+  return retryStored(operation, wait, retries);
 }
 
 export type StoredFavorites = {
@@ -166,14 +147,13 @@ const FAVORITES_FORMAT: StoredFormat<StoredFavorites, FavoritesState> = {
 };
 
 /** A failing read fails the load: the provider shows it and offers to try again. */
-export async function readStoredFavorites(storage: StorageReader = deviceStorage): Promise<StoredFavorites> {
-  const read = await readStored(storage, FAVORITES_FORMAT);
-  if (!read.ok) throw read.error;
-  return read.value;
+export function readStoredFavorites(storage: StorageReader = deviceStorage): Promise<StoreRead<StoredFavorites>> {
+  return readStored(storage, FAVORITES_FORMAT);
 }
 
-export async function loadFavorites(storage: StorageReader = deviceStorage): Promise<FavoritesValue> {
-  return (await readStoredFavorites(storage)).value;
+export async function loadFavorites(storage: StorageReader = deviceStorage): Promise<StoreRead<FavoritesValue>> {
+  const read = await readStoredFavorites(storage);
+  return read.ok ? { ok: true, value: read.value.value } : { ok: false, value: read.value.value, error: read.error };
 }
 
 type SetAsideValue = { setAsideAt: number; text: string };
@@ -225,43 +205,43 @@ export async function setAsideUnreadableText(
   text: string,
   storage: FavoritesStorage,
   now: number = Date.now(),
-): Promise<void> {
+): Promise<StoreWrite> {
   const format = setAsideFormat(entry);
   const read = await readStored(storage, format);
-  if (!read.ok) throw read.error;
+  if (!read.ok) return read;
   const next = buildSetAsideList(read.value, text, now);
-  if (next === null) return;
-  const written = await writeStored(storage, format, next);
-  if (!written.ok) throw written.error;
+  if (next === null) return { ok: true, skipped: true };
+  return writeStored(storage, format, next);
 }
 
 export function setAsideUnreadableFavorites(
   text: string,
   storage: FavoritesStorage = deviceStorage,
   now: number = Date.now(),
-): Promise<void> {
+): Promise<StoreWrite> {
   return setAsideUnreadableText(STORAGE_KEYS.favoritesUnreadable, text, storage, now);
 }
 
 /**
- * Writes `change` into the favourites stored now, and gives what was stored, or null when
+ * Writes `change` into the favourites stored now; `written` is what was stored, or null when
  * the stored value already held it. A stored text that does not read whole is first handed to
  * `setAside`, and stays when that fails. A failing read or write, a failing `setAside`, or
  * favourites too large for one entry fail the update, and nothing is written.
  */
-export async function updateFavorites(
+export function updateFavorites(
   change: FavoritesChange,
-  setAside: (text: string) => Promise<void>,
+  setAside: (text: string) => Promise<StoreWrite>,
   storage: FavoritesStorage = deviceStorage,
-): Promise<FavoritesState | null> {
-  const updated = await updateStored(storage, FAVORITES_FORMAT, async (stored) => {
+): Promise<StoreUpdate<FavoritesState>> {
+  return updateStored(storage, FAVORITES_FORMAT, async (stored) => {
     const next = applyFavoritesChange(stored, change);
     if (next === stored) return null;
-    if (stored.unreadableText !== undefined) await setAside(stored.unreadableText);
+    if (stored.unreadableText !== undefined) {
+      const setAsideResult = await setAside(stored.unreadableText);
+      if (!setAsideResult.ok) return new UpdateRefused(setAsideResult.error);
+    }
     return next;
   });
-  if (!updated.ok) throw updated.error;
-  return updated.written;
 }
 
 /** Tells of favourites other windows store (see `watchStored`). */
@@ -269,17 +249,19 @@ export function watchFavorites(storage: FavoritesStorage, onChange: (stored: Sto
   return watchStored(storage, FAVORITES_FORMAT, onChange);
 }
 
-/** Writes the whole value over what is stored; a failing write, or favourites too large for one entry, fails the save. */
+/**
+ * Writes the whole value over what is stored and gives the normalised value written; a failing
+ * write, or favourites too large for one entry, fails the save.
+ */
 export async function saveFavorites(
   value: FavoritesValue,
   storage: FavoritesStorage = deviceStorage,
-): Promise<FavoritesValue> {
+): Promise<{ ok: true; value: FavoritesValue } | StoreFailure> {
   const normalized = normalizeFavorites({
     version: FAVORITES_STORAGE_VERSION,
     sections: value.sections,
     facilities: value.facilities,
   });
   const written = await writeStored(storage, FAVORITES_FORMAT, { value: normalized, removals: NO_REMOVALS });
-  if (!written.ok) throw written.error;
-  return normalized;
+  return written.ok ? { ok: true, value: normalized } : written;
 }

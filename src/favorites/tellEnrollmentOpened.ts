@@ -1,6 +1,6 @@
 import type { Section } from '../api/records';
 import { deviceStorage } from '../storage/deviceStorage';
-import type { KeyValueStorage } from '../storage/store';
+import type { KeyValueStorage, StoreFailure } from '../storage/store';
 import { isWatching, markTold, updateEnrollmentWatches, type EnrollmentWatches } from './enrollmentWatch';
 import { notifyEnrollmentOpened } from './openingNotifications';
 
@@ -8,13 +8,14 @@ import { notifyEnrollmentOpened } from './openingNotifications';
  * Marks the watched sections among `opened` as told and posts a notification for each one
  * this call was the first to tell. The stored watches decide, read in their turn, so that a
  * second refresh, the background check and another window never tell the same opening again.
- * Gives the sections it told, and the watches as they now stand.
+ * Gives the sections it told, and the watches as they now stand; tells nothing when the watches
+ * could not be written, and gives that failure.
  */
 export async function tellEnrollmentOpened(
   opened: readonly Section[],
   storage: KeyValueStorage = deviceStorage,
-): Promise<{ told: Section[]; after: EnrollmentWatches }> {
-  const { before, after } = await updateEnrollmentWatches(
+): Promise<{ ok: true; told: Section[]; after: EnrollmentWatches } | StoreFailure> {
+  const updated = await updateEnrollmentWatches(
     (watches) =>
       markTold(
         watches,
@@ -22,7 +23,8 @@ export async function tellEnrollmentOpened(
       ),
     storage,
   );
-  const told = opened.filter((section) => isWatching(before, section.id));
+  if (!updated.ok) return updated;
+  const told = opened.filter((section) => isWatching(updated.before, section.id));
   await notifyEnrollmentOpened(told.map(({ id, name }) => ({ id, name })));
-  return { told, after };
+  return { ok: true, told, after: updated.after };
 }

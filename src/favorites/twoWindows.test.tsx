@@ -161,6 +161,9 @@ describe('favourites in two windows of one store', () => {
       version: 5,
       removed: [{ kind: 'sections', id: 'x', removedAt: expect.any(Number) }],
     });
-    await expect(loadFavorites(shared.window())).resolves.toMatchObject({ sections: [{ item: { id: 'y' } }] });
+    await expect(loadFavorites(shared.window())).resolves.toMatchObject({
+      ok: true,
+      value: { sections: [{ item: { id: 'y' } }] },
+    });
   });
 });

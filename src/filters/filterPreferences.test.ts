@@ -299,7 +299,10 @@ describe('saving', () => {
 
   it('passes a failed write on to the caller', async () => {
     const failing: PreferencesStore = { getItem: async () => null, setItem: () => Promise.reject(new Error('full')) };
-    await expect(saveSportKindScopePreferences({ lastAppliedSportKindScope: 'all' }, failing)).rejects.toThrow('full');
+    await expect(saveSportKindScopePreferences({ lastAppliedSportKindScope: 'all' }, failing)).resolves.toEqual({
+      ok: false,
+      error: new Error('full'),
+    });
   });
 
   it('uses the device store when none is given', async () => {

@@ -9,6 +9,7 @@ import {
   watchStored,
   writeStored,
   type KeyValueStorage,
+  type StoreFailure,
   type StoredFormat,
 } from '../storage/store';
 import {
@@ -265,17 +266,18 @@ async function loadRecord<T>(format: StoredFormat<T>, store: PreferencesStore): 
   return read.value;
 }
 
-/** Writes the normalised record; a failed write rejects, and the caller decides what it costs. */
+/** What a write of a record gives: the normalised record stored, or the failure, whose cost the caller decides. */
+export type RecordWrite<T> = { ok: true; value: T } | StoreFailure;
+
 async function saveRecord<T>(
   format: StoredFormat<T>,
   normalize: (value: unknown) => T,
   record: unknown,
   store: PreferencesStore,
-): Promise<T> {
+): Promise<RecordWrite<T>> {
   const normalized = normalize(record);
   const written = await writeStored(store, format, normalized);
-  if (!written.ok) throw written.error;
-  return normalized;
+  return written.ok ? { ok: true, value: normalized } : written;
 }
 
 export function loadSportKindPreferences(store: PreferencesStore = defaultStore): Promise<SportKindPreferences> {
@@ -285,7 +287,7 @@ export function loadSportKindPreferences(store: PreferencesStore = defaultStore)
 export function saveSportKindPreferences(
   record: SportKindPreferences,
   store: PreferencesStore = defaultStore,
-): Promise<SportKindPreferences> {
+): Promise<RecordWrite<SportKindPreferences>> {
   return saveRecord(SPORT_KIND_FORMAT, normalizeSportKindPreferences, record, store);
 }
 
@@ -298,7 +300,7 @@ export function loadSportKindScopePreferences(
 export function saveSportKindScopePreferences(
   record: SportKindScopePreferences,
   store: PreferencesStore = defaultStore,
-): Promise<SportKindScopePreferences> {
+): Promise<RecordWrite<SportKindScopePreferences>> {
   return saveRecord(SPORT_KIND_SCOPE_FORMAT, normalizeSportKindScopePreferences, record, store);
 }
 
@@ -309,7 +311,7 @@ export function loadLocalityPreferences(store: PreferencesStore = defaultStore):
 export function saveLocalityPreferences(
   record: LocalityPreferences,
   store: PreferencesStore = defaultStore,
-): Promise<LocalityPreferences> {
+): Promise<RecordWrite<LocalityPreferences>> {
   return saveRecord(LOCALITY_FORMAT, normalizeLocalityPreferences, record, store);
 }
 
@@ -317,30 +319,29 @@ export function saveLocalityPreferences(
  * Writes `compute` of the record stored now, normalised, and gives it back. On the web another
  * window may have written the record since this one read it: a choice applied here is made on
  * what is stored, so that window's recents stay, after the later choice. A failed read or
- * write rejects, and nothing is written.
+ * write is the result, and nothing is written.
  */
 async function updateRecord<T>(
   format: StoredFormat<T>,
   normalize: (value: unknown) => T,
   compute: (stored: T) => T,
   store: PreferencesStore,
-): Promise<T> {
+): Promise<RecordWrite<T>> {
   const updated = await updateStored(store, format, (stored) => normalize(compute(stored)));
-  if (!updated.ok) throw updated.error;
-  return updated.written!;
+  return updated.ok ? { ok: true, value: updated.written! } : updated;
 }
 
 export function updateSportKindPreferences(
   compute: (stored: SportKindPreferences) => SportKindPreferences,
   store: PreferencesStore = defaultStore,
-): Promise<SportKindPreferences> {
+): Promise<RecordWrite<SportKindPreferences>> {
   return updateRecord(SPORT_KIND_FORMAT, normalizeSportKindPreferences, compute, store);
 }
 
 export function updateLocalityPreferences(
   compute: (stored: LocalityPreferences) => LocalityPreferences,
   store: PreferencesStore = defaultStore,
-): Promise<LocalityPreferences> {
+): Promise<RecordWrite<LocalityPreferences>> {
   return updateRecord(LOCALITY_FORMAT, normalizeLocalityPreferences, compute, store);
 }
 
@@ -359,6 +360,6 @@ export function mergeAndSaveHydratedLocalityPreferences(
   inMemory: unknown,
   touchedRoutes: ReadonlySet<CatalogKind>,
   store: PreferencesStore = defaultStore,
-): Promise<LocalityPreferences> {
+): Promise<RecordWrite<LocalityPreferences>> {
   return saveLocalityPreferences(mergeHydratedLocalityPreferences(stored, inMemory, touchedRoutes), store);
 }

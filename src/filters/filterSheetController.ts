@@ -33,6 +33,7 @@ import {
   watchRememberedFilters,
   type LocalityPreferences,
   type PreferencesStore,
+  type RecordWrite,
   type SportKindPreferences,
   type SportKindScopePreferences,
 } from './filterPreferences';
@@ -92,7 +93,9 @@ export interface FilterSheetController extends FilterSheetActions {
 const sameRecord = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 // The current run already behaves as if the write had happened: only the next start loses the choice.
-const reportWriteFailure = (error: unknown) => reportError(error, 'saving the remembered filters');
+const reportWriteFailure = (written: RecordWrite<unknown>) => {
+  if (!written.ok) reportError(written.error, 'saving the remembered filters');
+};
 
 function createInitialSnapshot(): FilterSheetSnapshot {
   return {
@@ -140,13 +143,13 @@ export function createFilterSheetController(options: FilterSheetControllerOption
   let localityWrites = 0;
   const writeLocality = (record: LocalityPreferences, routes: ReadonlySet<CatalogKind>) => {
     const number = (localityWrites += 1);
-    updateLocalityPreferences((stored) => mergeHydratedLocalityPreferences(stored, record, routes), store).then(
+    void updateLocalityPreferences((stored) => mergeHydratedLocalityPreferences(stored, record, routes), store).then(
       (written) => {
-        if (number === localityWrites && !sameRecord(written, state.localityPreferences)) {
-          commit({ localityPreferences: written });
+        if (!written.ok) reportWriteFailure(written);
+        else if (number === localityWrites && !sameRecord(written.value, state.localityPreferences)) {
+          commit({ localityPreferences: written.value });
         }
       },
-      reportWriteFailure,
     );
   };
 
@@ -155,18 +158,18 @@ export function createFilterSheetController(options: FilterSheetControllerOption
   let sportKindWrites = 0;
   const writeSportKind = (record: SportKindPreferences) => {
     const number = (sportKindWrites += 1);
-    updateSportKindPreferences((stored) => mergeHydratedSportKindPreferences(stored, record, true), store).then(
+    void updateSportKindPreferences((stored) => mergeHydratedSportKindPreferences(stored, record, true), store).then(
       (written) => {
-        if (number === sportKindWrites && !sameRecord(written, state.sportKindPreferences)) {
-          commit({ sportKindPreferences: written });
+        if (!written.ok) reportWriteFailure(written);
+        else if (number === sportKindWrites && !sameRecord(written.value, state.sportKindPreferences)) {
+          commit({ sportKindPreferences: written.value });
         }
       },
-      reportWriteFailure,
     );
   };
   const writeSportKindRecords = (sportKind: SportKindPreferences, scope: SportKindScopePreferences) => {
     writeSportKind(sportKind);
-    saveSportKindScopePreferences(scope, store).catch(reportWriteFailure);
+    void saveSportKindScopePreferences(scope, store).then(reportWriteFailure);
   };
 
   const replaceApplied = (route: CatalogKind, values: Readonly<FilterValues>) => {

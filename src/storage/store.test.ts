@@ -1,11 +1,13 @@
 import { memoryStorage, sharedStorage } from '../test/storage';
 import {
+  UpdateRefused,
   isStorageFullError,
   jsonFormat,
   readStored,
   removeStored,
   updateStored,
   watchStored,
+  withRoomMade,
   writeStored,
   type KeyValueStorage,
   type StoredFormat,
@@ -165,6 +167,50 @@ describe('updates', () => {
     });
     expect(update).not.toHaveBeenCalled();
     expect(setItem).not.toHaveBeenCalled();
+  });
+
+  it('fail with the failure of a step the update refused on, writing nothing', async () => {
+    const storage = memoryStorage({ 'test:counter': '{"count":5}' });
+    const asideFailed = new Error('aside failed');
+    await expect(updateStored(storage, counter, () => new UpdateRefused(asideFailed))).resolves.toEqual({
+      ok: false,
+      error: asideFailed,
+    });
+    expect(storage.data.get('test:counter')).toBe('{"count":5}');
+  });
+
+  it('write the value given for a failed write in the same turn, before a later update reads', async () => {
+    const { storage, pending, data, settleNext } = heldStorage();
+    const first = updateStored(storage, counter, add(5), () => ({ count: 1 }));
+    const later = updateStored(storage, counter, add(10));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settleNext(false);
+    expect(pending.map(({ value }) => value)).toEqual(['{"count":1}']);
+    await settleNext(true);
+    await settleNext(true);
+    await expect(first).resolves.toEqual({ ok: true, written: { count: 1 } });
+    await expect(later).resolves.toEqual({ ok: true, written: { count: 11 } });
+    expect(data.get('test:counter')).toBe('{"count":11}');
+  });
+});
+
+describe('withRoomMade', () => {
+  const full = Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+
+  it.each([
+    ['a full store, room made once', [full, null], [true], { ok: true }, 1],
+    ['a full store with nothing left to give', [full, full], [true, false], { ok: false, error: full }, 2],
+    ['another failure', [new Error('locked')], [], { ok: false, error: new Error('locked') }, 0],
+  ])('%s', async (_label, failures, rooms, result, roomCalls) => {
+    const outcomes = [...failures];
+    const write = jest.fn(async () => {
+      const failure = outcomes.shift();
+      return failure ? { ok: false as const, error: failure } : { ok: true as const };
+    });
+    const answers = [...rooms];
+    const makeRoom = jest.fn(async () => answers.shift() ?? false);
+    await expect(withRoomMade(write, makeRoom)).resolves.toEqual(result);
+    expect(makeRoom).toHaveBeenCalledTimes(roomCalls);
   });
 });
 

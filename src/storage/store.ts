@@ -46,10 +46,22 @@ export type StoredFormat<T, W = T> = {
 
 export type StoreRead<T> = { ok: true; value: T } | { ok: false; value: T; error: unknown };
 
-export type StoreWrite = { ok: true; skipped?: true } | { ok: false; error: unknown };
+/** How every operation here, and every helper over them, tells of a failure. */
+export type StoreFailure = { ok: false; error: unknown };
+
+export type StoreWrite = { ok: true; skipped?: true } | StoreFailure;
 
 /** `written` is what `update` gave and was stored, or null when it left the entry as it was. */
-export type StoreUpdate<W> = { ok: true; written: W | null } | { ok: false; error: unknown };
+export type StoreUpdate<W> = { ok: true; written: W | null } | StoreFailure;
+
+/** What an `update` gives to write nothing and fail the update with the failure of a step it took. */
+export class UpdateRefused {
+  readonly error: unknown;
+
+  constructor(error: unknown) {
+    this.error = error;
+  }
+}
 
 const WRITTEN: StoreWrite = { ok: true };
 const SKIPPED: StoreWrite = { ok: true, skipped: true };
@@ -159,13 +171,16 @@ export function removeStored(storage: StorageRemover, entry: StorageEntry): Prom
  * a value it holds in memory over it.
  *
  * A read that fails writes nothing: a value that could not be read must not be written over.
- * `update` may be asynchronous (to set something aside first, say); when it throws, or the
- * format refuses its value, nothing is written and the failure is the result.
+ * `update` may be asynchronous (to set something aside first, say); when it gives
+ * `UpdateRefused` or throws, or the format refuses its value, nothing is written and the
+ * failure is the result. When the write itself fails, `onFailedWrite` may give another value
+ * to write instead, still in the key's turn (a smaller one, when the store is full).
  */
 export function updateStored<T, W>(
   storage: StorageReader & StorageWriter,
   format: StoredFormat<T, W>,
-  update: (current: T) => W | null | Promise<W | null>,
+  update: (current: T) => W | null | UpdateRefused | Promise<W | null | UpdateRefused>,
+  onFailedWrite?: (error: unknown) => W | null,
 ): Promise<StoreUpdate<W>> {
   const { key } = format.entry;
   const queue = queueOf(storage, key);
@@ -175,9 +190,17 @@ export function updateStored<T, W>(
       const text = await call(() => storage.getItem(key));
       const next = await update(text ? decode(format, text) : format.empty());
       if (next === null) return { ok: true, written: null };
+      if (next instanceof UpdateRefused) return { ok: false, error: next.error };
       const encoded = format.encode(next);
-      await call(() => storage.setItem(key, encoded));
-      return { ok: true, written: next };
+      try {
+        await call(() => storage.setItem(key, encoded));
+        return { ok: true, written: next };
+      } catch (error) {
+        const instead = onFailedWrite?.(error) ?? null;
+        if (instead === null) throw error;
+        await call(() => storage.setItem(key, format.encode(instead)));
+        return { ok: true, written: instead };
+      }
     } catch (error) {
       return { ok: false, error };
     }
@@ -202,6 +225,38 @@ export function watchStored<T>(
 /** A JSON format whose `check` takes parsed text as it comes: the common case. */
 export function jsonFormat<T>(entry: StorageEntry, check: (parsed: unknown) => T): StoredFormat<T> {
   return { entry, empty: () => check(undefined), check, encode: (value) => JSON.stringify(value) };
+}
+
+/**
+ * Runs a storage operation until it succeeds, at most `retries` times more, after `wait`
+ * each time; gives the first success, or the last failure.
+ */
+export async function retryStored<R extends { ok: boolean }>(
+  operation: () => Promise<R>,
+  wait: () => Promise<void>,
+  retries: number,
+): Promise<R> {
+  let result = await operation();
+  for (let remaining = retries; !result.ok && remaining > 0; remaining -= 1) {
+    await wait();
+    result = await operation();
+  }
+  return result;
+}
+
+/**
+ * Runs a write; when the store is full, `makeRoom` gives up something that matters less and
+ * the write is tried again, for as long as there is something to give up. Any other failure,
+ * or a store still full with nothing left to drop, is the result as it came.
+ */
+export async function withRoomMade<R extends { ok: true } | StoreFailure>(
+  write: () => Promise<R>,
+  makeRoom: () => Promise<boolean>,
+): Promise<R> {
+  for (;;) {
+    const result = await write();
+    if (result.ok || !isStorageFullError(result.error) || !(await makeRoom())) return result;
+  }
 }
 
 /**
