@@ -11,6 +11,11 @@ const PUBLIC_SETTINGS = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion ?? '', ...PUBLIC_SETTINGS].join('\n');
+// In the checkout rather than the system's temporary folder, which every checkout on the machine
+// shares: one's `--clear` would empty the others' cache, and they would write the same files at once.
+// The store is Expo's own kind, at another place.
+const ExpoStore = config.cacheStores[0].constructor;
+config.cacheStores = [new ExpoStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
 // WOFF2 is the web's font format: bundled as a file, like the phones' TrueType fonts.
 config.resolver.assetExts.push('woff2');
