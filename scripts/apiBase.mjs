@@ -1,5 +1,5 @@
 // The API base URL setting as the commands that bake it into a bundle see it, judged by the app's own
-// rule (src/api/baseUrl.ts): a value the app would refuse stops the command with one line saying what
+// rule (src/api/http/baseUrl.ts): a value the app would refuse stops the command with one line saying what
 // is wrong, where the app would only say "Щось пішло не так" on every screen.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -36,7 +36,7 @@ export function configuredApiBase() {
 
 /** The one line saying what is wrong with `value` for `platform` ("web", "android"), or undefined. */
 export async function apiBaseProblemLine(value, platform) {
-  const { apiBaseUrlProblem } = await tsImport(path.join(root, 'src', 'api', 'baseUrl.ts'), import.meta.url);
+  const { apiBaseUrlProblem } = await tsImport(path.join(root, 'src', 'api', 'http', 'baseUrl.ts'), import.meta.url);
   const problem = apiBaseUrlProblem(value, platform);
   if (!problem) return undefined;
   return `${API_BASE_SETTING}=${value} ${WHAT_IS_WRONG[problem]}: set it to the catalogue API's base, an absolute http or https address ending in /api/v1, such as http://127.0.0.1:4010/api/v1.`;

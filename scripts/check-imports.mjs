@@ -27,7 +27,13 @@ if (fileCycles.length > 0) {
 }
 
 // Folder graph: top-level folders and root files of src/, each edge with the file imports that make it.
-const folderOf = (file) => (file.startsWith('..') ? null : file.split('/')[0]);
+// The parts of src/api (http, records, stores, ...) are rooms of their own, so they stay layered too.
+const ROOMS_WITH_PARTS = new Set(['api']);
+const folderOf = (file) => {
+  if (file.startsWith('..')) return null;
+  const [top, part, ...rest] = file.split('/');
+  return ROOMS_WITH_PARTS.has(top) && rest.length > 0 ? `${top}/${part}` : top;
+};
 const isTest = (file) => /\.test\.tsx?$/.test(file);
 const edges = new Map();
 for (const [from, targets] of Object.entries(result.obj())) {

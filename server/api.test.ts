@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { isBuilding, isSection } from '../src/api/records';
+import { isBuilding, isSection } from '../src/api/records/records';
 import { LOCALITY_SHORTCUTS } from '../src/filters/localityShortcuts';
 import { SPECIAL_BUILDING_IDS, SPECIAL_ORGANIZATION_CODES, SPECIAL_SECTION_IDS } from './generator';
 import { startTestServer, type TestServer } from './testing';

@@ -10,7 +10,7 @@ import fc from 'fast-check';
 import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 
-import { isBuilding, isSection } from '../src/api/records';
+import { isBuilding, isSection } from '../src/api/records/records';
 import { buildServer } from './app';
 import { ensureCatalogDatabase, openCatalogDatabase } from './database';
 import { DEFAULT_SEED, SPECIAL_BUILDING_IDS, SPECIAL_ORGANIZATION_CODES, SPECIAL_SECTION_IDS } from './generator';

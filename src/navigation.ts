@@ -2,7 +2,7 @@
 // patterns with the builders that fill them, and the paths shared links name records by.
 // A screen that navigates asks this table; no path is assembled from strings at the call site.
 // Imports only a leaf module, so every folder can import it without making a cycle.
-import { encodeUriComponent } from './api/uriComponent';
+import { encodeUriComponent } from './api/http/uriComponent';
 
 // ---- The two catalogues ---------------------------------------------------
 

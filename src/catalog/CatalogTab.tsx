@@ -3,9 +3,9 @@ import { useCallback, useEffect, useMemo, useState, type ReactElement } from 're
 import { useWindowDimensions, View } from 'react-native';
 
 import type { CatalogKind } from '../navigation';
-import type { QueryParams } from '../api/client';
+import type { QueryParams } from '../api/http/client';
 import { afterNextFrame } from '../afterNextFrame';
-import type { PaginatedRequestResult } from '../api/usePaginatedRequest';
+import type { PaginatedRequestResult } from '../api/paging/usePaginatedRequest';
 import type { FavoriteRecordMap } from '../favorites/favoritesModel';
 import { FavoritesViewToggle, type FavoritesView } from '../favorites/FavoritesViewToggle';
 import { useFavoriteRefresh } from '../favorites/useFavoriteRefresh';

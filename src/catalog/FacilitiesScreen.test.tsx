@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetBuildingsStore } from '../api/buildingsStore';
-import { apiClient, type RequestOptions } from '../api/client';
-import type { Building } from '../api/records';
+import { resetBuildingsStore } from '../api/stores/buildingsStore';
+import { apiClient, type RequestOptions } from '../api/http/client';
+import type { Building } from '../api/records/records';
 import FacilitiesList from '../routes/(tabs)/facilities/index';
 import { pageOf } from '../test/pages';
 import { renderWithProviders } from '../test/render';

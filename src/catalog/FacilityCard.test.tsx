@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Building } from '../api/records';
+import type { Building } from '../api/records/records';
 import { makeBuilding } from '../test/records';
 import { colors } from '../theme/colors';
 import { renderWithProviders } from '../test/render';

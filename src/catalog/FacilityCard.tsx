@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { Building } from '../api/records';
+import type { Building } from '../api/records/records';
 import type { MessageKey } from '../localization/i18n';
 import { useTranslation } from '../localization/useTranslation';
 import { makeStyles } from '../theme/useTheme';

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, View, useWindowDimensions } from 'react-native';
 
-import { SEARCH_TEXT_LIMIT, limitSearchText } from '../api/searchText';
+import { SEARCH_TEXT_LIMIT, limitSearchText } from '../api/paging/searchText';
 import { useTranslation } from '../localization/useTranslation';
 import { makeStyles, useColors } from '../theme/useTheme';
 import { TextInput } from '../theme/Text';

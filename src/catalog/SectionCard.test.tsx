@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Section } from '../api/records';
+import type { Section } from '../api/records/records';
 import { colors } from '../theme/colors';
 import { makeSection as makeRecord } from '../test/records';
 import { renderWithProviders } from '../test/render';

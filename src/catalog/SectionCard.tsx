@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
-import type { Section } from '../api/records';
+import type { Section } from '../api/records/records';
 import { useTranslation } from '../localization/useTranslation';
 import { makeStyles, themed } from '../theme/useTheme';
 import { Text } from '../theme/Text';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { apiClient, type RequestOptions } from '../api/client';
-import type { Section } from '../api/records';
-import { getSectionById, resetSectionsStore } from '../api/sectionsStore';
+import { apiClient, type RequestOptions } from '../api/http/client';
+import type { Section } from '../api/records/records';
+import { getSectionById, resetSectionsStore } from '../api/stores/sectionsStore';
 import { colors } from '../theme/colors';
 import { makeSection } from '../test/records';
 import SectionsList from '../routes/(tabs)/sections/index';

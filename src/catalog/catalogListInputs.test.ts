@@ -1,5 +1,5 @@
-import { ApiError } from '../api/client';
-import type { PaginatedRequestResult } from '../api/usePaginatedRequest';
+import { ApiError } from '../api/http/client';
+import type { PaginatedRequestResult } from '../api/paging/usePaginatedRequest';
 import { i18n } from '../localization/i18n';
 import { getCatalogListInputs, type CatalogListInputsArgs } from './catalogListInputs';
 

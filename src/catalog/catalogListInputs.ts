@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 
-import type { PaginatedRequestResult } from '../api/usePaginatedRequest';
+import type { PaginatedRequestResult } from '../api/paging/usePaginatedRequest';
 import type { FavoritesHydrationStatus } from '../favorites/FavoritesProvider';
 import type { FavoriteRefreshState } from '../favorites/useFavoriteRefresh';
 import { getApiErrorMessageKey } from '../localization/errorMessages';

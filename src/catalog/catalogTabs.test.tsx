@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { getBuildingById, resetBuildingsStore } from '../api/buildingsStore';
-import { ApiError, apiClient, type QueryParams, type RequestOptions } from '../api/client';
-import type { Building, Section } from '../api/records';
-import { getSectionById, resetSectionsStore } from '../api/sectionsStore';
+import { getBuildingById, resetBuildingsStore } from '../api/stores/buildingsStore';
+import { ApiError, apiClient, type QueryParams, type RequestOptions } from '../api/http/client';
+import type { Building, Section } from '../api/records/records';
+import { getSectionById, resetSectionsStore } from '../api/stores/sectionsStore';
 import { FAVORITES_STORAGE_KEY } from '../favorites/favoritesStorage';
 import type { CatalogKind } from '../navigation';
 import FacilitiesList from '../routes/(tabs)/facilities/index';

@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 
-import { upsertBuilding } from '../api/buildingsStore';
-import type { BuildingsQuery } from '../api/buildingsQuery';
-import { useBuildings } from '../api/buildingsSource';
-import type { Section } from '../api/records';
-import { upsertSection } from '../api/sectionsStore';
-import type { SectionsQuery } from '../api/sectionsQuery';
-import { useSections } from '../api/sectionsSource';
+import { upsertBuilding } from '../api/stores/buildingsStore';
+import type { BuildingsQuery } from '../api/paging/buildingsQuery';
+import { useBuildings } from '../api/paging/buildingsSource';
+import type { Section } from '../api/records/records';
+import { upsertSection } from '../api/stores/sectionsStore';
+import type { SectionsQuery } from '../api/paging/sectionsQuery';
+import { useSections } from '../api/paging/sectionsSource';
 import { filterFavoriteBuildings, filterFavoriteSections } from '../favorites/favoriteSearch';
 import { useEnrollmentOpenedSections } from '../favorites/useEnrollmentOpenedSections';
 import { useTranslation } from '../localization/useTranslation';

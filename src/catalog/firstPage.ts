@@ -1,8 +1,8 @@
-import { BUILDINGS_PAGE_SIZE, BUILDINGS_PATH } from '../api/buildingsQuery';
-import type { QueryParams } from '../api/client';
-import { DEFAULT_PAGE_SIZE, PAGE_NUMBER_CURSOR, withPagingParams } from '../api/pagination';
-import { prefetchFirstPage } from '../api/prefetch';
-import { SECTIONS_PATH } from '../api/sectionsQuery';
+import { BUILDINGS_PAGE_SIZE, BUILDINGS_PATH } from '../api/paging/buildingsQuery';
+import type { QueryParams } from '../api/http/client';
+import { DEFAULT_PAGE_SIZE, PAGE_NUMBER_CURSOR, withPagingParams } from '../api/paging/pagination';
+import { prefetchFirstPage } from '../api/paging/prefetch';
+import { SECTIONS_PATH } from '../api/paging/sectionsQuery';
 import type { PreferencesStore } from '../filters/filterPreferences';
 import { loadRememberedFacilityFilters, loadRememberedSectionFilters } from '../filters/rememberedFilters';
 import { INITIAL_TAB, type CatalogKind } from '../navigation';

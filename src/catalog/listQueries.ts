@@ -1,5 +1,5 @@
-import { buildBuildingsQuery, type BuildingsQuery } from '../api/buildingsQuery';
-import { buildSectionsQuery, type SectionsQuery } from '../api/sectionsQuery';
+import { buildBuildingsQuery, type BuildingsQuery } from '../api/paging/buildingsQuery';
+import { buildSectionsQuery, type SectionsQuery } from '../api/paging/sectionsQuery';
 import { buildingsQueryInputOf, sectionsQueryInputOf } from '../filters/queryInputs';
 import type { FacilityFilters, SectionFilters } from '../filters/routeFilters';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { apiClient, type RequestOptions } from '../api/client';
-import { resetSectionsStore } from '../api/sectionsStore';
+import { apiClient, type RequestOptions } from '../api/http/client';
+import { resetSectionsStore } from '../api/stores/sectionsStore';
 import SectionsList from '../routes/(tabs)/sections/index';
 import { palettes } from '../theme/colors';
 import { setSystemColorScheme } from '../test/colorScheme';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError, apiClient, type RequestOptions } from '../api/client';
-import { resetSectionsStore } from '../api/sectionsStore';
+import { ApiError, apiClient, type RequestOptions } from '../api/http/client';
+import { resetSectionsStore } from '../api/stores/sectionsStore';
 import { LOCALITY_PREFERENCES_STORAGE_KEY, SPORT_KIND_PREFERENCES_STORAGE_KEY } from '../filters/filterPreferences';
 import { LOCALITY_SHORTCUTS } from '../filters/localityShortcuts';
 import { pageOf } from '../test/pages';

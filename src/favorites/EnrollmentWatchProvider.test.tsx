@@ -4,8 +4,8 @@ import * as BackgroundTask from 'expo-background-task';
 import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
-import { ApiError } from '../api/client';
-import type { Section } from '../api/records';
+import { ApiError } from '../api/http/client';
+import type { Section } from '../api/records/records';
 import { makeSection } from '../test/records';
 import { renderHookWithProviders } from '../test/render';
 import { memoryStorage, storageWithFavorites, type MemoryStorage } from '../test/storage';

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import type { Section } from '../api/records';
+import type { Section } from '../api/records/records';
 import { reportError } from '../log';
 import { deviceStorage } from '../storage/deviceStorage';
 import type { KeyValueStorage } from '../storage/store';

@@ -17,7 +17,7 @@ import {
   type FavoriteRefreshTask,
   type FavoritesValue,
 } from './favoritesModel';
-import { useSavedCatalog } from '../api/savedCatalogContext';
+import { useSavedCatalog } from '../api/offline/savedCatalogContext';
 import { reportError } from '../log';
 import { deviceStorage } from '../storage/deviceStorage';
 import { withRoomMade } from '../storage/store';

@@ -1,8 +1,8 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
-import { fetchSection as fetchSectionRecord } from '../api/sectionsSource';
-import type { Section } from '../api/records';
+import { fetchSection as fetchSectionRecord } from '../api/paging/sectionsSource';
+import type { Section } from '../api/records/records';
 import { reportError } from '../log';
 import { deviceStorage } from '../storage/deviceStorage';
 import type { KeyValueStorage } from '../storage/store';

@@ -1,5 +1,5 @@
-import { apiBaseUrl, buildUrl } from '../api/client';
-import { sectionPath } from '../api/sectionsSource';
+import { apiBaseUrl, buildUrl } from '../api/http/client';
+import { sectionPath } from '../api/paging/sectionsSource';
 import { i18n } from '../localization/i18n';
 import { reportError } from '../log';
 import { sharedRecordPath } from '../navigation';

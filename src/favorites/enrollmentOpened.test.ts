@@ -1,4 +1,4 @@
-import type { Section } from '../api/records';
+import type { Section } from '../api/records/records';
 import {
   ENROLLMENT_OPENED_STORAGE_KEY,
   addEnrollmentOpened,

@@ -1,4 +1,4 @@
-import type { Section } from '../api/records';
+import type { Section } from '../api/records/records';
 import { deviceStorage } from '../storage/deviceStorage';
 import { STORAGE_KEYS } from '../storage/storageKeys';
 import {

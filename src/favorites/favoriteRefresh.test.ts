@@ -1,7 +1,7 @@
-import { ApiError, createApiClient, type TransportResponse } from '../api/client';
-import { createCheckedRecordFetch } from '../api/recordLookup';
-import { isSection } from '../api/records';
-import { sectionPath } from '../api/sectionsSource';
+import { ApiError, createApiClient, type TransportResponse } from '../api/http/client';
+import { createCheckedRecordFetch } from '../api/stores/recordLookup';
+import { isSection } from '../api/records/records';
+import { sectionPath } from '../api/paging/sectionsSource';
 import { makeBuilding, makeSection } from '../test/records';
 import { controlledRequest } from '../test/requests';
 import {

@@ -1,8 +1,8 @@
-import { BUILDINGS_PATH } from '../api/buildingsQuery';
-import { buildingPath } from '../api/buildingsSource';
-import { apiClient, isNotFound, type RequestFn } from '../api/client';
-import { SECTIONS_PATH } from '../api/sectionsQuery';
-import { sectionPath } from '../api/sectionsSource';
+import { BUILDINGS_PATH } from '../api/paging/buildingsQuery';
+import { buildingPath } from '../api/paging/buildingsSource';
+import { apiClient, isNotFound, type RequestFn } from '../api/http/client';
+import { SECTIONS_PATH } from '../api/paging/sectionsQuery';
+import { sectionPath } from '../api/paging/sectionsSource';
 import { reportError } from '../log';
 import type { CatalogKind } from '../navigation';
 import type { FavoriteRecord, FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';

@@ -1,4 +1,4 @@
-import type { Building, Section } from '../api/records';
+import type { Building, Section } from '../api/records/records';
 
 const SEARCH_LOCALE = 'uk-UA';
 

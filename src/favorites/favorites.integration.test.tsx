@@ -1,13 +1,13 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { startTestServer } from '../../server/testing';
-import { buildingPath } from '../api/buildingsSource';
-import { createApiClient, type RequestFn } from '../api/client';
+import { buildingPath } from '../api/paging/buildingsSource';
+import { createApiClient, type RequestFn } from '../api/http/client';
 import { nodeHttpTransport } from '../test/nodeTransport';
-import { createCheckedRecordFetch } from '../api/recordLookup';
-import { isBuilding, isSection, type Building, type Section } from '../api/records';
-import { sectionPath } from '../api/sectionsSource';
-import { utf8ByteLength } from '../api/utf8';
+import { createCheckedRecordFetch } from '../api/stores/recordLookup';
+import { isBuilding, isSection, type Building, type Section } from '../api/records/records';
+import { sectionPath } from '../api/paging/sectionsSource';
+import { utf8ByteLength } from '../api/http/utf8';
 import { renderHookWithProviders } from '../test/render';
 import { memoryStorage, storageWithFavorites } from '../test/storage';
 import type { FavoritesValue } from './favoritesModel';

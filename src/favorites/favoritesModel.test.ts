@@ -15,7 +15,7 @@ import {
   type FavoriteRefreshOutcome,
   type FavoritesValue,
 } from './favoritesModel';
-import { isBuilding, isSection, type Section } from '../api/records';
+import { isBuilding, isSection, type Section } from '../api/records/records';
 import { makeBuilding, makeSection } from '../test/records';
 
 const a = makeSection({ id: 'a', name: 'A' });

@@ -1,6 +1,6 @@
 import type { CatalogKind } from '../navigation';
-import { isBuilding, isSection, type Building, type Section } from '../api/records';
-import { isUnresolvedOrganization, normalizeOrganizationCode } from '../api/organization';
+import { isBuilding, isSection, type Building, type Section } from '../api/records/records';
+import { isUnresolvedOrganization, normalizeOrganizationCode } from '../api/dictionaries/organization';
 import { STORAGE_KEYS } from '../storage/storageKeys';
 
 export type FavoriteRecordMap = {

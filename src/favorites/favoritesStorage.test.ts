@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import type { Building, Section } from '../api/records';
+import type { Building, Section } from '../api/records/records';
 import { makeBuilding, makeSection } from '../test/records';
 import { memoryStorage as memoryStore } from '../test/storage';
 import { normalizeFavorites, type FavoritesValue } from './favoritesModel';

@@ -1,4 +1,4 @@
-import { utf8ByteLength } from '../api/utf8';
+import { utf8ByteLength } from '../api/http/utf8';
 import { deviceStorage } from '../storage/deviceStorage';
 import { STORAGE_KEYS, type StorageEntry } from '../storage/storageKeys';
 import {

@@ -1,4 +1,4 @@
-import { createState } from '../api/observable';
+import { createState } from '../api/stores/observable';
 import type { CatalogKind } from '../navigation';
 
 /** A favourite the catalogue no longer has, as its notice names it. */

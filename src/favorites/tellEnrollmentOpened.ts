@@ -1,4 +1,4 @@
-import type { Section } from '../api/records';
+import type { Section } from '../api/records/records';
 import { deviceStorage } from '../storage/deviceStorage';
 import type { KeyValueStorage, StoreFailure } from '../storage/store';
 import { isWatching, markTold, updateEnrollmentWatches, type EnrollmentWatches } from './enrollmentWatch';

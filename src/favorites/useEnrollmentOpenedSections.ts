@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 
-import type { Section } from '../api/records';
+import type { Section } from '../api/records/records';
 import { selectEnrollmentOpenedSections } from './enrollmentOpened';
 import { useEnrollmentOpened } from './EnrollmentOpenedProvider';
 import { useFavorites } from './useFavorites';

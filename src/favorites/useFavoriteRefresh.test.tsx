@@ -1,8 +1,8 @@
 import { useNetInfo } from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiError } from '../api/client';
-import type { Building, Section } from '../api/records';
+import { ApiError } from '../api/http/client';
+import type { Building, Section } from '../api/records/records';
 import { makeBuilding, makeSection } from '../test/records';
 import { renderHookWithProviders } from '../test/render';
 import { controlledRequest } from '../test/requests';

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { fetchBuilding as fetchBuildingRecord } from '../api/buildingsSource';
-import type { Building, Section } from '../api/records';
-import { useReachability } from '../api/reachability';
-import { fetchSection as fetchSectionRecord } from '../api/sectionsSource';
+import { fetchBuilding as fetchBuildingRecord } from '../api/paging/buildingsSource';
+import type { Building, Section } from '../api/records/records';
+import { useReachability } from '../api/http/reachability';
+import { fetchSection as fetchSectionRecord } from '../api/paging/sectionsSource';
 import type { CatalogKind } from '../navigation';
 import { refreshWhenOnline, type FetchFavoriteList } from './favoriteRefresh';
 import type { FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';

@@ -2,7 +2,7 @@ import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { apiClient } from '../api/client';
+import { apiClient } from '../api/http/client';
 import { renderWithProviders } from '../test/render';
 import { memoryStorage } from '../test/storage';
 import { Text } from '../theme/Text';

@@ -1,5 +1,5 @@
-import type { LocalityRecord } from '../api/localities';
-import type { PaginatedRequestFn } from '../api/usePaginatedRequest';
+import type { LocalityRecord } from '../api/dictionaries/localities';
+import type { PaginatedRequestFn } from '../api/paging/usePaginatedRequest';
 import { useTranslation } from '../localization/useTranslation';
 import { getLocalityDisplayLabel, type LocalityFilterValue } from './filterValues';
 import { getLocalityContext, toLocalityFilterValue } from './localityPickerRules';

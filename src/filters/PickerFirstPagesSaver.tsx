@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useSavedCatalog } from '../api/savedCatalogContext';
+import { useSavedCatalog } from '../api/offline/savedCatalogContext';
 import { whenIdleAfterFirstContent } from '../ui/idlePreload';
 import { savePickerFirstPages } from './pickerFirstPages';
 import { useAppliedFilters } from './useAppliedFilters';

@@ -2,8 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ApiError } from '../api/client';
-import { SEARCH_TEXT_LIMIT, limitSearchText } from '../api/searchText';
+import type { ApiError } from '../api/http/client';
+import { SEARCH_TEXT_LIMIT, limitSearchText } from '../api/paging/searchText';
 import { getApiErrorMessageKey } from '../localization/errorMessages';
 import type { MessageKey } from '../localization/i18n';
 import { useTranslation } from '../localization/useTranslation';

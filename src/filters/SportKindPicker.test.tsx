@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError, type RequestOptions } from '../api/client';
+import { ApiError, type RequestOptions } from '../api/http/client';
 import { pageOf, type PageInfoOverrides } from '../test/pages';
 import { renderWithProviders } from '../test/render';
 import { controlledRequest, type PendingCall } from '../test/requests';

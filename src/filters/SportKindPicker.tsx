@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import type { SportKindRecord } from '../api/sportKinds';
-import type { PaginatedRequestFn } from '../api/usePaginatedRequest';
+import type { SportKindRecord } from '../api/dictionaries/sportKinds';
+import type { PaginatedRequestFn } from '../api/paging/usePaginatedRequest';
 import { useTranslation } from '../localization/useTranslation';
 import { makeStyles } from '../theme/useTheme';
 import { Text } from '../theme/Text';

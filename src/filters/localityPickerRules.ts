@@ -1,4 +1,4 @@
-import type { LocalityRecord } from '../api/localities';
+import type { LocalityRecord } from '../api/dictionaries/localities';
 import type { LocalityFilterValue } from './filterValues';
 
 export function toLocalityFilterValue(record: LocalityRecord): LocalityFilterValue {

@@ -2,9 +2,9 @@ import { useNetInfo, type NetInfoState } from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ApiError, type RequestOptions } from '../api/client';
-import { createSavedCatalog } from '../api/savedCatalog';
-import { SavedCatalogContext } from '../api/savedCatalogContext';
+import { ApiError, type RequestOptions } from '../api/http/client';
+import { createSavedCatalog } from '../api/offline/savedCatalog';
+import { SavedCatalogContext } from '../api/offline/savedCatalogContext';
 import { localitiesPage, localityRow, pageOf } from '../test/pages';
 import { memoryStorage } from '../test/storage';
 import { savePickerFirstPages } from './pickerFirstPages';

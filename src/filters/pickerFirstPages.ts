@@ -1,10 +1,15 @@
-import { apiClient, isOfflineError, type QueryParams, type RequestOptions } from '../api/client';
-import { LOCALITIES_PAGE_SIZE, LOCALITIES_PATH, buildLocalitiesQuery, mapLocalitiesPage } from '../api/localities';
-import { PAGE_NUMBER_CURSOR, withPagingParams } from '../api/pagination';
-import type { SavedCatalog } from '../api/savedCatalog';
-import type { SavedListName } from '../api/savedCatalogModel';
-import { savedQueryKey } from '../api/savedQueryKey';
-import { SPORT_KINDS_PAGE_SIZE, SPORT_KINDS_PATH, mapSportKindsPage } from '../api/sportKinds';
+import { apiClient, isOfflineError, type QueryParams, type RequestOptions } from '../api/http/client';
+import {
+  LOCALITIES_PAGE_SIZE,
+  LOCALITIES_PATH,
+  buildLocalitiesQuery,
+  mapLocalitiesPage,
+} from '../api/dictionaries/localities';
+import { PAGE_NUMBER_CURSOR, withPagingParams } from '../api/paging/pagination';
+import type { SavedCatalog } from '../api/offline/savedCatalog';
+import type { SavedListName } from '../api/offline/savedCatalogModel';
+import { savedQueryKey } from '../api/offline/savedQueryKey';
+import { SPORT_KINDS_PAGE_SIZE, SPORT_KINDS_PATH, mapSportKindsPage } from '../api/dictionaries/sportKinds';
 import { reportError } from '../log';
 import { buildSportKindsQuery } from './sportKindPickerRules';
 import { SPORT_KIND_SCOPE_ALL_VALUE, type SportKindScopeValue } from './sportKindScopes';

@@ -1,5 +1,5 @@
-import { buildBuildingsQuery } from '../api/buildingsQuery';
-import { buildSectionsQuery } from '../api/sectionsQuery';
+import { buildBuildingsQuery } from '../api/paging/buildingsQuery';
+import { buildSectionsQuery } from '../api/paging/sectionsQuery';
 import { i18n } from '../localization/i18n';
 import { ALL } from './filterValues';
 import {

@@ -1,5 +1,5 @@
-import type { BuildingsQueryInput } from '../api/buildingsQuery';
-import type { SectionsQueryInput } from '../api/sectionsQuery';
+import type { BuildingsQueryInput } from '../api/paging/buildingsQuery';
+import type { SectionsQueryInput } from '../api/paging/sectionsQuery';
 import { getAgeGroupRange } from './ageGroups';
 import { getAccessibilityQueryValue, getConditionQueryValue } from './facilityOptions';
 import { ALL, type LocalityFilterValue, type SportKindFilterValue } from './filterValues';

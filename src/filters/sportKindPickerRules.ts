@@ -1,5 +1,5 @@
-import type { QueryParams } from '../api/client';
-import type { SportKindRecord } from '../api/sportKinds';
+import type { QueryParams } from '../api/http/client';
+import type { SportKindRecord } from '../api/dictionaries/sportKinds';
 import type { SportKindFilterValue } from './filterValues';
 import { getSportKindScopeRequestNumeral } from './sportKindScopes';
 

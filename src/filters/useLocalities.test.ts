@@ -1,7 +1,7 @@
 import { useNetInfo, type NetInfoState } from '@react-native-community/netinfo';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiError, type RequestOptions } from '../api/client';
+import { ApiError, type RequestOptions } from '../api/http/client';
 import { useLocalities } from './useLocalities';
 
 const mockedUseNetInfo = jest.mocked(useNetInfo);

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { apiClient } from '../api/client';
+import { apiClient } from '../api/http/client';
 import {
   LOCALITIES_FAILURE_MESSAGE,
   LOCALITIES_PAGE_SIZE,
@@ -9,10 +9,14 @@ import {
   buildLocalitiesQuery,
   mapLocalitiesPage,
   type LocalityRecord,
-} from '../api/localities';
-import { createOffsetCursor, type OffsetPageInfo, type OffsetParams } from '../api/pagination';
-import { useSavedCatalog } from '../api/savedCatalogContext';
-import { usePaginatedRequest, type PaginatedRequestFn, type PaginatedRequestResult } from '../api/usePaginatedRequest';
+} from '../api/dictionaries/localities';
+import { createOffsetCursor, type OffsetPageInfo, type OffsetParams } from '../api/paging/pagination';
+import { useSavedCatalog } from '../api/offline/savedCatalogContext';
+import {
+  usePaginatedRequest,
+  type PaginatedRequestFn,
+  type PaginatedRequestResult,
+} from '../api/paging/usePaginatedRequest';
 
 export interface UseLocalitiesOptions {
   enabled?: boolean;

@@ -1,10 +1,19 @@
 import { useMemo } from 'react';
 
-import { apiClient } from '../api/client';
-import { useSavedCatalog } from '../api/savedCatalogContext';
-import { searchTextForQuery } from '../api/searchText';
-import { SPORT_KINDS_PAGE_SIZE, SPORT_KINDS_PATH, mapSportKindsPage, type SportKindRecord } from '../api/sportKinds';
-import { usePaginatedRequest, type PaginatedRequestFn, type PaginatedRequestResult } from '../api/usePaginatedRequest';
+import { apiClient } from '../api/http/client';
+import { useSavedCatalog } from '../api/offline/savedCatalogContext';
+import { searchTextForQuery } from '../api/paging/searchText';
+import {
+  SPORT_KINDS_PAGE_SIZE,
+  SPORT_KINDS_PATH,
+  mapSportKindsPage,
+  type SportKindRecord,
+} from '../api/dictionaries/sportKinds';
+import {
+  usePaginatedRequest,
+  type PaginatedRequestFn,
+  type PaginatedRequestResult,
+} from '../api/paging/usePaginatedRequest';
 import type { SportKindScopeValue } from './sportKindScopes';
 import { buildSportKindsQuery } from './sportKindPickerRules';
 

@@ -1,4 +1,4 @@
-import { ApiError, type ApiErrorCode } from '../api/client';
+import { ApiError, type ApiErrorCode } from '../api/http/client';
 import { getApiErrorMessageKey, getSavedCopyNoticeKey } from './errorMessages';
 
 describe('getApiErrorMessageKey', () => {

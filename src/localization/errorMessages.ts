@@ -1,4 +1,4 @@
-import { isNotFound, isOfflineError, isServerUnavailable, type ApiError } from '../api/client';
+import { isNotFound, isOfflineError, isServerUnavailable, type ApiError } from '../api/http/client';
 import type { MessageKey } from './uk';
 
 /** What the user reads for a failed request; the API's own text is for logs, not for people. */

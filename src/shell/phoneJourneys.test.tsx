@@ -8,9 +8,9 @@
 import path from 'path';
 
 import { clearRequests, getRequests, startTestServer, type TestServer } from '../../server/testing';
-import type { Section } from '../api/records';
-import { SAVED_CATALOG_WRITE_DELAY_MS } from '../api/savedCatalog';
-import { SAVED_CATALOG_STORAGE_KEY } from '../api/savedCatalogModel';
+import type { Section } from '../api/records/records';
+import { SAVED_CATALOG_WRITE_DELAY_MS } from '../api/offline/savedCatalog';
+import { SAVED_CATALOG_STORAGE_KEY } from '../api/offline/savedCatalogModel';
 import { FAVORITES_STORAGE_KEY } from '../favorites/favoritesStorage';
 import { nodeFetch } from '../test/nodeTransport';
 import { storedFavoritesJson } from '../test/storage';

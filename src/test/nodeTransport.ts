@@ -1,7 +1,7 @@
 import http from 'node:http';
 import https from 'node:https';
 
-import type { Transport } from '../api/client';
+import type { Transport } from '../api/http/client';
 
 /**
  * A transport on Node's own HTTP client, for tests that talk to a real server: the

@@ -1,4 +1,4 @@
-import type { PageEnvelope, PageRecord } from '../api/pagination';
+import type { PageEnvelope, PageRecord } from '../api/paging/pagination';
 
 /** Paging figures a case may pin; the rest follow from the items and each other. */
 export type PageInfoOverrides = {

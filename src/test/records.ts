@@ -1,4 +1,4 @@
-import type { Building, Section } from '../api/records';
+import type { Building, Section } from '../api/records/records';
 
 /** Small valid records for tests; override only what a case is about. */
 export function makeSection(overrides: Partial<Section> = {}): Section {

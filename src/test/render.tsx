@@ -3,8 +3,8 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createSavedCatalog, type SavedCatalog } from '../api/savedCatalog';
-import { SavedCatalogContext } from '../api/savedCatalogContext';
+import { createSavedCatalog, type SavedCatalog } from '../api/offline/savedCatalog';
+import { SavedCatalogContext } from '../api/offline/savedCatalogContext';
 import { EnrollmentOpenedProvider } from '../favorites/EnrollmentOpenedProvider';
 import { EnrollmentWatchProvider } from '../favorites/EnrollmentWatchProvider';
 import { FavoritesProvider } from '../favorites/FavoritesProvider';

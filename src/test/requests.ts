@@ -1,4 +1,4 @@
-import { apiClient, type RequestOptions } from '../api/client';
+import { apiClient, type RequestOptions } from '../api/http/client';
 
 /** One call of a controlled request, waiting for the test to answer it. */
 export type PendingCall<Input, Output, Rest extends unknown[] = []> = {

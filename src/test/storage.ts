@@ -1,4 +1,4 @@
-import type { Building, Section } from '../api/records';
+import type { Building, Section } from '../api/records/records';
 import { FAVORITES_STORAGE_VERSION, type FavoriteEntry } from '../favorites/favoritesModel';
 import { FAVORITES_STORAGE_KEY } from '../favorites/favoritesStorage';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { ApiError } from '../api/client';
+import type { ApiError } from '../api/http/client';
 import { getSavedCopyNoticeKey, getStoredCopyNoticeKey } from '../localization/errorMessages';
 import { useTranslation } from '../localization/useTranslation';
 import { makeStyles, useColors } from '../theme/useTheme';

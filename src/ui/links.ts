@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { encodeUriComponent } from '../api/uriComponent';
+import { encodeUriComponent } from '../api/http/uriComponent';
 import { showAlert } from './showAlert';
 
 const TEL_SCHEME = 'tel:';

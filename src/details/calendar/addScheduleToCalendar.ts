@@ -1,4 +1,4 @@
-import type { Section } from '../../api/records';
+import type { Section } from '../../api/records/records';
 import { saveCalendarFile, type CalendarFileResult } from './calendarFile';
 import { CALENDAR_FILE_FAILED } from './calendarFileName';
 import { buildSectionCalendar } from './icalendar';

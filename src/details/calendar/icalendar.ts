@@ -1,5 +1,5 @@
-import type { Section } from '../../api/records';
-import { encodeUriComponent } from '../../api/uriComponent';
+import type { Section } from '../../api/records/records';
+import { encodeUriComponent } from '../../api/http/uriComponent';
 import { WEEKDAYS, readScheduleSlots, type ScheduleSlot } from './scheduleCalendar';
 
 const CALENDAR_TIME_ZONE = 'Europe/Kyiv';

@@ -1,4 +1,4 @@
-import type { ScheduleDay } from '../../api/records';
+import type { ScheduleDay } from '../../api/records/records';
 
 /** Weekday codes as a recurrence rule's BYDAY names them, Monday first. */
 export const WEEKDAYS = ['MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'] as const;

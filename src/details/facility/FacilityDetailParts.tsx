@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import type { ScheduleEntry } from '../../api/records';
+import type { ScheduleEntry } from '../../api/records/records';
 import { makeStyles, useColors } from '../../theme/useTheme';
 import { Text } from '../../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../../theme/tokens';

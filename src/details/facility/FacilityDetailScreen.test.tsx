@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { replaceBuildings, resetBuildingsStore } from '../../api/buildingsStore';
-import { ApiError, type RequestOptions } from '../../api/client';
+import { replaceBuildings, resetBuildingsStore } from '../../api/stores/buildingsStore';
+import { ApiError, type RequestOptions } from '../../api/http/client';
 import { takeRemovedFavorites } from '../../favorites/removedFavoritesNews';
 import { pageOf } from '../../test/pages';
 import { makeBuilding } from '../../test/records';

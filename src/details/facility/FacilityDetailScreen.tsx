@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
-import { fetchBuilding, useBuilding } from '../../api/buildingsSource';
-import { upsertBuilding } from '../../api/buildingsStore';
+import { fetchBuilding, useBuilding } from '../../api/paging/buildingsSource';
+import { upsertBuilding } from '../../api/stores/buildingsStore';
 import { FavoriteSaveErrorToast } from '../../favorites/FavoriteSaveErrorToast';
 import { useFavorites } from '../../favorites/useFavorites';
 import { useFavoriteSaveFeedback } from '../../favorites/useFavoriteSaveFeedback';

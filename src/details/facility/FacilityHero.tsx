@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { Building } from '../../api/records';
+import type { Building } from '../../api/records/records';
 import { getAccessibilityDetailLabel, getConditionLabel } from '../../ui/facilityPresentation';
 import { FavoriteButton } from '../../favorites/FavoriteButton';
 import { useTranslation } from '../../localization/useTranslation';

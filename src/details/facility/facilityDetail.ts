@@ -1,6 +1,6 @@
 // Row rules of the facility detail screen. Pure: no React.
 
-import type { Building } from '../../api/records';
+import type { Building } from '../../api/records/records';
 
 const SUBTITLE_SEPARATOR = ' · ';
 

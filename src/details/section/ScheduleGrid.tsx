@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import type { ScheduleDay } from '../../api/records';
+import type { ScheduleDay } from '../../api/records/records';
 import { makeStyles } from '../../theme/useTheme';
 import { Text } from '../../theme/Text';
 import { fontSize, fontWeight, radius, space } from '../../theme/tokens';

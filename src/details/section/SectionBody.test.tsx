@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Section } from '../../api/records';
+import type { Section } from '../../api/records/records';
 import { makeSection } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
 import { colors } from '../../theme/colors';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 
 import { useTranslation } from '../../localization/useTranslation';
 import { nameWithVisibleText } from '../../ui/accessibleName';
-import type { Section } from '../../api/records';
+import type { Section } from '../../api/records/records';
 import {
   formatAge,
   getGroupFillPresentation,
@@ -15,7 +15,7 @@ import { FavoriteSaveErrorToast } from '../../favorites/FavoriteSaveErrorToast';
 import { makeStyles, useColors } from '../../theme/useTheme';
 import { Text } from '../../theme/Text';
 import { fontSize, fontWeight, lineHeight, radius, space } from '../../theme/tokens';
-import { getSectionOrganizationDisplay } from '../../api/organization';
+import { getSectionOrganizationDisplay } from '../../api/dictionaries/organization';
 import { Button, RowButton } from '../../ui/Buttons';
 import { ContentCard } from '../../ui/ContentCard';
 import { DetailRow, DetailRowsCard, useDetailTextStyles } from '../../ui/DetailRow';

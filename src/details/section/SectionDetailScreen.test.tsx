@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { ApiError, type RequestOptions } from '../../api/client';
-import type { Section as SectionRecord } from '../../api/records';
-import { getSectionById, replaceSections, resetSectionsStore } from '../../api/sectionsStore';
-import { createSavedCatalog } from '../../api/savedCatalog';
+import { ApiError, type RequestOptions } from '../../api/http/client';
+import type { Section as SectionRecord } from '../../api/records/records';
+import { getSectionById, replaceSections, resetSectionsStore } from '../../api/stores/sectionsStore';
+import { createSavedCatalog } from '../../api/offline/savedCatalog';
 import { takeRemovedFavorites } from '../../favorites/removedFavoritesNews';
 import { pageOf } from '../../test/pages';
 import { makeSection } from '../../test/records';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { applyOrganizationName, isUnresolvedOrganization } from '../../api/organization';
-import { fetchSection, useSection } from '../../api/sectionsSource';
-import { upsertSection } from '../../api/sectionsStore';
+import { applyOrganizationName, isUnresolvedOrganization } from '../../api/dictionaries/organization';
+import { fetchSection, useSection } from '../../api/paging/sectionsSource';
+import { upsertSection } from '../../api/stores/sectionsStore';
 import { useEnrollmentOpened } from '../../favorites/EnrollmentOpenedProvider';
 import { useEnrollmentWatch } from '../../favorites/EnrollmentWatchProvider';
 import { useFavorites } from '../../favorites/useFavorites';

@@ -1,4 +1,4 @@
-import type { Section } from '../../api/records';
+import type { Section } from '../../api/records/records';
 import { getPhoneDialUrl, isOpenableWebUrl } from '../../ui/links';
 
 /**

@@ -3,8 +3,8 @@ import * as Notifications from 'expo-notifications';
 import { openBrowserAsync } from 'expo-web-browser';
 import { Alert, Linking } from 'react-native';
 
-import type { Section as SectionRecord } from '../../api/records';
-import { replaceSections, resetSectionsStore } from '../../api/sectionsStore';
+import type { Section as SectionRecord } from '../../api/records/records';
+import { replaceSections, resetSectionsStore } from '../../api/stores/sectionsStore';
 import SectionRoute from '../../routes/(tabs)/sections/[id]';
 import { makeSection } from '../../test/records';
 import { renderWithProviders } from '../../test/render';

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiError } from '../../api/client';
-import type { OrganizationRecord } from '../../api/organization';
-import { createSavedCatalog } from '../../api/savedCatalog';
+import { ApiError } from '../../api/http/client';
+import type { OrganizationRecord } from '../../api/dictionaries/organization';
+import { createSavedCatalog } from '../../api/offline/savedCatalog';
 import { renderHookWithProviders } from '../../test/render';
 import { memoryStorage } from '../../test/storage';
 import {

@@ -1,6 +1,10 @@
-import type { ApiError } from '../../api/client';
-import { normalizeOrganizationCode, type OrganizationRecord } from '../../api/organization';
-import { createRecordLookupController, deriveRecordLookup, type RecordLookupState } from '../../api/recordLookup';
+import type { ApiError } from '../../api/http/client';
+import { normalizeOrganizationCode, type OrganizationRecord } from '../../api/dictionaries/organization';
+import {
+  createRecordLookupController,
+  deriveRecordLookup,
+  type RecordLookupState,
+} from '../../api/stores/recordLookup';
 
 /** The organization look-up of a section detail screen, keyed by the organization's code. */
 export type OrganizationLookupState = {

@@ -1,6 +1,6 @@
 // Rules of the section detail body. Pure: no React.
 
-import type { Section } from '../../api/records';
+import type { Section } from '../../api/records/records';
 import { getGroupFillPresentation, getSectionAgePresentation } from '../../ui/sectionPresentation';
 
 export type SectionSocialLink = { key: 'instagram' | 'facebook'; label: string; url: string };

@@ -1,9 +1,13 @@
 import { useCallback, useMemo } from 'react';
 
-import { apiClient, isOfflineError } from '../../api/client';
-import { getOrganization, isUnresolvedOrganization, normalizeOrganizationCode } from '../../api/organization';
-import { useRecordLookup } from '../../api/recordLookup';
-import { useSavedCatalog } from '../../api/savedCatalogContext';
+import { apiClient, isOfflineError } from '../../api/http/client';
+import {
+  getOrganization,
+  isUnresolvedOrganization,
+  normalizeOrganizationCode,
+} from '../../api/dictionaries/organization';
+import { useRecordLookup } from '../../api/stores/recordLookup';
+import { useSavedCatalog } from '../../api/offline/savedCatalogContext';
 import { toOrganizationLookupState, type OrganizationFetch, type OrganizationLookupState } from './organization';
 
 const fetchFromApi: OrganizationFetch = (code, signal) =>

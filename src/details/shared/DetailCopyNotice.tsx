@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import type { ApiError } from '../../api/client';
-import { savedCopyOf } from '../../api/savedRecordFetch';
+import type { ApiError } from '../../api/http/client';
+import { savedCopyOf } from '../../api/offline/savedRecordFetch';
 import { space } from '../../theme/tokens';
 import { SavedCopyNotice } from '../../ui/SavedCopyNotice';
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isNotFound, type ApiError } from '../../api/client';
+import { isNotFound, type ApiError } from '../../api/http/client';
 import { getApiErrorMessageKey } from '../../localization/errorMessages';
 import type { MessageKey } from '../../localization/i18n';
 import { useTranslation } from '../../localization/useTranslation';

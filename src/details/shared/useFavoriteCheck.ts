@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { toApiError, type ApiError } from '../../api/client';
+import { toApiError, type ApiError } from '../../api/http/client';
 import { isRecordGone } from '../../favorites/favoriteRefresh';
 import type { FavoriteRecordMap } from '../../favorites/favoritesModel';
 import { announceRemovedFavorites } from '../../favorites/removedFavoritesNews';
