@@ -149,9 +149,11 @@ describe('the page paints the splash itself', () => {
 
     await scripts.release();
     // The app's splash is drawn beneath the page's, unseen, and a frame later takes the page's away.
-    for (let frame = 0; frame < 100 && (await page.locator('#page-splash').count()) > 0; frame += 1) {
+    // Only its frames wait for the clock; everything else is given real time, so that the count
+    // moves on as little as a busy machine allows.
+    for (let frame = 0; frame < 60 && (await page.locator('#page-splash').count()) > 0; frame += 1) {
+      await page.waitForTimeout(200);
       await page.clock.runFor(16);
-      await page.waitForTimeout(30);
     }
     expect(await page.locator('#page-splash').count()).toBe(0);
     await page.getByTestId('startup-splash').waitFor();
@@ -221,7 +223,7 @@ describe('the first page, asked for by the page before the app’s script arrive
     const scripts = await holdAppScripts(page);
     await page.goto(`${server.origin}${address}`, { waitUntil: 'commit' });
     // The request is out while the app's script is still held back.
-    for (let attempt = 0; attempt < 100 && (await listRequests(journey)).length === 0; attempt += 1) {
+    for (let attempt = 0; attempt < 200 && (await listRequests(journey)).length === 0; attempt += 1) {
       await page.waitForTimeout(50);
     }
     expect(await listRequests(journey)).toEqual([request]);

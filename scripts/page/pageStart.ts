@@ -3,7 +3,7 @@
 // list the address names, with the remembered filters, before the app's script has arrived.
 import { sendEarlyRequest } from '../../src/api/paging/earlyRequest.web';
 import { listOfPage, loadFirstPageRequest } from '../../src/catalog/firstPage';
-import { runPageSplash } from '../../src/shell/pageSplash.web';
+import { runPageSplash } from '../../src/shell/pageSplashDriver.web';
 
 runPageSplash();
 
