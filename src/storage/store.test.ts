@@ -5,6 +5,7 @@ import {
   jsonFormat,
   readStored,
   removeStored,
+  retryStored,
   updateStored,
   watchStored,
   withRoomMade,
@@ -179,18 +180,26 @@ describe('updates', () => {
     expect(storage.data.get('test:counter')).toBe('{"count":5}');
   });
 
-  it('write the value given for a failed write in the same turn, before a later update reads', async () => {
+  it('try again in the key’s turn: a later update waits for the last attempt', async () => {
     const { storage, pending, data, settleNext } = heldStorage();
-    const first = updateStored(storage, counter, add(5), () => ({ count: 1 }));
+    let attempt = 0;
+    const first = updateStored(
+      storage,
+      counter,
+      () => ({ count: (attempt += 1) }),
+      (run) => retryStored(run, async () => {}, 2),
+    );
     const later = updateStored(storage, counter, add(10));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await tick();
     await settleNext(false);
-    expect(pending.map(({ value }) => value)).toEqual(['{"count":1}']);
+    expect(pending.map(({ value }) => value)).toEqual(['{"count":2}']);
     await settleNext(true);
+    await tick();
     await settleNext(true);
-    await expect(first).resolves.toEqual({ ok: true, written: { count: 1 } });
-    await expect(later).resolves.toEqual({ ok: true, written: { count: 11 } });
-    expect(data.get('test:counter')).toBe('{"count":11}');
+    await expect(first).resolves.toEqual({ ok: true, written: { count: 2 } });
+    await expect(later).resolves.toEqual({ ok: true, written: { count: 12 } });
+    expect(data.get('test:counter')).toBe('{"count":12}');
   });
 });
 

@@ -173,38 +173,43 @@ export function removeStored(storage: StorageRemover, entry: StorageEntry): Prom
  * A read that fails writes nothing: a value that could not be read must not be written over.
  * `update` may be asynchronous (to set something aside first, say); when it gives
  * `UpdateRefused` or throws, or the format refuses its value, nothing is written and the
- * failure is the result. When the write itself fails, `onFailedWrite` may give another value
- * to write instead, still in the key's turn (a smaller one, when the store is full).
+ * failure is the result.
+ *
+ * `attempts` runs the read-merge-write, which it is handed, as often as it likes (to try again
+ * after a pause, or once room is made: see `retryStored` and `withRoomMade`) and gives the
+ * result that counts. Every attempt stays in the key's turn, so no other operation on the key
+ * comes between two attempts, and the next one asked for waits for the last of them.
  */
 export function updateStored<T, W>(
   storage: StorageReader & StorageWriter,
   format: StoredFormat<T, W>,
   update: (current: T) => W | null | UpdateRefused | Promise<W | null | UpdateRefused>,
-  onFailedWrite?: (error: unknown) => W | null,
+  attempts: (attempt: () => Promise<StoreUpdate<W>>) => Promise<StoreUpdate<W>> = (attempt) => attempt(),
 ): Promise<StoreUpdate<W>> {
   const { key } = format.entry;
   const queue = queueOf(storage, key);
   queue.writes += 1;
-  return inTurn(queue, async (): Promise<StoreUpdate<W>> => {
+  const attempt = async (): Promise<StoreUpdate<W>> => {
     try {
       const text = await call(() => storage.getItem(key));
       const next = await update(text ? decode(format, text) : format.empty());
       if (next === null) return { ok: true, written: null };
       if (next instanceof UpdateRefused) return { ok: false, error: next.error };
       const encoded = format.encode(next);
-      try {
-        await call(() => storage.setItem(key, encoded));
-        return { ok: true, written: next };
-      } catch (error) {
-        const instead = onFailedWrite?.(error) ?? null;
-        if (instead === null) throw error;
-        await call(() => storage.setItem(key, format.encode(instead)));
-        return { ok: true, written: instead };
-      }
+      await call(() => storage.setItem(key, encoded));
+      return { ok: true, written: next };
     } catch (error) {
       return { ok: false, error };
     }
-  });
+  };
+  return inTurn(queue, () =>
+    call(() => attempts(attempt)).catch((error: unknown): StoreUpdate<W> => ({ ok: false, error })),
+  );
+}
+
+/** Resolves once every operation on the entry's key asked for until now has finished. */
+export function storedTurnsDone(storage: object, entry: StorageEntry): Promise<void> {
+  return inTurn(queueOf(storage, entry.key), () => Promise.resolve());
 }
 
 /**

@@ -21,10 +21,11 @@ import { reportError } from '../../log';
 import { deviceStorage } from '../../storage/deviceStorage';
 import { STORAGE_KEYS } from '../../storage/storageKeys';
 import {
-  isStorageFullError,
   readStored,
   removeStored,
+  storedTurnsDone,
   updateStored,
+  withRoomMade,
   writeStored,
   type KeyValueStorage,
   type StorageRemover,
@@ -97,7 +98,7 @@ function savedCatalogFormat(): StoredFormat<SavedCatalogValue> {
 
 /**
  * The saved catalogue as the app uses it: read from the device on first use and held in
- * memory; changes are written back under one key, one write at a time. On the web every
+ * memory; changes are written back under one key, in the store's turn for it. On the web every
  * window of the origin shares that key, so a write merges this window's value into what is
  * stored at that moment (each entry from whichever window used it last) rather than writing
  * over it, and a window that hears another's write reads it in before its next look-up. A
@@ -113,7 +114,6 @@ export function createSavedCatalog({
   const format = savedCatalogFormat();
   let value: SavedCatalogValue = createEmptySavedCatalog();
   let loading: Promise<void> | null = null;
-  let writes: Promise<void> = Promise.resolve();
   let writeTimer: ReturnType<typeof setTimeout> | null = null;
   let cancelQuietWrite: (() => void) | null = null;
   // Another window wrote the key: its entries are read in before this window next looks.
@@ -145,24 +145,26 @@ export function createSavedCatalog({
     return next === stored ? null : next;
   };
 
-  async function write(): Promise<void> {
-    const written = await updateStored(storage, format, merged);
-    if (written.ok) return;
-    // A full store: keep what still fits there, the most recent half, and try once more.
-    const trimmed = isStorageFullError(written.error) ? trimSavedCatalog(value) : null;
-    if (!trimmed) {
-      reportError(written.error, 'saving the saved catalogue');
-      return;
-    }
-    value = trimmed;
-    // Written as it is: merging again would bring back what had to go.
-    const retried = await writeStored(storage, format, value);
-    if (!retried.ok) reportError(retried.error, 'saving the trimmed saved catalogue');
-  }
-
-  const queueWrite = (): Promise<void> => {
-    writes = writes.then(write, write);
-    return writes;
+  // Read in what is stored, add this window's entries, keep what fits, and write that. A full
+  // store keeps the most recent half, written as it is (merging again would bring back what had
+  // to go), in the same turn of the key: once.
+  const queueWrite = async (): Promise<void> => {
+    let trimmed = false;
+    const written = await updateStored(
+      storage,
+      format,
+      (stored) => (trimmed ? value : merged(stored)),
+      (attempt) =>
+        withRoomMade(attempt, async () => {
+          const half = trimmed ? null : trimSavedCatalog(value);
+          if (!half) return false;
+          value = half;
+          trimmed = true;
+          return true;
+        }),
+    );
+    if (!written.ok)
+      reportError(written.error, trimmed ? 'saving the trimmed saved catalogue' : 'saving the saved catalogue');
   };
 
   const scheduleWrite = () => {
@@ -216,7 +218,8 @@ export function createSavedCatalog({
     },
     async makeRoom() {
       await ready();
-      await writes;
+      // A write under way merges this window's value into the store: it must be done before the value shrinks.
+      await storedTurnsDone(storage, STORAGE_KEYS.savedCatalog);
       // Whatever waited to be written goes with the room it would take, or is written below.
       cancelQuietWrite?.();
       cancelQuietWrite = null;
@@ -224,20 +227,11 @@ export function createSavedCatalog({
       if (!trimmed) return false;
       value = trimmed;
       if (trimmed.queries.length === 0 && trimmed.organizations.length === 0 && canRemove(storage)) {
-        writes = writes
-          .then(() => removeStored(storage, STORAGE_KEYS.savedCatalog))
-          .then((removed) => {
-            if (!removed.ok) reportError(removed.error, 'removing the saved catalogue');
-          });
-        await writes;
+        const removed = await removeStored(storage, STORAGE_KEYS.savedCatalog);
+        if (!removed.ok) reportError(removed.error, 'removing the saved catalogue');
       } else {
-        const trimmedValue = trimmed;
-        writes = writes
-          .then(() => writeStored(storage, format, trimmedValue))
-          .then((written) => {
-            if (!written.ok) reportError(written.error, 'saving the saved catalogue after making room');
-          });
-        await writes;
+        const written = await writeStored(storage, format, trimmed);
+        if (!written.ok) reportError(written.error, 'saving the saved catalogue after making room');
       }
       return true;
     },
