@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import type { PaginatedRequestResult } from '../api/paging/usePaginatedRequest';
-import type { FavoritesHydrationStatus } from '../favorites/FavoritesProvider';
+import type { FavoritesHydrationStatus } from '../favorites/favoritesController';
 import type { FavoriteRefreshState } from '../favorites/useFavoriteRefresh';
 import { getApiErrorMessageKey } from '../localization/errorMessages';
 

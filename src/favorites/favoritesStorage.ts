@@ -223,25 +223,32 @@ export function setAsideUnreadableFavorites(
 }
 
 /**
- * Writes `change` into the favourites stored now; `written` is what was stored, or null when
- * the stored value already held it. A stored text that does not read whole is first handed to
+ * Writes the change `change` gives, asked in the write's turn, into the favourites stored now;
+ * `written` is what was stored, or null when the stored value already held it.
+ * `attempts` says how often to try (see `updateStored`). A stored text that does not read whole is first handed to
  * `setAside`, and stays when that fails. A failing read or write, a failing `setAside`, or
  * favourites too large for one entry fail the update, and nothing is written.
  */
 export function updateFavorites(
-  change: FavoritesChange,
+  change: () => FavoritesChange,
   setAside: (text: string) => Promise<StoreWrite>,
   storage: FavoritesStorage = deviceStorage,
+  attempts?: (attempt: () => Promise<StoreUpdate<FavoritesState>>) => Promise<StoreUpdate<FavoritesState>>,
 ): Promise<StoreUpdate<FavoritesState>> {
-  return updateStored(storage, FAVORITES_FORMAT, async (stored) => {
-    const next = applyFavoritesChange(stored, change);
-    if (next === stored) return null;
-    if (stored.unreadableText !== undefined) {
-      const setAsideResult = await setAside(stored.unreadableText);
-      if (!setAsideResult.ok) return new UpdateRefused(setAsideResult.error);
-    }
-    return next;
-  });
+  return updateStored(
+    storage,
+    FAVORITES_FORMAT,
+    async (stored) => {
+      const next = applyFavoritesChange(stored, change());
+      if (next === stored) return null;
+      if (stored.unreadableText !== undefined) {
+        const setAsideResult = await setAside(stored.unreadableText);
+        if (!setAsideResult.ok) return new UpdateRefused(setAsideResult.error);
+      }
+      return next;
+    },
+    attempts,
+  );
 }
 
 /** Tells of favourites other windows store (see `watchStored`). */

@@ -1,8 +1,9 @@
-import { useCallback, useContext, useMemo } from 'react';
+import { useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 
 import type { CatalogKind } from '../navigation';
+import type { FavoritesHydrationStatus } from './favoritesController';
 import type { FavoriteRecordMap, FavoriteRefreshOutcome, FavoriteRefreshTask } from './favoritesModel';
-import { FavoritesContext, type FavoritesHydrationStatus } from './FavoritesProvider';
+import { FavoritesControllerContext } from './FavoritesProvider';
 
 export type FavoritesHandle<K extends CatalogKind> = {
   items: FavoriteRecordMap[K][];
@@ -20,21 +21,22 @@ export type FavoritesHandle<K extends CatalogKind> = {
 };
 
 export function useFavorites<K extends CatalogKind>(kind: K): FavoritesHandle<K> {
-  const context = useContext(FavoritesContext);
-  if (context === null) throw new Error('useFavorites must be used within FavoritesProvider');
+  const controller = useContext(FavoritesControllerContext);
+  if (controller === null) throw new Error('useFavorites must be used within FavoritesProvider');
 
+  const { favorites, hydrationStatus, persistenceError, persistenceFailureCount } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
   const {
-    favorites,
-    hydrationStatus,
-    isHydrated,
-    persistenceError,
-    persistenceFailureCount,
     toggleFavorite: toggle,
     syncSnapshots: sync,
     getRefreshCandidates,
     applyRefreshOutcome,
     retryStorage,
-  } = context;
+  } = controller;
+  const isHydrated = hydrationStatus === 'ready';
 
   const entries = favorites[kind];
   const items = useMemo(() => entries.map((entry) => entry.item as FavoriteRecordMap[K]), [entries]);

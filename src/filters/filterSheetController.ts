@@ -1,3 +1,4 @@
+import { createState } from '../api/stores/observable';
 import { CATALOG_KINDS, isCatalogKind, type CatalogKind } from '../navigation';
 import { reportError } from '../log';
 import {
@@ -122,16 +123,14 @@ export function createFilterSheetController(options: FilterSheetControllerOption
   const { store } = options;
   const now = () => (options.now ? options.now() : Date.now());
 
-  let state = createInitialSnapshot();
+  const snapshot = createState(createInitialSnapshot());
   let closing = false;
   let lastClosedAt = 0;
   let sectionsAppliedByUser = false;
   const touchedRoutes = new Set<CatalogKind>();
-  const listeners = new Set<() => void>();
 
   const commit = (patch: Partial<FilterSheetSnapshot>) => {
-    state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
+    snapshot.setState((current) => ({ ...current, ...patch }));
   };
 
   // Each write merges this window's record into the one stored at that moment, which on the
@@ -146,7 +145,7 @@ export function createFilterSheetController(options: FilterSheetControllerOption
     void updateLocalityPreferences((stored) => mergeHydratedLocalityPreferences(stored, record, routes), store).then(
       (written) => {
         if (!written.ok) reportWriteFailure(written);
-        else if (number === localityWrites && !sameRecord(written.value, state.localityPreferences)) {
+        else if (number === localityWrites && !sameRecord(written.value, snapshot.getState().localityPreferences)) {
           commit({ localityPreferences: written.value });
         }
       },
@@ -161,7 +160,7 @@ export function createFilterSheetController(options: FilterSheetControllerOption
     void updateSportKindPreferences((stored) => mergeHydratedSportKindPreferences(stored, record, true), store).then(
       (written) => {
         if (!written.ok) reportWriteFailure(written);
-        else if (number === sportKindWrites && !sameRecord(written.value, state.sportKindPreferences)) {
+        else if (number === sportKindWrites && !sameRecord(written.value, snapshot.getState().sportKindPreferences)) {
           commit({ sportKindPreferences: written.value });
         }
       },
@@ -173,12 +172,12 @@ export function createFilterSheetController(options: FilterSheetControllerOption
   };
 
   const replaceApplied = (route: CatalogKind, values: Readonly<FilterValues>) => {
-    commit({ applied: { ...state.applied, [route]: cloneFilterValues(values) } });
+    commit({ applied: { ...snapshot.getState().applied, [route]: cloneFilterValues(values) } });
   };
 
   const closeSheet = () => {
     // With nothing open no dismissal would follow, and the sheet would stay locked.
-    if (!state.activeRoute) return;
+    if (!snapshot.getState().activeRoute) return;
     closing = true;
     lastClosedAt = now();
     commit({ openRequested: false });
@@ -191,32 +190,36 @@ export function createFilterSheetController(options: FilterSheetControllerOption
   };
 
   const openForRoute = (routeName: string) => {
-    if (!isCatalogKind(routeName) || state.disabled[routeName] || closing) return;
+    if (!isCatalogKind(routeName) || snapshot.getState().disabled[routeName] || closing) return;
     const elapsed = now() - lastClosedAt;
     // A clock set back must not lock the sheet until it catches up again.
     if (elapsed >= 0 && elapsed < FILTER_SHEET_REOPEN_GUARD_MS) return;
-    commit({ activeRoute: routeName, draft: cloneFilterValues(state.applied[routeName]), openRequested: true });
+    commit({
+      activeRoute: routeName,
+      draft: cloneFilterValues(snapshot.getState().applied[routeName]),
+      openRequested: true,
+    });
   };
 
   const handleSelectValue = (key: string, value: FilterValue) => {
-    commit({ draft: { ...state.draft, [key]: cloneFilterValue(value) } });
+    commit({ draft: { ...snapshot.getState().draft, [key]: cloneFilterValue(value) } });
   };
 
   const handleApply = () => {
-    const route = state.activeRoute;
+    const route = snapshot.getState().activeRoute;
     if (!route) return;
-    const draft = cloneFilterValues(state.draft);
+    const draft = cloneFilterValues(snapshot.getState().draft);
     replaceApplied(route, draft);
 
     const draftLocality = draft[LOCALITY_KEY];
     const locality = isLocalityFilterValue(draftLocality) ? draftLocality : null;
     touchedRoutes.add(route);
-    const nextLocality = buildNextLocalityPreferences(route, locality, state.localityPreferences);
+    const nextLocality = buildNextLocalityPreferences(route, locality, snapshot.getState().localityPreferences);
     if (route === 'sections') {
       sectionsAppliedByUser = true;
       const draftSportKind = draft[SPORT_KIND_KEY];
       const sportKind = isSportKindFilterValue(draftSportKind) ? draftSportKind : null;
-      const nextSportKind = buildNextSportKindPreferences(sportKind, state.sportKindPreferences);
+      const nextSportKind = buildNextSportKindPreferences(sportKind, snapshot.getState().sportKindPreferences);
       const nextScope = buildNextSportKindScopePreferences(toSportKindScopeValue(draft[SPORT_KIND_SCOPE_KEY]));
       commit({ sportKindPreferences: nextSportKind, localityPreferences: nextLocality });
       writeSportKindRecords(nextSportKind, nextScope);
@@ -228,17 +231,17 @@ export function createFilterSheetController(options: FilterSheetControllerOption
   };
 
   const handleReset = () => {
-    const route = state.activeRoute;
+    const route = snapshot.getState().activeRoute;
     if (!route) return;
     const { appliedValues, draftValues } = buildResetActionValues(getFilterDefaults(route));
     replaceApplied(route, appliedValues);
     commit({ draft: draftValues });
 
     touchedRoutes.add(route);
-    const nextLocality = buildNextLocalityPreferences(route, null, state.localityPreferences);
+    const nextLocality = buildNextLocalityPreferences(route, null, snapshot.getState().localityPreferences);
     if (route === 'sections') {
       sectionsAppliedByUser = true;
-      const nextSportKind = buildNextSportKindPreferences(null, state.sportKindPreferences);
+      const nextSportKind = buildNextSportKindPreferences(null, snapshot.getState().sportKindPreferences);
       commit({ sportKindPreferences: nextSportKind, localityPreferences: nextLocality });
       writeSportKindRecords(nextSportKind, buildNextSportKindScopePreferences('all'));
     } else {
@@ -249,20 +252,20 @@ export function createFilterSheetController(options: FilterSheetControllerOption
   };
 
   const applyLocalityForRoute = (routeName: CatalogKind, locality: LocalityFilterValue | null) => {
-    const current = state.applied[routeName] ?? getFilterDefaults(routeName);
-    const update = buildImmediateLocalityUpdate(routeName, locality, current, state.localityPreferences);
+    const current = snapshot.getState().applied[routeName] ?? getFilterDefaults(routeName);
+    const update = buildImmediateLocalityUpdate(routeName, locality, current, snapshot.getState().localityPreferences);
     if (!update) return;
     touchedRoutes.add(routeName);
     commit({
-      applied: { ...state.applied, [routeName]: cloneFilterValues(update.appliedValues) },
+      applied: { ...snapshot.getState().applied, [routeName]: cloneFilterValues(update.appliedValues) },
       localityPreferences: update.preferences,
     });
     writeLocality(update.preferences, new Set([routeName]));
   };
 
   const setRouteFiltersDisabled = (routeName: CatalogKind, disabled: boolean) => {
-    if (state.disabled[routeName] === disabled) return;
-    commit({ disabled: { ...state.disabled, [routeName]: disabled } });
+    if (snapshot.getState().disabled[routeName] === disabled) return;
+    commit({ disabled: { ...snapshot.getState().disabled, [routeName]: disabled } });
   };
 
   const hydrate = (
@@ -271,13 +274,13 @@ export function createFilterSheetController(options: FilterSheetControllerOption
     storedLocality: LocalityPreferences,
   ) => {
     const touched = new Set(touchedRoutes);
-    const inMemoryLocality = state.localityPreferences;
+    const inMemoryLocality = snapshot.getState().localityPreferences;
     // Writing the merge back at every start also replaces an earlier or damaged stored form.
     writeLocality(inMemoryLocality, touched);
 
     const applied = {
-      sections: cloneFilterValues(state.applied.sections),
-      facilities: cloneFilterValues(state.applied.facilities),
+      sections: cloneFilterValues(snapshot.getState().applied.sections),
+      facilities: cloneFilterValues(snapshot.getState().applied.facilities),
     };
     if (!sectionsAppliedByUser) {
       applied.sections[SPORT_KIND_KEY] = sportKind.lastAppliedSportKind ? { ...sportKind.lastAppliedSportKind } : null;
@@ -290,11 +293,11 @@ export function createFilterSheetController(options: FilterSheetControllerOption
     }
     const sportKindPreferences = mergeHydratedSportKindPreferences(
       sportKind,
-      state.sportKindPreferences,
+      snapshot.getState().sportKindPreferences,
       sectionsAppliedByUser,
     );
     // An apply before the read is already merged into the stored record; what it stored is offered.
-    if (sectionsAppliedByUser) writeSportKind(state.sportKindPreferences);
+    if (sectionsAppliedByUser) writeSportKind(snapshot.getState().sportKindPreferences);
     commit({
       applied,
       sportKindPreferences,
@@ -306,7 +309,7 @@ export function createFilterSheetController(options: FilterSheetControllerOption
   const start = () => {
     let alive = true;
     const giveUp = setTimeout(() => {
-      if (alive && !state.restored) commit({ restored: true });
+      if (alive && !snapshot.getState().restored) commit({ restored: true });
     }, FILTER_RESTORE_WAIT_MS);
     void Promise.all([
       loadSportKindPreferences(store),
@@ -320,10 +323,10 @@ export function createFilterSheetController(options: FilterSheetControllerOption
     // as they are, as the user left them.
     const stopWatching = watchRememberedFilters(
       (sportKindPreferences) => {
-        if (alive && state.restored) commit({ sportKindPreferences });
+        if (alive && snapshot.getState().restored) commit({ sportKindPreferences });
       },
       (localityPreferences) => {
-        if (alive && state.restored) commit({ localityPreferences });
+        if (alive && snapshot.getState().restored) commit({ localityPreferences });
       },
       store,
     );
@@ -335,13 +338,8 @@ export function createFilterSheetController(options: FilterSheetControllerOption
   };
 
   return {
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    getSnapshot: () => state,
+    subscribe: (listener) => snapshot.subscribe(() => listener()),
+    getSnapshot: snapshot.getState,
     start,
     openForRoute,
     closeSheet,
