@@ -1,37 +1,73 @@
 /**
- * The steps every style sheet measures with. Each scale holds the values the
- * screens were drawn with, so a style names its step instead of writing the
- * number. A number that stays in a style sheet has its reason beside it: a
- * hairline, a box that matches an asset, a circle that is half its box.
+ * The steps every style sheet measures with, so that a style names its step
+ * instead of writing the number. A number that stays in a style sheet has its
+ * reason beside it: a hairline, a box that matches an asset, a circle that is
+ * half its box.
  */
 
-/** Gaps, paddings, margins and offsets. */
+/**
+ * Gaps, paddings, margins and offsets on a 4-point grid, each step named by its
+ * value: `space[16]`. A new style takes a step of the grid.
+ */
+const grid = {
+  4: 4,
+  8: 8,
+  12: 12,
+  16: 16,
+  20: 20,
+  24: 24,
+  28: 28,
+  32: 32,
+  40: 40,
+  48: 48,
+  56: 56,
+} as const;
+
 export const space = {
-  _2xs: 2,
-  xs: 4,
-  sm: 6,
-  md: 8,
-  lg: 10,
-  xl: 12,
-  _2xl: 14,
-  _3xl: 16,
-  _4xl: 18,
-  _5xl: 20,
-  _6xl: 24,
-  _7xl: 28,
-  _8xl: 32,
-  _9xl: 40,
-  _10xl: 48,
-  _11xl: 56,
+  ...grid,
+  // Off the grid: the compact pieces were drawn on the half steps between the
+  // grid's, and keep them so that nothing on screen moves.
+  /** Between the lines of one item, a title and its note, which read as one. */
+  lineGap: 2,
   /**
-   * Off the even grid on purpose: small tags and chips are a line of text plus
-   * these, and the odd half step centres the text in their height.
+   * Inside and between the compact pieces of a card or a row: tags, badges and
+   * time slots side by side, an icon beside its short label, a card's lines.
+   */
+  tight: 6,
+  /**
+   * Around one line of text in a field, a notice or a badge, and between an
+   * icon and the text it marks.
+   */
+  snug: 10,
+  /** The sides of cards, chips, notices and buttons that hold a line of text. */
+  inset: 14,
+  /**
+   * Small tags and chips are a line of text plus these: the odd half step
+   * centres the text in their height.
    */
   tagY: 3,
   badgeY: 5,
   chipY: 7,
   /** The inset of a segmented control's track around its raised option. */
   trackInset: 3,
+
+  // The older names, while the style sheets move to the ones above.
+  _2xs: 2,
+  xs: grid[4],
+  sm: 6,
+  md: grid[8],
+  lg: 10,
+  xl: grid[12],
+  _2xl: 14,
+  _3xl: grid[16],
+  _4xl: 18,
+  _5xl: grid[20],
+  _6xl: grid[24],
+  _7xl: grid[28],
+  _8xl: grid[32],
+  _9xl: grid[40],
+  _10xl: grid[48],
+  _11xl: grid[56],
 } as const;
 
 /** Corner radii. A circle is half its box and is written as such where it is drawn. */
@@ -49,18 +85,44 @@ export const radius = {
   full: 999,
 } as const;
 
-export const fontSize = {
-  _2xs: 11,
-  xs: 12,
-  sm: 13,
-  md: 14,
+/**
+ * Text sizes, each step named by its value: `fontSize[15]` is body text. A size
+ * one place alone draws is named for that place.
+ */
+const textSteps = {
+  12: 12,
+  13: 13,
+  14: 14,
   /** Body text. */
-  base: 15,
-  lg: 16,
-  xl: 17,
-  _2xl: 18,
+  15: 15,
+  16: 16,
+  17: 17,
+  18: 18,
+  22: 22,
+} as const;
+
+export const fontSize = {
+  ...textSteps,
+  /** The count in the header's favourites badge, inside its small circle. */
+  badgeCount: 11,
+  /** The error screen's one line of title. */
+  errorTitle: 20,
+  /** The initial a section card shows in place of a missing photo. */
+  cardInitial: 30,
+  /** The app's name on the splash. */
+  splashTitle: 34,
+
+  // The older names, while the style sheets move to the ones above.
+  _2xs: 11,
+  xs: textSteps[12],
+  sm: textSteps[13],
+  md: textSteps[14],
+  base: textSteps[15],
+  lg: textSteps[16],
+  xl: textSteps[17],
+  _2xl: textSteps[18],
   _3xl: 20,
-  _4xl: 22,
+  _4xl: textSteps[22],
   _5xl: 30,
   _6xl: 34,
 } as const;
