@@ -97,20 +97,20 @@ const useStyles = makeStyles((colors) => ({
   card: {
     backgroundColor: colors.card,
     borderRadius: radius._2xl,
-    gap: space.sm,
-    padding: space._2xl,
+    gap: space.tight,
+    padding: space.inset,
   },
   pressed: {
     opacity: 0.84,
   },
   name: {
     color: colors.text,
-    fontSize: fontSize.base,
+    fontSize: fontSize[15],
     fontWeight: fontWeight.bold,
   },
   address: {
     color: colors.textSec,
-    fontSize: fontSize.xs,
+    fontSize: fontSize[12],
   },
   locality: {
     color: colors.text,
@@ -119,18 +119,18 @@ const useStyles = makeStyles((colors) => ({
   tags: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: space.sm,
+    gap: space.tight,
   },
   tag: {
     borderRadius: radius.sm,
     maxWidth: '100%',
-    paddingHorizontal: space.md,
+    paddingHorizontal: space[8],
     paddingVertical: space.tagY,
   },
   statusTag: {
     alignItems: 'center',
     flexDirection: 'row',
-    gap: space.xs,
+    gap: space[4],
   },
   tagMain: {
     backgroundColor: colors.primaryLight,
@@ -140,7 +140,7 @@ const useStyles = makeStyles((colors) => ({
   },
   tagText: {
     flexShrink: 1,
-    fontSize: fontSize.xs,
+    fontSize: fontSize[12],
     fontWeight: fontWeight.semiBold,
   },
   tagMainText: {

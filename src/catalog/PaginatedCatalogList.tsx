@@ -303,8 +303,8 @@ function CardCell({
   );
 }
 
-const CARD_INSET = space._3xl;
-const CARD_GAP = space.xl;
+const CARD_INSET = space[16];
+const CARD_GAP = space[12];
 // The error panel keeps its button even when the caller offers no reload.
 const NOTHING = () => undefined;
 
@@ -315,17 +315,17 @@ const useStyles = makeStyles((colors) => ({
   },
   content: {
     flexGrow: 1,
-    paddingBottom: space._6xl,
+    paddingBottom: space[24],
   },
   resultRow: {
     minHeight: 36,
     justifyContent: 'center',
     paddingHorizontal: CARD_INSET,
-    paddingVertical: space.md,
+    paddingVertical: space[8],
   },
   resultLabel: {
     color: colors.textSec,
-    fontSize: fontSize.sm,
+    fontSize: fontSize[13],
   },
   cell: {
     paddingHorizontal: CARD_INSET,
@@ -349,26 +349,26 @@ const useStyles = makeStyles((colors) => ({
   panel: {
     alignItems: 'center',
     flexGrow: 1,
-    gap: space.xl,
+    gap: space[12],
     justifyContent: 'center',
-    paddingHorizontal: space._8xl,
-    paddingVertical: space._10xl,
+    paddingHorizontal: space[32],
+    paddingVertical: space[48],
   },
   panelTitle: {
     color: colors.text,
-    fontSize: fontSize.lg,
+    fontSize: fontSize[16],
     fontWeight: fontWeight.semiBold,
     textAlign: 'center',
   },
   panelText: {
     color: colors.textSec,
-    fontSize: fontSize.md,
+    fontSize: fontSize[14],
     textAlign: 'center',
   },
   footer: {
     alignItems: 'center',
-    gap: space.xl,
-    paddingHorizontal: space._8xl,
-    paddingVertical: space._5xl,
+    gap: space[12],
+    paddingHorizontal: space[32],
+    paddingVertical: space[20],
   },
 }));

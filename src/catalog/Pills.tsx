@@ -71,7 +71,7 @@ const Pill = memo(function Pill({ label, isSelected, isTabStop, disabled, onSele
 
 const styles = StyleSheet.create({
   row: {
-    gap: space.md,
-    paddingHorizontal: space._3xl,
+    gap: space[8],
+    paddingHorizontal: space[16],
   },
 });

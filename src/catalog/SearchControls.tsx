@@ -28,7 +28,7 @@ export interface SearchControlsProps {
   viewToggle?: ReactNode;
 }
 
-const CLEAR_OUTSET = space.lg;
+const CLEAR_OUTSET = space.snug;
 const CLEAR_HIT_SLOP = { top: CLEAR_OUTSET, right: CLEAR_OUTSET, bottom: CLEAR_OUTSET, left: CLEAR_OUTSET };
 const RING_WIDTH = 2;
 // react-native-web passes outline styles through; phones draw no ring of their own.
@@ -104,9 +104,9 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.card,
     borderBottomColor: colors.border,
     borderBottomWidth: 1,
-    gap: space.xl,
-    paddingBottom: space.xl,
-    paddingTop: space.xl,
+    gap: space[12],
+    paddingBottom: space[12],
+    paddingTop: space[12],
   },
   searchBar: {
     alignItems: 'center',
@@ -115,11 +115,11 @@ const useStyles = makeStyles((colors) => ({
     borderRadius: radius.lg,
     borderWidth: RING_WIDTH,
     flexDirection: 'row',
-    gap: space.md,
-    marginHorizontal: space._3xl,
+    gap: space[8],
+    marginHorizontal: space[16],
     minHeight: 44,
     // the ring's width is taken from the padding, so the text keeps its place when it shows
-    paddingHorizontal: space.xl - RING_WIDTH,
+    paddingHorizontal: space[12] - RING_WIDTH,
   },
   searchBarFocused: {
     borderColor: colors.primary,
@@ -127,25 +127,25 @@ const useStyles = makeStyles((colors) => ({
   input: {
     color: colors.text,
     flex: 1,
-    fontSize: fontSize.base,
-    paddingVertical: space.lg,
+    fontSize: fontSize[15],
+    paddingVertical: space.snug,
   },
   toggle: {
-    paddingHorizontal: space._3xl,
+    paddingHorizontal: space[16],
   },
   // A short window (a phone held sideways, a laptop at 200 %) has room for a card only when
   // field, switch and chips share one line.
   bandOneLine: {
     alignItems: 'center',
     flexDirection: 'row',
-    gap: space.md,
-    paddingBottom: space.md,
-    paddingTop: space.md,
+    gap: space[8],
+    paddingBottom: space[8],
+    paddingTop: space[8],
   },
   searchBarOneLine: {
     flex: 3,
     marginHorizontal: 0,
-    marginLeft: space._3xl,
+    marginLeft: space[16],
   },
   toggleOneLine: {
     flex: 3,

@@ -147,14 +147,14 @@ const useBadgeStyles = themed(
 );
 
 const TILE_SIZE = 76;
-const CARD_PADDING = space.xl;
+const CARD_PADDING = space[12];
 
 const useStyles = makeStyles((colors) => ({
   card: {
     backgroundColor: colors.card,
     borderRadius: radius._2xl,
     flexDirection: 'row',
-    gap: space.xl,
+    gap: space[12],
     padding: CARD_PADDING,
   },
   pressed: {
@@ -180,22 +180,22 @@ const useStyles = makeStyles((colors) => ({
   },
   letter: {
     color: colors.primary,
-    fontSize: fontSize._5xl,
+    fontSize: fontSize.cardInitial,
     fontWeight: fontWeight.bold,
   },
   body: {
     flex: 1,
-    gap: space.sm,
+    gap: space.tight,
     minWidth: 0,
   },
   name: {
     color: colors.text,
-    fontSize: fontSize.base,
+    fontSize: fontSize[15],
     fontWeight: fontWeight.bold,
   },
   location: {
     color: colors.textSec,
-    fontSize: fontSize.xs,
+    fontSize: fontSize[12],
   },
   locationLead: {
     color: colors.text,
@@ -204,16 +204,16 @@ const useStyles = makeStyles((colors) => ({
   badgeRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: space.sm,
+    gap: space.tight,
   },
   badge: {
     borderRadius: radius.sm,
     maxWidth: '100%',
-    paddingHorizontal: space.md,
+    paddingHorizontal: space[8],
     paddingVertical: space.tagY,
   },
   badgeText: {
-    fontSize: fontSize.xs,
+    fontSize: fontSize[12],
     fontWeight: fontWeight.semiBold,
   },
 }));
