@@ -14,7 +14,7 @@ import { focusSelectedTab } from './tabBar';
 
 // The header's slots fit its buttons, the kit's `lg` ones.
 const SLOT_SIZE = ICON_BUTTON_SIZES.lg;
-const HIT_OUTSET = space.md;
+const HIT_OUTSET = space[8];
 const BADGE_SIZE = 18;
 
 export interface AppHeaderProps {
@@ -126,7 +126,7 @@ const useStyles = makeStyles((colors) => ({
     minHeight: 60,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: space.xl,
+    paddingHorizontal: space[12],
   },
   slot: {
     width: SLOT_SIZE,
@@ -137,11 +137,11 @@ const useStyles = makeStyles((colors) => ({
   },
   badge: {
     position: 'absolute',
-    top: -space.xs,
-    right: -space.xs,
+    top: -space[4],
+    right: -space[4],
     minWidth: BADGE_SIZE,
     height: BADGE_SIZE,
-    paddingHorizontal: space.xs,
+    paddingHorizontal: space[4],
     // round ends at any width
     borderRadius: BADGE_SIZE / 2,
     backgroundColor: colors.primary,
@@ -150,7 +150,7 @@ const useStyles = makeStyles((colors) => ({
   },
   badgeText: {
     color: colors.card,
-    fontSize: fontSize._2xs,
+    fontSize: fontSize.badgeCount,
     fontWeight: fontWeight.bold,
   },
   skip: {
@@ -163,10 +163,10 @@ const useStyles = makeStyles((colors) => ({
     opacity: 0,
   },
   skipShown: {
-    top: space.md,
-    left: space.xl,
-    right: space.xl,
-    bottom: space.md,
+    top: space[8],
+    left: space[12],
+    right: space[12],
+    bottom: space[8],
     borderRadius: radius.lg,
     backgroundColor: colors.primary,
     alignItems: 'center',
@@ -174,22 +174,22 @@ const useStyles = makeStyles((colors) => ({
   },
   skipText: {
     color: colors.card,
-    fontSize: fontSize.base,
+    fontSize: fontSize[15],
     fontWeight: fontWeight.bold,
   },
   titleLayer: {
     position: 'absolute',
     top: 0,
     bottom: 0,
-    left: space.xl + SLOT_SIZE,
-    right: space.xl + SLOT_SIZE,
+    left: space[12] + SLOT_SIZE,
+    right: space[12] + SLOT_SIZE,
     justifyContent: 'center',
     pointerEvents: 'none',
   },
   middle: { flex: 1 },
   title: {
     textAlign: 'center',
-    fontSize: fontSize._2xl,
+    fontSize: fontSize[18],
     fontWeight: fontWeight.extraBold,
     color: colors.text,
   },

@@ -33,14 +33,14 @@ export function ErrorScreen({ retry }: ErrorScreenProps) {
 }
 
 const useStyles = makeStyles((colors) => ({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg, padding: space._8xl },
-  title: { fontSize: fontSize._3xl, fontWeight: fontWeight.semiBold, color: colors.text, textAlign: 'center' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bg, padding: space[32] },
+  title: { fontSize: fontSize.errorTitle, fontWeight: fontWeight.semiBold, color: colors.text, textAlign: 'center' },
   hint: {
-    fontSize: fontSize.md,
+    fontSize: fontSize[14],
     color: colors.textSec,
     textAlign: 'center',
-    marginTop: space.md,
+    marginTop: space[8],
     lineHeight: lineHeight.md,
   },
-  button: { marginTop: space._6xl },
+  button: { marginTop: space[24] },
 }));

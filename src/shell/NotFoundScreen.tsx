@@ -32,5 +32,5 @@ export function NotFoundScreen() {
 
 const useStyles = makeStyles((colors) => ({
   column: { flex: 1, backgroundColor: colors.bg },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space._8xl, gap: space._6xl },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[32], gap: space[24] },
 }));

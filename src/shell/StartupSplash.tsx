@@ -220,28 +220,28 @@ function face(weight: number): TextStyle {
 }
 
 const useStyles = makeStyles((colors) => ({
-  screen: { flex: 1, backgroundColor: colors.brand, paddingHorizontal: space._8xl, paddingBottom: space._11xl },
-  brand: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: space._9xl },
+  screen: { flex: 1, backgroundColor: colors.brand, paddingHorizontal: space[32], paddingBottom: space[56] },
+  brand: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: space[40] },
   // rounded by a quarter of its side, as a launcher draws an app icon
-  icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: ICON_SIZE / 4, marginBottom: space._6xl },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: ICON_SIZE / 4, marginBottom: space[24] },
   title: {
     color: colors.onBrand,
-    fontSize: fontSize._6xl,
+    fontSize: fontSize.splashTitle,
     ...face(STARTUP_SPLASH_WEIGHTS.title),
     letterSpacing: letterSpacing.wide,
   },
   owner: {
     color: colors.onDarkFaint,
-    fontSize: fontSize.xs,
+    fontSize: fontSize[12],
     ...face(STARTUP_SPLASH_WEIGHTS.owner),
     letterSpacing: letterSpacing.caps,
-    marginTop: space.md,
+    marginTop: space[8],
   },
   progressBlock: { width: '100%', maxWidth: 300, alignSelf: 'center' },
-  bar: { flexDirection: 'row', gap: space.xs, height: BAR_HEIGHT },
+  bar: { flexDirection: 'row', gap: space[4], height: BAR_HEIGHT },
   track: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: colors.onDarkSubtle, overflow: 'hidden' },
   fill: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: colors.yellow },
-  status: { flexDirection: 'row', alignItems: 'center', marginTop: space._2xl, gap: space.lg },
+  status: { flexDirection: 'row', alignItems: 'center', marginTop: space.inset, gap: space.snug },
   spinner: {
     width: SPINNER_SIZE,
     height: SPINNER_SIZE,
@@ -250,10 +250,10 @@ const useStyles = makeStyles((colors) => ({
     borderColor: colors.yellow,
     borderTopColor: 'transparent',
   },
-  stage: { flex: 1, color: colors.onDarkText, fontSize: fontSize.sm, ...face(STARTUP_SPLASH_WEIGHTS.stage) },
+  stage: { flex: 1, color: colors.onDarkText, fontSize: fontSize[13], ...face(STARTUP_SPLASH_WEIGHTS.stage) },
   percent: {
     color: colors.yellow,
-    fontSize: fontSize.sm,
+    fontSize: fontSize[13],
     ...face(STARTUP_SPLASH_WEIGHTS.percent),
     fontVariant: ['tabular-nums'],
   },

@@ -60,7 +60,7 @@ export function TabLayout() {
             // leaves its label a 10-point box that clips the bottom of every letter.
             tabBarLabelStyle: {
               fontFamily: getMontserratFace(fontWeight.semiBold),
-              fontSize: fontSize.xs,
+              fontSize: fontSize[12],
               lineHeight: LABEL_LINE_HEIGHT,
             },
             tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
