@@ -194,7 +194,7 @@ export function FilterSheetModal() {
                 </BottomSheetScrollView>
                 {scrollHint.moreBelow ? <ScrollFade /> : null}
               </View>
-              <View style={[styles.footer, { marginBottom: Math.max(insets.bottom, space._5xl) }]}>
+              <View style={[styles.footer, { marginBottom: Math.max(insets.bottom, space[20]) }]}>
                 <Button
                   label={applyText}
                   accessibilityLabel={t('filters.apply')}
@@ -323,7 +323,7 @@ function SheetHeader({
   );
 }
 
-const HIT_OUTSET = space.md;
+const HIT_OUTSET = space[8];
 const HEADER_SIDE_WIDTH = 88;
 // The title is where focus starts, by script only: never a tab stop of its own.
 const webFocusTarget = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
@@ -339,13 +339,13 @@ const useStyles = makeStyles((colors) => ({
   handleIndicator: { backgroundColor: colors.handle },
   background: { backgroundColor: colors.card, borderTopLeftRadius: SHEET_RADIUS, borderTopRightRadius: SHEET_RADIUS },
   dialog: { flexShrink: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space._3xl, paddingBottom: space.md },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[16], paddingBottom: space[8] },
   titleLayer: {
     position: 'absolute',
     top: 0,
-    bottom: space.md,
-    left: space._3xl + HEADER_SIDE_WIDTH,
-    right: space._3xl + HEADER_SIDE_WIDTH,
+    bottom: space[8],
+    left: space[16] + HEADER_SIDE_WIDTH,
+    right: space[16] + HEADER_SIDE_WIDTH,
     justifyContent: 'center',
     pointerEvents: 'none',
   },
@@ -354,9 +354,9 @@ const useStyles = makeStyles((colors) => ({
   // A target of at least 32 points high, not the 19 of its line of text.
   resetButton: { minHeight: 32, justifyContent: 'center' },
   headerRight: { alignItems: 'flex-end' },
-  resetText: { color: colors.primary, fontSize: fontSize.base, fontWeight: fontWeight.semiBold },
+  resetText: { color: colors.primary, fontSize: fontSize[15], fontWeight: fontWeight.semiBold },
   resetTextDisabled: { color: colors.textSec },
-  title: { textAlign: 'center', fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.text },
+  title: { textAlign: 'center', fontSize: fontSize[17], fontWeight: fontWeight.bold, color: colors.text },
   closeButton: {
     width: 32,
     height: 32,
@@ -370,6 +370,6 @@ const useStyles = makeStyles((colors) => ({
   bodyFrame: { flexShrink: 1 },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   fadeStep: { height: 6, backgroundColor: colors.card },
-  bodyContent: { paddingHorizontal: space._3xl, paddingBottom: space.md, gap: space._3xl },
-  footer: { paddingHorizontal: space._3xl, paddingTop: space.xl },
+  bodyContent: { paddingHorizontal: space[16], paddingBottom: space[8], gap: space[16] },
+  footer: { paddingHorizontal: space[16], paddingTop: space[12] },
 }));

@@ -20,7 +20,7 @@ import { pressedProps } from '../ui/toggleProps';
 import { useBackClosesOverlay } from '../ui/useBackClosesOverlay';
 
 const BACK_SLOT_WIDTH = 96;
-const BACK_OUTSET = space.md;
+const BACK_OUTSET = space[8];
 /** Within 0.4 of the visible length from the end, the next page is asked for. */
 const END_REACHED_THRESHOLD = 0.4;
 
@@ -241,7 +241,7 @@ function PickerHeader({ title, backLabel, onBack }: { title: string; backLabel: 
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + space.md }]}>
+    <View style={[styles.header, { paddingTop: insets.top + space[8] }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={nameWithVisibleText(t('common.filters'), backLabel)}
@@ -303,57 +303,57 @@ function PickerOptionRow({
 
 const useStyles = makeStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.bg },
-  listContent: { paddingHorizontal: space._3xl, paddingBottom: space._8xl },
+  listContent: { paddingHorizontal: space[16], paddingBottom: space[32] },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: space.md,
-    paddingBottom: space.md,
+    paddingHorizontal: space[8],
+    paddingBottom: space[8],
     backgroundColor: colors.card,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  backButton: { width: BACK_SLOT_WIDTH, flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm },
-  backText: { color: colors.primary, fontSize: fontSize.base, fontWeight: fontWeight.medium, flexShrink: 1 },
+  backButton: { width: BACK_SLOT_WIDTH, flexDirection: 'row', alignItems: 'center', paddingVertical: space.tight },
+  backText: { color: colors.primary, fontSize: fontSize[15], fontWeight: fontWeight.medium, flexShrink: 1 },
   backSlot: { width: BACK_SLOT_WIDTH },
-  title: { flex: 1, textAlign: 'center', fontSize: fontSize.xl, fontWeight: fontWeight.bold, color: colors.text },
+  title: { flex: 1, textAlign: 'center', fontSize: fontSize[17], fontWeight: fontWeight.bold, color: colors.text },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.md,
-    marginHorizontal: space._3xl,
-    marginVertical: space.xl,
-    paddingHorizontal: space.xl,
+    gap: space[8],
+    marginHorizontal: space[16],
+    marginVertical: space[12],
+    paddingHorizontal: space[12],
     borderRadius: radius.lg,
     backgroundColor: colors.card,
     borderWidth: 1,
     borderColor: colors.outline,
   },
-  searchInput: { flex: 1, paddingVertical: space.lg, fontSize: fontSize.base, color: colors.text },
+  searchInput: { flex: 1, paddingVertical: space.snug, fontSize: fontSize[15], color: colors.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: space.xl,
-    paddingHorizontal: space.xl,
+    paddingVertical: space[12],
+    paddingHorizontal: space[12],
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
     backgroundColor: colors.card,
   },
-  rowOutlined: { borderWidth: 1, borderColor: colors.outline, borderRadius: radius.lg, marginBottom: space.xl },
-  rowTexts: { flex: 1, gap: space._2xs },
-  rowLabel: { fontSize: fontSize.base, color: colors.text },
+  rowOutlined: { borderWidth: 1, borderColor: colors.outline, borderRadius: radius.lg, marginBottom: space[12] },
+  rowTexts: { flex: 1, gap: space.lineGap },
+  rowLabel: { fontSize: fontSize[15], color: colors.text },
   rowLabelSelected: { color: colors.primary, fontWeight: fontWeight.bold },
-  rowContext: { fontSize: fontSize.xs, color: colors.textSec },
-  savedNotice: { marginBottom: space.xl },
-  recents: { marginBottom: space.xl, gap: space.md },
+  rowContext: { fontSize: fontSize[12], color: colors.textSec },
+  savedNotice: { marginBottom: space[12] },
+  recents: { marginBottom: space[12], gap: space[8] },
   caption: {
-    fontSize: fontSize.xs,
+    fontSize: fontSize[12],
     fontWeight: fontWeight.semiBold,
     color: colors.textSec,
     letterSpacing: letterSpacing.wide,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
-  state: { alignItems: 'center', gap: space.xl, paddingVertical: space._8xl },
-  stateText: { fontSize: fontSize.md, color: colors.textSec, textAlign: 'center' },
-  footer: { alignItems: 'center', gap: space.md, paddingVertical: space._3xl },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
+  state: { alignItems: 'center', gap: space[12], paddingVertical: space[32] },
+  stateText: { fontSize: fontSize[14], color: colors.textSec, textAlign: 'center' },
+  footer: { alignItems: 'center', gap: space[8], paddingVertical: space[16] },
 }));
