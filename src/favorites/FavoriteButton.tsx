@@ -29,7 +29,7 @@ export function FavoriteButton({ active, disabled = false, onPress, variant }: F
       background={variant === 'photo' ? colors.overlayDark : colors.overlayLight}
       disabled={disabled}
       toggled={active}
-      hitOutset={space.sm}
+      hitOutset={space.tight}
       pressedOpacity={0.72}
       style={styles.corner}
     />
@@ -39,8 +39,8 @@ export function FavoriteButton({ active, disabled = false, onPress, variant }: F
 const styles = StyleSheet.create({
   corner: {
     position: 'absolute',
-    top: space.xl,
-    right: space.xl,
+    top: space[12],
+    right: space[12],
     zIndex: 10,
     elevation: 10,
   },

@@ -99,9 +99,9 @@ const useStyles = makeStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: space.sm,
-    paddingVertical: space.md,
-    paddingHorizontal: space.lg,
+    gap: space.tight,
+    paddingVertical: space[8],
+    paddingHorizontal: space.snug,
     borderRadius: radius.md,
   },
   selected: {
@@ -114,7 +114,7 @@ const useStyles = makeStyles((colors) => ({
   },
   label: {
     color: colors.textSec,
-    fontSize: fontSize.sm,
+    fontSize: fontSize[13],
     fontWeight: fontWeight.medium,
   },
   selectedLabel: {
