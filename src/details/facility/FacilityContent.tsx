@@ -94,5 +94,5 @@ export function FacilityContent({ building, onDial, onLink, ...hero }: FacilityC
 }
 
 const styles = StyleSheet.create({
-  content: { padding: space._3xl, gap: space.xl, paddingBottom: space._8xl },
+  content: { padding: space[16], gap: space[12], paddingBottom: space[32] },
 });

@@ -64,18 +64,18 @@ export function SportTags({ sports }: { sports: readonly string[] }) {
 const BULLET_SIZE = 8;
 
 const useStyles = makeStyles((colors) => ({
-  scheduleLine: { flexDirection: 'row', gap: space.md },
+  scheduleLine: { flexDirection: 'row', gap: space[8] },
   scheduleDays: { minWidth: 96 },
-  list: { gap: space.md },
-  listItem: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  list: { gap: space[8] },
+  listItem: { flexDirection: 'row', alignItems: 'center', gap: space.snug },
   bullet: { width: BULLET_SIZE, height: BULLET_SIZE, borderRadius: BULLET_SIZE / 2, backgroundColor: colors.primary },
-  listText: { flex: 1, fontSize: fontSize.base, color: colors.text },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md },
+  listText: { flex: 1, fontSize: fontSize[15], color: colors.text },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
   tag: {
     backgroundColor: colors.primaryLight,
     borderRadius: radius.full,
-    paddingHorizontal: space.xl,
-    paddingVertical: space.sm,
+    paddingHorizontal: space[12],
+    paddingVertical: space.tight,
   },
-  tagText: { color: colors.primary, fontSize: fontSize.sm, fontWeight: fontWeight.semiBold },
+  tagText: { color: colors.primary, fontSize: fontSize[13], fontWeight: fontWeight.semiBold },
 }));

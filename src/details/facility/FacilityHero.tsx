@@ -53,21 +53,21 @@ function HeroBadge({ sign, text, tone }: { sign: string; text: string; tone: 'co
 }
 
 const useStyles = makeStyles((colors) => ({
-  hero: { backgroundColor: colors.brand, borderRadius: radius._4xl, padding: space._5xl, gap: space.md },
+  hero: { backgroundColor: colors.brand, borderRadius: radius._4xl, padding: space[20], gap: space[8] },
   // Kept clear of the heart in the top right corner.
-  title: { color: colors.onBrand, fontSize: fontSize._4xl, fontWeight: fontWeight.bold, paddingRight: space._10xl },
-  subtitle: { color: colors.onDarkMuted, fontSize: fontSize.md },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginTop: space.xs },
+  title: { color: colors.onBrand, fontSize: fontSize[22], fontWeight: fontWeight.bold, paddingRight: space[48] },
+  subtitle: { color: colors.onDarkMuted, fontSize: fontSize[14] },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8], marginTop: space[4] },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.sm,
+    gap: space.tight,
     borderRadius: radius.full,
     maxWidth: '100%',
-    paddingHorizontal: space.lg,
+    paddingHorizontal: space.snug,
     paddingVertical: space.badgeY,
   },
   conditionBadge: { backgroundColor: colors.dangerBadgeOnDark },
   accessibilityBadge: { backgroundColor: colors.onDarkBadgeSoft },
-  badgeText: { color: colors.onBrand, flexShrink: 1, fontSize: fontSize.sm, fontWeight: fontWeight.semiBold },
+  badgeText: { color: colors.onBrand, flexShrink: 1, fontSize: fontSize[13], fontWeight: fontWeight.semiBold },
 }));

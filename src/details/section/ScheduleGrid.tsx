@@ -30,21 +30,21 @@ export function ScheduleGrid({ scheduleData }: { scheduleData: readonly Schedule
 }
 
 const useStyles = makeStyles((colors) => ({
-  grid: { gap: space.md, marginTop: space.xs },
+  grid: { gap: space[8], marginTop: space[4] },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   day: {
     width: DAY_COLUMN_WIDTH,
-    paddingTop: space.xs,
-    fontSize: fontSize.md,
+    paddingTop: space[4],
+    fontSize: fontSize[14],
     fontWeight: fontWeight.bold,
     color: colors.primary,
   },
-  times: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  times: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', gap: space.tight },
   chip: {
     backgroundColor: colors.primaryLight,
     borderRadius: radius.sm,
-    paddingHorizontal: space.md,
-    paddingVertical: space.xs,
+    paddingHorizontal: space[8],
+    paddingVertical: space[4],
   },
-  chipText: { fontSize: fontSize.sm, fontWeight: fontWeight.semiBold, color: colors.primary },
+  chipText: { fontSize: fontSize[13], fontWeight: fontWeight.semiBold, color: colors.primary },
 }));

@@ -31,8 +31,8 @@ const STRIP_THUMBNAIL_SIZE = 52;
 const VIEWER_PHOTO_HEIGHT = 360;
 const VIEWER_PHOTO_MIN_HEIGHT = 120;
 const NAV_PRESSED_OPACITY = 0.8;
-const VIEWER_GAP = space._3xl;
-const VIEWER_PADDING = space._6xl;
+const VIEWER_GAP = space[16];
+const VIEWER_PADDING = space[24];
 // Header, navigation row and strip (thumbnail and its frame) around the photo.
 const VIEWER_CHROME_HEIGHT = ICON_BUTTON_SIZES.lg * 2 + STRIP_THUMBNAIL_SIZE + 4 + VIEWER_GAP * 3 + VIEWER_PADDING * 2;
 
@@ -254,7 +254,7 @@ function NavButton({ icon, label, disabled, onPress }: NavButtonProps) {
 }
 
 const useStyles = makeStyles((colors) => ({
-  thumbnails: { gap: space.lg },
+  thumbnails: { gap: space.snug },
   thumbnail: {
     width: THUMBNAIL_SIZE,
     height: THUMBNAIL_SIZE,
@@ -270,13 +270,13 @@ const useStyles = makeStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: space._3xl,
+    paddingHorizontal: space[16],
   },
-  counter: { fontSize: fontSize.base, fontWeight: fontWeight.semiBold, color: colors.onDarkSecondary },
+  counter: { fontSize: fontSize[15], fontWeight: fontWeight.semiBold, color: colors.onDarkSecondary },
   navDisabled: { opacity: 0.35 },
   viewerPhoto: { width: '100%' },
-  navRow: { flexDirection: 'row', justifyContent: 'center', gap: space._6xl },
-  strip: { gap: space.md, paddingHorizontal: space._3xl },
+  navRow: { flexDirection: 'row', justifyContent: 'center', gap: space[24] },
+  strip: { gap: space[8], paddingHorizontal: space[16] },
   stripItem: { borderRadius: radius.md, borderWidth: 2, borderColor: 'transparent', overflow: 'hidden' },
   stripItemCurrent: { borderColor: colors.onBrand },
   stripThumbnail: { width: STRIP_THUMBNAIL_SIZE, height: STRIP_THUMBNAIL_SIZE },

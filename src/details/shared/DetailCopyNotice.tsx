@@ -17,5 +17,5 @@ export function DetailCopyNotice({ record, failure }: { record: object | null | 
 }
 
 const styles = StyleSheet.create({
-  notice: { marginHorizontal: space._3xl, marginVertical: space.md },
+  notice: { marginHorizontal: space[16], marginVertical: space[8] },
 });

@@ -14,7 +14,7 @@ import {
   HEADER_TITLE_MARGIN as TITLE_MARGIN,
 } from './detailHeaderLayout';
 
-const HIT_OUTSET = space.md;
+const HIT_OUTSET = space[8];
 
 export type DetailScreenHeaderProps = {
   /** Already translated by the caller. */
@@ -110,7 +110,7 @@ const useStyles = makeStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: BAR_PADDING,
-    paddingVertical: space.md,
+    paddingVertical: space[8],
     backgroundColor: colors.card,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,

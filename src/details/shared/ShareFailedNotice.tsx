@@ -37,7 +37,7 @@ export function ShareFailedNotice({ link, title, onDismiss }: ShareFailedNoticeP
           onPress={onDismiss}
           size="sm"
           shape="circle"
-          hitOutset={space.md}
+          hitOutset={space[8]}
         />
       </View>
       <Text style={styles.hint}>{t('common.shareFailedHint')}</Text>
@@ -53,15 +53,15 @@ export function ShareFailedNotice({ link, title, onDismiss }: ShareFailedNoticeP
 }
 
 const useStyles = makeStyles((colors) => ({
-  column: { gap: space.md },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
-  title: { flex: 1, fontSize: fontSize.md, fontWeight: fontWeight.semiBold, color: colors.danger },
-  hint: { fontSize: fontSize.sm, color: colors.textSec },
+  column: { gap: space[8] },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.snug },
+  title: { flex: 1, fontSize: fontSize[14], fontWeight: fontWeight.semiBold, color: colors.danger },
+  hint: { fontSize: fontSize[13], color: colors.textSec },
   link: {
-    fontSize: fontSize.sm,
+    fontSize: fontSize[13],
     color: colors.text,
-    paddingVertical: space.md,
-    paddingHorizontal: space.lg,
+    paddingVertical: space[8],
+    paddingHorizontal: space.snug,
     borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.outline,

@@ -3,9 +3,9 @@ import { ICON_BUTTON_SIZES } from '../../ui/Buttons';
 
 /** The header's buttons are the kit's `md` ones. */
 export const HEADER_BUTTON_SIZE = ICON_BUTTON_SIZES.md;
-export const HEADER_BUTTON_GAP = space.md;
-export const HEADER_BAR_PADDING = space.xl;
-export const HEADER_TITLE_MARGIN = space.md;
+export const HEADER_BUTTON_GAP = space[8];
+export const HEADER_BAR_PADDING = space[12];
+export const HEADER_TITLE_MARGIN = space[8];
 /** Below this the title gives up being centred rather than vanish (a phone at 200 % zoom). */
 const MIN_CENTRED_TITLE_WIDTH = 96;
 /** How wide a character of the bold title runs, in ems: Montserrat's Cyrillic, on the generous side. */
@@ -30,10 +30,10 @@ export function getDetailHeaderLayout(windowWidth: number, rightButtons: number,
   const slotWidth =
     rightButtons > 1 ? rightButtons * HEADER_BUTTON_SIZE + (rightButtons - 1) * HEADER_BUTTON_GAP : HEADER_BUTTON_SIZE;
   const centredRoom = windowWidth - 2 * (slotWidth + HEADER_BAR_PADDING + HEADER_TITLE_MARGIN);
-  if (centredRoom >= Math.max(MIN_CENTRED_TITLE_WIDTH, titleWidth(title, fontSize.xl))) {
-    return { centred: true, slotWidth, titleFontSize: fontSize.xl };
+  if (centredRoom >= Math.max(MIN_CENTRED_TITLE_WIDTH, titleWidth(title, fontSize[17]))) {
+    return { centred: true, slotWidth, titleFontSize: fontSize[17] };
   }
   const room = windowWidth - 2 * (HEADER_BAR_PADDING + HEADER_TITLE_MARGIN) - HEADER_BUTTON_SIZE - slotWidth;
-  const titleFontSize = room >= titleWidth(title, fontSize.xl) ? fontSize.xl : fontSize.md;
+  const titleFontSize = room >= titleWidth(title, fontSize[17]) ? fontSize[17] : fontSize[14];
   return { centred: false, slotWidth, titleFontSize };
 }
