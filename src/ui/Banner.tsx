@@ -29,7 +29,7 @@ export type BannerProps = {
 export function Banner({
   placement = 'floating',
   accent,
-  bottom = space._3xl,
+  bottom = space[16],
   passive = false,
   style,
   children,
@@ -60,20 +60,20 @@ export function Banner({
 const layout = StyleSheet.create({
   inline: {
     borderRadius: radius.lg,
-    paddingHorizontal: space._2xl,
-    paddingVertical: space.lg,
+    paddingHorizontal: space.inset,
+    paddingVertical: space.snug,
   },
 });
 
 const useStyles = makeStyles((colors) => ({
   floating: {
     position: 'absolute',
-    left: space._3xl,
-    right: space._3xl,
+    left: space[16],
+    right: space[16],
     zIndex: 100,
     elevation: 100,
-    paddingVertical: space.xl,
-    paddingHorizontal: space._2xl,
+    paddingVertical: space[12],
+    paddingHorizontal: space.inset,
     borderRadius: radius.xl,
     borderWidth: StyleSheet.hairlineWidth,
     backgroundColor: colors.card,

@@ -113,7 +113,7 @@ const useLooks = themed((colors): Record<ChipVariant, ChipLook> => {
       borderColor: colors.outline,
       borderRadius: radius._3xl,
       borderWidth: 1,
-      paddingHorizontal: space._2xl,
+      paddingHorizontal: space.inset,
       paddingVertical: space.chipY,
     },
     chipSelected: {
@@ -127,7 +127,7 @@ const useLooks = themed((colors): Record<ChipVariant, ChipLook> => {
     },
     label: {
       color: colors.textSec,
-      fontSize: fontSize.sm,
+      fontSize: fontSize[13],
       fontWeight: fontWeight.semiBold,
     },
     labelSelected: {
@@ -143,9 +143,9 @@ const useLooks = themed((colors): Record<ChipVariant, ChipLook> => {
       // A leading icon (the pickers' recent chips) sits beside the label, not above it.
       flexDirection: 'row',
       alignItems: 'center',
-      gap: space.xs,
+      gap: space[4],
       paddingVertical: space.chipY,
-      paddingHorizontal: space.xl,
+      paddingHorizontal: space[12],
       borderRadius: radius._2xl,
       borderWidth: 1,
       borderColor: colors.outline,
@@ -154,7 +154,7 @@ const useLooks = themed((colors): Record<ChipVariant, ChipLook> => {
     },
     chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
     chipDisabled: { opacity: 0.55 },
-    label: { fontSize: fontSize.sm, color: colors.text },
+    label: { fontSize: fontSize[13], color: colors.text },
     labelSelected: { color: colors.card, fontWeight: fontWeight.bold },
     labelDisabled: {},
   });
@@ -163,9 +163,9 @@ const useLooks = themed((colors): Record<ChipVariant, ChipLook> => {
     chip: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: space.xs,
+      gap: space[4],
       paddingVertical: space.chipY,
-      paddingHorizontal: space.xl,
+      paddingHorizontal: space[12],
       // concentric with the track it sits in
       borderRadius: radius.lg - space.trackInset,
     },
@@ -178,7 +178,7 @@ const useLooks = themed((colors): Record<ChipVariant, ChipLook> => {
       elevation: 2,
     },
     chipDisabled: { opacity: 0.55 },
-    label: { fontSize: fontSize.sm, color: colors.textSec },
+    label: { fontSize: fontSize[13], color: colors.textSec },
     labelSelected: { color: colors.primary, fontWeight: fontWeight.bold },
     labelDisabled: {},
   });

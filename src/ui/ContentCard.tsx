@@ -28,8 +28,8 @@ export const useCardStyles = makeStyles((colors) => ({
     borderRadius: radius._2xl,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
-    padding: space._3xl,
-    gap: space.lg,
+    padding: space[16],
+    gap: space.snug,
   },
-  title: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text },
+  title: { fontSize: fontSize[16], fontWeight: fontWeight.bold, color: colors.text },
 }));

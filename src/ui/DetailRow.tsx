@@ -60,15 +60,15 @@ export function DetailRowsCard({ children }: { children: ReactNode }) {
 
 /** The label, value and link looks of detail rows, for rows that draw their own content. */
 export const useDetailTextStyles = makeStyles((colors) => ({
-  label: { fontSize: fontSize.sm, color: colors.textSec },
-  value: { fontSize: fontSize.base, color: colors.text },
-  link: { fontSize: fontSize.base, color: colors.primary, fontWeight: fontWeight.semiBold },
+  label: { fontSize: fontSize[13], color: colors.textSec },
+  value: { fontSize: fontSize[15], color: colors.text },
+  link: { fontSize: fontSize[15], color: colors.primary, fontWeight: fontWeight.semiBold },
 }));
 
 const useStyles = makeStyles((colors) => ({
   rowsCard: { paddingVertical: 0, gap: 0 },
   separator: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xl, paddingVertical: space.xl },
-  icon: { fontSize: fontSize._2xl, width: 24, textAlign: 'center' },
-  body: { flex: 1, gap: space._2xs },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space[12], paddingVertical: space[12] },
+  icon: { fontSize: fontSize[18], width: 24, textAlign: 'center' },
+  body: { flex: 1, gap: space.lineGap },
 }));

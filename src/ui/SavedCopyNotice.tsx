@@ -57,12 +57,12 @@ export function SavedListEnd({ onRetry, style }: { onRetry: () => void; style?: 
 const useStyles = makeStyles((colors) => ({
   text: {
     color: colors.amberText,
-    fontSize: fontSize.sm,
+    fontSize: fontSize[13],
     fontWeight: fontWeight.semiBold,
   },
   endText: {
     color: colors.textSec,
-    fontSize: fontSize.sm,
+    fontSize: fontSize[13],
     fontWeight: fontWeight.semiBold,
     textAlign: 'center',
   },

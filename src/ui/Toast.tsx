@@ -59,10 +59,10 @@ export function Toast({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.lg },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.snug },
   text: {
     flex: 1,
-    fontSize: fontSize.sm,
+    fontSize: fontSize[13],
     fontWeight: fontWeight.medium,
   },
 });
