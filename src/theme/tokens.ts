@@ -9,7 +9,7 @@
  * Gaps, paddings, margins and offsets on a 4-point grid, each step named by its
  * value: `space[16]`. A new style takes a step of the grid.
  */
-const grid = {
+export const space = {
   4: 4,
   8: 8,
   12: 12,
@@ -21,10 +21,6 @@ const grid = {
   40: 40,
   48: 48,
   56: 56,
-} as const;
-
-export const space = {
-  ...grid,
   // Off the grid: the compact pieces were drawn on the half steps between the
   // grid's, and keep them so that nothing on screen moves.
   /** Between the lines of one item, a title and its note, which read as one. */
@@ -50,30 +46,11 @@ export const space = {
   chipY: 7,
   /** The inset of a segmented control's track around its raised option. */
   trackInset: 3,
-
-  // The older names, while the style sheets move to the ones above.
-  _2xs: 2,
-  xs: grid[4],
-  sm: 6,
-  md: grid[8],
-  lg: 10,
-  xl: grid[12],
-  _2xl: 14,
-  _3xl: grid[16],
-  _4xl: 18,
-  _5xl: grid[20],
-  _6xl: grid[24],
-  _7xl: grid[28],
-  _8xl: grid[32],
-  _9xl: grid[40],
-  _10xl: grid[48],
-  _11xl: grid[56],
 } as const;
 
 /** Corner radii. A circle is half its box and is written as such where it is drawn. */
 export const radius = {
   _2xs: 2,
-  xs: 4,
   sm: 8,
   md: 10,
   lg: 12,
@@ -89,7 +66,7 @@ export const radius = {
  * Text sizes, each step named by its value: `fontSize[15]` is body text. A size
  * one place alone draws is named for that place.
  */
-const textSteps = {
+export const fontSize = {
   12: 12,
   13: 13,
   14: 14,
@@ -99,10 +76,6 @@ const textSteps = {
   17: 17,
   18: 18,
   22: 22,
-} as const;
-
-export const fontSize = {
-  ...textSteps,
   /** The count in the header's favourites badge, inside its small circle. */
   badgeCount: 11,
   /** The error screen's one line of title. */
@@ -111,20 +84,6 @@ export const fontSize = {
   cardInitial: 30,
   /** The app's name on the splash. */
   splashTitle: 34,
-
-  // The older names, while the style sheets move to the ones above.
-  _2xs: 11,
-  xs: textSteps[12],
-  sm: textSteps[13],
-  md: textSteps[14],
-  base: textSteps[15],
-  lg: textSteps[16],
-  xl: textSteps[17],
-  _2xl: textSteps[18],
-  _3xl: 20,
-  _4xl: textSteps[22],
-  _5xl: 30,
-  _6xl: 34,
 } as const;
 
 export const lineHeight = {
