@@ -239,7 +239,7 @@ const useStyles = makeStyles((colors) => ({
   },
   progressBlock: { width: '100%', maxWidth: 300, alignSelf: 'center' },
   bar: { flexDirection: 'row', gap: space[4], height: BAR_HEIGHT },
-  track: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: colors.onDarkSubtle, overflow: 'hidden' },
+  track: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: colors.onDarkFill, overflow: 'hidden' },
   fill: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: colors.yellow },
   status: { flexDirection: 'row', alignItems: 'center', marginTop: space.inset, gap: space.snug },
   spinner: {

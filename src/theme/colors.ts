@@ -74,9 +74,8 @@ const PALETTE = {
   // at the strengths each place needs, the same in both schemes.
   photoShade: { light: 'rgba(0,0,0,0.28)', dark: 'rgba(0,0,0,0.28)' },
   viewerOverlay: { light: '#05060A', dark: '#05060A' },
-  onDarkSubtle: { light: 'rgba(255,255,255,0.16)', dark: 'rgba(255,255,255,0.16)' },
-  onDarkBadgeSoft: { light: 'rgba(255,255,255,0.18)', dark: 'rgba(255,255,255,0.18)' },
-  onDarkBadge: { light: 'rgba(255,255,255,0.2)', dark: 'rgba(255,255,255,0.2)' },
+  /** A pale fill on them: the heroes' badges, the photo viewer's buttons, the splash's track. */
+  onDarkFill: { light: 'rgba(255,255,255,0.18)', dark: 'rgba(255,255,255,0.18)' },
   onDarkFaint: { light: 'rgba(255,255,255,0.5)', dark: 'rgba(255,255,255,0.5)' },
   onDarkMuted: { light: 'rgba(255,255,255,0.75)', dark: 'rgba(255,255,255,0.75)' },
   onDarkSecondary: { light: 'rgba(255,255,255,0.8)', dark: 'rgba(255,255,255,0.8)' },

@@ -68,6 +68,6 @@ const useStyles = makeStyles((colors) => ({
     paddingVertical: space.badgeY,
   },
   conditionBadge: { backgroundColor: colors.dangerBadgeOnDark },
-  accessibilityBadge: { backgroundColor: colors.onDarkBadgeSoft },
+  accessibilityBadge: { backgroundColor: colors.onDarkFill },
   badgeText: { color: colors.onBrand, flexShrink: 1, fontSize: fontSize[13], fontWeight: fontWeight.semiBold },
 }));

@@ -351,7 +351,7 @@ const useStyles = makeStyles((colors) => ({
   heroOrg: { color: colors.onBrand, fontSize: fontSize[14], fontWeight: fontWeight.medium },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8], marginTop: space[4] },
   badge: { borderRadius: radius.full, paddingHorizontal: space.snug, paddingVertical: space.badgeY },
-  sportBadge: { backgroundColor: colors.onDarkBadge },
+  sportBadge: { backgroundColor: colors.onDarkFill },
   openBadge: { backgroundColor: colors.successOnDark },
   closedBadge: { backgroundColor: colors.dangerOnDark },
   badgeText: { color: colors.onBrand, fontSize: fontSize[13], fontWeight: fontWeight.semiBold },

@@ -168,7 +168,7 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
                   onPress={close}
                   size="lg"
                   shape="circle"
-                  background={colors.onDarkSubtle}
+                  background={colors.onDarkFill}
                   pressedOpacity={NAV_PRESSED_OPACITY}
                 />
               </View>
@@ -246,7 +246,7 @@ function NavButton({ icon, label, disabled, onPress }: NavButtonProps) {
       disabled={disabled}
       size="lg"
       shape="circle"
-      background={colors.onDarkSubtle}
+      background={colors.onDarkFill}
       pressedOpacity={NAV_PRESSED_OPACITY}
       disabledStyle={styles.navDisabled}
     />
