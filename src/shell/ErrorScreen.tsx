@@ -40,7 +40,7 @@ const useStyles = makeStyles((colors) => ({
     color: colors.textSec,
     textAlign: 'center',
     marginTop: space[8],
-    lineHeight: lineHeight.md,
+    lineHeight: lineHeight[20],
   },
   button: { marginTop: space[24] },
 }));

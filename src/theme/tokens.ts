@@ -86,9 +86,12 @@ export const fontSize = {
   splashTitle: 34,
 } as const;
 
+/** Line heights of text that runs over several lines, named by value like the sizes. */
 export const lineHeight = {
-  md: 20,
-  base: 22,
+  /** Under 14-point text. */
+  20: 20,
+  /** Under body text. */
+  22: 22,
 } as const;
 
 export const letterSpacing = {

@@ -378,5 +378,5 @@ const useStyles = makeStyles((colors) => ({
   },
   trainerInitials: { color: colors.card, fontSize: fontSize[16], fontWeight: fontWeight.bold },
   trainerName: { fontSize: fontSize[15], fontWeight: fontWeight.semiBold, color: colors.text },
-  description: { fontSize: fontSize[15], lineHeight: lineHeight.base, color: colors.textSec },
+  description: { fontSize: fontSize[15], lineHeight: lineHeight[22], color: colors.textSec },
 }));
