@@ -121,8 +121,10 @@ describe('StartupSplash', () => {
       expect(onReady).toHaveBeenCalledTimes(1);
     });
 
-    it('is no second progress bar while the splash taken over still lies on top', () => {
+    it('is no second progress bar while the splash taken over still lies on top', async () => {
       renderWithProviders(<StartupSplash onReady={jest.fn()} takeOver={shownAgo(100)} covered />);
+      // The reduced-motion answer lands after the first frame; let it, inside the test.
+      await act(async () => undefined);
       expect(screen.queryByRole('progressbar')).toBeNull();
       expect(screen.queryByTestId('startup-splash')).toBeNull();
     });
