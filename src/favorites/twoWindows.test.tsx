@@ -34,6 +34,10 @@ function refreshTask(window: ReturnType<typeof openWindow>, id: string): Favorit
 }
 
 describe('favourites in two windows of one store', () => {
+  // A window hears the other's write a moment after it, as a browser's storage event comes; the
+  // last of them may still be on its way when a test's checks are done, so it lands inside act.
+  afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 10))));
+
   it('keeps hearts pressed in both, and each window shows the other’s at once', async () => {
     const shared = sharedStorage();
     const a = openWindow(shared.window());
