@@ -4,7 +4,6 @@ import { Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import '../localization/i18n';
 import { afterNextFrame } from '../afterNextFrame';
@@ -18,6 +17,7 @@ import { MONTSERRAT_FONT_SOURCES, WAIT_FOR_FONTS } from '../theme/fontFiles';
 import { makeStyles } from '../theme/useTheme';
 import { CentredColumn } from '../ui/CentredColumn';
 import { BeneathSplash } from './BeneathSplash';
+import { GestureRoot } from './GestureRoot';
 import { findPageSplash, removePageSplash } from './pageSplash';
 import { StartupSplash } from './StartupSplash';
 import { getStartupSplashPhase } from './startupSplashModel';
@@ -102,7 +102,7 @@ export function RootLayout() {
   // The navigation tree keeps its place among the children from the splash to the app, so lifting
   // the splash only uncovers it: the tabs, the list and its first page are already drawn.
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       {phase === 'preparing' ? <View style={styles.preparing} testID="startup-preparing" /> : null}
       {appMounted ? (
         <BeneathSplash hidden={phase !== 'app'}>
@@ -133,7 +133,7 @@ export function RootLayout() {
         </View>
       ) : null}
       {phase === 'app' ? <SystemBars /> : null}
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
