@@ -21,6 +21,8 @@ describe('filter sheet on the web', () => {
 
     await page.getByRole('radio', { name: '18+ років', exact: true }).click();
     await page.getByRole('radio', { name: 'Олімпійські', exact: true }).click();
+    // A scope's choice is drawn a frame or two after the press (it also narrows the sport kinds).
+    await page.getByRole('radio', { name: 'Олімпійські', exact: true, checked: true }).waitFor();
     expect(await checked(journey, '18+ років')).toBe('true');
     expect(await checked(journey, 'Олімпійські')).toBe('true');
     expect(await checked(journey, '7-12 років')).toBe('false');
