@@ -157,6 +157,17 @@ describe('by keyboard', () => {
     await openApp(journey);
     const field = page.getByPlaceholder(SEARCH_PLACEHOLDER);
     await field.focus();
+    // The ring is the bar's border, drawn once React has taken the focus in: a frame after it.
+    await page
+      .waitForFunction(
+        () => {
+          const bar = document.activeElement?.parentElement;
+          return bar ? getComputedStyle(bar).borderTopColor === 'rgb(26, 43, 95)' : false;
+        },
+        undefined,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
     const look = await field.evaluate((input) => {
       const bar = input.parentElement!;
       const inputStyle = getComputedStyle(input);
