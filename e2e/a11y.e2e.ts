@@ -134,6 +134,9 @@ describe('by keyboard', () => {
     );
     await openApp(journey, `${list}/${encodeURIComponent(content[0].id)}`);
     await page.getByRole('button', { name: 'Поділитися' }).waitFor();
+    // A screen opened takes the focus to its title a moment after it draws; Tab from there, or
+    // that moment lands inside the walk and the title reads as one of its stops.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
     const stops: string[] = [];
     // until focus comes back round to where it started; the document itself is where the
     // browser's own wrap-around passes, outside the page's controls
