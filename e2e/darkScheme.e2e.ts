@@ -5,6 +5,7 @@ import type { ElementHandle, Page } from 'playwright-core';
 import { palettes } from '../src/theme/colors';
 import { axeByImpact, type AxeViolation } from './support/axe';
 import { endJourney, openApp, startJourney, type Journey } from './support/browser';
+import { countText, fetchJson } from './support/catalog';
 import { APP_SCREENS, SEARCH_PLACEHOLDER } from './support/screens';
 
 const INVENTORY_DIR = path.resolve(__dirname, 'screenshots', 'dark');
@@ -64,13 +65,18 @@ describe('a switch of the system scheme', () => {
   afterEach(() => endJourney(journey));
 
   it('redraws the open screen in place: the same cards, scroll and search text, and the bar colour follows', async () => {
-    const { page } = journey;
+    const { page, server } = journey;
+    const found = await fetchJson<{ totalElements: number }>(
+      `${server.baseUrl}/sections?pageNo=0&pageSize=10&sectionName=${encodeURIComponent('а')}`,
+    );
     await openApp(journey);
     expect(
       await page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="color-scheme"]')?.content),
     ).toBe('light dark');
     const field = page.getByPlaceholder(SEARCH_PLACEHOLDER);
     await field.fill('а');
+    // The search's own cards, not the first page's, which its answer replaces when it comes.
+    await page.getByText(countText('sections.foundCount', found.totalElements), { exact: true }).waitFor();
     const card = await page.locator('[data-testid="section-card"]').nth(2).elementHandle();
     if (!card) throw new Error('no third card');
     // the list's own scroller, moved off its top
