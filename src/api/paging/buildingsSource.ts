@@ -2,35 +2,25 @@ import { useMemo } from 'react';
 
 import { BUILDINGS_PAGE_SIZE, BUILDINGS_PATH, type BuildingsQuery } from './buildingsQuery';
 import { buildingsStore, upsertBuilding, useBuildingsStore } from '../stores/buildingsStore';
-import { createPagedSourceHook } from './pagedSource';
-import { createPageMapping } from './pagination';
-import {
-  createCheckedRecordFetch,
-  useRecordLookup,
-  type DetailRecordOptions,
-  type RecordLookup,
-} from '../stores/recordLookup';
+import { createRecordSource } from './pagedSource';
+import { useRecordLookup, type DetailRecordOptions, type RecordLookup } from '../stores/recordLookup';
 import { isBuilding, type Building } from '../records/records';
 import { useSavedCatalog } from '../offline/savedCatalogContext';
 import { withSavedRecord } from '../offline/savedRecordFetch';
-import { encodeUriComponent } from '../http/uriComponent';
 
-export const mapBuildingsPage = createPageMapping(isBuilding, 'buildings');
-
-export const useBuildings = createPagedSourceHook<'buildings', Building, BuildingsQuery>({
+const buildingsSource = createRecordSource<'buildings', Building, BuildingsQuery>({
   path: BUILDINGS_PATH,
-  mapResponse: mapBuildingsPage,
+  isRecord: isBuilding,
+  names: { page: 'buildings', record: 'building' },
   store: buildingsStore,
   savedList: 'facilities',
   defaultPageSize: BUILDINGS_PAGE_SIZE,
 });
 
-export function buildingPath(id: string): string {
-  return `${BUILDINGS_PATH}/${encodeUriComponent(id)}`;
-}
-
-/** One building by id, checked like the records of a page. */
-export const fetchBuilding = createCheckedRecordFetch(buildingPath, isBuilding, 'building');
+export const mapBuildingsPage = buildingsSource.mapPage;
+export const useBuildings = buildingsSource.useList;
+export const buildingPath = buildingsSource.recordPath;
+export const fetchBuilding = buildingsSource.fetchRecord;
 
 export type BuildingState = Omit<RecordLookup<Building>, 'key'>;
 

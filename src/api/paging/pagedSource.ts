@@ -1,8 +1,10 @@
 import { useEffect } from 'react';
 
 import type { QueryParams } from '../http/client';
-import type { PageRecord } from './pagination';
+import { encodeUriComponent } from '../http/uriComponent';
+import { createPageMapping, type PageRecord } from './pagination';
 import { requestWithPrefetch, takeReadyPrefetch } from './prefetch';
+import { createCheckedRecordFetch } from '../stores/recordLookup';
 import type { RecordStore } from '../stores/recordStore';
 import { useSavedCatalog } from '../offline/savedCatalogContext';
 import type { SavedListName } from '../offline/savedCatalogModel';
@@ -71,12 +73,33 @@ function usePagedSource<K extends string, T extends { id: string }>({
 /** What a list screen hands a paged source; the query keeps its identity while its inputs stay equal. */
 export type PagedListOptions<Q extends QueryParams> = { query?: Q; pageSize?: number; enabled?: boolean };
 
-/** A resource's list hook: its path, page mapping and store fixed, the rest from the screen. */
-export function createPagedSourceHook<K extends string, T extends { id: string }, Q extends QueryParams>(
-  source: Pick<PagedSourceOptions<K, T>, 'path' | 'mapResponse' | 'store' | 'savedList'> & { defaultPageSize: number },
-): (options?: PagedListOptions<Q>) => PaginatedRequestResult<T> {
-  const { path, mapResponse, store, savedList, defaultPageSize } = source;
-  return function usePagedList({ query, pageSize = defaultPageSize, enabled = true } = {}) {
-    return usePagedSource({ path, mapResponse, store, savedList, query, pageSize, enabled });
+/**
+ * What a record kind's list and its detail screen share: the page check, the list hook
+ * (path, mapping and store fixed, the rest from the screen), a record's own path, and the
+ * fetch of one record checked like the records of a page.
+ */
+export function createRecordSource<K extends string, T extends { id: string }, Q extends QueryParams>({
+  path,
+  isRecord,
+  names,
+  store,
+  savedList,
+  defaultPageSize,
+}: Pick<PagedSourceOptions<K, T>, 'path' | 'store' | 'savedList'> & {
+  isRecord: (value: unknown) => value is T;
+  /** How a failure names a page's records and one record. */
+  names: { page: string; record: string };
+  defaultPageSize: number;
+}) {
+  const mapPage = createPageMapping(isRecord, names.page);
+  const recordPath = (id: string): string => `${path}/${encodeUriComponent(id)}`;
+  function usePagedList({ query, pageSize = defaultPageSize, enabled = true }: PagedListOptions<Q> = {}) {
+    return usePagedSource({ path, mapResponse: mapPage, store, savedList, query, pageSize, enabled });
+  }
+  return {
+    mapPage,
+    useList: usePagedList,
+    recordPath,
+    fetchRecord: createCheckedRecordFetch(recordPath, isRecord, names.record),
   };
 }

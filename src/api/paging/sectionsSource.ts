@@ -1,36 +1,27 @@
 import { useMemo, useState } from 'react';
 
-import { createPagedSourceHook } from './pagedSource';
-import { DEFAULT_PAGE_SIZE, createPageMapping } from './pagination';
-import {
-  createCheckedRecordFetch,
-  useRecordLookup,
-  type DetailRecordOptions,
-  type RecordLookup,
-} from '../stores/recordLookup';
+import { createRecordSource } from './pagedSource';
+import { DEFAULT_PAGE_SIZE } from './pagination';
+import { useRecordLookup, type DetailRecordOptions, type RecordLookup } from '../stores/recordLookup';
 import { isSection, type Section } from '../records/records';
 import { useSavedCatalog } from '../offline/savedCatalogContext';
 import { withSavedRecord } from '../offline/savedRecordFetch';
 import { SECTIONS_PATH, type SectionsQuery } from './sectionsQuery';
 import { sectionsStore, upsertSection, useSectionsStore } from '../stores/sectionsStore';
-import { encodeUriComponent } from '../http/uriComponent';
 
-export const mapSectionsPage = createPageMapping(isSection, 'sections');
-
-export const useSections = createPagedSourceHook<'sections', Section, SectionsQuery>({
+const sectionsSource = createRecordSource<'sections', Section, SectionsQuery>({
   path: SECTIONS_PATH,
-  mapResponse: mapSectionsPage,
+  isRecord: isSection,
+  names: { page: 'sections', record: 'section' },
   store: sectionsStore,
   savedList: 'sections',
   defaultPageSize: DEFAULT_PAGE_SIZE,
 });
 
-export function sectionPath(id: string): string {
-  return `${SECTIONS_PATH}/${encodeUriComponent(id)}`;
-}
-
-/** One section by id, checked like the records of a page. */
-export const fetchSection = createCheckedRecordFetch(sectionPath, isSection, 'section');
+export const mapSectionsPage = sectionsSource.mapPage;
+export const useSections = sectionsSource.useList;
+export const sectionPath = sectionsSource.recordPath;
+export const fetchSection = sectionsSource.fetchRecord;
 
 export type SectionState = Omit<RecordLookup<Section>, 'key'>;
 
