@@ -47,12 +47,18 @@ async function checkWatchedEnrollments() {
     }
   };
   await Promise.all(Array.from({ length: Math.min(6, pending.length) }, work));
-  if (told > 0) {
-    await cache.put(
-      ENROLLMENT_WATCH_ENTRY,
-      new Response(JSON.stringify(entries), { headers: { "content-type": "application/json" } }),
-    );
-  }
+  if (told === 0) return;
+  // The page may have handed over other watches while the requests were out: the marks go onto what
+  // it keeps there now, so that a watch it ended is not brought back, nor one it added dropped.
+  const toldIds = new Set(pending.filter((entry) => entry.told).map((entry) => entry.id));
+  const latest = await cache.match(ENROLLMENT_WATCH_ENTRY);
+  const current = latest ? await latest.json().catch(() => null) : null;
+  if (!Array.isArray(current)) return;
+  const marked = current.map((entry) => (entry && toldIds.has(entry.id) ? { ...entry, told: true } : entry));
+  await cache.put(
+    ENROLLMENT_WATCH_ENTRY,
+    new Response(JSON.stringify(marked), { headers: { "content-type": "application/json" } }),
+  );
 }
 
 self.addEventListener("periodicsync", (event) => {

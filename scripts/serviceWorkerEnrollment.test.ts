@@ -6,7 +6,11 @@ import * as workerSide from './serviceWorkerEnrollment.mjs';
 type Handler = (event: unknown) => void;
 
 /** The worker's code run in a scope of its own, with the browser's caches, fetch and clients standing in. */
-function runWorker(answers: Record<string, { status: number; body: unknown }>) {
+function runWorker(
+  answers: Record<string, { status: number; body: unknown }>,
+  /** Runs while a request is out, before its answer comes: what the page does meanwhile. */
+  meanwhile: (url: string) => Promise<void> = async () => undefined,
+) {
   const handlers = new Map<string, Handler>();
   const cached = new Map<string, Response>();
   const shown: { title: string; options: { body: string; data: { url: string } } }[] = [];
@@ -35,6 +39,7 @@ function runWorker(answers: Record<string, { status: number; body: unknown }>) {
   };
   const fetch = async (url: string) => {
     fetched.push(url);
+    await meanwhile(url);
     const answer = answers[url] ?? { status: 503, body: {} };
     return new Response(JSON.stringify(answer.body), { status: answer.status });
   };
@@ -102,6 +107,25 @@ describe('the service worker and watched enrolments', () => {
     await worker.dispatch('periodicsync', { tag: 'enrollment-watch' });
     await worker.dispatch('periodicsync', { tag: 'some-other-sync' });
     expect(worker.shown).toHaveLength(1);
+  });
+
+  it('keeps what the page handed over while a check was out, telling only what is still watched', async () => {
+    // Before, the check wrote back the list it had read, restoring a watch the page had ended meanwhile
+    // (to be told later after all) and dropping one the page had just added.
+    const worker = runWorker(
+      {
+        'https://api.example/api/v1/sections/open': { status: 200, body: { id: 'open', enrollOpen: true } },
+        'https://api.example/api/v1/sections/ended': { status: 200, body: { id: 'ended', enrollOpen: false } },
+      },
+      async (url) => {
+        if (url === entry('open').url) await worker.mirror([entry('open'), entry('added')]);
+      },
+    );
+    await worker.mirror([entry('open'), entry('ended')]);
+
+    await worker.dispatch('periodicsync', { tag: 'enrollment-watch' });
+    expect(worker.shown).toHaveLength(1);
+    expect(await worker.mirrored()).toEqual([entry('open', true), entry('added')]);
   });
 
   it('opens a tapped notification at its section page, and only there', async () => {
