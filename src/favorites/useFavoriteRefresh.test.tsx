@@ -8,6 +8,7 @@ import { renderHookWithProviders } from '../test/render';
 import { controlledRequest } from '../test/requests';
 import { storageWithFavorites } from '../test/storage';
 import type { FavoriteRefreshTask } from './favoritesModel';
+import { takeRemovedFavorites } from './removedFavoritesNews';
 import { useFavoriteRefresh } from './useFavoriteRefresh';
 import { useFavorites } from './useFavorites';
 
@@ -150,5 +151,34 @@ describe('useFavoriteRefresh with the provider', () => {
     expect(result.current.favorites.items).toEqual([a]);
     expect(result.current.facilities.items[0].name).toBe('New name');
     expect(result.current.refresh).toMatchObject({ isLoading: false, allFailed: false });
+  });
+
+  it('tells of a favourite the pass removed even when the view is left before the pass ends', async () => {
+    const [a, b, c] = ['a', 'b', 'c'].map((id) => makeSection({ id, name: `Left ${id}` }));
+    takeRemovedFavorites('sections');
+    const storage = storageWithFavorites({
+      sections: [a, b, c].map((item, index) => ({ item, savedAt: 3 - index })),
+      facilities: [],
+    });
+    const sections = controlledRequest<string, Section>();
+    const { result, rerender } = renderHookWithProviders(
+      ({ active }: { active: boolean }) => {
+        const favorites = useFavorites('sections');
+        useFavoriteRefresh({ active, favorites, fetchSection: sections.request, fetchList: liveList });
+        return favorites;
+      },
+      { favorites: storage, initialProps: { active: true } },
+    );
+    await act(async () => {});
+    await act(async () => {
+      sections.find((id) => id === 'a').resolve(a);
+      sections.find((id) => id === 'b').reject(notFound);
+    });
+    expect(result.current.items.map((section) => section.id)).toEqual(['a', 'c']);
+
+    rerender({ active: false });
+    await act(async () => sections.find((id) => id === 'c').resolve(c));
+
+    expect(takeRemovedFavorites('sections')).toEqual(['Left b']);
   });
 });

@@ -76,9 +76,10 @@ export function useFavoriteRefresh({
       },
       fetchList,
     }).then(({ allFailed: failedEverywhere, missing }) => {
-      if (!isCurrent()) return;
-      setPass({ isLoading: false, allFailed: failedEverywhere });
-      // Only what really left the favourites: one toggled again meanwhile kept its place.
+      if (isCurrent()) setPass({ isLoading: false, allFailed: failedEverywhere });
+      // Told even when the pass went stale (the view was left) after removing some: they are
+      // gone all the same. Only what really left the favourites: one toggled again meanwhile,
+      // or whose outcome came too late to be applied, kept its place.
       // Named in the order the favourites are listed, not the order the answers came in.
       const keyOf = (task: FavoriteRefreshTask) => `${task.kind}\n${task.id}`;
       const remaining = new Set(getRefreshCandidates().map(keyOf));
