@@ -6,17 +6,35 @@ const ROUTES = path.resolve(__dirname, '../routes');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
 
-// A splash the test ends: laid out at once, ready when the test says so.
-const mockSplash: { finish?: () => void } = {};
+// A splash the test ends: laid out at once unless the test says otherwise, ready when it says so.
+const mockSplash: { finish?: () => void; laidOut: boolean } = { laidOut: true };
 jest.mock('./StartupSplash', () => ({
   StartupSplash: ({ onLayout, onReady }: { onLayout: () => void; onReady: () => void }) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('react').useEffect(() => onLayout(), [onLayout]);
+    require('react').useEffect(() => {
+      if (mockSplash.laidOut) onLayout();
+    }, [onLayout]);
     mockSplash.finish = onReady;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     return require('react').createElement(require('react-native').View, { testID: 'startup-splash' });
   },
 }));
+
+// The splash a web page may have painted before the script came; none unless a test puts one there.
+const mockPageSplash: { clock: { shownAt: number; now: () => number } | null; remove: jest.Mock } = {
+  clock: null,
+  remove: jest.fn(),
+};
+jest.mock('./pageSplash', () => ({
+  findPageSplash: () => mockPageSplash.clock,
+  removePageSplash: () => mockPageSplash.remove(),
+}));
+
+afterEach(() => {
+  mockSplash.laidOut = true;
+  mockPageSplash.clock = null;
+  mockPageSplash.remove.mockClear();
+});
 
 // The router's test renderer runs on jest's fake timers: frames and storage reads need them moved
 // on, one step at a time, so that what each step sets off runs in the next.
@@ -47,5 +65,21 @@ describe('start-up', () => {
     expect(screen.queryByTestId('startup-splash')).toBeNull();
     expect(screen.getAllByText('Секції')).toHaveLength(2);
     expect(screen.getByText('Споруди')).toBeTruthy();
+  });
+
+  // A page opened in a background tab: the browser lays nothing out until the tab shows, while the
+  // splash's clock, counted from the page's paint, runs out.
+  it('takes the page’s splash away when the app’s own ends without ever being laid out', async () => {
+    mockSplash.laidOut = false;
+    mockPageSplash.clock = { shownAt: 0, now: () => 10_000 };
+    renderRouter(ROUTES, { initialUrl: '/' });
+    await settle();
+    expect(mockPageSplash.remove).not.toHaveBeenCalled();
+
+    await act(async () => mockSplash.finish?.());
+    await settle();
+    expect(screen.queryByTestId('startup-splash')).toBeNull();
+    expect(screen.getByText('Споруди')).toBeTruthy();
+    expect(mockPageSplash.remove).toHaveBeenCalled();
   });
 });

@@ -81,10 +81,6 @@ export function RootLayout() {
     if (!WAIT_FOR_FONTS) loadFonts().catch((error: unknown) => reportError(error, 'loading the app fonts'));
   }, []);
   useEffect(() => (splashLaidOut ? afterNextFrame(() => setSplashDrawn(true)) : undefined), [splashLaidOut]);
-  // The app's splash now shows the same pixels beneath it, and stops hiding in the same commit.
-  useLayoutEffect(() => {
-    if (splashDrawn) removePageSplash();
-  }, [splashDrawn]);
 
   const styles = useStyles();
   const navigationTheme = useNavigationTheme();
@@ -98,6 +94,12 @@ export function RootLayout() {
   useEffect(() => (beneathMounted ? afterNextFrame(() => setAppDrawn(true)) : undefined), [beneathMounted]);
   const phase = getStartupSplashPhase(assetsReady, splashFinished && (appDrawn || !splashLaidOut));
   const appMounted = phase === 'app' || (phase === 'splash' && beneathMounted);
+  // The app's splash now shows the same pixels beneath it, and stops hiding in the same commit. A
+  // splash that ends without being laid out (a page opened in a background tab, where the browser
+  // lays nothing out until it shows) never draws them: the page's goes with it, not to cover the app.
+  useLayoutEffect(() => {
+    if (splashDrawn || phase === 'app') removePageSplash();
+  }, [splashDrawn, phase]);
 
   // The navigation tree keeps its place among the children from the splash to the app, so lifting
   // the splash only uncovers it: the tabs, the list and its first page are already drawn.
