@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
 
 import { tsImport } from 'tsx/esm/api';
 
@@ -18,18 +19,22 @@ const WHAT_IS_WRONG = {
   'not-api-path': 'does not end in /api/v1',
 };
 
-/** The setting as Expo sees it for an export: the environment first, then the .env files it reads. */
-export function configuredApiBase() {
-  if (process.env[API_BASE_SETTING] !== undefined) return process.env[API_BASE_SETTING].trim();
+/**
+ * The setting as Expo sees it for an export: the environment first, then the first of the .env files it
+ * reads that names it, each read with the parser Expo itself uses (Node's: a comment after the value goes,
+ * and of two lines the last one counts).
+ */
+export function configuredApiBase(env = process.env, dir = root) {
+  if (env[API_BASE_SETTING] !== undefined) return env[API_BASE_SETTING].trim();
   for (const name of ['.env.production.local', '.env.local', '.env.production', '.env']) {
     let text;
     try {
-      text = fs.readFileSync(path.join(root, name), 'utf8');
+      text = fs.readFileSync(path.join(dir, name), 'utf8');
     } catch {
       continue;
     }
-    const match = new RegExp(`^\\s*(?:export\\s+)?${API_BASE_SETTING}\\s*=\\s*["']?([^"'\\r\\n]*)`, 'm').exec(text);
-    if (match) return match[1].trim();
+    const value = parseEnv(text)[API_BASE_SETTING];
+    if (value !== undefined) return value.trim();
   }
   return '';
 }
