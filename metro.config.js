@@ -31,10 +31,22 @@ const UNDRAWN_TOOLBAR_ICONS = /[\\/]expo-router[\\/]build[\\/]layouts[\\/]stack-
 // the app's copy, with that mended, is taken in its place.
 const ROUTER_HISTORY = /[\\/]expo-router[\\/]build[\\/]fork[\\/]useLinking\.js$/;
 const APP_HISTORY = path.join(__dirname, 'src', 'shell', 'browserHistory.js');
+// Reanimated checks the installed worklets version in development builds only (`if (__DEV__)`), with a
+// script that brings the whole semver library along: a production build never runs it.
+const DEV_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
+// The gesture library's web module keeps its legacy Hammer.js implementation beside the current one, for
+// apps that turn it back on; the app does not, so the web build takes a stand-in that says so if called.
+const GESTURE_LIBRARY = /[\\/]react-native-gesture-handler[\\/]/;
+const LEGACY_WEB_GESTURES = /^\.\.?\/(\.\.\/)?web_hammer\//;
+const LEGACY_WEB_GESTURES_STAND_IN = path.join(__dirname, 'src', 'shell', 'libraryStandIns', 'legacyWebGestures.ts');
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNDRAWN_FONTS.test(moduleName)) return { type: 'empty' };
   if (moduleName.endsWith('.xml') && UNDRAWN_TOOLBAR_ICONS.test(context.originModulePath)) return { type: 'empty' };
+  if (moduleName === DEV_VERSION_CHECK && !context.dev) return { type: 'empty' };
+  if (platform === 'web' && LEGACY_WEB_GESTURES.test(moduleName) && GESTURE_LIBRARY.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: LEGACY_WEB_GESTURES_STAND_IN };
+  }
   if (moduleName === './createMemoryHistory' && ROUTER_HISTORY.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: APP_HISTORY };
   }
