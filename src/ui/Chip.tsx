@@ -105,6 +105,14 @@ interface ChipLook {
   labelDisabled: TextStyle;
 }
 
+/** What a sheet option's look sets beyond the row every option shares. */
+interface OptionLook {
+  chip: ViewStyle;
+  chipSelected: ViewStyle;
+  labelColor: string;
+  selectedColor: string;
+}
+
 /** Each variant's look in the palette of a scheme. */
 const useLooks = themed((colors): Record<ChipVariant, ChipLook> => {
   const pill = StyleSheet.create({
@@ -138,14 +146,27 @@ const useLooks = themed((colors): Record<ChipVariant, ChipLook> => {
     },
   });
 
-  const choice = StyleSheet.create({
+  // The sheet's two kinds of option share one row: a leading icon (the pickers' recent chips,
+  // the scope's glyphs) sits beside the label, not above it, and a chosen label turns bold.
+  const option = ({ chip, chipSelected, labelColor, selectedColor }: OptionLook) =>
+    StyleSheet.create({
+      chip: {
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: space[4],
+        paddingVertical: space.chipY,
+        paddingHorizontal: space[12],
+        ...chip,
+      },
+      chipSelected,
+      chipDisabled: { opacity: 0.55 },
+      label: { fontSize: fontSize[13], color: labelColor },
+      labelSelected: { color: selectedColor, fontWeight: fontWeight.bold },
+      labelDisabled: {},
+    });
+
+  const choice = option({
     chip: {
-      // A leading icon (the pickers' recent chips) sits beside the label, not above it.
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: space[4],
-      paddingVertical: space.chipY,
-      paddingHorizontal: space[12],
       borderRadius: radius._2xl,
       borderWidth: 1,
       borderColor: colors.outline,
@@ -153,22 +174,13 @@ const useLooks = themed((colors): Record<ChipVariant, ChipLook> => {
       maxWidth: '100%',
     },
     chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
-    chipDisabled: { opacity: 0.55 },
-    label: { fontSize: fontSize[13], color: colors.text },
-    labelSelected: { color: colors.card, fontWeight: fontWeight.bold },
-    labelDisabled: {},
+    labelColor: colors.text,
+    selectedColor: colors.card,
   });
 
-  const segment = StyleSheet.create({
-    chip: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: space[4],
-      paddingVertical: space.chipY,
-      paddingHorizontal: space[12],
-      // concentric with the track it sits in
-      borderRadius: radius.lg - space.trackInset,
-    },
+  const segment = option({
+    // concentric with the track it sits in
+    chip: { borderRadius: radius.lg - space.trackInset },
     chipSelected: {
       backgroundColor: colors.raised,
       shadowColor: colors.shadow,
@@ -177,10 +189,8 @@ const useLooks = themed((colors): Record<ChipVariant, ChipLook> => {
       shadowOffset: { width: 0, height: 1 },
       elevation: 2,
     },
-    chipDisabled: { opacity: 0.55 },
-    label: { fontSize: fontSize[13], color: colors.textSec },
-    labelSelected: { color: colors.primary, fontWeight: fontWeight.bold },
-    labelDisabled: {},
+    labelColor: colors.textSec,
+    selectedColor: colors.primary,
   });
 
   return {
