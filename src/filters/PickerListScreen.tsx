@@ -15,6 +15,7 @@ import { CentredColumn } from '../ui/CentredColumn';
 import { dialogNameProps, nameWithVisibleText } from '../ui/accessibleName';
 import { Chip, type ChipIconName } from '../ui/Chip';
 import { Icon } from '../ui/Icon';
+import { MODAL_ORIENTATIONS } from '../ui/modalOrientations';
 import { SavedCopyNotice, SavedListEnd } from '../ui/SavedCopyNotice';
 import { pressedProps } from '../ui/toggleProps';
 import { useBackClosesOverlay } from '../ui/useBackClosesOverlay';
@@ -187,7 +188,13 @@ export function PickerListScreen<Row, Recent, Choice>({
   }
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} {...dialogNameProps(t(texts.title))}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      supportedOrientations={MODAL_ORIENTATIONS}
+      onRequestClose={onClose}
+      {...dialogNameProps(t(texts.title))}
+    >
       {/* The modal covers the whole window; its content keeps to the app's column on a laptop. */}
       <CentredColumn>
         <View style={styles.screen}>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { ApiError, type RequestOptions } from '../api/http/client';
 import { pageOf, type PageInfoOverrides } from '../test/pages';
@@ -61,6 +62,15 @@ describe('SportKindPickerModal search', () => {
 });
 
 describe('SportKindPickerModal list', () => {
+  // A Modal on iOS stays in portrait unless told otherwise: held sideways, the picker turned away.
+  it('opens in any orientation the phone is held in', async () => {
+    const { calls } = renderPicker();
+    await answer(calls[0], page(['Бокс']));
+    expect(screen.UNSAFE_getByType(Modal).props.supportedOrientations).toEqual(
+      expect.arrayContaining(['portrait', 'landscape-left', 'landscape-right']),
+    );
+  });
+
   it('shows the total in the count and the placeholder, and 0 with the plain placeholder', async () => {
     const { calls } = renderPicker();
     await answer(calls[0], page(['Бокс', 'Футбол'], { totalElements: 25, totalPages: 2 }));

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { renderWithProviders } from '../../test/render';
 import { SectionPhotosGallery, swipeStep } from './SectionPhotoGallery';
@@ -71,6 +72,15 @@ describe('SectionPhotosGallery', () => {
     rerender(<SectionPhotosGallery photos={photos('a', 'b', 'c')} />);
     expect(screen.queryByText(/ \/ /)).toBeNull();
     expect(screen.getAllByTestId('gallery-thumbnail')).toHaveLength(3);
+  });
+
+  // A Modal on iOS stays in portrait unless told otherwise: held sideways, the viewer turned away.
+  it('opens the viewer in any orientation the phone is held in', () => {
+    renderWithProviders(<SectionPhotosGallery photos={photos('a')} />);
+    fireEvent.press(button('Відкрити фото 1'));
+    expect(screen.UNSAFE_getByType(Modal).props.supportedOrientations).toEqual(
+      expect.arrayContaining(['portrait', 'landscape-left', 'landscape-right']),
+    );
   });
 });
 

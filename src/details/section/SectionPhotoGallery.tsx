@@ -21,6 +21,7 @@ import { ContentCard } from '../../ui/ContentCard';
 import { ICON_BUTTON_SIZES, IconButton } from '../../ui/Buttons';
 import { MAX_COLUMN_WIDTH } from '../../ui/CentredColumn';
 import { Photo } from '../../ui/Photo';
+import { MODAL_ORIENTATIONS } from '../../ui/modalOrientations';
 import { useBackClosesOverlay } from '../../ui/useBackClosesOverlay';
 import { clampGalleryPosition, getPhotoListSignature, stepGalleryPosition } from './sectionGalleryRules';
 
@@ -151,6 +152,7 @@ function GalleryForList({ photos }: { photos: readonly SectionGalleryPhotoItem[]
         visible={position !== null}
         transparent
         animationType="fade"
+        supportedOrientations={MODAL_ORIENTATIONS}
         onRequestClose={close}
         {...dialogNameProps(t('sections.gallery'))}
       >
