@@ -40,14 +40,13 @@ async function cutTexts(root: Locator): Promise<string[]> {
   );
 }
 
-// A phone at 200 % has 27 points between the back, share and call buttons: no title fits there.
 describe.each([
-  ['a phone', 390, 844, true],
-  ['a small phone', 320, 568, true],
-  ['a phone held sideways', 844, 390, true],
-  ['a laptop window at 200 %', 683, 384, true],
-  ['a phone at 200 %', 195, 422, false],
-])('layout on %s (%i × %i)', (_case, width, height, titleFits) => {
+  ['a phone', 390, 844],
+  ['a small phone', 320, 568],
+  ['a phone held sideways', 844, 390],
+  ['a laptop window at 200 %', 683, 384],
+  ['a phone at 200 %', 195, 422],
+])('layout on %s (%i × %i)', (_case, width, height) => {
   let journey: Journey;
   beforeEach(async () => {
     journey = await startJourney({ viewport: { width, height } });
@@ -55,8 +54,9 @@ describe.each([
   afterEach(() => endJourney(journey));
 
   // Before, the switch read "Усі спор…" sideways, the hero filled a sideways screen and the
-  // header title was cut to "Картка се…" at 320 points.
-  it('keeps the view switch and the detail title whole, and the hero within half the height', async () => {
+  // header title was cut to "Картка се…" at 320 points, and to "К…" at 200 % on a phone, where
+  // 27 points were left between the back, share and call buttons.
+  it('keeps the view switch and the detail titles whole, and the hero within half the height', async () => {
     const { page, server } = journey;
     await openApp(journey);
     const toggle = page.getByRole('tablist', { name: 'Перегляд каталогу' });
@@ -69,12 +69,31 @@ describe.each([
     const full = content.find((section) => section.contacts && section.titlePhotoUrl)!;
     await page.goto(`${server.origin}/sections/${encodeURIComponent(full.id)}`);
     await waitOutSplash(page);
-    const title = page.getByText('Картка секції', { exact: true });
-    await title.waitFor();
-    await page.getByRole('button', { name: 'Подзвонити', exact: true }).waitFor();
-    if (titleFits) expect(await cutTexts(title)).toEqual([]);
+    await page.getByRole('button', { name: 'Подзвонити', exact: true }).filter({ visible: true }).waitFor();
+    await expectWholeTitle(page.getByText('Картка секції', { exact: true }));
     const hero = (await page.getByTestId('section-hero').boundingBox())!;
     expect(hero.height).toBeLessThanOrEqual(height / 2);
     await journey.screenshot(`layout-${width}x${height}`);
+
+    const facilities = await fetchJson<{ content: { id: string; contacts: string[] }[] }>(
+      `${server.baseUrl}/buildings?pageNo=0&pageSize=50`,
+    );
+    const called = facilities.content.find((facility) => facility.contacts.length > 0)!;
+    await page.goto(`${server.origin}/facilities/${encodeURIComponent(called.id)}`);
+    await waitOutSplash(page);
+    await expectWholeTitle(page.getByText('Картка споруди', { exact: true }));
+    await journey.screenshot(`layout-facility-${width}x${height}`);
+
+    /** The title beside the header's buttons (share the leftmost of them) or under them, and not cut. */
+    async function expectWholeTitle(title: Locator) {
+      await title.waitFor();
+      const share = page.getByRole('button', { name: 'Поділитися', exact: true }).filter({ visible: true });
+      await share.waitFor();
+      expect(await cutTexts(title)).toEqual([]);
+      const titleBox = (await title.boundingBox())!;
+      const shareBox = (await share.boundingBox())!;
+      const apart = titleBox.x + titleBox.width <= shareBox.x || titleBox.y >= shareBox.y + shareBox.height;
+      expect(apart).toBe(true);
+    }
   });
 });

@@ -31,53 +31,67 @@ export function DetailScreenHeader({ title, onBack, onCall, onShare }: DetailScr
   // Both side slots are as wide as the wider one, so the title stays centred on the bar.
   const rightButtons = (onCall ? 1 : 0) + (onShare ? 1 : 0);
   const { width } = useWindowDimensions();
-  const { centred, slotWidth, titleFontSize } = getDetailHeaderLayout(width, rightButtons, title);
+  const { centred, slotWidth, stacked, titleFontSize } = getDetailHeaderLayout(width, rightButtons, title);
   const slotSize = { width: slotWidth };
   const leftSlotSize = centred ? slotSize : { width: BUTTON_SIZE };
+  // First in the page either way: the title takes focus when the screen comes to the front, so
+  // Tab goes on to the back button.
+  const titleText = (
+    <FocusedScreenTitle
+      style={[styles.title, { fontSize: titleFontSize }]}
+      numberOfLines={stacked ? 2 : 1}
+      ellipsizeMode="tail"
+    >
+      {title}
+    </FocusedScreenTitle>
+  );
   return (
-    <View style={styles.bar}>
-      {/* First in the page, laid over the room between the slots: the title takes focus when the
-          screen comes to the front, so Tab goes on to the back button on its left. */}
-      <View
-        style={[
-          styles.titleLayer,
-          { left: BAR_PADDING + leftSlotSize.width + TITLE_MARGIN, right: BAR_PADDING + slotWidth + TITLE_MARGIN },
-        ]}
-      >
-        <FocusedScreenTitle style={[styles.title, { fontSize: titleFontSize }]} numberOfLines={1} ellipsizeMode="tail">
-          {title}
-        </FocusedScreenTitle>
-      </View>
-      <View style={[styles.slot, leftSlotSize]} testID="detail-header-left-slot">
-        <HeaderButton
-          icon="chevron-back"
-          iconColor={colors.text}
-          background={colors.primaryLight}
-          label={t('common.back')}
-          onPress={onBack}
-        />
-      </View>
-      <View style={styles.middle} />
-      {/* The empty slot keeps the title centred when there is nothing to call. */}
-      <View style={[styles.slot, styles.rightSlot, slotSize]} testID="detail-header-right-slot">
-        {onShare ? (
+    <View style={[styles.bar, stacked && styles.barStacked]}>
+      {stacked ? (
+        titleText
+      ) : (
+        // Laid over the room between the slots.
+        <View
+          style={[
+            styles.titleLayer,
+            { left: BAR_PADDING + leftSlotSize.width + TITLE_MARGIN, right: BAR_PADDING + slotWidth + TITLE_MARGIN },
+          ]}
+        >
+          {titleText}
+        </View>
+      )}
+      <View style={styles.buttons}>
+        <View style={[styles.slot, leftSlotSize]} testID="detail-header-left-slot">
           <HeaderButton
-            icon="share-outline"
-            iconColor={colors.primary}
+            icon="chevron-back"
+            iconColor={colors.text}
             background={colors.primaryLight}
-            label={t('common.share')}
-            onPress={onShare}
+            label={t('common.back')}
+            onPress={onBack}
           />
-        ) : null}
-        {onCall ? (
-          <HeaderButton
-            icon="call-outline"
-            iconColor={colors.success}
-            background={colors.successLight}
-            label={t('common.call')}
-            onPress={onCall}
-          />
-        ) : null}
+        </View>
+        <View style={styles.middle} />
+        {/* The empty slot keeps the title centred when there is nothing to call. */}
+        <View style={[styles.slot, styles.rightSlot, slotSize]} testID="detail-header-right-slot">
+          {onShare ? (
+            <HeaderButton
+              icon="share-outline"
+              iconColor={colors.primary}
+              background={colors.primaryLight}
+              label={t('common.share')}
+              onPress={onShare}
+            />
+          ) : null}
+          {onCall ? (
+            <HeaderButton
+              icon="call-outline"
+              iconColor={colors.success}
+              background={colors.successLight}
+              label={t('common.call')}
+              onPress={onCall}
+            />
+          ) : null}
+        </View>
       </View>
     </View>
   );
@@ -107,14 +121,15 @@ function HeaderButton({ icon, iconColor, background, label, onPress }: HeaderBut
 
 const useStyles = makeStyles((colors) => ({
   bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: BAR_PADDING,
     paddingVertical: space[8],
     backgroundColor: colors.card,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
+  // The title's line under the buttons, though it comes first in the page.
+  barStacked: { flexDirection: 'column-reverse', gap: space[4] },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
   slot: {
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,
