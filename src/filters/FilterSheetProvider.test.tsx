@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 import { useMemo, type ReactNode } from 'react';
 
 import { ALL, SECTION_FILTER_DEFAULTS, type LocalityFilterValue } from './filterModel';
@@ -13,8 +13,13 @@ import { FilterSheetProvider } from './FilterSheetProvider';
 import { sharedStorage } from '../test/storage';
 import { LOCALITY_SHORTCUTS } from './localityShortcuts';
 import { useAppliedFilters } from './useAppliedFilters';
-import { useFilterSheetContext } from './useFilterSheetContext';
-import { useFilterButtonState } from './useFilterSheetSelectors';
+import {
+  useFilterSheetActions,
+  useFilterSheetContext,
+  useFilterSheetState,
+  type FilterSheetActions,
+} from './useFilterSheetContext';
+import { useFilterButtonState, useFilterSheetOpen } from './useFilterSheetSelectors';
 
 const shortcut = (label: string): LocalityFilterValue => {
   const row = LOCALITY_SHORTCUTS.find((entry) => entry.label === label);
@@ -508,5 +513,56 @@ describe('two windows of one store', () => {
       recentLocalities: [lviv, kyiv],
     });
     expect(here.getSnapshot().localityPreferences.recentLocalities).toEqual([lviv, kyiv]);
+  });
+});
+
+describe('redraws', () => {
+  // Each reader takes one slice; a change of another slice must not redraw it.
+  function renderReaders() {
+    const draws = { acting: 0, open: 0, sectionsButton: 0, facilitiesApplied: 0, sheet: 0 };
+    let actions: FilterSheetActions | undefined;
+    const reader = (name: keyof typeof draws, read: () => unknown) =>
+      function Reader() {
+        draws[name] += 1;
+        read();
+        return null;
+      };
+    const Acting = reader('acting', () => (actions = useFilterSheetActions()));
+    const Open = reader('open', () => useFilterSheetOpen());
+    const SectionsButton = reader('sectionsButton', () => useFilterButtonState('sections'));
+    const FacilitiesApplied = reader('facilitiesApplied', () => useAppliedFilters('facilities'));
+    const Sheet = reader('sheet', () => useFilterSheetState());
+    render(
+      <FilterSheetProvider storage={createControlledStore().store}>
+        <Acting />
+        <Open />
+        <SectionsButton />
+        <FacilitiesApplied />
+        <Sheet />
+      </FilterSheetProvider>,
+    );
+    const redrawsOf = (change: (controller: FilterSheetActions) => void) => {
+      const before = { ...draws };
+      act(() => change(actions!));
+      return Object.fromEntries(
+        Object.entries(draws).map(([name, count]) => [name, count - before[name as keyof typeof draws]]),
+      );
+    };
+    return { redrawsOf };
+  }
+
+  it('redraws only the readers of what changed', () => {
+    const { redrawsOf } = renderReaders();
+    const nothing = { acting: 0, open: 0, sectionsButton: 0, facilitiesApplied: 0, sheet: 0 };
+    expect(redrawsOf((sheet) => sheet.openForRoute('sections'))).toEqual({ ...nothing, open: 1, sheet: 1 });
+    expect(redrawsOf((sheet) => sheet.handleSelectValue('ageGroup', 'adult'))).toEqual({ ...nothing, sheet: 1 });
+    expect(redrawsOf((sheet) => sheet.setRouteFiltersDisabled('facilities', true))).toEqual({ ...nothing, sheet: 1 });
+    expect(redrawsOf((sheet) => sheet.applyLocalityForRoute('facilities', kyiv))).toEqual({
+      ...nothing,
+      facilitiesApplied: 1,
+      // The recents the sheet offers now start with the chosen locality.
+      sheet: 1,
+    });
+    expect(redrawsOf((sheet) => sheet.handleApply())).toEqual({ ...nothing, open: 1, sectionsButton: 1, sheet: 1 });
   });
 });
