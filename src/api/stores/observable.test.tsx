@@ -1,6 +1,6 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 
-import { createPubsub, createState } from './observable';
+import { createPubsub, createState, useSelected } from './observable';
 
 describe('createPubsub', () => {
   it('notifies in subscription order and not after unsubscribing (twice is harmless)', () => {
@@ -83,5 +83,64 @@ describe('createState', () => {
       state.setState('b');
     });
     expect(result.current).toBe('b');
+  });
+});
+
+describe('useSelected', () => {
+  const source = () => {
+    const state = createState({ a: 1, b: [1] });
+    return { state, store: { subscribe: state.subscribe, getSnapshot: state.getState } };
+  };
+
+  it('redraws for a change of its slice only, and an equal slice keeps the value drawn', () => {
+    const { state, store } = source();
+    const draws = { a: 0, b: 0 };
+    let b: number[] = [];
+    function ReadsA() {
+      draws.a += 1;
+      useSelected(store, (snapshot) => snapshot.a);
+      return null;
+    }
+    function ReadsB() {
+      draws.b += 1;
+      // A new array at every selection: only the comparison can stop the redraw.
+      b = useSelected(
+        store,
+        (snapshot) => [...snapshot.b],
+        (x, y) => x.join() === y.join(),
+      );
+      return null;
+    }
+    render(
+      <>
+        <ReadsA />
+        <ReadsB />
+      </>,
+    );
+    const first = b;
+    act(() => {
+      state.setState((current) => ({ ...current, a: 2 }));
+    });
+    act(() => {
+      state.setState((current) => ({ ...current, b: [1] }));
+    });
+    expect(draws).toEqual({ a: 2, b: 1 });
+    expect(b).toBe(first);
+    act(() => {
+      state.setState((current) => ({ ...current, b: [1, 2] }));
+    });
+    expect(draws).toEqual({ a: 2, b: 2 });
+    expect(b).toEqual([1, 2]);
+  });
+
+  it('selects again when the selector changes with the same snapshot', () => {
+    const { store } = source();
+    const { result, rerender } = renderHook(
+      ({ key }: { key: 'a' | 'b' }) => useSelected(store, (snapshot) => snapshot[key]),
+      { initialProps: { key: 'a' as 'a' | 'b' } },
+    );
+    expect(result.current).toBe(1);
+    rerender({ key: 'b' });
+    expect(result.current).toEqual([1]);
   });
 });

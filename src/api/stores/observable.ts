@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 
 export type Listener<T> = (value: T) => void;
 
@@ -54,4 +54,34 @@ export function createState<T>(initial: T): ObservableState<T> {
     // The hook's own identity test is the "redraw only for a different value" rule.
     useStore: () => useSyncExternalStore(subscribeToStore, getState, getState),
   };
+}
+
+/** Anything with a current value and a way to hear of its changes, a controller for one. */
+export type SnapshotSource<S> = {
+  subscribe: (listener: () => void) => () => void;
+  getSnapshot: () => S;
+};
+
+/**
+ * Binds a component to one slice of a source: it redraws only when the slice changes, by
+ * `isEqual`, not for every change of the source. The selection is made again only for a new
+ * snapshot or a new `select`, so an inline selector costs one call per draw.
+ */
+export function useSelected<S, T>(
+  source: SnapshotSource<S>,
+  select: (snapshot: S) => T,
+  isEqual: (a: T, b: T) => boolean = Object.is,
+): T {
+  const last = useRef<{ snapshot: S; select: (snapshot: S) => T; selected: T } | null>(null);
+  const read = () => {
+    const snapshot = source.getSnapshot();
+    const previous = last.current;
+    if (previous && previous.snapshot === snapshot && previous.select === select) return previous.selected;
+    const next = select(snapshot);
+    // An equal slice keeps the identity already drawn, which is what stops the redraw.
+    const selected = previous && isEqual(previous.selected, next) ? previous.selected : next;
+    last.current = { snapshot, select, selected };
+    return selected;
+  };
+  return useSyncExternalStore(source.subscribe, read, read);
 }
