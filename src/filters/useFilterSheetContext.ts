@@ -1,37 +1,55 @@
 import { useContext, useMemo } from 'react';
 
-import {
-  FilterSheetActionsContext,
-  FilterSheetStateContext,
-  type FilterSheetActions,
-  type FilterSheetContextValue,
-  type FilterSheetState,
-} from './filterSheetContext';
+import { useSelected } from '../api/stores/observable';
+import { useTranslation } from '../localization/useTranslation';
+import { FilterSheetControllerContext } from './filterSheetContext';
+import type { FilterSheetActions, FilterSheetController, FilterSheetSnapshot } from './filterSheetController';
+import { createFilterSheetViewSelector, type FilterSheetState } from './filterSheetView';
 
-export type { FilterSheetActions, FilterSheetContextValue, FilterSheetState } from './filterSheetContext';
+export type { FilterSheetActions } from './filterSheetController';
+export type { FilterSheetState } from './filterSheetView';
+
+export type FilterSheetContextValue = FilterSheetState & FilterSheetActions;
+
+function useFilterSheetController(hookName: string): FilterSheetController {
+  const controller = useContext(FilterSheetControllerContext);
+  if (!controller) throw new Error(`${hookName} must be used within FilterSheetProvider`);
+  return controller;
+}
+
+/** One slice of the controller's state: the component redraws when that slice changes, by `isEqual`. */
+export function useFilterSheetSelector<T>(
+  hookName: string,
+  select: (snapshot: FilterSheetSnapshot) => T,
+  isEqual?: (a: T, b: T) => boolean,
+): T {
+  return useSelected(useFilterSheetController(hookName), select, isEqual);
+}
+
+function useSheetView(hookName: string): FilterSheetState {
+  const { t } = useTranslation();
+  const title = t('filters.title');
+  const select = useMemo(() => createFilterSheetViewSelector(title), [title]);
+  return useFilterSheetSelector(hookName, select);
+}
 
 /**
- * Values and operations together; redraws on every change, draft edits included.
+ * Values and operations together; redraws on every change the sheet shows, draft edits included.
  * The app reads the two halves apart, through the hooks below and the selectors.
  * @public
  */
 export function useFilterSheetContext(): FilterSheetContextValue {
-  const state = useContext(FilterSheetStateContext);
-  const actions = useContext(FilterSheetActionsContext);
-  const value = useMemo(() => (state && actions ? { ...state, ...actions } : null), [state, actions]);
-  if (!value) throw new Error('useFilterSheetContext must be used within FilterSheetProvider');
-  return value;
+  const state = useSheetView('useFilterSheetContext');
+  const actions: FilterSheetActions = useFilterSheetController('useFilterSheetContext');
+  return useMemo(() => ({ ...state, ...actions }), [state, actions]);
 }
 
+/** What the sheet shows: redraws for draft edits, but not for a change of the applied filters alone. */
 export function useFilterSheetState(): FilterSheetState {
-  const value = useContext(FilterSheetStateContext);
-  if (!value) throw new Error('useFilterSheetState must be used within FilterSheetProvider');
-  return value;
+  return useSheetView('useFilterSheetState');
 }
 
 /** Only the operations: a component that acts but shows no filter state never redraws for them. */
 export function useFilterSheetActions(): FilterSheetActions {
-  const value = useContext(FilterSheetActionsContext);
-  if (!value) throw new Error('useFilterSheetActions must be used within FilterSheetProvider');
-  return value;
+  return useFilterSheetController('useFilterSheetActions');
 }

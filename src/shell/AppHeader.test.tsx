@@ -2,17 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { CatalogKind } from '../navigation';
-import {
-  FilterSheetActionsContext,
-  FilterSheetStoreContext,
-  type FilterSheetActions,
-  type FilterSheetState,
-} from '../filters/filterSheetContext';
-import type { FilterSheetSnapshot } from '../filters/filterSheetController';
+import { FilterSheetControllerContext } from '../filters/filterSheetContext';
+import type { FilterSheetController, FilterSheetSnapshot } from '../filters/filterSheetController';
 import type { FilterValues } from '../filters/filterValues';
 import { getCountExcludedKeys, getFilterDefaults, type SectionFilters } from '../filters/routeFilters';
 import { useAppliedFilters } from '../filters/useAppliedFilters';
-import { useFilterSheetActions, useFilterSheetState } from '../filters/useFilterSheetContext';
+import {
+  useFilterSheetActions,
+  useFilterSheetState,
+  type FilterSheetActions,
+  type FilterSheetState,
+} from '../filters/useFilterSheetContext';
 import { colors } from '../theme/colors';
 import { renderWithProviders } from '../test/render';
 import { AppHeader } from './AppHeader';
@@ -45,12 +45,13 @@ async function renderHeader(routeName: string, config: { activeCount?: number; d
     },
     disabled: { sections: config?.disabled ?? false, facilities: config?.disabled ?? false },
   } as Partial<FilterSheetSnapshot> as FilterSheetSnapshot;
-  const store = { subscribe: () => () => undefined, getSnapshot: () => snapshot };
-  const actions = { openForRoute } as Partial<FilterSheetActions> as FilterSheetActions;
+  const controller = {
+    subscribe: () => () => undefined,
+    getSnapshot: () => snapshot,
+    openForRoute,
+  } as Partial<FilterSheetController> as FilterSheetController;
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <FilterSheetStoreContext.Provider value={store}>
-      <FilterSheetActionsContext.Provider value={actions}>{children}</FilterSheetActionsContext.Provider>
-    </FilterSheetStoreContext.Provider>
+    <FilterSheetControllerContext.Provider value={controller}>{children}</FilterSheetControllerContext.Provider>
   );
   renderWithProviders(<AppHeader routeName={routeName} />, { wrapper });
   await settleIcons();
