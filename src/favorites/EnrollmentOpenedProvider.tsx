@@ -1,19 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { reportError } from '../log';
-import { deviceStorage } from '../storage/deviceStorage';
-import {
-  NO_ENROLLMENT_OPENED,
-  addEnrollmentOpened,
-  applyRefreshToEnrollmentOpened,
-  loadEnrollmentOpened,
-  rebaseEnrollmentOpened,
-  removeEnrollmentOpened,
-  updateEnrollmentOpened,
-  watchEnrollmentOpened,
-  type EnrollmentOpenedIds,
-} from './enrollmentOpened';
-import type { FavoriteRefreshOutcome, FavoritesValue } from './favoritesModel';
+import type { EnrollmentOpenedIds } from './enrollmentOpened';
+import { createEnrollmentOpenedController, type EnrollmentOpenedController } from './enrollmentOpenedController';
 import type { FavoritesStorage } from './favoritesStorage';
 
 export type EnrollmentOpenedHandle = {
@@ -25,130 +13,37 @@ export type EnrollmentOpenedHandle = {
   clearEnrollmentOpened: (id: string) => void;
 };
 
-/** What the favourites controller reports; its functions never change, so its passes are not restarted. */
-export type EnrollmentOpenedRecorder = {
-  noteRefresh: (before: FavoritesValue, after: FavoritesValue, outcome: FavoriteRefreshOutcome) => void;
-  forget: (id: string) => void;
-  /** A watched section whose opening was just told: its news shows in the app too. */
-  announce: (id: string) => void;
-};
-
-const EnrollmentOpenedContext = createContext<EnrollmentOpenedHandle | null>(null);
-
-export const EnrollmentOpenedRecorderContext = createContext<EnrollmentOpenedRecorder | null>(null);
+/** Optional for the favourites: without it, nothing records which enrolments opened. */
+export const EnrollmentOpenedControllerContext = createContext<EnrollmentOpenedController | null>(null);
 
 export type EnrollmentOpenedProviderProps = {
   children: ReactNode;
+  /** The device store unless a test hands in its own; read once, on mount. */
   storage?: FavoritesStorage;
 };
 
-type Change = (ids: EnrollmentOpenedIds) => EnrollmentOpenedIds;
+export function EnrollmentOpenedProvider({ children, storage }: EnrollmentOpenedProviderProps) {
+  const [controller] = useState(() => createEnrollmentOpenedController({ storage }));
 
-const sameIds = (a: EnrollmentOpenedIds, b: EnrollmentOpenedIds) =>
-  a.length === b.length && a.every((id, index) => id === b[index]);
+  useEffect(() => controller.start(), [controller]);
 
-export function EnrollmentOpenedProvider({ children, storage = deviceStorage }: EnrollmentOpenedProviderProps) {
-  const [storageAtMount] = useState(() => storage);
-  const [openedIds, setOpenedIds] = useState<EnrollmentOpenedIds>(NO_ENROLLMENT_OPENED);
-  const [isLoaded, setLoaded] = useState(false);
-  const latestRef = useRef<EnrollmentOpenedIds>(NO_ENROLLMENT_OPENED);
-  const loadedRef = useRef(false);
-  // Changes that arrive before the stored list was read are applied to it, not lost.
-  const pendingRef = useRef<Change[]>([]);
-
-  const show = useCallback((next: EnrollmentOpenedIds) => {
-    latestRef.current = next;
-    setOpenedIds(next);
-  }, []);
-
-  // The list this window last knew stored. A write makes what changed since then on the list
-  // stored at that moment (another window may have written it), so a failed write's change goes
-  // in with the next, and a write whose change an earlier one already made writes nothing.
-  const knownRef = useRef<EnrollmentOpenedIds>(NO_ENROLLMENT_OPENED);
-  const queueWrite = useCallback(() => {
-    let shown = latestRef.current;
-    updateEnrollmentOpened(() => {
-      shown = latestRef.current;
-      return [knownRef.current, shown];
-    }, storageAtMount).then((updated) => {
-      // Like the remembered filters: a lost write only loses a hint.
-      if (!updated.ok) {
-        reportError(updated.error, 'saving the opened enrolments');
-        return;
-      }
-      const { stored } = updated;
-      knownRef.current = stored;
-      // Another window's ids came with it: shown, unless a newer change waits for its own write.
-      if (latestRef.current === shown && !sameIds(stored, shown)) show(stored);
-    });
-  }, [show, storageAtMount]);
-
-  const publish = useCallback(
-    (next: EnrollmentOpenedIds) => {
-      show(next);
-      queueWrite();
-    },
-    [queueWrite, show],
+  return (
+    <EnrollmentOpenedControllerContext.Provider value={controller}>
+      {children}
+    </EnrollmentOpenedControllerContext.Provider>
   );
+}
 
-  const change = useCallback(
-    (compute: Change) => {
-      if (!loadedRef.current) {
-        pendingRef.current.push(compute);
-        return;
-      }
-      const next = compute(latestRef.current);
-      if (next !== latestRef.current) publish(next);
-    },
-    [publish],
+export function useEnrollmentOpened(): EnrollmentOpenedHandle {
+  const controller = useContext(EnrollmentOpenedControllerContext);
+  if (!controller) throw new Error('useEnrollmentOpened must be used within EnrollmentOpenedProvider');
+  const { openedIds, isLoaded } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
   );
-
-  useEffect(() => {
-    let mounted = true;
-    void loadEnrollmentOpened(storageAtMount)
-      .then((read) => {
-        if (!read.ok) reportError(read.error, 'reading the opened enrolments');
-        return read.value;
-      })
-      .then((loaded) => {
-        if (!mounted || loadedRef.current) return;
-        const next = pendingRef.current.reduce((ids, compute) => compute(ids), loaded);
-        pendingRef.current = [];
-        loadedRef.current = true;
-        knownRef.current = loaded;
-        latestRef.current = next;
-        setOpenedIds(next);
-        setLoaded(true);
-        if (next !== loaded) queueWrite();
-      });
-    // Another window's news shows here at once, with this window's changes not yet stored on top.
-    const stopWatching = watchEnrollmentOpened(storageAtMount, (ids) => {
-      if (!mounted || !loadedRef.current) return;
-      const next = rebaseEnrollmentOpened(knownRef.current, latestRef.current, ids);
-      knownRef.current = ids;
-      if (!sameIds(next, latestRef.current)) show(next);
-    });
-    return () => {
-      mounted = false;
-      stopWatching();
-    };
-  }, [queueWrite, show, storageAtMount]);
-
-  const forget = useCallback((id: string) => change((ids) => removeEnrollmentOpened(ids, id)), [change]);
-
-  const noteRefresh = useCallback<EnrollmentOpenedRecorder['noteRefresh']>(
-    (before, after, outcome) => change((ids) => applyRefreshToEnrollmentOpened(ids, before, after, outcome)),
-    [change],
-  );
-
-  const announce = useCallback((id: string) => change((ids) => addEnrollmentOpened(ids, id)), [change]);
-
-  const recorder = useMemo<EnrollmentOpenedRecorder>(
-    () => ({ noteRefresh, forget, announce }),
-    [noteRefresh, forget, announce],
-  );
-
-  const handle = useMemo<EnrollmentOpenedHandle>(
+  const { forget } = controller;
+  return useMemo(
     () => ({
       openedIds,
       isLoaded,
@@ -157,16 +52,4 @@ export function EnrollmentOpenedProvider({ children, storage = deviceStorage }: 
     }),
     [openedIds, isLoaded, forget],
   );
-
-  return (
-    <EnrollmentOpenedRecorderContext.Provider value={recorder}>
-      <EnrollmentOpenedContext.Provider value={handle}>{children}</EnrollmentOpenedContext.Provider>
-    </EnrollmentOpenedRecorderContext.Provider>
-  );
-}
-
-export function useEnrollmentOpened(): EnrollmentOpenedHandle {
-  const handle = useContext(EnrollmentOpenedContext);
-  if (!handle) throw new Error('useEnrollmentOpened must be used within EnrollmentOpenedProvider');
-  return handle;
 }

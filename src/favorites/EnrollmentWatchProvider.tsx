@@ -5,7 +5,7 @@ import { reportError } from '../log';
 import { deviceStorage } from '../storage/deviceStorage';
 import type { KeyValueStorage } from '../storage/store';
 import { syncEnrollmentCheck } from './enrollmentCheck';
-import { EnrollmentOpenedRecorderContext } from './EnrollmentOpenedProvider';
+import { EnrollmentOpenedControllerContext } from './EnrollmentOpenedProvider';
 import {
   NO_WATCHES,
   endWatch,
@@ -56,7 +56,7 @@ export type EnrollmentWatchProviderProps = {
 export function EnrollmentWatchProvider({ children, storage = deviceStorage }: EnrollmentWatchProviderProps) {
   const [storageAtMount] = useState(() => storage);
   const { items, isHydrated, isFavorite, toggleFavorite } = useFavorites('sections');
-  const recorder = useContext(EnrollmentOpenedRecorderContext);
+  const recorder = useContext(EnrollmentOpenedControllerContext);
   const [watches, setWatches] = useState<EnrollmentWatches>(NO_WATCHES);
   const [isLoaded, setLoaded] = useState(false);
   const latestRef = useRef<EnrollmentWatches>(NO_WATCHES);

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 
 import { useSavedCatalog } from '../api/offline/savedCatalogContext';
 import { deviceStorage } from '../storage/deviceStorage';
-import { EnrollmentOpenedRecorderContext } from './EnrollmentOpenedProvider';
+import { EnrollmentOpenedControllerContext } from './EnrollmentOpenedProvider';
 import { createFavoritesController, type FavoritesController } from './favoritesController';
 import type { FavoritesStorage } from './favoritesStorage';
 
@@ -16,7 +16,7 @@ export type FavoritesProviderProps = {
 
 export function FavoritesProvider({ children, storage = deviceStorage }: FavoritesProviderProps) {
   // Optional: told which refreshes open a favourite's enrolment and which favourites go.
-  const enrollmentOpened = useContext(EnrollmentOpenedRecorderContext);
+  const enrollmentOpened = useContext(EnrollmentOpenedControllerContext);
   // The saved catalogue shares the device store, and gives way whenever a favourite needs room.
   const { makeRoom } = useSavedCatalog();
   const [controller] = useState(() => createFavoritesController({ storage, makeRoom, enrollmentOpened }));

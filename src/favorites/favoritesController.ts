@@ -3,7 +3,7 @@ import { reportError } from '../log';
 import type { CatalogKind } from '../navigation';
 import { deviceStorage } from '../storage/deviceStorage';
 import { withRoomMade } from '../storage/store';
-import type { EnrollmentOpenedRecorder } from './EnrollmentOpenedProvider';
+import type { EnrollmentOpenedRecorder } from './enrollmentOpenedController';
 import {
   NO_REMOVALS,
   applyFavoritesChange,
