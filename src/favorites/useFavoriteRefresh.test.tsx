@@ -181,4 +181,44 @@ describe('useFavoriteRefresh with the provider', () => {
 
     expect(takeRemovedFavorites('sections')).toEqual(['Left b']);
   });
+
+  it('tells of a removal once when a pass left behind finds the gone favourite after the next pass removed it', async () => {
+    const [a, x] = ['a', 'x'].map((id) => makeSection({ id, name: `Once ${id}` }));
+    takeRemovedFavorites('sections');
+    const storage = storageWithFavorites({
+      sections: [
+        { item: a, savedAt: 2 },
+        { item: x, savedAt: 1 },
+      ],
+      facilities: [],
+    });
+    const sections = controlledRequest<string, Section>();
+    const { rerender } = renderHookWithProviders(
+      ({ active }: { active: boolean }) => {
+        const favorites = useFavorites('sections');
+        useFavoriteRefresh({ active, favorites, fetchSection: sections.request, fetchList: liveList });
+        return favorites;
+      },
+      { favorites: storage, initialProps: { active: true } },
+    );
+    await act(async () => {});
+    rerender({ active: false });
+    rerender({ active: true });
+    await act(async () => {});
+    const [first, second] = [0, 1].map((pass) => ({
+      a: sections.calls.filter((call) => call.options === 'a')[pass],
+      x: sections.calls.filter((call) => call.options === 'x')[pass],
+    }));
+
+    await act(async () => {
+      second.a.resolve(a);
+      second.x.reject(notFound);
+    });
+    await act(async () => {
+      first.a.resolve(a);
+      first.x.reject(notFound);
+    });
+
+    expect(takeRemovedFavorites('sections')).toEqual(['Once x']);
+  });
 });

@@ -64,6 +64,12 @@ export function useFavoriteRefresh({
     setPass(candidates.length === 0 ? IDLE_PASS : REFRESHING_PASS);
     if (candidates.length === 0) return endPass;
 
+    const keyOf = (task: FavoriteRefreshTask) => `${task.kind}\n${task.id}`;
+    const isCandidate = (key: string) => getRefreshCandidates().some((task) => keyOf(task) === key);
+    // The favourites this pass's own outcomes took away: another pass (the other tab's, or the
+    // next one of this view) that finds the same record gone has nothing left to remove or tell.
+    const removedHere = new Set<string>();
+
     void refreshWhenOnline({
       active,
       hydrated: isHydrated,
@@ -72,19 +78,24 @@ export function useFavoriteRefresh({
       fetchRecord: (task: FavoriteRefreshTask) =>
         task.kind === 'sections' ? fetchSection(task.id) : fetchBuilding(task.id),
       onOutcome: (outcome: FavoriteRefreshOutcome) => {
-        if (isCurrent()) applyRefreshOutcome(outcome);
+        if (!isCurrent()) return;
+        const key = keyOf(outcome.task);
+        const wasThere = outcome.status === 'missing' && isCandidate(key);
+        applyRefreshOutcome(outcome);
+        if (wasThere && !isCandidate(key)) removedHere.add(key);
       },
       fetchList,
     }).then(({ allFailed: failedEverywhere, missing }) => {
       if (isCurrent()) setPass({ isLoading: false, allFailed: failedEverywhere });
       // Told even when the pass went stale (the view was left) after removing some: they are
-      // gone all the same. Only what really left the favourites: one toggled again meanwhile,
-      // or whose outcome came too late to be applied, kept its place.
+      // gone all the same. Only what this pass removed and is still gone: one toggled again
+      // meanwhile kept its place, and one whose outcome came too late was not this pass's to take.
       // Named in the order the favourites are listed, not the order the answers came in.
-      const keyOf = (task: FavoriteRefreshTask) => `${task.kind}\n${task.id}`;
       const remaining = new Set(getRefreshCandidates().map(keyOf));
       const left = new Set(missing.map(keyOf));
-      const gone = candidates.filter((task) => left.has(keyOf(task)) && !remaining.has(keyOf(task)));
+      const gone = candidates.filter(
+        (task) => left.has(keyOf(task)) && removedHere.has(keyOf(task)) && !remaining.has(keyOf(task)),
+      );
       // Each kind is told on its own tab (see `RemovedFavoritesToast`).
       announceRemovedFavorites(gone.map((task) => ({ kind: task.kind, name: task.item.name })));
     });
