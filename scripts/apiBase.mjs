@@ -39,6 +39,16 @@ export function configuredApiBase(env = process.env, dir = root) {
   return '';
 }
 
+/**
+ * The environment with the setting as Expo will read it: the export's own steps (the page's script, the
+ * note of the base it was built for) then make the same choice as the bundle, a .env file's included.
+ */
+export function withConfiguredApiBase(env = process.env, dir = root) {
+  if (env[API_BASE_SETTING] !== undefined) return env;
+  const configured = configuredApiBase(env, dir);
+  return configured ? { ...env, [API_BASE_SETTING]: configured } : env;
+}
+
 /** The one line saying what is wrong with `value` for `platform` ("web", "android"), or undefined. */
 export async function apiBaseProblemLine(value, platform) {
   const { apiBaseUrlProblem } = await tsImport(path.join(root, 'src', 'api', 'http', 'baseUrl.ts'), import.meta.url);

@@ -53,3 +53,43 @@ describe('the API base setting as an export reads it', () => {
     expect(configuredFrom(files, env)).toBe(expected);
   });
 });
+
+/** Stands in for `expo export`: it writes the page and the splash's icon, as the bundler does. */
+const FAKE_EXPO = `#!/usr/bin/env node
+const fs = require('node:fs');
+const path = require('node:path');
+const out = process.argv[process.argv.indexOf('--output-dir') + 1];
+fs.mkdirSync(path.join(out, 'assets', 'assets', 'images'), { recursive: true });
+fs.writeFileSync(path.join(out, 'assets', 'assets', 'images', 'icon.0123abcd.png'), 'png');
+fs.writeFileSync(path.join(out, 'index.html'), '<!doctype html><html><head><title>x</title></head><body><div id="root"></div></body></html>');
+`;
+
+describe('a web export whose API base a .env file sets', () => {
+  // Before, the bundle took the base from the file, while the page's early first-page request and the
+  // export's note were made for the unset one: the local server at 127.0.0.1:4010.
+  it('builds the page’s early request and notes the export for that base', () => {
+    const project = fs.mkdtempSync(path.join(os.tmpdir(), 'env-export-'));
+    try {
+      fs.writeFileSync(path.join(project, '.env'), `EXPO_PUBLIC_API_BASE_URL=${BASE}\n`);
+      fs.mkdirSync(path.join(project, 'node_modules', '.bin'), { recursive: true });
+      fs.writeFileSync(path.join(project, 'node_modules', '.bin', 'expo'), FAKE_EXPO, { mode: 0o755 });
+      const script = `import('./scripts/webExport.mjs').then((m) => process.exit(m.buildWebExport({ outDir: 'web', cwd: ${JSON.stringify(project)}, quiet: true })))`;
+      const env: NodeJS.ProcessEnv = { ...process.env, NODE_OPTIONS: '' };
+      delete env.EXPO_PUBLIC_API_BASE_URL;
+      const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+        cwd: ROOT,
+        encoding: 'utf8',
+        env,
+      });
+      expect(result.stderr).toBe('');
+      const page = fs.readFileSync(path.join(project, 'web', 'index.html'), 'utf8');
+      // The local server's address is in it anyway, as the fallback of the app's own rule.
+      expect(page.match(/https?:\/\/[^"'\s]+\/api\/v1/g)).toContain(BASE);
+      expect(JSON.parse(fs.readFileSync(path.join(project, 'web', 'export-stamp.json'), 'utf8'))).toMatchObject({
+        apiBase: BASE,
+      });
+    } finally {
+      fs.rmSync(project, { recursive: true, force: true });
+    }
+  });
+});

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
-import { apiBaseProblemLine, configuredApiBase } from './apiBase.mjs';
+import { apiBaseProblemLine, configuredApiBase, withConfiguredApiBase } from './apiBase.mjs';
 import exportStamp from './exportStamp.js';
 import { paintStartInPage } from './pageStart.mjs';
 import { hashedFilesOf, setAsidePreviousExport } from './previousExport.mjs';
@@ -142,11 +142,12 @@ export function finishWebExport(outDir, steps = POST_EXPORT_STEPS, env = process
  */
 export function buildWebExport({
   outDir = 'dist/web',
-  env = process.env,
+  env: given = process.env,
   cwd = root,
   clear = false,
   quiet = false,
 } = {}) {
+  const env = withConfiguredApiBase(given, cwd);
   const dir = path.resolve(cwd, outDir);
   const previous = setAsidePreviousExport(dir);
   try {
