@@ -1,6 +1,7 @@
-import { StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { palettes, type ColorScheme, type Palette } from './colors';
+import { useSystemColorScheme } from './systemColorScheme';
 
 /**
  * The system's scheme, live: a phone switching to dark at dusk, or a browser's
@@ -8,7 +9,7 @@ import { palettes, type ColorScheme, type Palette } from './colors';
  * gets the light one.
  */
 export function useColorSchemeName(): ColorScheme {
-  return useColorScheme() === 'dark' ? 'dark' : 'light';
+  return useSystemColorScheme() === 'dark' ? 'dark' : 'light';
 }
 
 export function useColors(): Palette {
