@@ -161,10 +161,17 @@ async function paintSplashInPage(outDir, env) {
     `@keyframes ${PAGE_SPLASH_ID}-spin{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}` +
     `#${PAGE_SPLASH_ID} [data-testid="startup-splash-spinner"]{animation:${PAGE_SPLASH_ID}-spin 800ms linear infinite}</style>`;
   const body = `<div id="${PAGE_SPLASH_ID}">${style}${html}</div><script>${script.replace(/<\/script/gi, '<\\/script')}</script>`;
-  const next = text.replace('</head>', `${faces}</head>`).replace(/(<div id="root"><\/div>)/, `$1${body}`);
-  if (!next.includes(body))
-    throw new Error('The exported page has no <div id="root"></div> to paint the splash beside');
-  fs.writeFileSync(page, next);
+  fs.writeFileSync(page, withPageStart(text, faces, body));
+}
+
+/**
+ * The exported page with the splash's faces at the end of its head and its body beside the app's root.
+ * Functions, not replacement strings: a minified script may hold "$&" or "$'".
+ */
+export function withPageStart(page, faces, body) {
+  const root = '<div id="root"></div>';
+  if (!page.includes(root)) throw new Error(`The exported page has no ${root} to paint the splash beside`);
+  return page.replace('</head>', () => `${faces}</head>`).replace(root, () => `${root}${body}`);
 }
 
 /**
