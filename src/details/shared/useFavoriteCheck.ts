@@ -83,9 +83,11 @@ export function useFavoriteCheck<K extends CatalogKind>({
           return;
         }
         const { applyRefreshOutcome: apply, getRefreshCandidates: candidates } = latestRef.current;
+        const wasThere = candidates().some(isTask);
         apply({ task, status: 'missing' });
-        // Told only when it did leave: a heart pressed meanwhile keeps it.
-        if (!candidates().some(isTask)) announceRemovedFavorites([{ kind, name: task.item.name }]);
+        // Told only when this answer took it away: a heart pressed meanwhile keeps it, and one a
+        // refresh of the favourites removed first was told of by that refresh.
+        if (wasThere && !candidates().some(isTask)) announceRemovedFavorites([{ kind, name: task.item.name }]);
         settle({ gone: true, failure: null });
       },
     );
