@@ -27,10 +27,6 @@ const UNDRAWN_FONTS = /^@expo-google-fonts\/material-symbols(\/|$)/;
 // Likewise the vector icons of expo-router's Android toolbar menu (Stack.Toolbar), which no screen has:
 // the only .xml assets an export would ship.
 const UNDRAWN_TOOLBAR_ICONS = /[\\/]expo-router[\\/]build[\\/]layouts[\\/]stack-utils[\\/]toolbar[\\/]/;
-// expo-router's browser history loses the entry Forward returns to after a Back (see the file);
-// the app's copy, with that mended, is taken in its place.
-const ROUTER_HISTORY = /[\\/]expo-router[\\/]build[\\/]fork[\\/]useLinking\.js$/;
-const APP_HISTORY = path.join(__dirname, 'src', 'shell', 'browserHistory.js');
 // Reanimated checks the installed worklets version in development builds only (`if (__DEV__)`), with a
 // script that brings the whole semver library along: a production build never runs it.
 const DEV_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
@@ -46,9 +42,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === DEV_VERSION_CHECK && !context.dev) return { type: 'empty' };
   if (platform === 'web' && LEGACY_WEB_GESTURES.test(moduleName) && GESTURE_LIBRARY.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: LEGACY_WEB_GESTURES_STAND_IN };
-  }
-  if (moduleName === './createMemoryHistory' && ROUTER_HISTORY.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: APP_HISTORY };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
