@@ -81,16 +81,6 @@ describe('writes', () => {
     expect(data.get('test:counter')).toBe('{"count":3}');
   });
 
-  it('skips a latest-only write that a later one replaced before its turn', async () => {
-    const { storage, pending, data, settleNext } = heldStorage();
-    const results = [1, 2, 3].map((count) => writeStored(storage, counter, { count }, { latestOnly: true }));
-    await settleNext(true);
-    expect(pending.map(({ value }) => value)).toEqual(['{"count":3}']);
-    await settleNext(true);
-    await expect(Promise.all(results)).resolves.toEqual([{ ok: true }, { ok: true, skipped: true }, { ok: true }]);
-    expect(data.get('test:counter')).toBe('{"count":3}');
-  });
-
   it('lets a read see every write asked for before it', async () => {
     const { storage, settleNext } = heldStorage();
     void writeStored(storage, counter, { count: 4 });

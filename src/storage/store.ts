@@ -64,9 +64,8 @@ export class UpdateRefused {
 }
 
 const WRITTEN: StoreWrite = { ok: true };
-const SKIPPED: StoreWrite = { ok: true, skipped: true };
 
-type KeyQueue = { tail: Promise<unknown> | null; writes: number };
+type KeyQueue = { tail: Promise<unknown> | null };
 
 // Keyed by the store object, so that two stores (a test's and the device's) never wait for each other.
 const queues = new WeakMap<object, Map<string, KeyQueue>>();
@@ -79,7 +78,7 @@ function queueOf(storage: object, key: string): KeyQueue {
   }
   let queue = byKey.get(key);
   if (!queue) {
-    queue = { tail: null, writes: 0 };
+    queue = { tail: null };
     byKey.set(key, queue);
   }
   return queue;
@@ -125,37 +124,22 @@ export function readStored<T>(storage: StorageReader, format: StoredFormat<T, ne
   );
 }
 
-export type WriteOptions = {
-  /**
-   * The value is worth writing only while no newer one waits for the key: when its turn
-   * comes after a later write was asked for, it is skipped, and the later one reports.
-   */
-  latestOnly?: boolean;
-};
-
 export function writeStored<W>(
   storage: StorageWriter,
   format: StoredFormat<unknown, W>,
   value: W,
-  { latestOnly = false }: WriteOptions = {},
 ): Promise<StoreWrite> {
   const { key } = format.entry;
-  const queue = queueOf(storage, key);
-  queue.writes += 1;
-  const number = queue.writes;
-  return inTurn(queue, () => {
-    if (latestOnly && queue.writes !== number) return Promise.resolve(SKIPPED);
-    return call(() => storage.setItem(key, format.encode(value))).then(
+  return inTurn(queueOf(storage, key), () =>
+    call(() => storage.setItem(key, format.encode(value))).then(
       () => WRITTEN,
       (error: unknown): StoreWrite => ({ ok: false, error }),
-    );
-  });
+    ),
+  );
 }
 
 export function removeStored(storage: StorageRemover, entry: StorageEntry): Promise<StoreWrite> {
-  const queue = queueOf(storage, entry.key);
-  queue.writes += 1;
-  return inTurn(queue, () =>
+  return inTurn(queueOf(storage, entry.key), () =>
     call(() => storage.removeItem(entry.key)).then(
       () => WRITTEN,
       (error: unknown): StoreWrite => ({ ok: false, error }),
@@ -188,7 +172,6 @@ export function updateStored<T, W>(
 ): Promise<StoreUpdate<W>> {
   const { key } = format.entry;
   const queue = queueOf(storage, key);
-  queue.writes += 1;
   const attempt = async (): Promise<StoreUpdate<W>> => {
     try {
       const text = await call(() => storage.getItem(key));
