@@ -124,3 +124,16 @@ describe("the router's browser history in the page", () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('an install without the patch', () => {
+  it('stops the start with a message that says what to do', () => {
+    jest.isolateModules(() => {
+      jest.doMock('expo-router/build/fork/createMemoryHistory', () => ({ createMemoryHistory }));
+      // A module loaded afresh, in this registry only, is what the check needs.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      expect(() => require('./browserHistory')).toThrow(
+        'expo-router is installed without its patch in patches/: run npm ci.',
+      );
+    });
+  });
+});

@@ -85,4 +85,9 @@ function createHistoryHooks(): HistoryHooks {
   };
 }
 
+// An install that skipped the patch (scripts switched off, or node_modules from before it): said
+// plainly, rather than as a call of undefined, or a history that quietly loses entries again.
+if (typeof setHistoryHooks !== 'function') {
+  throw new Error('expo-router is installed without its patch in patches/: run npm ci.');
+}
 setHistoryHooks(createHistoryHooks);
