@@ -93,15 +93,16 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/theme/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/theme/**', 'src/test/**', 'src/**/*.test.{ts,tsx}', 'src/shell/libraryStandIns/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: [THEMED_TEXT, STORE_ONLY], patterns: [STATIC_PALETTE] }],
       'no-restricted-syntax': ['error', ...NO_COLOUR_LITERALS],
     },
   },
   {
-    // The theme itself, and tests, which compare what is drawn with the palette.
-    files: ['src/theme/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    // The theme itself, tests, which compare what is drawn with the palette, and the stand-ins for
+    // libraries, which format colours they are given.
+    files: ['src/theme/**', 'src/test/**', 'src/**/*.test.{ts,tsx}', 'src/shell/libraryStandIns/**'],
     rules: {
       'no-restricted-imports': ['error', { paths: [THEMED_TEXT, STORE_ONLY] }],
     },

@@ -35,6 +35,11 @@ const DEV_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-ver
 const GESTURE_LIBRARY = /[\\/]react-native-gesture-handler[\\/]/;
 const LEGACY_WEB_GESTURES = /^\.\.?\/(\.\.\/)?web_hammer\//;
 const LEGACY_WEB_GESTURES_STAND_IN = path.join(__dirname, 'src', 'shell', 'libraryStandIns', 'legacyWebGestures.ts');
+// expo-router's navigation pieces derive tints from theme colours with the `color` package, whose dozen
+// colour models' conversions would land in the web's first download: the stand-in answers the same for
+// the few calls they make.
+const ROUTER = /[\\/]expo-router[\\/]/;
+const COLOR_STAND_IN = path.join(__dirname, 'src', 'shell', 'libraryStandIns', 'color.ts');
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (UNDRAWN_FONTS.test(moduleName)) return { type: 'empty' };
@@ -42,6 +47,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === DEV_VERSION_CHECK && !context.dev) return { type: 'empty' };
   if (platform === 'web' && LEGACY_WEB_GESTURES.test(moduleName) && GESTURE_LIBRARY.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: LEGACY_WEB_GESTURES_STAND_IN };
+  }
+  if (platform === 'web' && moduleName === 'color' && ROUTER.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: COLOR_STAND_IN };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import color from '../src/shell/libraryStandIns/color';
 import LegacyWebGestureHandler, { getHandler } from '../src/shell/libraryStandIns/legacyWebGestures';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro reads its config as CommonJS
@@ -69,5 +70,33 @@ describe("reanimated's worklets version check", () => {
       const inDevelopment = code.match(/if \(__DEV__\) \{[^}]*assertWorkletsVersion\(\)/g) ?? [];
       expect([caller, calls.length]).toEqual([caller, inDevelopment.length]);
     }
+  });
+});
+
+describe("expo-router's colour package", () => {
+  const router = path.join(root, 'node_modules', 'expo-router', 'build');
+  const origin = path.join(router, 'utils', 'color.js');
+
+  it('is the stand-in in the web build of the router alone', () => {
+    expect(resolve(origin, 'color', 'web')).toEqual({
+      type: 'sourceFile',
+      filePath: path.join(root, 'src', 'shell', 'libraryStandIns', 'color.ts'),
+    });
+    expect(resolve(origin, 'color', 'ios')).toBe(DEFAULT);
+    expect(resolve(path.join(root, 'node_modules', 'react-native-web', 'index.js'), 'color', 'web')).toBe(DEFAULT);
+  });
+
+  // The stand-in holds only what the router calls: a router that calls more must not meet it unnoticed.
+  it('is asked only what the stand-in answers', () => {
+    const called = new Set<string>();
+    for (const entry of fs.readdirSync(router, { withFileTypes: true, recursive: true })) {
+      if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
+      const code = fs.readFileSync(path.join(entry.parentPath, entry.name), 'utf8');
+      for (const [, chain] of code.matchAll(/color_1\.(?:default|Color)\)\([^)]*\)((?:\??\.\w+\([^)]*\))+)/g))
+        for (const [, method] of chain.matchAll(/\.(\w+)\(/g)) called.add(method);
+    }
+    expect(called.size).toBeGreaterThan(0);
+    const sample = color('#1A2B5F') as unknown as Record<string, unknown>;
+    for (const method of called) expect([method, typeof sample[method]]).toEqual([method, 'function']);
   });
 });
