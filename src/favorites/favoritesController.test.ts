@@ -1,5 +1,5 @@
 import { makeSection } from '../test/records';
-import { memoryStorage, readStoredFavorites } from '../test/storage';
+import { memoryStorage, readStoredFavorites, sharedStorage } from '../test/storage';
 import { createFavoritesController } from './favoritesController';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -36,6 +36,35 @@ describe('createFavoritesController', () => {
       stop();
       await jest.advanceTimersByTimeAsync(2000);
       expect(controller.getSnapshot()).toMatchObject({ persistenceError: false, persistenceFailureCount: 0 });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  // On the web another window's write is taken in, which changes what this one shows but asks no
+  // save of its own: the failed save is still the last one, and its change is still unsaved.
+  it('reports a failed save when another window wrote meanwhile', async () => {
+    jest.useFakeTimers();
+    try {
+      const shared = sharedStorage();
+      const full = { ...shared.window(), setItem: () => Promise.reject(new Error('disk is full')) };
+      const here = createFavoritesController({ storage: full });
+      const there = createFavoritesController({ storage: shared.window() });
+      const stops = [here.start(), there.start()];
+      await jest.advanceTimersByTimeAsync(0);
+
+      here.toggleFavorite('sections', makeSection({ id: 'a' }));
+      there.toggleFavorite('sections', makeSection({ id: 'b' }));
+      await jest.advanceTimersByTimeAsync(5000);
+
+      expect(
+        here
+          .getSnapshot()
+          .favorites.sections.map((entry) => entry.item.id)
+          .sort(),
+      ).toEqual(['a', 'b']);
+      expect(here.getSnapshot()).toMatchObject({ persistenceError: true, persistenceFailureCount: 1 });
+      stops.forEach((stop) => stop());
     } finally {
       jest.useRealTimers();
     }

@@ -102,6 +102,7 @@ export function createFavoritesController({
 
   let started = false;
   let loadSequence = 0;
+  let saveCount = 0;
   // Changes shown but not yet stored, oldest first. A save writes them into what is stored at
   // that moment (another window may have written since), never the whole value over it.
   let pending: FavoritesChange[] = [];
@@ -143,11 +144,13 @@ export function createFavoritesController({
    * the key one after another, each with all its attempts, so they store the changes in order.
    */
   const queueSave = () => {
-    const value = latest();
     const upTo = pending.at(-1);
-    // Only the save of the value still shown may report: an older save's
-    // result says nothing about what the user now sees.
-    const isLatest = () => started && latest() === value;
+    saveCount += 1;
+    const number = saveCount;
+    // Only the last save asked for may report: a later one stores this one's changes too, and
+    // its result is what the user now sees. Another window's write taken in asks no save, so
+    // this one, its changes still unsaved, keeps its word.
+    const isLatest = () => started && number === saveCount;
     let changes: FavoritesChange[] = [];
     void updateFavorites(
       () => mergeChanges(changes),
@@ -168,7 +171,7 @@ export function createFavoritesController({
         if (isLatest()) publish({ persistenceError: false });
         return;
       }
-      // A newer value's save reports to the user; this failure only goes to the log.
+      // The newer save reports to the user; this failure only goes to the log.
       if (!isLatest()) {
         reportError(saved.error, 'saving favourites a newer change replaced');
         return;
