@@ -1,23 +1,17 @@
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const ROOT = path.resolve(__dirname, '..');
+import { outputInNode, runInNode } from './runInNode';
 
 /** The setting as the build commands read it from these .env files in a folder of their own, with no setting in the environment. */
 function configuredFrom(files: Record<string, string>, env: Record<string, string> = {}): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'api-base-env-'));
   try {
     for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
-    const script = `import('./scripts/apiBase.mjs').then((m) => process.stdout.write(m.configuredApiBase(${JSON.stringify(env)}, ${JSON.stringify(dir)})))`;
-    const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: { ...process.env, NODE_OPTIONS: '' },
-    });
-    if (result.status !== 0) throw new Error(result.stderr);
-    return result.stdout;
+    return outputInNode(
+      `import('./scripts/apiBase.mjs').then((m) => process.stdout.write(m.configuredApiBase(${JSON.stringify(env)}, ${JSON.stringify(dir)})))`,
+    );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -73,15 +67,13 @@ describe('a web export whose API base a .env file sets', () => {
       fs.writeFileSync(path.join(project, '.env'), `EXPO_PUBLIC_API_BASE_URL=${BASE}\n`);
       fs.mkdirSync(path.join(project, 'node_modules', '.bin'), { recursive: true });
       fs.writeFileSync(path.join(project, 'node_modules', '.bin', 'expo'), FAKE_EXPO, { mode: 0o755 });
-      const script = `import('./scripts/webExport.mjs').then((m) => process.exit(m.buildWebExport({ outDir: 'web', cwd: ${JSON.stringify(project)}, quiet: true })))`;
-      const env: NodeJS.ProcessEnv = { ...process.env, NODE_OPTIONS: '' };
+      const env = { ...process.env };
       delete env.EXPO_PUBLIC_API_BASE_URL;
-      const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
-        cwd: ROOT,
-        encoding: 'utf8',
+      const result = runInNode(
+        `import('./scripts/webExport.mjs').then((m) => process.exit(m.buildWebExport({ outDir: 'web', cwd: ${JSON.stringify(project)}, quiet: true })))`,
         env,
-      });
-      expect(result.stderr).toBe('');
+      );
+      expect([result.status, result.stderr]).toEqual([0, '']);
       const page = fs.readFileSync(path.join(project, 'web', 'index.html'), 'utf8');
       // The local server's address is in it anyway, as the fallback of the app's own rule.
       expect(page.match(/https?:\/\/[^"'\s]+\/api\/v1/g)).toContain(BASE);

@@ -1,18 +1,10 @@
-import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-
-const ROOT = path.resolve(__dirname, '..');
+import { outputInNode } from './runInNode';
 
 /** The exported page with the splash's faces and body put in, as the export step does it. */
 function withPageStart(page: string, faces: string, body: string): string {
-  const script = `import('./scripts/pageStart.mjs').then((m) => process.stdout.write(m.withPageStart(...${JSON.stringify([page, faces, body])})))`;
-  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: { ...process.env, NODE_OPTIONS: '' },
-  });
-  if (result.status !== 0) throw new Error(result.stderr);
-  return result.stdout;
+  return outputInNode(
+    `import('./scripts/pageStart.mjs').then((m) => process.stdout.write(m.withPageStart(...${JSON.stringify([page, faces, body])})))`,
+  );
 }
 
 const PAGE = '<html><head><title>Зорелет</title></head><body><div id="root"></div></body></html>';
