@@ -1,4 +1,4 @@
-import { endJourney, openApp, startJourney, type Journey } from './support/browser';
+import { endJourney, openApp, startJourney, waitOutSplash, type Journey } from './support/browser';
 import { fetchJson } from './support/catalog';
 
 describe('browser Back with an overlay open', () => {
@@ -70,4 +70,60 @@ describe('browser Back with an overlay open', () => {
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/sections');
   });
+
+  // Before, the overlay was gone after the reload but its history step stayed: Back only took
+  // that step off, and the user stayed where they were with nothing seen to change.
+  it.each([
+    ['the filter sheet and a picker', openSheetAndPicker],
+    ['the photo viewer', openPhotoViewer],
+  ])('after a reload with %s open, one Back leads to the screen before', async (_case, openOverlay) => {
+    const { page } = journey;
+    await openApp(journey);
+    const screenBefore = await openOverlay(journey);
+    const overlaid = page.url();
+
+    await page.reload();
+    await waitOutSplash(page);
+    // Marks this page life: a page load in between would lose it.
+    await page.evaluate(() => ((window as unknown as { pageLife: number }).pageLife = 1));
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(page.url()).toBe(overlaid);
+
+    await page.goBack();
+    await page.waitForURL(screenBefore);
+    // let a late step (the router's, or one left behind) show itself
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(screenBefore);
+    expect(await page.evaluate(() => (window as unknown as { pageLife?: number }).pageLife)).toBe(1);
+    expect(await page.getByTestId('startup-splash').count()).toBe(0);
+  });
 });
+
+/** From the sections list, the facilities tab with its sheet and a picker over it; the list's address. */
+async function openSheetAndPicker({ page }: Journey): Promise<string> {
+  const list = page.url();
+  await page.getByRole('tab', { name: /Споруди/ }).click();
+  await page.waitForURL((url) => url.pathname === '/facilities');
+  await page.getByRole('button', { name: 'Відкрити фільтри' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Фільтри' });
+  await sheet.waitFor();
+  await sheet.getByRole('button', { name: 'Відкрити список населених пунктів' }).click();
+  await page.getByRole('dialog', { name: 'Населений пункт' }).waitFor();
+  return list;
+}
+
+/** A searched list, a card from it, and the card's photo viewer; the searched list's address. */
+async function openPhotoViewer({ page, server }: Journey): Promise<string> {
+  const { content } = await fetchJson<{ content: { name: string; photoUrls: string[] }[] }>(
+    `${server.baseUrl}/sections?pageNo=0&pageSize=50`,
+  );
+  const withPhotos = content.find((section) => section.photoUrls.length > 0)!;
+  await page.getByPlaceholder('Пошук секцій, видів спорту...').fill(withPhotos.name);
+  await page.waitForURL((url) => url.searchParams.has('q'));
+  const list = page.url();
+  await page.locator('[data-testid="section-card"]').first().click();
+  await page.waitForURL((url) => url.pathname.startsWith('/sections/'));
+  await page.getByRole('button', { name: 'Відкрити фото 1' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Закрити фотогалерею' }).waitFor();
+  return list;
+}

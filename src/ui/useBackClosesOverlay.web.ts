@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 
 /** Marks the history step an overlay adds; the router's own `id` stays beside it. */
 const OVERLAY_STATE_KEY = 'zoreletOverlay';
+/** How many overlay steps stand above the app's own entry, this one included. */
+const OVERLAY_DEPTH_KEY = 'zoreletOverlayDepth';
 
 type OpenOverlay = { token: number; close: () => void };
 
@@ -10,8 +12,23 @@ const openOverlays: OpenOverlay[] = [];
 let lastToken = 0;
 let listening = false;
 
-const overlayTokenOf = (state: unknown): unknown =>
-  state !== null && typeof state === 'object' ? (state as Record<string, unknown>)[OVERLAY_STATE_KEY] : undefined;
+const stateValue = (state: unknown, key: string): unknown =>
+  state !== null && typeof state === 'object' ? (state as Record<string, unknown>)[key] : undefined;
+const overlayTokenOf = (state: unknown): unknown => stateValue(state, OVERLAY_STATE_KEY);
+
+/**
+ * A page loaded on an overlay's step (a reload with the sheet, a picker or the photo viewer open)
+ * opens without the overlay, so the step no longer stands for anything: the browser is taken
+ * back to the app's entry beneath it, and the next Back leads to the screen before, as the user
+ * expects. Runs before the router starts, so that it finds the browser on its own entry.
+ */
+export function leaveOverlayStepsOfLastPage(): void {
+  const state: unknown = window.history.state;
+  if (overlayTokenOf(state) === undefined) return;
+  const depth = stateValue(state, OVERLAY_DEPTH_KEY);
+  // A step written before depths were kept stood alone over the app's entry.
+  window.history.go(-(typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 1));
+}
 
 // Back (or Forward) lands on a step: every overlay above the one that step belongs to closes.
 function onPopState(): void {
@@ -42,7 +59,11 @@ export function useBackClosesOverlay(open: boolean, close: () => void): void {
     const overlay: OpenOverlay = { token: lastToken, close: () => closeRef.current() };
     const state: unknown = window.history.state;
     window.history.pushState(
-      { ...(state !== null && typeof state === 'object' ? state : {}), [OVERLAY_STATE_KEY]: overlay.token },
+      {
+        ...(state !== null && typeof state === 'object' ? state : {}),
+        [OVERLAY_STATE_KEY]: overlay.token,
+        [OVERLAY_DEPTH_KEY]: openOverlays.length + 1,
+      },
       '',
     );
     openOverlays.push(overlay);
