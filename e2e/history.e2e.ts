@@ -106,8 +106,15 @@ describe('browser Back and Forward', () => {
 
     await page.reload();
     await waitOutSplash(page);
-    // Marks this page life: a page load in between would lose it.
-    await page.evaluate(() => ((window as unknown as { pageLife: number }).pageLife = 1));
+    // Marks this page life: a page load in between would lose it. A splash drawn from here on,
+    // however briefly, is the app starting over within it.
+    await page.evaluate(() => {
+      const marks = window as unknown as { pageLife: number; splashAgain?: boolean };
+      marks.pageLife = 1;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="startup-splash"]')) marks.splashAgain = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await page.goBack();
     await expectList();
     await page.goForward();
@@ -115,6 +122,7 @@ describe('browser Back and Forward', () => {
     await page.getByRole('button', { name: 'Повернутися назад' }).filter({ visible: true }).waitFor();
     await page.goBack();
     await expectList();
+    expect(await page.evaluate(() => (window as unknown as { splashAgain?: boolean }).splashAgain)).toBeUndefined();
 
     await page.reload();
     await waitOutSplash(page);
