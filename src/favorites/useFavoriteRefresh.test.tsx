@@ -153,23 +153,29 @@ describe('useFavoriteRefresh with the provider', () => {
     expect(result.current.refresh).toMatchObject({ isLoading: false, allFailed: false });
   });
 
-  it('tells of a favourite the pass removed even when the view is left before the pass ends', async () => {
-    const [a, b, c] = ['a', 'b', 'c'].map((id) => makeSection({ id, name: `Left ${id}` }));
+  // The sections' favourites view, shown or left as a test says, over favourites listed in this order.
+  async function renderView(favorites: readonly Section[]) {
     takeRemovedFavorites('sections');
     const storage = storageWithFavorites({
-      sections: [a, b, c].map((item, index) => ({ item, savedAt: 3 - index })),
+      sections: favorites.map((item, index) => ({ item, savedAt: favorites.length - index })),
       facilities: [],
     });
     const sections = controlledRequest<string, Section>();
-    const { result, rerender } = renderHookWithProviders(
+    const view = renderHookWithProviders(
       ({ active }: { active: boolean }) => {
-        const favorites = useFavorites('sections');
-        useFavoriteRefresh({ active, favorites, fetchSection: sections.request, fetchList: liveList });
-        return favorites;
+        const handle = useFavorites('sections');
+        useFavoriteRefresh({ active, favorites: handle, fetchSection: sections.request, fetchList: liveList });
+        return handle;
       },
       { favorites: storage, initialProps: { active: true } },
     );
     await act(async () => {});
+    return { ...view, sections };
+  }
+
+  it('tells of a favourite the pass removed even when the view is left before the pass ends', async () => {
+    const [a, b, c] = ['a', 'b', 'c'].map((id) => makeSection({ id, name: `Left ${id}` }));
+    const { result, rerender, sections } = await renderView([a, b, c]);
     await act(async () => {
       sections.find((id) => id === 'a').resolve(a);
       sections.find((id) => id === 'b').reject(notFound);
@@ -184,24 +190,7 @@ describe('useFavoriteRefresh with the provider', () => {
 
   it('tells of a removal once when a pass left behind finds the gone favourite after the next pass removed it', async () => {
     const [a, x] = ['a', 'x'].map((id) => makeSection({ id, name: `Once ${id}` }));
-    takeRemovedFavorites('sections');
-    const storage = storageWithFavorites({
-      sections: [
-        { item: a, savedAt: 2 },
-        { item: x, savedAt: 1 },
-      ],
-      facilities: [],
-    });
-    const sections = controlledRequest<string, Section>();
-    const { rerender } = renderHookWithProviders(
-      ({ active }: { active: boolean }) => {
-        const favorites = useFavorites('sections');
-        useFavoriteRefresh({ active, favorites, fetchSection: sections.request, fetchList: liveList });
-        return favorites;
-      },
-      { favorites: storage, initialProps: { active: true } },
-    );
-    await act(async () => {});
+    const { rerender, sections } = await renderView([a, x]);
     rerender({ active: false });
     rerender({ active: true });
     await act(async () => {});
