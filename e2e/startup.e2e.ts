@@ -60,6 +60,19 @@ describe('start-up', () => {
       },
       JSON.stringify({ appliedLocalities: { sections: KYIV, facilities: null }, recentLocalities: [KYIV] }),
     );
+    // The splash runs on the page's clock, held still until the presses below are done: on a busy
+    // machine its three seconds could end between the cards' arrival and the last press, and the
+    // presses would then reach the list by right.
+    await context.addInitScript(`(() => {
+      const real = performance.now.bind(performance);
+      let heldAt = 0;
+      let lost = 0;
+      performance.now = () => (heldAt === null ? real() - lost : heldAt);
+      window.__releaseClock = () => {
+        lost = real() - heldAt;
+        heldAt = null;
+      };
+    })()`);
     await page.goto(`${server.origin}/`);
 
     const splash = page.getByRole('progressbar', { name: /^Завантаження: / });
@@ -73,9 +86,12 @@ describe('start-up', () => {
       'true',
       true,
     ]);
+    await page.waitForTimeout(5000);
     await page.mouse.click(195, 400);
     for (let press = 0; press < 4; press += 1) await page.keyboard.press('Tab');
     expect(await beneath.evaluate((node) => node.contains(document.activeElement))).toBe(false);
+    expect(await splash.isVisible()).toBe(true);
+    await page.evaluate('window.__releaseClock()');
 
     await splash.waitFor({ state: 'detached', timeout: 10000 });
     expect(await beneath.evaluate((node) => [node.getAttribute('aria-hidden'), (node as HTMLElement).inert])).toEqual([
