@@ -1,7 +1,8 @@
 import { Component, useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { lazyScreen, ScreenLoadError } from '../ui/lazyScreen';
-import { useFilterSheetActions, useFilterSheetState } from './useFilterSheetContext';
+import { useFilterSheetActions } from './useFilterSheetContext';
+import { useFilterSheetOpen } from './useFilterSheetSelectors';
 
 // The sheet, its two pickers and the bottom-sheet library are a large part of the web
 // build that the first screen does not show: they load after the first cards (see
@@ -38,7 +39,8 @@ class LoadFailureBoundary extends Component<{ onLoadFailed: () => void; children
 }
 
 export function FilterSheetMount() {
-  const { isOpenRequested } = useFilterSheetState();
+  // Only the open flag: the mount need not redraw for every edit of the draft.
+  const isOpenRequested = useFilterSheetOpen();
   const { handleSheetDismiss } = useFilterSheetActions();
   const [wanted, setWanted] = useState(loaded);
   if (isOpenRequested && !wanted) setWanted(true);
