@@ -66,8 +66,17 @@ export async function startJourney({
     headless: true,
     args: CHROMIUM_ARGS,
   });
-  const context = await browser.newContext({ viewport, locale: 'uk-UA', hasTouch: true, colorScheme });
-  const page = await context.newPage();
+  let context: BrowserContext;
+  let page: Page;
+  try {
+    context = await browser.newContext({ viewport, locale: 'uk-UA', hasTouch: true, colorScheme });
+    page = await context.newPage();
+  } catch (error) {
+    // The caller gets no journey to close them with.
+    await browser.close().catch(() => undefined);
+    await server.close();
+    throw error;
+  }
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   fs.mkdirSync(SCREENSHOT_DIR, { recursive: true });
