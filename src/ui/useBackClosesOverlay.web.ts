@@ -20,7 +20,8 @@ const overlayTokenOf = (state: unknown): unknown => stateValue(state, OVERLAY_ST
  * A page loaded on an overlay's step (a reload with the sheet, a picker or the photo viewer open)
  * opens without the overlay, so the step no longer stands for anything: the browser is taken
  * back to the app's entry beneath it, and the next Back leads to the screen before, as the user
- * expects. Runs before the router starts, so that it finds the browser on its own entry.
+ * expects. Called before the router starts; the move itself lands a moment later, and whenever
+ * it does, the router hears of no navigation, the step and the entry having one id.
  */
 export function leaveOverlayStepsOfLastPage(): void {
   const state: unknown = window.history.state;
