@@ -151,10 +151,16 @@ export async function updateEnrollmentWatches(
   return result.ok ? { ok: true, before, after: result.written ?? before } : result;
 }
 
-/** Hands on the watches another window wrote; a phone's store has no other writer and never calls. */
+/**
+ * Hands on the watches another window wrote; a phone's store has no other writer and never calls.
+ * A text this build cannot read whole (a newer build's, or damaged) is not handed on as no
+ * watches: what this window holds stays, and its next write sets that text aside as a load would.
+ */
 export function watchStoredWatches(
   storage: StorageReader & Partial<StorageWatcher>,
   onChange: (watches: EnrollmentWatches) => void,
 ): () => void {
-  return watchStored(storage, WATCH_FORMAT, (stored) => onChange(stored.watches));
+  return watchStored(storage, WATCH_FORMAT, (stored) => {
+    if (stored.unreadableText === undefined) onChange(stored.watches);
+  });
 }

@@ -126,4 +126,19 @@ describe('createEnrollmentWatchController', () => {
     expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
     stop();
   });
+  it.each([
+    ['a newer build', JSON.stringify({ version: 99, sections: [] })],
+    ['a damaged text', '{"version":1,"sections":[{"id":"s2"}]}'],
+    ['no JSON', '{'],
+  ])('keeps what it shows when another window writes watches it cannot read (%s)', async (_name, text) => {
+    const shared = sharedStorage({ [WATCH_KEY]: watchesJson('s1') });
+    const here = setUp({ favorites: [boxing], watches: shared.window() });
+    await settle();
+    const there = shared.window();
+    await there.setItem(WATCH_KEY, text);
+    await settle();
+    expect(here.watchedIds()).toEqual(['s1']);
+    expect(shared.data.get(WATCH_KEY)).toBe(text);
+    here.stop();
+  });
 });
