@@ -24,12 +24,14 @@ const chess = makeSection({ id: 's2', name: 'Шахи', enrollOpen: false });
 
 function setUp({
   favorites = [boxing],
+  favoritesStorage = storageWithFavorites({ sections: favorites }),
   watches = memoryStorage(),
 }: {
   favorites?: Section[];
+  favoritesStorage?: KeyValueStorage;
   watches?: KeyValueStorage;
 }) {
-  const favoritesController = createFavoritesController({ storage: storageWithFavorites({ sections: favorites }) });
+  const favoritesController = createFavoritesController({ storage: favoritesStorage });
   const enrollmentOpened = { announce: jest.fn(), forget: jest.fn(), noteRefresh: jest.fn() };
   const controller = createEnrollmentWatchController({
     favorites: favoritesController,
@@ -126,6 +128,18 @@ describe('createEnrollmentWatchController', () => {
     expect(Notifications.scheduleNotificationAsync).not.toHaveBeenCalled();
     stop();
   });
+
+  it('keeps every watch at the start when the favourites could not be read whole', async () => {
+    const favoritesStorage = memoryStorage({ 'catalog:favorites': '{"version":99,"sections":[]}' });
+    const watches = memoryStorage({ [WATCH_KEY]: watchesJson('s1', 's2') });
+    const { favorites, watchedIds, stop } = setUp({ favoritesStorage, watches });
+    await settle();
+    expect(favorites.getSnapshot().hydrationStatus).toBe('ready');
+    expect(watchedIds()).toEqual(['s1', 's2']);
+    expect(watches.data.get(WATCH_KEY)).toBe(watchesJson('s1', 's2'));
+    stop();
+  });
+
   it.each([
     ['a newer build', JSON.stringify({ version: 99, sections: [] })],
     ['a damaged text', '{"version":1,"sections":[{"id":"s2"}]}'],

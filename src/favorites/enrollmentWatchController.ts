@@ -135,7 +135,7 @@ export function createEnrollmentWatchController({
   };
 
   // A section that leaves the favourites, by any way, stops being watched. At the start every
-  // watch without its favourite goes; later only those this window saw leave, so that a watch
+  // watch without its favourite goes (when the favourites were read whole); later only those this window saw leave, so that a watch
   // another window has just begun is not taken for one whose favourite is gone.
   const endWatchesOfGoneFavorites = (entries: readonly { item: Section }[]) => {
     if (entries === followedEntries) return;
@@ -144,6 +144,8 @@ export function createEnrollmentWatchController({
     const seen = seenIds;
     seenIds = favoriteIds;
     if (seen === null) {
+      // Favourites read only in part lack some that are still the user's: their watches stay.
+      if (!favorites.getSnapshot().readWhole) return;
       if (keepFavoriteWatches(latest(), favoriteIds) !== latest()) {
         apply((current) => keepFavoriteWatches(current, favoriteIds));
       }

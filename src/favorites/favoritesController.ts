@@ -48,6 +48,11 @@ type FavoritesSnapshot = {
   hydrationStatus: FavoritesHydrationStatus;
   persistenceError: boolean;
   persistenceFailureCount: number;
+  /**
+   * The last load read every stored favourite; false when it had to leave some out (a damaged
+   * text, or a newer build's), so the value lacks favourites that may still be the user's.
+   */
+  readWhole: boolean;
 };
 
 /** The controller's operations; the same functions for the controller's whole life. */
@@ -95,6 +100,7 @@ export function createFavoritesController({
     hydrationStatus: 'loading',
     persistenceError: false,
     persistenceFailureCount: 0,
+    readWhole: false,
   });
   const publish = (patch: Partial<FavoritesSnapshot>) => state.setState((current) => ({ ...current, ...patch }));
   const latest = () => state.getState().favorites;
@@ -135,7 +141,11 @@ export function createFavoritesController({
         return;
       }
       removals = mergeRemovals(removals, read.value.removals);
-      publish({ favorites: read.value.value, hydrationStatus: 'ready' });
+      publish({
+        favorites: read.value.value,
+        hydrationStatus: 'ready',
+        readWhole: read.value.unreadableText === undefined,
+      });
     });
   };
 
