@@ -16,8 +16,8 @@ export type EnrollmentWatchHandle = {
   /** A watch of this section waits for its opening. */
   isWatching: (id: string) => boolean;
   startWatching: (section: Section) => Promise<WatchStartNotice>;
-  /** Ends the watch; the favourite stays. */
-  stopWatching: (id: string) => void;
+  /** Ends the watch; the favourite stays. False when the end could not be stored. */
+  stopWatching: (id: string) => Promise<boolean>;
 };
 
 const EnrollmentWatchControllerContext = createContext<EnrollmentWatchController | null>(null);

@@ -129,6 +129,22 @@ describe('createEnrollmentWatchController', () => {
     stop();
   });
 
+  it('shows no watch it could not store, and says so, for a start and for an end alike', async () => {
+    const watches = memoryStorage({ [WATCH_KEY]: watchesJson('s1') });
+    const { controller, watchedIds, stop } = setUp({ favorites: [boxing, chess], watches });
+    await settle();
+    watches.setItem = async () => {
+      throw new Error('disk full');
+    };
+
+    await expect(controller.startWatching(chess)).resolves.toBe('notSaved');
+    expect(watchedIds()).toEqual(['s1']);
+    await expect(controller.stopWatching('s1')).resolves.toBe(false);
+    expect(watchedIds()).toEqual(['s1']);
+    expect(watches.data.get(WATCH_KEY)).toBe(watchesJson('s1'));
+    stop();
+  });
+
   it('keeps every watch at the start when the favourites could not be read whole', async () => {
     const favoritesStorage = memoryStorage({ 'catalog:favorites': '{"version":99,"sections":[]}' });
     const watches = memoryStorage({ [WATCH_KEY]: watchesJson('s1', 's2') });

@@ -24,8 +24,8 @@ import { hasFavorite } from './favoritesModel';
 import { followNotificationTaps, getNotificationAccess, requestNotificationAccess } from './openingNotifications';
 import { tellEnrollmentOpened } from './tellEnrollmentOpened';
 
-/** What the screen says after a press started a watch. */
-export type WatchStartNotice = 'watching' | 'notificationsOff';
+/** What the screen says after a press asked for a watch; `notSaved` when it could not be stored. */
+export type WatchStartNotice = 'watching' | 'notificationsOff' | 'notSaved';
 
 /** What the screens are drawn from. Never mutated: every change makes a new one. */
 type EnrollmentWatchSnapshot = {
@@ -46,8 +46,8 @@ export type EnrollmentWatchController = {
    * what finds the opening). The first watch asks for the notification permission.
    */
   startWatching: (section: Section) => Promise<WatchStartNotice>;
-  /** Ends the watch; the favourite stays. */
-  stopWatching: (id: string) => void;
+  /** Ends the watch; the favourite stays. False when the end could not be stored: the watch shows again. */
+  stopWatching: (id: string) => Promise<boolean>;
 };
 
 export type EnrollmentWatchControllerOptions = {
@@ -74,6 +74,8 @@ export function createEnrollmentWatchController({
   let started = false;
   // While a change of this window is on its way to the store, what the store says is older.
   let inFlight = 0;
+  // What the store was last known to hold: what shows again when a change could not be stored.
+  let confirmed: EnrollmentWatches = NO_WATCHES;
   const telling = new Set<string>();
   let offTold = false;
   // The favourite sections last followed: their list itself, and their ids.
@@ -120,17 +122,24 @@ export function createEnrollmentWatchController({
 
   /** The store's word, unless a change of this window will still replace it. */
   const adopt = (stored: EnrollmentWatches) => {
+    confirmed = stored;
     if (started && inFlight === 0) show(stored);
   };
 
-  const apply = (change: WatchChange) => {
+  /** Shows the change at once; gives whether it was stored. One that was not is taken back. */
+  const apply = (change: WatchChange): Promise<boolean> => {
     show(change(latest()));
     inFlight += 1;
-    void updateEnrollmentWatches(change, storage).then((updated) => {
+    return updateEnrollmentWatches(change, storage).then((updated) => {
       inFlight -= 1;
-      if (updated.ok) adopt(updated.after);
-      // Kept for this run; the next start reads what the store holds.
-      else reportError(updated.error, 'saving the enrolment watches');
+      if (updated.ok) {
+        adopt(updated.after);
+        return true;
+      }
+      reportError(updated.error, 'saving the enrolment watches');
+      // A change still on its way brings the store's word when it lands.
+      if (started && inFlight === 0) show(confirmed);
+      return false;
     });
   };
 
@@ -147,12 +156,12 @@ export function createEnrollmentWatchController({
       // Favourites read only in part lack some that are still the user's: their watches stay.
       if (!favorites.getSnapshot().readWhole) return;
       if (keepFavoriteWatches(latest(), favoriteIds) !== latest()) {
-        apply((current) => keepFavoriteWatches(current, favoriteIds));
+        void apply((current) => keepFavoriteWatches(current, favoriteIds));
       }
       return;
     }
     const gone = [...seen].filter((id) => !favoriteIds.has(id) && latest().some((watch) => watch.id === id));
-    if (gone.length > 0) apply((current) => gone.reduce(endWatch, current));
+    if (gone.length > 0) void apply((current) => gone.reduce(endWatch, current));
   };
 
   // Any change of a favourite's snapshot (a refresh, a list page, another window) may be the opening.
@@ -200,6 +209,7 @@ export function createEnrollmentWatchController({
     void loadEnrollmentWatches(storage).then((loaded) => {
       if (!loaded.ok) reportError(loaded.error, 'reading the enrolment watches');
       if (!started) return;
+      confirmed = loaded.value;
       state.setState((current) => ({ watches: inFlight === 0 ? loaded.value : current.watches, isLoaded: true }));
       follow();
     });
@@ -219,9 +229,10 @@ export function createEnrollmentWatchController({
     if (!hasFavorite(favorites.getSnapshot().favorites, 'sections', section.id)) {
       favorites.toggleFavorite('sections', section);
     }
-    apply((current) => startWatch(current, section.id, Date.now()));
+    const stored = apply((current) => startWatch(current, section.id, Date.now()));
     const access = await getNotificationAccess();
     const granted = (access === 'undetermined' ? await requestNotificationAccess() : access) === 'granted';
+    if (!(await stored)) return 'notSaved';
     if (granted || offTold) return 'watching';
     offTold = true;
     return 'notificationsOff';

@@ -135,6 +135,7 @@ export const uk = {
   'sections.watchingEnrollment': 'Стежимо за набором',
   'sections.watchStarted': 'Повідомимо, щойно набір відкриється',
   'sections.watchNotificationsOff': 'Сповіщення вимкнено — покажемо відкритий набір у застосунку',
+  'sections.watchSaveFailed': 'Не вдалося зберегти стеження за набором. Натисніть ще раз, щоб повторити.',
   'notifications.enrollmentOpenedTitle': 'Набір відкрито',
   'notifications.enrollmentOpenedBody': '{{name}}: можна записатись',
   'sections.address': 'Адреса',

@@ -5,6 +5,7 @@ import { fetchSection, useSection } from '../../api/paging/sectionsSource';
 import { upsertSection } from '../../api/stores/sectionsStore';
 import { useEnrollmentOpened } from '../../favorites/EnrollmentOpenedProvider';
 import { useEnrollmentWatch } from '../../favorites/EnrollmentWatchProvider';
+import type { WatchStartNotice } from '../../favorites/enrollmentWatchController';
 import { useFavorites } from '../../favorites/useFavorites';
 import { useFavoriteSaveFeedback } from '../../favorites/useFavoriteSaveFeedback';
 import { useTranslation } from '../../localization/useTranslation';
@@ -22,6 +23,12 @@ import { openRegistrationForm } from './openRegistrationForm';
 import { SectionBody } from './SectionBody';
 import { useOrganization } from './useOrganization';
 import { useRouteId } from '../shared/useRouteId';
+
+const WATCH_NOTICE_TEXTS = {
+  watching: 'sections.watchStarted',
+  notificationsOff: 'sections.watchNotificationsOff',
+  notSaved: 'sections.watchSaveFailed',
+} as const satisfies Record<WatchStartNotice, string>;
 
 const SECTION_TEXTS = {
   title: 'sections.detailsTitle',
@@ -106,9 +113,18 @@ export function SectionDetailScreen() {
 
   const watch = useEnrollmentWatch();
   const [failedFormUrl, setFailedFormUrl] = useState<string | undefined>(undefined);
-  const [watchNotice, setWatchNotice] = useState({ signal: 0, text: '' });
+  const [watchNotice, setWatchNotice] = useState({ signal: 0, text: '', failed: false });
   const enrollAction = shown ? getEnrollAction(shown) : undefined;
   const watching = shown !== undefined && watch.isWatching(shown.id);
+  const tellWatch = useCallback(
+    (notice: WatchStartNotice) =>
+      setWatchNotice((last) => ({
+        signal: last.signal + 1,
+        text: t(WATCH_NOTICE_TEXTS[notice]),
+        failed: notice === 'notSaved',
+      })),
+    [t],
+  );
 
   const handleEnroll = useCallback(() => {
     if (!shown || !enrollAction) return;
@@ -129,19 +145,19 @@ export function SectionDetailScreen() {
         return;
       case 'watch':
         if (watching) {
-          watch.stopWatching(shown.id);
+          void watch.stopWatching(shown.id).then((stored) => {
+            if (!stored && mountedRef.current) tellWatch('notSaved');
+          });
           return;
         }
         // Like the heart: with favourites that failed to load or save, a press retries that first.
         guardToggle(() => {
           void watch.startWatching(shown).then((notice) => {
-            if (!mountedRef.current) return;
-            const text = notice === 'watching' ? t('sections.watchStarted') : t('sections.watchNotificationsOff');
-            setWatchNotice((last) => ({ signal: last.signal + 1, text }));
+            if (mountedRef.current) tellWatch(notice);
           });
         });
     }
-  }, [shown, enrollAction, watching, watch, guardToggle, handleCallPress, t]);
+  }, [shown, enrollAction, watching, watch, guardToggle, handleCallPress, tellWatch, t]);
 
   const phone = stored?.contacts ? stored.contacts : undefined;
 
@@ -157,7 +173,12 @@ export function SectionDetailScreen() {
       onCall={phone !== undefined ? () => handleCallPress(phone) : undefined}
       overlay={
         <>
-          <Toast signal={watchNotice.signal} message={watchNotice.text} icon="notifications-outline" />
+          <Toast
+            signal={watchNotice.signal}
+            message={watchNotice.text}
+            icon={watchNotice.failed ? 'alert-circle-outline' : 'notifications-outline'}
+            tone={watchNotice.failed ? 'danger' : undefined}
+          />
           {failedFormUrl ? (
             <ShareFailedNotice
               link={failedFormUrl}

@@ -182,4 +182,20 @@ describe('watching a closed enrolment', () => {
     expect(screen.getByText('Повідомимо, щойно набір відкриється')).toBeOnTheScreen();
     expect(mockNotifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   });
+
+  it('goes back to off and says so when the watch cannot be stored', async () => {
+    const stores = await openSection(closed);
+    stores.watches.setItem = async () => {
+      throw new Error('disk full');
+    };
+    fireEvent.press(screen.getByRole('button', { name: 'Повідомити, коли відкриють набір' }));
+    await settle();
+
+    expect(screen.getByRole('button', { name: 'Повідомити, коли відкриють набір' })).toBeOnTheScreen();
+    expect(
+      screen.getByText('Не вдалося зберегти стеження за набором. Натисніть ще раз, щоб повторити.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Повідомимо, щойно набір відкриється')).toBeNull();
+    expect(storedWatches(stores.watches)).toBeNull();
+  });
 });
