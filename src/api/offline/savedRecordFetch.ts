@@ -13,6 +13,23 @@ export function savedCopyOf(record: object | null | undefined): SavedCopy | unde
   return record ? savedCopies.get(record) : undefined;
 }
 
+// The records of saved pages a list shows while the server does not answer.
+const savedPageRecords = new WeakSet<object>();
+
+/** Marks records that came from saved pages; `from`'s mark, when given, passes on to `records` only when it has one. */
+export function markSavedPageCopies(records: readonly object[], from?: object): void {
+  if (from !== undefined && !isSavedPageCopy(from)) return;
+  for (const record of records) savedPageRecords.add(record);
+}
+
+/**
+ * Whether `record` came from a saved page, through a list or a detail screen's fetch: an older
+ * copy that never replaces a favourite's stored one, which a refresh may have made fresher.
+ */
+export function isSavedPageCopy(record: object | null | undefined): boolean {
+  return record ? savedPageRecords.has(record) || savedCopies.has(record) : false;
+}
+
 /**
  * A record fetch for a detail screen opened by its address: when the network (or the
  * server) is not there, the record comes from a saved page that holds it, checked like

@@ -7,6 +7,7 @@ import { requestWithPrefetch, takeReadyPrefetch } from './prefetch';
 import { createCheckedRecordFetch } from '../stores/recordLookup';
 import type { RecordStore } from '../stores/recordStore';
 import { useSavedCatalog } from '../offline/savedCatalogContext';
+import { markSavedPageCopies } from '../offline/savedRecordFetch';
 import type { SavedListName } from '../offline/savedCatalogModel';
 import { usePaginatedRequest, type PaginatedRequestResult } from './usePaginatedRequest';
 
@@ -52,11 +53,12 @@ function usePagedSource<K extends string, T extends { id: string }>({
     takeReadyAnswer: takeReadyPrefetch,
     mapResponse,
   });
-  const { data, error } = result;
+  const { data, error, savedAt } = result;
   const { pageNo } = result.pageInfo;
 
   useEffect(() => {
     if (error) return;
+    if (savedAt !== null) markSavedPageCopies(data);
     store.defer((target) => {
       if (pageNo === 0) {
         target.replace(data);
@@ -65,7 +67,7 @@ function usePagedSource<K extends string, T extends { id: string }>({
       const held = target.getRecords().length;
       if (data.length > held) target.append(data.slice(held));
     });
-  }, [store, data, error, pageNo]);
+  }, [store, data, error, savedAt, pageNo]);
 
   return result;
 }

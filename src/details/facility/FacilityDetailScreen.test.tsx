@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { replaceBuildings, resetBuildingsStore } from '../../api/stores/buildingsStore';
+import { useBuildings } from '../../api/paging/buildingsSource';
+import { getBuildingById, replaceBuildings, resetBuildingsStore } from '../../api/stores/buildingsStore';
 import { ApiError, type RequestOptions } from '../../api/http/client';
 import { takeRemovedFavorites } from '../../favorites/removedFavoritesNews';
 import { pageOf } from '../../test/pages';
 import { makeBuilding } from '../../test/records';
 import { renderWithProviders } from '../../test/render';
+import { showSavedPageWhileWaiting } from '../../test/savedPages';
 import { controlApiClient, type PendingCall } from '../../test/requests';
 import { memoryStorage, readStoredFavorites, storageWithFavorites } from '../../test/storage';
 import { FacilityDetailScreen } from './FacilityDetailScreen';
@@ -188,6 +190,19 @@ describe('FacilityDetailScreen', () => {
     await settle();
 
     expect(screen.getByRole('button', { name: 'Прибрати з обраного' })).toBeSelected();
+    expect(readStoredFavorites(storage)?.facilities.map((entry) => entry.item.name)).toEqual(['Палац спорту']);
+  });
+
+  it('keeps a favourite’s fresher copy when the record shown came from a saved page', async () => {
+    const savedCatalog = await showSavedPageWhileWaiting(useBuildings, [{ ...arena, name: 'Старий палац' }], calls);
+    expect(getBuildingById(arena.id)?.name).toBe('Старий палац');
+    const storage = storageWithFavorites({ facilities: [{ item: arena, savedAt: 1 }] });
+    mockParams = { id: arena.id };
+    renderWithProviders(<FacilityDetailScreen />, { favorites: storage, savedCatalog });
+    await settle();
+    await settle();
+
+    expect(screen.getByText('Старий палац')).toBeOnTheScreen();
     expect(readStoredFavorites(storage)?.facilities.map((entry) => entry.item.name)).toEqual(['Палац спорту']);
   });
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
+import { isSavedPageCopy } from '../../api/offline/savedRecordFetch';
 import { fetchBuilding, useBuilding } from '../../api/paging/buildingsSource';
 import { upsertBuilding } from '../../api/stores/buildingsStore';
 import { FavoriteSaveErrorToast } from '../../favorites/FavoriteSaveErrorToast';
@@ -47,9 +48,10 @@ export function FacilityDetailScreen() {
     wait: hydrationStatus === 'loading',
   });
 
-  // A stored favourite is a full copy; keep it in step with what the screen shows.
+  // A stored favourite is a full copy; keep it in step with what the screen shows, unless that
+  // is a saved page's copy: older than the favourite's, which a refresh may have made fresher.
   useEffect(() => {
-    if (building && isHydrated) syncSnapshots([building]);
+    if (building && isHydrated && !isSavedPageCopy(building)) syncSnapshots([building]);
   }, [building, isHydrated, syncSnapshots]);
 
   const dial = useCallback(

@@ -5,11 +5,13 @@ import { ApiError, type RequestOptions } from '../../api/http/client';
 import type { Section as SectionRecord } from '../../api/records/records';
 import { getSectionById, replaceSections, resetSectionsStore } from '../../api/stores/sectionsStore';
 import { createSavedCatalog } from '../../api/offline/savedCatalog';
+import { useSections } from '../../api/paging/sectionsSource';
 import { takeRemovedFavorites } from '../../favorites/removedFavoritesNews';
 import { pageOf } from '../../test/pages';
 import { makeSection } from '../../test/records';
 import SectionRoute from '../../routes/(tabs)/sections/[id]';
 import { renderWithProviders } from '../../test/render';
+import { showSavedPageWhileWaiting } from '../../test/savedPages';
 import { controlApiClient, type PendingCall } from '../../test/requests';
 import { saveCalendarFile } from '../calendar/calendarFile';
 import { shareCatalogRecord } from '../shared/share';
@@ -190,6 +192,21 @@ describe('SectionDetailScreen', () => {
       expect(screen.getByText(notice)).toBeOnTheScreen();
       expect(storedSections(storage).map((item) => item.id)).toEqual(['s1']);
     });
+  });
+
+  it('never writes the copy of a saved page over the fresher copy of a favourite', async () => {
+    const copy = (name: string) => makeSection({ id: 's1', name, org: ' NULL ', organizationCode: 'ORG-7' });
+    const savedCatalog = await showSavedPageWhileWaiting(useSections, [copy('Стара назва')], calls);
+    expect(getSectionById('s1')?.name).toBe('Стара назва');
+
+    const storage = storageWithFavorites({ sections: [{ item: copy('Нова назва'), savedAt: 1 }] });
+    mockParams = { id: 's1' };
+    renderWithProviders(<SectionRoute />, { favorites: storage, savedCatalog });
+    await settle();
+    // The looked-up name goes into a favourite's copy: not into this one.
+    await act(async () => callTo('/organizations/ORG-7').resolve({ id: '7', code: 'ORG-7', name: 'Клуб «Сокіл»' }));
+    await settle();
+    expect(storedSections(storage).map((item) => item.name)).toEqual(['Нова назва']);
   });
 
   it('shows a section opened by its address without a network from a saved page that holds it', async () => {

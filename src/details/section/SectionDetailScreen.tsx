@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { applyOrganizationName, isUnresolvedOrganization } from '../../api/dictionaries/organization';
 import { fetchSection, useSection } from '../../api/paging/sectionsSource';
+import { isSavedPageCopy, markSavedPageCopies } from '../../api/offline/savedRecordFetch';
 import { upsertSection } from '../../api/stores/sectionsStore';
 import { useEnrollmentOpened } from '../../favorites/EnrollmentOpenedProvider';
 import { useEnrollmentWatch } from '../../favorites/EnrollmentWatchProvider';
@@ -76,8 +77,12 @@ export function SectionDetailScreen() {
   useEffect(() => {
     if (!stored || !organization) return;
     const updated = applyOrganizationName(stored, organization.name);
-    if (updated !== stored) upsertSection(updated);
-    if (isHydrated) syncSnapshots([updated]);
+    if (updated !== stored) {
+      markSavedPageCopies([updated], stored);
+      upsertSection(updated);
+    }
+    // A saved page's copy is older than the favourite's, which a refresh may have made fresher.
+    if (isHydrated && !isSavedPageCopy(updated)) syncSnapshots([updated]);
   }, [stored, organization, isHydrated, syncSnapshots]);
 
   const handleCallPress = useCallback(
