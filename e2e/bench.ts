@@ -27,6 +27,8 @@ const repoRoot = path.resolve(__dirname, '..');
 const SITE = option('--site', path.join(repoRoot, 'dist', 'bench', 'site'));
 const APP_EXPORT = option('--app', path.join(repoRoot, 'dist', 'bench', 'app'));
 const FLOOR_EXPORT = option('--floor', path.join(repoRoot, 'dist', 'bench', 'floor'));
+const APP_ANDROID_EXPORT = option('--app-android', path.join(repoRoot, 'dist', 'bench', 'app-android'));
+const FLOOR_ANDROID_EXPORT = option('--floor-android', path.join(repoRoot, 'dist', 'bench', 'floor-android'));
 const LOADS = Math.max(1, Number(option('--loads', '5')));
 /** Only the slow-link visits, whose figures take the fewest minutes to repeat. */
 const SLOW_ONLY = process.argv.includes('--slow-only');
@@ -652,10 +654,10 @@ async function main() {
   const sizes = {
     webApp: bundleBytes(APP_EXPORT, 'web', true),
     webFloor: bundleBytes(FLOOR_EXPORT, 'web', true),
-    hermesApp: bundleBytes(APP_EXPORT, 'android', false),
-    hermesFloor: bundleBytes(FLOOR_EXPORT, 'android', false),
-    assetsApp: androidAssetBytes(APP_EXPORT),
-    assetsFloor: androidAssetBytes(FLOOR_EXPORT),
+    hermesApp: bundleBytes(APP_ANDROID_EXPORT, 'android', false),
+    hermesFloor: bundleBytes(FLOOR_ANDROID_EXPORT, 'android', false),
+    assetsApp: androidAssetBytes(APP_ANDROID_EXPORT),
+    assetsFloor: androidAssetBytes(FLOOR_ANDROID_EXPORT),
   };
   const server = await startTestServer({ faults: true, staticDir: SITE });
   const browser = await chromium.launch({

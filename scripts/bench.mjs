@@ -31,14 +31,20 @@ const run = (command, args, cwd = root) => {
 };
 const args = process.argv.slice(2);
 const clear = args.includes('--clear') ? ['--clear'] : [];
-const exportBoth = (cwd, dir) =>
-  run('npx', ['expo', 'export', '--platform', 'web', '--platform', 'android', '--output-dir', dir, ...clear], cwd);
+// The Android bundle goes to a folder of its own: in the web folder the service worker
+// would precache it, which the served export never holds, and its download would fall
+// into the very visits being measured.
+const exportFor = (platform, cwd, dir) =>
+  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir, ...clear], cwd);
 
 if (!args.includes('--no-build')) {
-  exportBoth(root, path.join(out, 'app'));
+  exportFor('web', root, path.join(out, 'app'));
+  exportFor('android', root, path.join(out, 'app-android'));
   // The app goes out as `npm run serve` sends it; the floor gzipped, as any host would send it.
   finishWebExport(path.join(out, 'app'), POST_EXPORT_STEPS, env);
-  exportBoth(path.join(root, 'bench', 'floor'), path.join(out, 'floor'));
+  const floor = path.join(root, 'bench', 'floor');
+  exportFor('web', floor, path.join(out, 'floor'));
+  exportFor('android', floor, path.join(out, 'floor-android'));
   compressTextAssets(path.join(out, 'floor'), { encodings: ['gzip'] });
 }
 
@@ -60,5 +66,9 @@ run('npx', [
   path.join(out, 'app'),
   '--floor',
   path.join(out, 'floor'),
+  '--app-android',
+  path.join(out, 'app-android'),
+  '--floor-android',
+  path.join(out, 'floor-android'),
   ...args.filter((arg) => arg !== '--no-build' && arg !== '--clear'),
 ]);
