@@ -38,8 +38,18 @@ export function useDesktopScroll(row: RefObject<ScrollView | null>, enabled: boo
       drag = { node, x: event.clientX, left: node.scrollLeft };
       dragged = false;
     };
+    // A drag the browser took away (a cancel, a lost capture, the button let go outside the
+    // window) ends here: nothing follows the mouse, and no later click is taken for its end.
+    const endDrag = () => {
+      drag = null;
+      dragged = false;
+    };
     const onPointerMove = (event: PointerEvent) => {
       if (!drag) return;
+      if ((event.buttons & 1) === 0) {
+        endDrag();
+        return;
+      }
       const moved = event.clientX - drag.x;
       if (!dragged && Math.abs(moved) < DRAG_THRESHOLD_PX) return;
       dragged = true;
@@ -48,6 +58,10 @@ export function useDesktopScroll(row: RefObject<ScrollView | null>, enabled: boo
     };
     const onPointerUp = () => {
       drag = null;
+    };
+    // Also heard after an ordinary pointerup, whose drag is already over.
+    const onLostCapture = () => {
+      if (drag) endDrag();
     };
     // The click that ends a drag is no press of the chip under the mouse.
     const onClick = (event: MouseEvent) => {
@@ -64,6 +78,8 @@ export function useDesktopScroll(row: RefObject<ScrollView | null>, enabled: boo
       ['pointerdown', onPointerDown],
       ['pointermove', onPointerMove],
       ['pointerup', onPointerUp],
+      ['pointercancel', endDrag],
+      ['lostpointercapture', onLostCapture],
       ['click', onClick],
     ] as const;
     for (const [name, listener] of listeners) {
