@@ -46,13 +46,26 @@ async function mayRunPeriodicSync(): Promise<boolean> {
   }
 }
 
+// Hand-overs run one after another, so that an older one never finishes after a newer one;
+// one still waiting when a newer is asked for has nothing left to say and is skipped.
+let handOvers: Promise<void> = Promise.resolve();
+let newestHandOver = 0;
+
 /**
  * The web's background check: the watched sections still waiting go to the service worker,
  * which checks them by periodic background sync where the browser offers it (an installed
  * app, in Chromium); elsewhere the next visit's favourites refresh tells the opening. What
  * the worker told while the app was away is first marked told here, so it is told once.
+ * The worker ends with the list of the newest call.
  */
-export async function syncEnrollmentCheck(watches: EnrollmentWatches): Promise<void> {
+export function syncEnrollmentCheck(watches: EnrollmentWatches): Promise<void> {
+  newestHandOver += 1;
+  const number = newestHandOver;
+  handOvers = handOvers.then(() => (number === newestHandOver ? handOver(watches) : undefined));
+  return handOvers;
+}
+
+async function handOver(watches: EnrollmentWatches): Promise<void> {
   if (typeof caches === 'undefined' || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
   try {
     const cache = await caches.open(ENROLLMENT_WATCH_CACHE);
