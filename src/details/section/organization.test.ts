@@ -122,7 +122,7 @@ describe('useOrganization', () => {
     expect(lookup.pending[1].signal.aborted).toBe(true);
   });
 
-  it('shows the name looked up before when the network is gone, and only then', async () => {
+  it('shows the name looked up before when the network or the server is gone, and only then', async () => {
     const lookup = controlledLookup();
     const savedCatalog = createSavedCatalog({ storage: memoryStorage(), writeDelayMs: 0 });
     const { result, rerender } = renderHookWithProviders(
@@ -139,12 +139,17 @@ describe('useOrganization', () => {
     await act(async () => lookup.pending[2].reject(new ApiError('NETWORK_ERROR', 'offline')));
     expect(result.current).toMatchObject({ code: 'A', error: null, data: { code: 'A', name: 'Клуб A' } });
 
-    // A server fault is no missing network, and a code never looked up has nothing saved.
+    // A code never looked up has nothing saved.
     rerender({ code: 'B' });
     await act(async () => lookup.pending[3].reject(new ApiError('NETWORK_ERROR', 'offline')));
     expect(result.current).toMatchObject({ code: 'B', data: null, error: { code: 'NETWORK_ERROR' } });
-    const again = renderHookWithProviders(() => useOrganization('A', lookup.fetch), { savedCatalog });
-    await act(async () => lookup.pending[4].reject(new ApiError('HTTP_ERROR', 'boom', { status: 503 })));
-    expect(again.result.current).toMatchObject({ code: 'A', data: null, error: { status: 503 } });
+
+    // A gateway saying the server is gone is met like a missing network; the server's own fault is not.
+    const gone = renderHookWithProviders(() => useOrganization('A', lookup.fetch), { savedCatalog });
+    await act(async () => lookup.pending[4].reject(new ApiError('HTTP_ERROR', 'gateway', { status: 503 })));
+    expect(gone.result.current).toMatchObject({ code: 'A', error: null, data: { code: 'A', name: 'Клуб A' } });
+    const faulty = renderHookWithProviders(() => useOrganization('A', lookup.fetch), { savedCatalog });
+    await act(async () => lookup.pending[5].reject(new ApiError('HTTP_ERROR', 'boom', { status: 500 })));
+    expect(faulty.result.current).toMatchObject({ code: 'A', data: null, error: { status: 500 } });
   });
 });

@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 
-import { apiClient, isOfflineError } from '../../api/http/client';
+import { apiClient, isSavedCopyFailure } from '../../api/http/client';
 import {
   getOrganization,
   isUnresolvedOrganization,
@@ -16,7 +16,8 @@ const fetchFromApi: OrganizationFetch = (code, signal) =>
 /**
  * The organization behind a section, looked up afresh for every code the screen
  * sees. Each name found is also kept in the saved catalogue, and stands in for the
- * look-up when the network is gone. `fetchOrganization` exists for tests; screens
+ * look-up when the network, or the server behind its gateway, is gone, as the
+ * section's own saved copy does. `fetchOrganization` exists for tests; screens
  * use the app's client.
  */
 export function useOrganization(
@@ -31,7 +32,7 @@ export function useOrganization(
         if (!isUnresolvedOrganization(record.name)) catalog.saveOrganizationName(key, record.name);
         return record;
       } catch (failure) {
-        if (signal.aborted || !isOfflineError(failure)) throw failure;
+        if (signal.aborted || !isSavedCopyFailure(failure)) throw failure;
         const name = await catalog.readOrganizationName(key);
         if (name === undefined) throw failure;
         return { id: '', code: key, name };
