@@ -7,9 +7,10 @@ import type { EnrollmentWatches } from './enrollmentWatch';
 
 /**
  * The worker's cache, whose first read waits until `release`: a hand-over that starts first
- * may then finish last.
+ * may then finish last. `mirrors` are what its reads find in turn (the last one from then on),
+ * as the worker rewrites the entry between them.
  */
-function slowFirstCache() {
+function slowFirstCache(mirrors: { id: string; told: boolean }[][] = []) {
   let release = () => undefined as void;
   const gate = new Promise<void>((resolve) => {
     release = resolve;
@@ -20,7 +21,8 @@ function slowFirstCache() {
     match: async () => {
       reads += 1;
       if (reads === 1) await gate;
-      return undefined;
+      const mirror = mirrors[Math.min(reads, mirrors.length) - 1];
+      return mirror ? { json: async () => mirror } : undefined;
     },
     put: async (_request: string, response: { text: () => Promise<string> }) => {
       written.push(JSON.parse(await response.text()));
@@ -63,5 +65,25 @@ describe('syncEnrollmentCheck', () => {
 
     const last = written.at(-1) as { id: string }[];
     expect(last.map((entry) => entry.id)).toEqual(['s1', 's2']);
+  });
+
+  it('keeps a told mark the worker wrote while the hand-over was under way', async () => {
+    const { release, written } = slowFirstCache([
+      [
+        { id: 's1', told: false },
+        { id: 's2', told: false },
+      ],
+      [
+        { id: 's1', told: true },
+        { id: 's2', told: false },
+      ],
+    ]);
+    release();
+    await syncEnrollmentCheck(watching('s1', 's2'));
+
+    expect(written.at(-1)).toEqual([
+      expect.objectContaining({ id: 's1', told: true }),
+      expect.objectContaining({ id: 's2', told: false }),
+    ]);
   });
 });

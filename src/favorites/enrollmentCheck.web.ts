@@ -32,6 +32,10 @@ async function readMirror(cache: Cache): Promise<MirroredWatch[]> {
   return Array.isArray(parsed) ? (parsed as MirroredWatch[]) : [];
 }
 
+function toldIds(mirror: readonly MirroredWatch[]): string[] {
+  return mirror.filter((entry) => entry.told).map((entry) => entry.id);
+}
+
 async function periodicSyncOf(): Promise<PeriodicSync | undefined> {
   const registration = await navigator.serviceWorker.getRegistration();
   return (registration as (ServiceWorkerRegistration & { periodicSync?: PeriodicSync }) | undefined)?.periodicSync;
@@ -69,7 +73,7 @@ async function handOver(watches: EnrollmentWatches): Promise<void> {
   if (typeof caches === 'undefined' || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
   try {
     const cache = await caches.open(ENROLLMENT_WATCH_CACHE);
-    const toldAway = (await readMirror(cache)).filter((entry) => entry.told).map((entry) => entry.id);
+    const toldAway = toldIds(await readMirror(cache));
     let current = watches;
     if (toldAway.some((id) => isWatching(watches, id))) {
       const updated = await updateEnrollmentWatches((stored) => markTold(stored, toldAway));
@@ -80,6 +84,8 @@ async function handOver(watches: EnrollmentWatches): Promise<void> {
     const favorites = await loadFavorites();
     if (!favorites.ok) return failedHandOver(favorites.error);
     const { sections } = favorites.value;
+    // The worker may have told an opening while this ran; without its mark it would tell it again.
+    const toldMeanwhile = new Set(toldIds(await readMirror(cache)));
     const entries: MirroredWatch[] = sections
       .filter((entry) => pending.has(entry.item.id))
       .map(({ item }) => ({
@@ -88,7 +94,7 @@ async function handOver(watches: EnrollmentWatches): Promise<void> {
         link: `/${sharedRecordPath('sections', item.id)}`,
         title: i18n.t('notifications.enrollmentOpenedTitle'),
         body: i18n.t('notifications.enrollmentOpenedBody', { name: item.name }),
-        told: false,
+        told: toldMeanwhile.has(item.id),
       }));
     await cache.put(
       ENROLLMENT_WATCH_ENTRY,
