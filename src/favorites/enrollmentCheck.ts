@@ -10,6 +10,7 @@ import { loadEnrollmentWatches, pendingWatchIds, type EnrollmentWatches } from '
 import { runFavoriteRefresh } from './favoriteRefresh';
 import type { FavoriteRefreshTask } from './favoritesModel';
 import { loadFavorites } from './favoritesStorage';
+import { newestInTurn } from './newestInTurn';
 import { tellEnrollmentOpened } from './tellEnrollmentOpened';
 
 const ENROLLMENT_CHECK_TASK = 'zorelet-enrollment-check';
@@ -74,8 +75,14 @@ TaskManager.defineTask(ENROLLMENT_CHECK_TASK, async () => {
   }
 });
 
-/** Keeps the background check registered exactly while some opening is still waited for. */
-export async function syncEnrollmentCheck(watches: EnrollmentWatches): Promise<void> {
+/**
+ * Keeps the background check registered exactly while some opening is still waited for. Calls
+ * run in turn: one still asking the system's status must not register after a newer call
+ * found nothing left to wait for.
+ */
+export const syncEnrollmentCheck: (watches: EnrollmentWatches) => Promise<void> = newestInTurn(syncRegistration);
+
+async function syncRegistration(watches: EnrollmentWatches): Promise<void> {
   const wanted = pendingWatchIds(watches).length > 0;
   try {
     const registered = await TaskManager.isTaskRegisteredAsync(ENROLLMENT_CHECK_TASK);

@@ -17,6 +17,7 @@ import {
   type MirroredWatch,
 } from './enrollmentWatchMirror';
 import { loadFavorites } from './favoritesStorage';
+import { newestInTurn } from './newestInTurn';
 
 /** The least a browser is asked to wait between two checks; it decides when they run. */
 const SYNC_INTERVAL_MS = 12 * 60 * 60 * 1000;
@@ -50,24 +51,14 @@ async function mayRunPeriodicSync(): Promise<boolean> {
   }
 }
 
-// Hand-overs run one after another, so that an older one never finishes after a newer one;
-// one still waiting when a newer is asked for has nothing left to say and is skipped.
-let handOvers: Promise<void> = Promise.resolve();
-let newestHandOver = 0;
-
 /**
  * The web's background check: the watched sections still waiting go to the service worker,
  * which checks them by periodic background sync where the browser offers it (an installed
  * app, in Chromium); elsewhere the next visit's favourites refresh tells the opening. What
  * the worker told while the app was away is first marked told here, so it is told once.
- * The worker ends with the list of the newest call.
+ * Hand-overs run in turn, so an older one never finishes after a newer one.
  */
-export function syncEnrollmentCheck(watches: EnrollmentWatches): Promise<void> {
-  newestHandOver += 1;
-  const number = newestHandOver;
-  handOvers = handOvers.then(() => (number === newestHandOver ? handOver(watches) : undefined));
-  return handOvers;
-}
+export const syncEnrollmentCheck: (watches: EnrollmentWatches) => Promise<void> = newestInTurn(handOver);
 
 async function handOver(watches: EnrollmentWatches): Promise<void> {
   if (typeof caches === 'undefined' || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
