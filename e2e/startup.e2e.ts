@@ -1,7 +1,27 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
 import { sectionRequests } from './support/catalog';
 import { openApp, startJourney, type Journey } from './support/browser';
 
 const KYIV = { idCode: 'UA80000000000093317', label: 'Київ', type: 'місто', hromadaShortName: 'Київ' };
+
+/**
+ * Stands the page's clock, which the splash counts its three seconds on, still from the start of
+ * each page load until `releasePageClock`; the clock then goes on from where it stood.
+ */
+const holdPageClock = (context: BrowserContext) =>
+  context.addInitScript(`(() => {
+    const real = performance.now.bind(performance);
+    let heldAt = 0;
+    let lost = 0;
+    performance.now = () => (heldAt === null ? real() - lost : heldAt);
+    window.__releaseClock = () => {
+      lost = real() - heldAt;
+      heldAt = null;
+    };
+  })()`);
+
+const releasePageClock = (page: Page) => page.evaluate('window.__releaseClock()');
 
 describe('start-up', () => {
   let journey: Journey;
@@ -23,6 +43,8 @@ describe('start-up', () => {
         if (label && seen[seen.length - 1] !== label) seen.push(label);
       }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
     })()`);
+    // Held until its texts are found: on a busy machine its three seconds could be over by then.
+    await holdPageClock(context);
     await page.goto(`${server.origin}/`);
 
     const splash = page.getByRole('progressbar', { name: /^Завантаження: / });
@@ -30,6 +52,7 @@ describe('start-up', () => {
     await splash.getByText('Зорелет', { exact: true }).waitFor();
     await splash.getByText('ДЕРЖКУРАТОР УКРАЇНИ').waitFor();
     await journey.screenshot('splash');
+    await releasePageClock(page);
 
     await splash.waitFor({ state: 'detached', timeout: 10000 });
     const stages = [
@@ -60,19 +83,9 @@ describe('start-up', () => {
       },
       JSON.stringify({ appliedLocalities: { sections: KYIV, facilities: null }, recentLocalities: [KYIV] }),
     );
-    // The splash runs on the page's clock, held still until the presses below are done: on a busy
-    // machine its three seconds could end between the cards' arrival and the last press, and the
-    // presses would then reach the list by right.
-    await context.addInitScript(`(() => {
-      const real = performance.now.bind(performance);
-      let heldAt = 0;
-      let lost = 0;
-      performance.now = () => (heldAt === null ? real() - lost : heldAt);
-      window.__releaseClock = () => {
-        lost = real() - heldAt;
-        heldAt = null;
-      };
-    })()`);
+    // Held until the presses below are done: on a busy machine the splash's three seconds could end
+    // between the cards' arrival and the last press, and the presses would then reach the list by right.
+    await holdPageClock(context);
     await page.goto(`${server.origin}/`);
 
     const splash = page.getByRole('progressbar', { name: /^Завантаження: / });
@@ -91,7 +104,7 @@ describe('start-up', () => {
     for (let press = 0; press < 4; press += 1) await page.keyboard.press('Tab');
     expect(await beneath.evaluate((node) => node.contains(document.activeElement))).toBe(false);
     expect(await splash.isVisible()).toBe(true);
-    await page.evaluate('window.__releaseClock()');
+    await releasePageClock(page);
 
     await splash.waitFor({ state: 'detached', timeout: 10000 });
     expect(await beneath.evaluate((node) => [node.getAttribute('aria-hidden'), (node as HTMLElement).inert])).toEqual([
