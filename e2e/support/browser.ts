@@ -70,6 +70,7 @@ export async function startJourney({
   let page: Page;
   try {
     context = await browser.newContext({ viewport, locale: 'uk-UA', hasTouch: true, colorScheme });
+    await context.addInitScript(SPLASH_WATCH);
     page = await context.newPage();
   } catch (error) {
     // The caller gets no journey to close them with.
@@ -111,11 +112,34 @@ export async function openApp(journey: Journey, route = '/'): Promise<void> {
   await waitOutSplash(journey.page);
 }
 
+const SPLASH = '[data-testid="startup-splash"]';
+
+/**
+ * Notes in each document of a journey's pages that its splash has shown. A navigation resolves at
+ * the page's load event, which on a busy machine can come after the splash's three seconds are over
+ * (the images and fonts still arriving), so looking for the splash only then could wait for good.
+ */
+const SPLASH_WATCH = `(() => {
+  window.__splashSeen = false;
+  const note = () => {
+    if (!window.__splashSeen && document.querySelector('${SPLASH}')) window.__splashSeen = true;
+  };
+  new MutationObserver(note).observe(document, { subtree: true, childList: true });
+})()`;
+
 /**
  * Waits until the splash of a page load has come and gone. Seen first, then gone: the screens are
  * drawn beneath the splash while it runs, so what they show does not tell that it has ended.
  */
 export async function waitOutSplash(page: Page): Promise<void> {
+  const watched = await page.evaluate('typeof window.__splashSeen === "boolean"');
+  if (watched) {
+    await page.waitForFunction(`window.__splashSeen && !document.querySelector('${SPLASH}')`, undefined, {
+      timeout: 30000,
+    });
+    return;
+  }
+  // A page of a context of its own, without the watch: the splash must still be there to be seen.
   const splash = page.getByTestId('startup-splash');
   await splash.waitFor({ state: 'attached', timeout: 15000 });
   await splash.waitFor({ state: 'detached', timeout: 15000 });
