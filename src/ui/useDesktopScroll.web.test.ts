@@ -1,6 +1,7 @@
-import { renderHook } from '@testing-library/react-native';
+import { createElement } from 'react';
 import type { ScrollView } from 'react-native';
 
+import { drawOnPage, removeFromPage } from '../test/webPage';
 import { useDesktopScroll } from './useDesktopScroll.web';
 
 /** jsdom has no PointerEvent: a mouse event of the pointer's type, from the mouse. */
@@ -19,7 +20,13 @@ function chipRow() {
   // jsdom lays nothing out: the row's offset is a plain number here.
   Object.defineProperty(node, 'scrollLeft', { value: 200, writable: true });
   const row = { current: { getScrollableNode: () => node } as unknown as ScrollView };
-  const { unmount } = renderHook(() => useDesktopScroll(row, true));
+  // Drawn through react-dom as the browser runs it (the test renderer is deprecated there).
+  function ChipRow() {
+    useDesktopScroll(row, true);
+    return null;
+  }
+  drawOnPage(createElement(ChipRow));
+  const unmount = removeFromPage;
   const pressed = jest.fn();
   elsewhere.addEventListener('click', pressed);
   const drag = (to: number) => {
